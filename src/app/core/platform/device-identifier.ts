@@ -1,0 +1,3 @@
+export abstract class DeviceIdentifier {
+  abstract get(): Promise<string>;
+}

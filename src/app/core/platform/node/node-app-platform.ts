@@ -1,0 +1,22 @@
+import { Subject } from 'rxjs';
+import { AppPlatform, PlatformName } from '../app-platform';
+
+/** A platform for tests: ready at once, with pause and resume fired by the test. */
+export class NodeAppPlatform extends AppPlatform {
+  readonly pause = new Subject<void>();
+  readonly resume = new Subject<void>();
+
+  constructor(private readonly nativeLayer = true, private readonly platformName: PlatformName | null = null) {
+    super();
+  }
+
+  async ready(): Promise<void> {}
+
+  is(name: PlatformName): boolean {
+    return this.platformName === name;
+  }
+
+  hasNativeLayer(): boolean {
+    return this.nativeLayer;
+  }
+}

@@ -1,0 +1,87 @@
+import Database from 'better-sqlite3';
+import {
+  isUpsertPair,
+  SqlBatchEntry,
+  SqlBatchOutcome,
+  SqliteEngine,
+  SqliteOpenInfo,
+  SqlResultSet,
+  SqlStatement,
+  SqlValue,
+} from '../sqlite-engine';
+
+/** better-sqlite3 on a file (or ":memory:") with the same pragmas as the device. */
+export class NodeSqliteEngine extends SqliteEngine {
+  private db: Database.Database | null = null;
+
+  /** `location` maps a database name to its file; ":memory:" keeps it in memory. */
+  constructor(private readonly location: (name: string) => string = () => ':memory:') {
+    super();
+  }
+
+  async open(name: string): Promise<SqliteOpenInfo> {
+    const file = this.location(name);
+    const db = new Database(file);
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    this.db = db;
+    const version = db.prepare('SELECT sqlite_version() AS v').get() as { v: string };
+    return { vfs: file === ':memory:' ? 'memory' : 'file', persistent: file !== ':memory:', sqliteVersion: version.v };
+  }
+
+  async execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
+    return this.run(this.need(), { sql, params });
+  }
+
+  async executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
+    const db = this.need();
+    const outcomes: SqlBatchOutcome[] = [];
+    db.exec('BEGIN');
+    try {
+      for (const entry of entries) outcomes.push(this.runUnderSavepoint(db, entry));
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw error;
+    }
+    return outcomes;
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = null;
+  }
+
+  private runUnderSavepoint(db: Database.Database, entry: SqlBatchEntry): SqlBatchOutcome {
+    db.exec('SAVEPOINT batch_entry');
+    let current: SqlStatement = isUpsertPair(entry) ? entry.update : entry;
+    try {
+      let result = this.run(db, current);
+      if (isUpsertPair(entry) && result.rowsAffected === 0) {
+        current = entry.insert;
+        result = this.run(db, current);
+      }
+      db.exec('RELEASE batch_entry');
+      return { ok: true, result };
+    } catch (error) {
+      db.exec('ROLLBACK TO batch_entry');
+      db.exec('RELEASE batch_entry');
+      return { ok: false, error: String((error as Error).message ?? error), failedSql: current.sql, failedParams: current.params };
+    }
+  }
+
+  private run(db: Database.Database, { sql, params }: SqlStatement): SqlResultSet {
+    const statement = db.prepare(sql);
+    if (statement.reader) {
+      return { rows: statement.all(...params) as SqlResultSet['rows'], rowsAffected: 0, insertId: null };
+    }
+    const info = statement.run(...params);
+    return { rows: [], rowsAffected: info.changes, insertId: info.changes > 0 ? Number(info.lastInsertRowid) : null };
+  }
+
+  private need(): Database.Database {
+    if (!this.db) throw new Error('database not open');
+    return this.db;
+  }
+}

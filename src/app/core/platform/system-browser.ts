@@ -1,0 +1,3 @@
+export abstract class SystemBrowser {
+  abstract open(url: string): void;
+}

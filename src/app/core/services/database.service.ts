@@ -1,0 +1,150 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { AppPlatform } from '../platform/app-platform';
+import { DataDirectory } from '../platform/data-directory';
+import {
+  isUpsertPair,
+  SqlBatchEntry,
+  SqlResultSet,
+  SqlRow,
+  SqliteEngine,
+  SqlValue,
+} from '../platform/sqlite-engine';
+import { maskStatementParams } from './log-serializer';
+import { LoggingService } from './logging.service';
+import { createTables, migrateDatabase } from './schema/database-migrations';
+import { RESET_TABLES } from './schema/reset-tables';
+
+/** Owns the one connection to the local database and runs every statement of the app. */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  readonly databaseName = 'quorsel.db';
+  isVerbose = false;
+  readonly currentState = new BehaviorSubject<boolean>(false);
+  private databaseObj: SqliteEngine | null = null;
+
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly sqlite: SqliteEngine,
+    private readonly loggingService: LoggingService,
+    private readonly dataDirectory: DataDirectory,
+  ) {}
+
+  /** Opens and migrates the database; rejects with the engine's error when it cannot be opened. */
+  async init(): Promise<void> {
+    this.loggingService.log('db: init');
+    await this.open();
+    await this.migrateDatabase();
+    this.loggingService.log('db: init done');
+    this.currentState.next(true);
+  }
+
+  /** Opens the connection without migrating; `init` is the app's way in. */
+  async open(): Promise<void> {
+    await this.sqlite.open(this.databaseName);
+    this.databaseObj = this.sqlite;
+  }
+
+  async query(sql: string, params: SqlValue[] = []): Promise<SqlResultSet | false> {
+    try {
+      if (!this.databaseObj) throw new Error('database not open');
+      const result = await this.databaseObj.execute(sql, params);
+      if (this.isVerbose) this.logStatement(sql, params);
+      return result;
+    } catch (error) {
+      this.logFailure(sql, params, error);
+      return false;
+    }
+  }
+
+  async selectAll(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this.query(sql, params);
+    return result ? result.rows : [];
+  }
+
+  async selectOne(sql: string, params: SqlValue[] = []): Promise<SqlRow | null> {
+    const result = await this.query(sql, params);
+    return result && result.rows.length > 0 ? result.rows[0] : null;
+  }
+
+  async updateOrInsert(insertSql: string, updateSql: string, params: SqlValue[]): Promise<boolean> {
+    const updated = await this.query(updateSql, params);
+    if (!updated) return false;
+    if (updated.rowsAffected > 0) return true;
+    const inserted = await this.query(insertSql, params);
+    return !!inserted && inserted.rowsAffected > 0;
+  }
+
+  /**
+   * Runs many writes in one round trip and one transaction, each entry under its own savepoint:
+   * a failing entry undoes only itself and is logged as `query` logs it. One answer per entry.
+   */
+  async batch(entries: SqlBatchEntry[]): Promise<(SqlResultSet | false)[]> {
+    if (entries.length === 0) return [];
+    try {
+      if (!this.databaseObj) throw new Error('database not open');
+      const outcomes = await this.databaseObj.executeBatch(entries);
+      return outcomes.map((outcome, index) => {
+        if (outcome.ok) {
+          if (this.isVerbose) this.logBatchEntry(entries[index]);
+          return outcome.result;
+        }
+        this.logFailure(outcome.failedSql, outcome.failedParams, outcome.error);
+        return false;
+      });
+    } catch (error) {
+      for (const entry of entries) {
+        const statement = isUpsertPair(entry) ? entry.update : entry;
+        this.logFailure(statement.sql, statement.params, error);
+      }
+      return entries.map(() => false);
+    }
+  }
+
+  createTables(): Promise<void> {
+    return createTables(this, this.loggingService);
+  }
+
+  migrateDatabase(): Promise<void> {
+    return migrateDatabase(this, this.loggingService);
+  }
+
+  /** Empties every data table, forgets the last synchronisation and removes every data file. */
+  async resetDatabase(): Promise<void> {
+    for (const table of RESET_TABLES) await this.query(`DELETE FROM ${table}`);
+    await this.query('UPDATE credentials SET last_synchro = NULL');
+    if (this.platform.hasNativeLayer()) await this.removeDataFiles();
+  }
+
+  /** Empties everything but the schema version: the device is no longer provisioned. */
+  async resetFullDatabase(): Promise<void> {
+    await this.resetDatabase();
+    await this.query('DELETE FROM settings WHERE setting_key <> ?', ['database_version']);
+    await this.query('DELETE FROM credentials');
+  }
+
+  private async removeDataFiles(): Promise<void> {
+    let entries;
+    try {
+      entries = await this.dataDirectory.list();
+    } catch {
+      return; // a reset always runs to its end; an unreadable directory has nothing to remove
+    }
+    for (const entry of entries.filter((item) => item.isFile)) {
+      await this.dataDirectory.remove(entry.name).catch(() => undefined);
+    }
+  }
+
+  private logBatchEntry(entry: SqlBatchEntry): void {
+    if (isUpsertPair(entry)) this.logStatement(entry.update.sql, entry.update.params);
+    else this.logStatement(entry.sql, entry.params);
+  }
+
+  private logStatement(sql: string, params: SqlValue[]): void {
+    this.loggingService.log(JSON.stringify({ sql, params: maskStatementParams(sql, params) }));
+  }
+
+  private logFailure(sql: string, params: SqlValue[], error: unknown): void {
+    this.loggingService.logError({ sql, params: maskStatementParams(sql, params), error }, 'DatabaseService.query');
+  }
+}

@@ -1,0 +1,43 @@
+import { NodeAppPlatform } from '../app/core/platform/node/node-app-platform';
+import { NodeSqliteEngine } from '../app/core/platform/node/node-sqlite-engine';
+import { TempDirDataDirectory } from '../app/core/platform/node/temp-dir-data-directory';
+import { DatabaseService } from '../app/core/services/database.service';
+import { LoggingService } from '../app/core/services/logging.service';
+
+export interface TestDatabase {
+  db: DatabaseService;
+  logging: LoggingService;
+  engine: NodeSqliteEngine;
+  dataDirectory: TempDirDataDirectory;
+  platform: NodeAppPlatform;
+  /** Closes the database and removes the data directory. */
+  dispose(): Promise<void>;
+}
+
+export interface TestDatabaseOptions {
+  /** false: the database is opened but neither migrated nor announced ready. */
+  migrate?: boolean;
+  nativeLayer?: boolean;
+}
+
+/** A `DatabaseService` on better-sqlite3 in memory, opened and migrated as at app start. */
+export async function createTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
+  const logging = new LoggingService();
+  const engine = new NodeSqliteEngine();
+  const dataDirectory = await TempDirDataDirectory.create();
+  const platform = new NodeAppPlatform(options.nativeLayer ?? true);
+  const db = new DatabaseService(platform, engine, logging, dataDirectory);
+  if (options.migrate === false) await db.open();
+  else await db.init();
+  return {
+    db,
+    logging,
+    engine,
+    dataDirectory,
+    platform,
+    dispose: async () => {
+      engine.close();
+      await dataDirectory.destroy();
+    },
+  };
+}
