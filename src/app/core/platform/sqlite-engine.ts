@@ -39,6 +39,11 @@ export function isUpsertPair(entry: SqlBatchEntry): entry is SqlUpsertPair {
   return 'update' in entry;
 }
 
+/** The engines report an inserted rowid only for INSERT statements. */
+export function isInsert(sql: string): boolean {
+  return /^\s*INSERT\b/i.test(sql);
+}
+
 /** The device's SQLite engine: one named database, one statement at a time. */
 export abstract class SqliteEngine {
   abstract open(name: string): Promise<SqliteOpenInfo>;

@@ -22,6 +22,7 @@ export class DatabaseService {
   isVerbose = false;
   readonly currentState = new BehaviorSubject<boolean>(false);
   private databaseObj: SqliteEngine | null = null;
+  private readonly columnsByTable = new Map<string, ReadonlySet<string>>();
 
   constructor(
     private readonly platform: AppPlatform,
@@ -99,6 +100,23 @@ export class DatabaseService {
       }
       return entries.map(() => false);
     }
+  }
+
+  /** Logs a failure that the caller answers as an empty result, under the caller's tag. */
+  logError(error: unknown, tag: string): void {
+    this.loggingService.logError(error, tag);
+  }
+
+  /** The columns of a table, `rowid` included; empty for a table that does not exist. */
+  async tableColumns(table: string): Promise<ReadonlySet<string>> {
+    const known = this.columnsByTable.get(table);
+    if (known) return known;
+    const rows = await this.selectAll('SELECT name FROM pragma_table_info(?)', [table]);
+    const columns = new Set(rows.map((row) => String(row['name'])));
+    if (columns.size === 0) return columns;
+    columns.add('rowid');
+    this.columnsByTable.set(table, columns);
+    return columns;
   }
 
   createTables(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   SqlResultSet,
   SqlStatement,
   SqlValue,
+  isInsert,
 } from '../sqlite-engine';
 
 /** better-sqlite3 on a file (or ":memory:") with the same pragmas as the device. */
@@ -77,7 +78,8 @@ export class NodeSqliteEngine extends SqliteEngine {
       return { rows: statement.all(...params) as SqlResultSet['rows'], rowsAffected: 0, insertId: null };
     }
     const info = statement.run(...params);
-    return { rows: [], rowsAffected: info.changes, insertId: info.changes > 0 ? Number(info.lastInsertRowid) : null };
+    const inserted = info.changes > 0 && isInsert(sql);
+    return { rows: [], rowsAffected: info.changes, insertId: inserted ? Number(info.lastInsertRowid) : null };
   }
 
   private need(): Database.Database {

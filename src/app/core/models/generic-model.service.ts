@@ -1,0 +1,288 @@
+import { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite-engine';
+import { DatabaseService } from '../services/database.service';
+import { ColumnRef, SqlCondition } from './sql-condition';
+
+/** Values of `marked_deletion` of issues and issue photos; NULL means not marked. */
+export enum GenericMarkedDeletionEnum {
+  DEFERRED_DELETION = 1,
+  DELETION = 2,
+}
+
+export type WhereValue = SqlCondition | string | number | boolean | Date | null;
+/** Ordered entries of a column of the table and a value; one condition each, joined with AND. */
+export type WhereParams = Record<string, WhereValue>;
+export type OrderDirection = 'ASC' | 'DESC' | 'COLLATE NOCASE ASC';
+export type OrderParams = Record<string, OrderDirection>;
+/** Ordered map of column name to stored value. */
+export type ColumnMap = Record<string, SqlValue>;
+
+export interface PersistedModel {
+  rowid?: number | null;
+}
+
+export interface SqlClause {
+  sql: string;
+  params: SqlValue[];
+}
+
+export function getDateFromValue(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  return value instanceof Date ? new Date(value.getTime()) : new Date(value as number);
+}
+
+export function getNumberFromDate(value: Date | number | null | undefined): number | null {
+  if (value === null || value === undefined) return null;
+  return value instanceof Date ? value.getTime() : value;
+}
+
+export function getBooleanFromValue(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+export function getValueFromBoolean(value: boolean | null | undefined): number | null {
+  if (value === null) return null;
+  return value ? 1 : 0;
+}
+
+class UnknownColumnError extends Error {
+  constructor(table: string, names: string[]) {
+    super(`unknown column of ${table}: ${names.join(', ')}`);
+  }
+}
+
+/** Base of every model service: one table, models in and out, statements through `DatabaseService`. */
+export abstract class GenericModelService<M extends PersistedModel> {
+  constructor(
+    protected readonly modelName: string,
+    protected readonly dbService: DatabaseService,
+  ) {}
+
+  abstract fromObject(row: SqlRow): M | Promise<M>;
+  abstract buildUpdateParams(model: M): ColumnMap | Promise<ColumnMap>;
+
+  fieldsToSkipOnUpdate(): string[] {
+    return ['id_ss', 'unique_uuid', 'is_active', 'soft_delete'];
+  }
+
+  async get(rowid?: number | null): Promise<M | null> {
+    const models = await this.getAllBy(rowid ? { rowid } : undefined, undefined, 1);
+    return models[0] ?? null;
+  }
+
+  async getById(id: number | string | null): Promise<M | null> {
+    const models = await this.getAllBy({ id }, undefined, 1);
+    return models[0] ?? null;
+  }
+
+  /** `sqlOther` is a tail written by the program's own code, such as "WHERE status_synchro>?". */
+  getAll(sqlOther?: string, paramsOthers: SqlValue[] = []): Promise<M[]> {
+    const tail = sqlOther ? ` ${sqlOther}` : '';
+    return this.parseQuery(`SELECT *, rowid FROM ${this.modelName}${tail}`, paramsOthers);
+  }
+
+  async getAllBy(whereParams?: WhereParams, orderParams?: OrderParams, limit?: number): Promise<M[]> {
+    const statement = await this.buildSelect('*, rowid', whereParams, orderParams, limit, 'getAllBy');
+    return statement ? this.parseQuery(statement.sql, statement.params) : [];
+  }
+
+  async pluckBy(whereParams?: WhereParams, orderParams?: OrderParams, limit?: number): Promise<number[]> {
+    const statement = await this.buildSelect('rowid', whereParams, orderParams, limit, 'pluckBy');
+    if (!statement) return [];
+    const rows = await this.dbService.selectAll(statement.sql, statement.params);
+    return rows.map((row) => Number(row['rowid']));
+  }
+
+  async create(model: M): Promise<boolean> {
+    if (model.rowid !== undefined && model.rowid !== null) {
+      console.warn('cannot create element because it is already persisted : ', model.rowid);
+      return false;
+    }
+    return this.insert(model, await this.buildUpdateParams(model));
+  }
+
+  async update(model: M): Promise<boolean> {
+    if (model.rowid === undefined || model.rowid === null) {
+      console.warn('cannot update element because it is not persisted : ', model.rowid);
+      return false;
+    }
+    const columns = { ...(await this.buildUpdateParams(model)) };
+    for (const skipped of this.fieldsToSkipOnUpdate()) delete columns[skipped];
+    const result = await this.runUpdate(columns, model.rowid, 'rowid');
+    return affected(result);
+  }
+
+  async upsert(model: M, keyName = 'rowid'): Promise<boolean> {
+    const columns = await this.buildUpdateParams(model);
+    const updated = await this.runUpdate(columns, keyValue(model, keyName), keyName);
+    if (!updated) return false;
+    if (updated.rowsAffected > 0) return true;
+    return this.insert(model, columns);
+  }
+
+  /**
+   * The same per-record answers as `upsert`, written in one round trip; a failing record undoes
+   * only itself. Inserted models receive their rowid.
+   */
+  async upsertMany(models: M[], keyName = 'rowid'): Promise<boolean[]> {
+    const entries = [];
+    for (const model of models) {
+      const columns = await this.buildUpdateParams(model);
+      entries.push({
+        update: this.updateStatement(columns, keyValue(model, keyName), keyName),
+        insert: { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) },
+      });
+    }
+    const results = await this.dbService.batch(entries);
+    return results.map((result, index) => {
+      if (result && result.insertId !== null) models[index].rowid = result.insertId;
+      return affected(result);
+    });
+  }
+
+  save(model: M): Promise<boolean> {
+    return model.rowid === undefined || model.rowid === null ? this.create(model) : this.update(model);
+  }
+
+  async updateFields(id: number | null | undefined, fields: ColumnMap): Promise<boolean> {
+    return affected(await this.runUpdate(fields, id ?? 0, 'rowid'));
+  }
+
+  async softDelete(target: number | M): Promise<boolean> {
+    const sql = `UPDATE ${this.modelName} SET is_active=0, soft_delete=1 WHERE rowid=?`;
+    return affected(await this.dbService.query(sql, [rowidOf(target)]));
+  }
+
+  async clearSoftDelete(): Promise<boolean> {
+    return affected(await this.dbService.query(`DELETE FROM ${this.modelName} WHERE soft_delete=1`));
+  }
+
+  async delete(target: number | M): Promise<boolean> {
+    return affected(await this.dbService.query(`DELETE FROM ${this.modelName} WHERE rowid=?`, [rowidOf(target)]));
+  }
+
+  async deleteAll(): Promise<boolean> {
+    return affected(await this.dbService.query(`DELETE FROM ${this.modelName}`));
+  }
+
+  buildSQLWhere(whereParams?: WhereParams): SqlClause {
+    const conditions: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [name, value] of Object.entries(whereParams ?? {})) {
+      conditions.push(`(${conditionFor(name, value, params)})`);
+    }
+    return { sql: conditions.join(' AND '), params };
+  }
+
+  buildSQLOrderBy(orderParams?: OrderParams): string {
+    return Object.entries(orderParams ?? {})
+      .map(([name, direction]) => `${name} ${direction}`)
+      .join(', ');
+  }
+
+  buildInsertSQL(columns: ColumnMap): string {
+    const names = Object.keys(columns);
+    return `INSERT OR IGNORE INTO ${this.modelName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+  }
+
+  buildUpdateParamsValue(columns: ColumnMap): SqlValue[] {
+    return Object.values(columns);
+  }
+
+  buildUpdateSQL(columns: ColumnMap, _keyValue?: SqlValue, keyName = 'rowid'): string {
+    const assignments = Object.keys(columns).map((name) => `${name}=?`);
+    return `UPDATE ${this.modelName} SET ${assignments.join(', ')} WHERE ${keyName}=?`;
+  }
+
+  async parseQuery(sql: string, params: SqlValue[] = []): Promise<M[]> {
+    const models: M[] = [];
+    try {
+      const result = await this.dbService.query(sql, params);
+      if (!result) return models;
+      for (const row of result.rows) models.push(await this.fromObject(row));
+    } catch (error) {
+      console.error(error);
+    }
+    return models;
+  }
+
+  private async buildSelect(
+    what: string,
+    whereParams: WhereParams | undefined,
+    orderParams: OrderParams | undefined,
+    limit: number | undefined,
+    operation: string,
+  ): Promise<SqlClause | null> {
+    try {
+      await this.checkColumns(whereParams, orderParams);
+    } catch (error) {
+      this.dbService.logError(error, `${this.constructor.name}.${operation}`);
+      return null;
+    }
+    const where = this.buildSQLWhere(whereParams);
+    const order = this.buildSQLOrderBy(orderParams);
+    let sql = `SELECT ${what} FROM ${this.modelName}`;
+    if (where.sql) sql += ` WHERE ${where.sql}`;
+    if (order) sql += ` ORDER BY ${order}`;
+    if (limit) sql += ` LIMIT ${Math.trunc(limit)}`;
+    return { sql, params: where.params };
+  }
+
+  /** Column names of where and order objects must be the table's own: no text from data becomes SQL. */
+  private async checkColumns(whereParams?: WhereParams, orderParams?: OrderParams): Promise<void> {
+    const names = [...Object.keys(whereParams ?? {}), ...Object.keys(orderParams ?? {})];
+    for (const value of Object.values(whereParams ?? {})) {
+      if (value instanceof SqlCondition && value.operand instanceof ColumnRef) names.push(value.operand.name);
+    }
+    if (names.length === 0) return;
+    const known = await this.dbService.tableColumns(this.modelName);
+    const unknown = names.filter((name) => !known.has(name));
+    if (unknown.length > 0) throw new UnknownColumnError(this.modelName, unknown);
+  }
+
+  private async insert(model: M, columns: ColumnMap): Promise<boolean> {
+    const result = await this.dbService.query(this.buildInsertSQL(columns), this.buildUpdateParamsValue(columns));
+    if (!result || result.rowsAffected === 0) return false;
+    model.rowid = result.insertId;
+    return true;
+  }
+
+  private runUpdate(columns: ColumnMap, key: SqlValue | undefined, keyName: string): Promise<SqlResultSet | false> {
+    const statement = this.updateStatement(columns, key, keyName);
+    return this.dbService.query(statement.sql, statement.params);
+  }
+
+  private updateStatement(columns: ColumnMap, key: SqlValue | undefined, keyName: string): SqlClause {
+    return {
+      sql: this.buildUpdateSQL(columns, key, keyName),
+      params: [...this.buildUpdateParamsValue(columns), key ?? 0],
+    };
+  }
+}
+
+function conditionFor(name: string, value: WhereValue, params: SqlValue[]): string {
+  if (value === null) return `${name} IS NULL`;
+  if (value instanceof SqlCondition) return conditionText(name, value, params);
+  params.push(typeof value === 'boolean' ? (value ? 1 : 0) : value instanceof Date ? value.getTime() : value);
+  return `${name} = ?`;
+}
+
+function conditionText(name: string, condition: SqlCondition, params: SqlValue[]): string {
+  if (condition.kind === 'isNull') return `${name} IS NULL`;
+  if (condition.kind === 'isNotNull') return `${name} IS NOT NULL`;
+  if (condition.operand instanceof ColumnRef) return `${name} ${condition.operator} ${condition.operand.name}`;
+  params.push(condition.operand);
+  return `${name} ${condition.operator} ?`;
+}
+
+function affected(result: SqlResultSet | false): boolean {
+  return !!result && result.rowsAffected > 0;
+}
+
+function keyValue(model: PersistedModel, keyName: string): SqlValue | undefined {
+  return (model as unknown as Record<string, SqlValue | undefined>)[keyName];
+}
+
+function rowidOf(target: number | PersistedModel): SqlValue {
+  if (typeof target === 'number') return target;
+  return target.rowid ?? null;
+}

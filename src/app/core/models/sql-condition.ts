@@ -1,0 +1,35 @@
+export type ComparisonOperator = '=' | '!=' | '<>' | '<' | '<=' | '>' | '>=';
+
+/** Another column of the same row, as the operand of a comparison. */
+export class ColumnRef {
+  constructor(readonly name: string) {}
+}
+
+/**
+ * A condition of a where object. Only the program's own code builds these; a plain text in a
+ * where object is always bound and compared for equality.
+ */
+export class SqlCondition {
+  private constructor(
+    readonly kind: 'isNull' | 'isNotNull' | 'compare',
+    readonly operator: ComparisonOperator | null = null,
+    readonly operand: number | ColumnRef | null = null,
+  ) {}
+
+  static isNull(): SqlCondition {
+    return new SqlCondition('isNull');
+  }
+
+  static isNotNull(): SqlCondition {
+    return new SqlCondition('isNotNull');
+  }
+
+  static compare(operator: ComparisonOperator, operand: number | ColumnRef): SqlCondition {
+    return new SqlCondition('compare', operator, operand);
+  }
+}
+
+export const isNull = SqlCondition.isNull;
+export const isNotNull = SqlCondition.isNotNull;
+export const cmp = SqlCondition.compare;
+export const column = (name: string): ColumnRef => new ColumnRef(name);
