@@ -1,11 +1,78 @@
 import type { DatabaseService } from '../database.service';
 import type { LoggingService } from '../logging.service';
+import { BASE_DATABASE_VERSION } from './database-schema';
+import { createTablesOf, MIGRATION_STEPS, MigrationAction, MigrationStep } from './migration-steps';
 
-// Placeholder until the versioned schema lands: only the settings table.
-export async function createTables(db: DatabaseService, _logging: LoggingService): Promise<void> {
-  await db.query('CREATE TABLE IF NOT EXISTS settings (setting_key TEXT, setting_value INTEGER)');
+export const DATABASE_VERSION_KEY = 'database_version';
+
+/** The base creation: the tables of the base version, then its version row unless one exists. */
+export async function createTables(db: DatabaseService, logging: LoggingService): Promise<void> {
+  if (db.isVerbose) logging.log('db: createTables');
+  await runActions(db, logging, createTablesOf(BASE_DATABASE_VERSION));
+  await db.query(
+    'INSERT INTO settings (setting_key, setting_value) SELECT ?, ? ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM settings WHERE setting_key = ?)',
+    [DATABASE_VERSION_KEY, BASE_DATABASE_VERSION, DATABASE_VERSION_KEY],
+  );
+  if (db.isVerbose) logging.log('db: createTables done');
 }
 
+/**
+ * Brings the database to the current version, one step per version above the stored one.
+ * Only the version read here guards the steps: a failing statement is logged by `query`, its step
+ * goes on and still writes its version, and nothing is rolled back.
+ */
 export async function migrateDatabase(db: DatabaseService, logging: LoggingService): Promise<void> {
+  await db.query('CREATE TABLE IF NOT EXISTS settings (setting_key TEXT, setting_value INTEGER)');
+  const version = await startingVersion(db, logging);
+  for (const step of MIGRATION_STEPS) {
+    if (version < step.version) await runStep(db, logging, step);
+  }
+}
+
+async function startingVersion(db: DatabaseService, logging: LoggingService): Promise<number> {
+  const rows = await db.selectAll('SELECT setting_key, setting_value FROM settings');
+  const settings = new Map(rows.map((row) => [row['setting_key'], row['setting_value']]));
+  const stored = settings.get(DATABASE_VERSION_KEY);
+  if (stored !== undefined) return Number(stored);
   await createTables(db, logging);
+  return BASE_DATABASE_VERSION;
+}
+
+async function runStep(
+  db: DatabaseService,
+  logging: LoggingService,
+  step: MigrationStep,
+): Promise<void> {
+  if (db.isVerbose) logging.log(`db: migrateDatabase # ${step.version}`);
+  await runActions(db, logging, step.actions);
+  await db.query('UPDATE settings SET setting_value = ? WHERE setting_key = ?', [
+    step.version,
+    DATABASE_VERSION_KEY,
+  ]);
+}
+
+async function runActions(
+  db: DatabaseService,
+  logging: LoggingService,
+  actions: readonly MigrationAction[],
+): Promise<void> {
+  for (const action of actions) await runAction(db, logging, action);
+}
+
+async function runAction(
+  db: DatabaseService,
+  logging: LoggingService,
+  action: MigrationAction,
+): Promise<void> {
+  switch (action.kind) {
+    case 'statement':
+      await db.query(action.sql, action.params?.() ?? []);
+      return;
+    case 'log':
+      if (!action.verboseOnly || db.isVerbose) logging.log(action.text);
+      return;
+    case 'unlessReadable':
+      if (!(await db.query(action.probe))) await runActions(db, logging, action.actions);
+  }
 }
