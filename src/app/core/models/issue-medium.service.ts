@@ -1,0 +1,145 @@
+import { Injectable } from '@angular/core';
+import { AppPlatform } from '../platform/app-platform';
+import { DataDirectory, isPlainFileName } from '../platform/data-directory';
+import { SqlResultSet, SqlRow } from '../platform/sqlite-engine';
+import { DatabaseService } from '../services/database.service';
+import { ColumnMap, GenericMarkedDeletionEnum, GenericModelService } from './generic-model.service';
+import { IssueMediumModel } from './issue-medium.model';
+import { isNull } from './sql-condition';
+
+/**
+ * A photo row as the media run reads it: every column of `issue_media`, its `rowid`, and
+ * `employee_id`, the owner of the photo's issue (empty once the issue row is gone).
+ */
+export type IssueMediumUploadRow = SqlRow;
+
+const UPLOAD_ROW_COLUMNS = 'm.*, m.rowid AS rowid, i.employee_id AS employee_id';
+
+@Injectable({ providedIn: 'root' })
+export class IssueMediumService extends GenericModelService<IssueMediumModel> {
+  constructor(
+    dbService: DatabaseService,
+    private readonly dataDirectory: DataDirectory,
+    private readonly platform: AppPlatform,
+  ) {
+    super('issue_media', dbService);
+  }
+
+  fromObject(row: SqlRow): IssueMediumModel {
+    return IssueMediumModel.fromObject(row);
+  }
+
+  buildUpdateParams(model: IssueMediumModel): ColumnMap {
+    return {
+      medium_file_name: model.mediumFileName,
+      issue_id: model.issueId,
+      issue_id_ss: model.issueIdSs,
+      id_ss: model.idSs,
+      unique_uuid: model.uniqueUuid,
+      is_active: model.isActive ? 1 : 0,
+    };
+  }
+
+  /** Deletes the photo row, then its file. */
+  override async delete(target: number | IssueMediumModel): Promise<boolean> {
+    const rowid = typeof target === 'number' ? target : (target.rowid ?? null);
+    const [medium] = await this.getAllBy({ rowid }, undefined, 1);
+    if (!(await super.delete(target))) return false;
+    if (medium) await this.removeFile(medium.mediumFileName);
+    return true;
+  }
+
+  /** Purges the soft-deleted photos with their files. */
+  override async clearSoftDelete(): Promise<boolean> {
+    for (const rowid of await this.pluckBy({ soft_delete: 1 })) await this.delete(rowid);
+    return true;
+  }
+
+  /** Photos whose issue is on the server and which are not there yet; three per media run. */
+  getAllForCreate(): Promise<IssueMediumUploadRow[]> {
+    return this.dbService.selectAll(
+      `SELECT ${UPLOAD_ROW_COLUMNS}
+      FROM ${this.modelName} m INNER JOIN issues i ON i.rowid = m.issue_id
+      WHERE m.issue_id_ss IS NOT NULL AND m.id_ss IS NULL AND m.soft_delete IS NULL
+        AND (m.marked_deletion IS NULL OR m.marked_deletion = ?)
+      LIMIT 3`,
+      [GenericMarkedDeletionEnum.DEFERRED_DELETION],
+    );
+  }
+
+  /** Every photo carrying a deletion mark, including those whose issue row is already gone. */
+  getAllForDelete(): Promise<IssueMediumUploadRow[]> {
+    return this.dbService.selectAll(
+      `SELECT ${UPLOAD_ROW_COLUMNS}
+      FROM ${this.modelName} m LEFT JOIN issues i ON i.rowid = m.issue_id
+      WHERE m.marked_deletion IS NOT NULL`,
+    );
+  }
+
+  /** Hands the issue's server id to those of its photos that do not have it yet. */
+  async udpateIssueIdSs(issueIdSs: number, issueRowid: number): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET issue_id_ss = ? WHERE issue_id = ? AND issue_id_ss IS NULL`,
+      [issueIdSs, issueRowid],
+    );
+    return result !== false;
+  }
+
+  markForDeletion(rowid: number): Promise<boolean> {
+    return this.mark(rowid, GenericMarkedDeletionEnum.DELETION);
+  }
+
+  markForDefferedDeletion(rowid: number): Promise<boolean> {
+    return this.mark(rowid, GenericMarkedDeletionEnum.DEFERRED_DELETION);
+  }
+
+  async markForDefferedDeletionByIssue(issueRowid: number): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET marked_deletion = ? WHERE issue_id = ? AND marked_deletion IS NULL`,
+      [GenericMarkedDeletionEnum.DEFERRED_DELETION, issueRowid],
+    );
+    return result !== false;
+  }
+
+  /** A photo keeps the first mark it receives. */
+  private async mark(rowid: number, mark: GenericMarkedDeletionEnum): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET marked_deletion = ? WHERE rowid = ? AND marked_deletion IS NULL`,
+      [mark, rowid],
+    );
+    return affected(result);
+  }
+
+  private async removeFile(fileName: string | null): Promise<void> {
+    if (!fileName || !this.platform.hasNativeLayer()) return;
+    if (!isPlainFileName(fileName)) {
+      this.dbService.logError(
+        new Error(`not a plain file name: ${JSON.stringify(fileName)}`),
+        'IssueMediumService.delete',
+      );
+      return;
+    }
+    try {
+      if (await this.dataDirectory.exists(fileName)) await this.dataDirectory.remove(fileName);
+    } catch {
+      // The row is gone already; a file that cannot be removed only takes up room.
+    }
+  }
+}
+
+/**
+ * The employee to name in the server deletion of a marked photo: the owner of its issue, else the
+ * logged-in manager; null when there is neither, and the photo is then removed on the device only.
+ */
+export function photoDeletionEmployeeId(
+  row: IssueMediumUploadRow,
+  currentEmployeeId: number,
+): number | null {
+  const owner = row['employee_id'];
+  if (typeof owner === 'number' && owner > 0) return owner;
+  return currentEmployeeId > 0 ? currentEmployeeId : null;
+}
+
+function affected(result: SqlResultSet | false): boolean {
+  return !!result && result.rowsAffected > 0;
+}
