@@ -196,6 +196,7 @@ describe('GenericModelService', () => {
         item === broken ? { ...original(item), missing_column: 1 } : original(item),
       );
       const models = [thing({ id: 1, name: 'new' }), broken, thing({ id: 2, name: 'two' })];
+      t.logging.internalLogs = [];
       expect(await service.upsertMany(models, 'id')).toEqual([true, false, true]);
       expect(models.map((item) => item.rowid)).toEqual([undefined, undefined, 2]);
       expect(names(await service.getAllBy())).toEqual(['new', 'two']);

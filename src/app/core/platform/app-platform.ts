@@ -9,6 +9,12 @@ export abstract class AppPlatform {
   abstract is(name: PlatformName): boolean;
   /** True when a persistent data directory and a durable database are present. */
   abstract hasNativeLayer(): boolean;
+  /** Asks that the app's storage is never evicted; answers whether the platform agreed. */
+  abstract persistStorage(): Promise<boolean>;
+  /** The web view's user-agent text. */
+  abstract readonly userAgent: string;
+  /** Collapses the back button of the window's title bar, where the shell has one. */
+  abstract collapseTitleBarBackButton(): void;
   abstract readonly pause: Observable<void>;
   abstract readonly resume: Observable<void>;
 }

@@ -5,6 +5,8 @@ import { AppPlatform, PlatformName } from '../app-platform';
 export class NodeAppPlatform extends AppPlatform {
   readonly pause = new Subject<void>();
   readonly resume = new Subject<void>();
+  userAgent = 'node';
+  titleBarBackButtonCollapsed = false;
 
   constructor(private readonly nativeLayer = true, private readonly platformName: PlatformName | null = null) {
     super();
@@ -14,6 +16,14 @@ export class NodeAppPlatform extends AppPlatform {
 
   is(name: PlatformName): boolean {
     return this.platformName === name;
+  }
+
+  async persistStorage(): Promise<boolean> {
+    return true;
+  }
+
+  collapseTitleBarBackButton(): void {
+    this.titleBarBackButtonCollapsed = true;
   }
 
   hasNativeLayer(): boolean {

@@ -1,0 +1,115 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/lazy';
+import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { of, Subject } from 'rxjs';
+import { AppComponent } from './app.component';
+import { QuorselHelper } from './core/helpers/quorsel.helper';
+import { AppPlatform } from './core/platform/app-platform';
+import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
+import { NodeAppPlatform } from './core/platform/node/node-app-platform';
+import { SplashScreen } from './core/platform/splash-screen';
+import { RessourcesService } from './core/services/ressources.service';
+import { SynchronisationService } from './core/services/synchronisation.service';
+
+const DICTIONARIES: Record<string, Record<string, unknown>> = {
+  fr: { only: { french: 'seulement en français' }, both: 'les deux' },
+  en: { both: 'both' },
+};
+
+class MemoryLoader implements TranslateLoader {
+  getTranslation(lang: string) {
+    return of(DICTIONARIES[lang] ?? {});
+  }
+}
+
+describe('AppComponent', () => {
+  let links: Subject<DeepLinkEvent>;
+  let context: { currentCredentials: unknown; currentEmployee: unknown };
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let init: ReturnType<typeof vi.fn>;
+  let hide: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    links = new Subject();
+    context = { currentCredentials: null, currentEmployee: null };
+    navigateForward = vi.fn().mockResolvedValue(true);
+    init = vi.fn().mockResolvedValue(undefined);
+    hide = vi.fn();
+    TestBed.configureTestingModule({
+      declarations: [AppComponent],
+      schemas: [NO_ERRORS_SCHEMA],
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: MemoryLoader } }),
+        { provide: AppPlatform, useValue: new NodeAppPlatform(true) },
+        { provide: SplashScreen, useValue: { hide } },
+        { provide: SynchronisationService, useValue: { init } },
+        { provide: NavController, useValue: { navigateForward } },
+        { provide: DeepLinks, useValue: { route: () => links } },
+        { provide: RessourcesService, useValue: context },
+        { provide: QuorselHelper, useValue: { hideWindowsTitleBackArrow: vi.fn() } },
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function start(): Promise<AppComponent> {
+    const component = TestBed.createComponent(AppComponent).componentInstance;
+    await vi.advanceTimersByTimeAsync(0);
+    return component;
+  }
+
+  it('starts in French, hides the splash only after the engine is initialised', async () => {
+    let finishInit: () => void = () => undefined;
+    init.mockReturnValue(new Promise<void>((resolve) => (finishInit = resolve)));
+    await start();
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
+    expect(hide).not.toHaveBeenCalled();
+    finishInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hide).toHaveBeenCalledOnce();
+  });
+
+  it('shows a French text for a key the current language lacks', async () => {
+    await start();
+    const translate = TestBed.inject(TranslateService);
+    translate.use('en');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(translate.instant('both')).toBe('both');
+    expect(translate.instant('only.french')).toBe('seulement en français');
+  });
+
+  it.each([
+    ['an audit link with a manager logged in', '/audits/start', true, true, '/general/audit-main/'],
+    ['a floor-tour link with a manager logged in', '/floortours/app_start', true, true, '/general/floortour/'],
+    ['a link right after a cold start, nobody logged in', '/audits/start', true, false, null],
+    ['a link on a device never provisioned', '/floortours/app_start', false, false, null],
+  ])('%s', async (_label, path, credentials, employee, route) => {
+    await start();
+    context.currentCredentials = credentials ? {} : null;
+    context.currentEmployee = employee ? {} : null;
+    links.next({ matched: true, path });
+    expect(navigateForward).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigateForward.mock.calls).toEqual(route ? [[route]] : []);
+  });
+
+  it('ignores a link of any other path', async () => {
+    await start();
+    context.currentCredentials = {};
+    context.currentEmployee = {};
+    links.next({ matched: false, url: 'quorsel://app/elsewhere' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('leaves the splash up and shows an error when the database cannot be opened', async () => {
+    init.mockRejectedValue(new Error('cannot open'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const component = await start();
+    expect(component.startupFailed).toBe(true);
+    expect(hide).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,76 @@
+import { DOCUMENT } from '@angular/common';
+import { Component, HostListener, Inject, NgZone } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { DEFAULT_LANGUAGE, setDateLocale, SUPPORTED_LANGUAGES } from './core/helpers/date-locale';
+import { QuorselHelper } from './core/helpers/quorsel.helper';
+import { AppPlatform } from './core/platform/app-platform';
+import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
+import { SplashScreen } from './core/platform/splash-screen';
+import { RessourcesService } from './core/services/ressources.service';
+import { SynchronisationService } from './core/services/synchronisation.service';
+
+/** Incoming link paths and the section each one opens. */
+const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
+  '/audits/start': '/general/audit-main/',
+  '/floortours/app_start': '/general/floortour/',
+};
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  standalone: false,
+})
+export class AppComponent {
+  startupFailed = false;
+
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly splashScreen: SplashScreen,
+    private readonly translate: TranslateService,
+    private readonly synchronisationService: SynchronisationService,
+    private readonly navController: NavController,
+    private readonly deepLinks: DeepLinks,
+    private readonly ressourcesService: RessourcesService,
+    private readonly quorselHelper: QuorselHelper,
+    private readonly zone: NgZone,
+    @Inject(DOCUMENT) private readonly document: Document,
+  ) {
+    void this.platform.ready().then(() => this.armDeepLinks());
+    this.initializeApp().catch((error) => {
+      this.startupFailed = true;
+      throw error; // reaches the application-wide error handler
+    });
+    this.translate.addLangs([...SUPPORTED_LANGUAGES]);
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    this.translate.use(DEFAULT_LANGUAGE);
+    setDateLocale(DEFAULT_LANGUAGE);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.synchronisationService.init();
+    this.splashScreen.hide();
+    this.quorselHelper.hideWindowsTitleBackArrow();
+  }
+
+  /** The on-screen keyboard must not hide the field being typed into. */
+  @HostListener('window:keyboardDidShow')
+  scrollFocusedIntoView(): void {
+    const focused = this.document.activeElement;
+    if (!focused || focused === this.document.body) return;
+    const smooth = 'scrollBehavior' in this.document.documentElement.style;
+    focused.scrollIntoView(smooth ? { behavior: 'smooth', block: 'center' } : false);
+  }
+
+  private armDeepLinks(): void {
+    this.deepLinks.route(Object.keys(DEEP_LINK_ROUTES)).subscribe((event) => this.zone.run(() => this.onDeepLink(event)));
+  }
+
+  private onDeepLink(event: DeepLinkEvent): void {
+    if (!event.matched || !this.ressourcesService.currentCredentials || !this.ressourcesService.currentEmployee) return;
+    const route = DEEP_LINK_ROUTES[event.path];
+    setTimeout(() => void this.navController.navigateForward(route), 0);
+  }
+}

@@ -1,0 +1,25 @@
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/de';
+import 'dayjs/locale/en';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(localizedFormat);
+dayjs.extend(relativeTime);
+
+export const SUPPORTED_LANGUAGES = ['en', 'fr', 'es', 'de'] as const;
+export const DEFAULT_LANGUAGE = 'fr';
+
+/** Makes a language the date-formatting locale of the app. */
+export function setDateLocale(language: string): void {
+  dayjs.locale(language);
+}
+
+/** A date (object, epoch milliseconds or ISO text) formatted in the given language. */
+export function formatDate(value: Date | number | string, pattern: string, language: string): string {
+  return dayjs(value).locale(language).format(pattern);
+}

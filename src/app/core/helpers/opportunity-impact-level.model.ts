@@ -1,0 +1,7 @@
+export interface OpportunityImpactLevel {
+  labelFr: string;
+  labelEn: string;
+  labelEs: string;
+  labelDe: string;
+  value: number;
+}

@@ -1,0 +1,43 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { AppPlatform } from '../app-platform';
+import { DataDirectory } from '../data-directory';
+import { DeepLinks } from '../deep-links';
+import { DeviceIdentifier } from '../device-identifier';
+import { KeyValueStore } from '../key-value-store';
+import { NetworkInformation } from '../network-information';
+import { SecureKeyStore } from '../secure-key-store';
+import { SplashScreen } from '../splash-screen';
+import { SqliteEngine } from '../sqlite-engine';
+import { SystemBrowser } from '../system-browser';
+import { IndexedDbSecureKeyStore } from './indexed-db-secure-key-store';
+import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
+import { OpfsDataDirectory } from './opfs-data-directory';
+import { WebAppPlatform } from './web-app-platform';
+import { WebDeepLinks } from './web-deep-links';
+import { WebDeviceIdentifier } from './web-device-identifier';
+import { WebNativeLayer } from './web-native-layer';
+import { WebNetworkInformation } from './web-network-information';
+import { WebSplashScreen } from './web-splash-screen';
+import { WebSqliteEngine } from './web-sqlite-engine';
+import { WebSystemBrowser } from './web-system-browser';
+
+/** The platform services of the app in a browser. */
+export function provideWebPlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: SqliteEngine,
+      useFactory: (nativeLayer: WebNativeLayer) =>
+        new WebSqliteEngine(new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }), nativeLayer),
+      deps: [WebNativeLayer],
+    },
+    { provide: AppPlatform, useFactory: (nativeLayer: WebNativeLayer) => new WebAppPlatform(document, navigator, nativeLayer), deps: [WebNativeLayer] },
+    { provide: DataDirectory, useFactory: () => new OpfsDataDirectory(navigator.storage) },
+    { provide: SplashScreen, useFactory: () => new WebSplashScreen(document) },
+    { provide: DeepLinks, useFactory: () => new WebDeepLinks(location) },
+    { provide: NetworkInformation, useFactory: () => new WebNetworkInformation(window, navigator) },
+    { provide: SecureKeyStore, useFactory: () => new IndexedDbSecureKeyStore(indexedDB, crypto.subtle) },
+    { provide: KeyValueStore, useFactory: () => new LocalStorageKeyValueStore(localStorage) },
+    { provide: SystemBrowser, useFactory: () => new WebSystemBrowser(window) },
+    { provide: DeviceIdentifier, useFactory: (store: KeyValueStore) => new WebDeviceIdentifier(store, crypto), deps: [KeyValueStore] },
+  ]);
+}

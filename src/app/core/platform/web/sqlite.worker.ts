@@ -1,0 +1,49 @@
+/// <reference lib="webworker" />
+// The database lives in OPFS through the "opfs-sahpool" VFS, which needs a dedicated worker.
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { errorText, runBatch, runStatement } from './sqlite-wasm-runner';
+import type { SqliteWorkerOpenResult, SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
+
+let db: Database | null = null;
+
+async function open(name: string): Promise<SqliteWorkerOpenResult> {
+  const sqlite3 = await sqlite3InitModule();
+  const version = sqlite3.version.libVersion;
+  if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+    return { vfs: 'none', persistent: false, sqliteVersion: version, unavailable: true };
+  }
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorsel-sahpool', directory: '/quorsel-sahpool' });
+  db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // Exclusive locking lets WAL work without shared memory; NORMAL sync keeps each commit durable enough
+  // for a crash of the page while costing a fraction of a full sync.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.exec('PRAGMA journal_mode=WAL');
+  db.exec('PRAGMA synchronous=NORMAL');
+  return { vfs: 'opfs-sahpool', persistent: true, sqliteVersion: version };
+}
+
+function need(): Database {
+  if (!db) throw new Error('database not open');
+  return db;
+}
+
+async function handle(request: SqliteWorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open':
+      return open(request.name);
+    case 'execute':
+      return runStatement(need(), request);
+    case 'batch':
+      return runBatch(need(), request.entries);
+  }
+}
+
+addEventListener('message', async ({ data }: MessageEvent<SqliteWorkerRequest>) => {
+  let response: SqliteWorkerResponse;
+  try {
+    response = { id: data.id, ok: true, result: await handle(data) };
+  } catch (error) {
+    response = { id: data.id, ok: false, error: errorText(error) };
+  }
+  postMessage(response);
+});

@@ -1,0 +1,12 @@
+import { SystemBrowser } from '../system-browser';
+
+/** Opens a URL in a new browsing context that cannot reach back to the app. */
+export class WebSystemBrowser extends SystemBrowser {
+  constructor(private readonly window: Window) {
+    super();
+  }
+
+  open(url: string): void {
+    this.window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}

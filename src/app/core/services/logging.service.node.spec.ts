@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoggingService } from './logging.service';
+import { serializeLogEntry } from './log-serializer';
+
+describe('LoggingService', () => {
+  let logging: LoggingService;
+  beforeEach(() => {
+    logging = new LoggingService();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes a console line of the time and the message, and one entry', () => {
+    logging.log('db: init');
+    const [entry] = logging.internalLogs;
+    expect(console.log).toHaveBeenCalledWith(`${entry.date_log.toISOString()} - db: init`);
+    expect(entry).toMatchObject({ text: 'db: init', obj: null });
+  });
+
+  it('logError adds the tag, then the error with its message', () => {
+    const error = new Error('boom');
+    logging.logError(error, 'SynchronisationService.launchSynchro');
+    expect(logging.internalLogs.map(({ text, obj }) => ({ text, obj }))).toEqual([
+      { text: 'SynchronisationService.launchSynchro', obj: null },
+      { text: 'boom', obj: error },
+    ]);
+  });
+
+  it('keeps an error without a message as an entry without text', () => {
+    logging.handleError({ status: 0 });
+    const payload = serializeLogEntry(logging.internalLogs[0]);
+    expect('text' in payload).toBe(false);
+    expect(payload.obj).toEqual({ status: 0 });
+  });
+
+  describe('serializeLogEntry', () => {
+    it('sends ISO dates and only the allowed fields of an error, never headers or tokens', () => {
+      const failure = {
+        name: 'HttpErrorResponse',
+        message: 'Http failure',
+        status: 401,
+        url: 'http://server/v12/issues?access-token=abc',
+        headers: { 'access-token': 'abc', client: 'xyz' },
+        error: { errors: ['Invalid login'] },
+      };
+      const payload = serializeLogEntry({ date_log: new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)), text: 'x', obj: failure });
+      expect(payload).toEqual({
+        date_log: '2026-01-02T03:04:05.006Z',
+        text: 'x',
+        obj: { name: 'HttpErrorResponse', message: 'Http failure', status: 401, url: 'http://server/v12/issues', error: {} },
+      });
+    });
+
+    it('masks the values of a failed statement on credentials', () => {
+      const obj = { sql: 'UPDATE credentials SET password=?', params: ['secret'], error: { message: 'no such table' } };
+      expect(JSON.stringify(serializeLogEntry({ date_log: new Date(0), obj }))).not.toContain('secret');
+    });
+  });
+});
