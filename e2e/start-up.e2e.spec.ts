@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { CURRENT_DATABASE_VERSION } from '../src/app/core/services/schema/database-schema';
 
 const appUrl = inject('appUrl');
 const VERSION_SQL = "SELECT setting_value FROM settings WHERE setting_key = 'database_version'";
@@ -28,7 +29,7 @@ describe('start-up', () => {
     await session.page.reload();
     await expect.poll(() => session.page.locator('#splash').count(), { timeout: 15_000 }).toBe(0);
     session = await session.reopen();
-    expect(await queryAppDatabase(session.page, appUrl, VERSION_SQL)).toEqual([{ setting_value: expect.any(Number) }]);
+    expect(await queryAppDatabase(session.page, appUrl, VERSION_SQL)).toEqual([{ setting_value: CURRENT_DATABASE_VERSION }]);
     expect(session.errors).toEqual([]);
   });
 });

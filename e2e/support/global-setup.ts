@@ -9,7 +9,13 @@ export const HARNESS_PATH = '/__harness/';
 /** Builds the app once and serves it, with the database harness, on loopback for every browser test. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(__dirname, '../..');
-  execFileSync('node_modules/.bin/ng', ['build', '--configuration', 'development'], { cwd: root, stdio: 'inherit' });
+  try {
+    execFileSync('node_modules/.bin/ng', ['build', '--configuration', 'development'], { cwd: root, stdio: 'pipe' });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    console.error(`${stdout ?? ''}${stderr ?? ''}`);
+    throw error;
+  }
   const app = await serveStatic(resolve(root, 'dist/app/browser'), { [HARNESS_PATH]: await buildHarness() });
   project.provide('appUrl', app.url);
   return () => app.close();

@@ -1,9 +1,10 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { ErrorHandler, NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/lazy';
-import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader, TranslatePipe, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { of, Subject } from 'rxjs';
 import { AppComponent } from './app.component';
+import './app.module'; // compiles the component's template in the scope of its module
 import { QuorselHelper } from './core/helpers/quorsel.helper';
 import { AppPlatform } from './core/platform/app-platform';
 import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
@@ -12,7 +13,7 @@ import { SplashScreen } from './core/platform/splash-screen';
 import { RessourcesService } from './core/services/ressources.service';
 import { SynchronisationService } from './core/services/synchronisation.service';
 
-const DICTIONARIES: Record<string, Record<string, unknown>> = {
+const DICTIONARIES: Record<string, TranslationObject> = {
   fr: { only: { french: 'seulement en français' }, both: 'les deux' },
   en: { both: 'both' },
 };
@@ -29,6 +30,7 @@ describe('AppComponent', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let init: ReturnType<typeof vi.fn>;
   let hide: ReturnType<typeof vi.fn>;
+  let errorHandler: { handleError: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -37,8 +39,10 @@ describe('AppComponent', () => {
     navigateForward = vi.fn().mockResolvedValue(true);
     init = vi.fn().mockResolvedValue(undefined);
     hide = vi.fn();
+    errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
+      imports: [TranslatePipe],
       schemas: [NO_ERRORS_SCHEMA],
       providers: [
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: MemoryLoader } }),
@@ -49,15 +53,15 @@ describe('AppComponent', () => {
         { provide: DeepLinks, useValue: { route: () => links } },
         { provide: RessourcesService, useValue: context },
         { provide: QuorselHelper, useValue: { hideWindowsTitleBackArrow: vi.fn() } },
+        { provide: ErrorHandler, useValue: errorHandler },
       ],
     });
   });
   afterEach(() => vi.useRealTimers());
 
-  async function start(): Promise<AppComponent> {
-    const component = TestBed.createComponent(AppComponent).componentInstance;
+  async function start(): Promise<void> {
+    TestBed.createComponent(AppComponent);
     await vi.advanceTimersByTimeAsync(0);
-    return component;
   }
 
   it('starts in French, hides the splash only after the engine is initialised', async () => {
@@ -105,11 +109,13 @@ describe('AppComponent', () => {
   });
 
   it('leaves the splash up and shows an error when the database cannot be opened', async () => {
-    init.mockRejectedValue(new Error('cannot open'));
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const component = await start();
-    expect(component.startupFailed).toBe(true);
+    const failure = new Error('cannot open');
+    init.mockRejectedValue(failure);
+    const fixture = TestBed.createComponent(AppComponent);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
     expect(hide).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(fixture.nativeElement.querySelector('.startup-error')).not.toBeNull();
   });
 });

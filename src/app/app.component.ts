@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, HostListener, Inject, NgZone } from '@angular/core';
+import { Component, ErrorHandler, HostListener, Inject, NgZone } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { DEFAULT_LANGUAGE, setDateLocale, SUPPORTED_LANGUAGES } from './core/helpers/date-locale';
@@ -35,12 +35,13 @@ export class AppComponent {
     private readonly ressourcesService: RessourcesService,
     private readonly quorselHelper: QuorselHelper,
     private readonly zone: NgZone,
+    private readonly errorHandler: ErrorHandler,
     @Inject(DOCUMENT) private readonly document: Document,
   ) {
     void this.platform.ready().then(() => this.armDeepLinks());
     this.initializeApp().catch((error) => {
       this.startupFailed = true;
-      throw error; // reaches the application-wide error handler
+      this.errorHandler.handleError(error);
     });
     this.translate.addLangs([...SUPPORTED_LANGUAGES]);
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);

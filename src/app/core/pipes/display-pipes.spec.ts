@@ -15,7 +15,7 @@ describe('display pipes', () => {
       const texts = new MomentPipe(translate).transform(new Date(2024, 2, 5)).pipe(take(2), toArray());
       const collected = firstValueFrom(texts);
       translate.use('en');
-      expect(await collected).toEqual(['mars 5e 2024', 'March 5th 2024']);
+      expect(await collected).toEqual(['mars 5 2024', 'March 5th 2024']);
     });
 
     it('takes the pattern it is given', async () => {
