@@ -1,0 +1,78 @@
+import { Injectable } from '@angular/core';
+import { DatabaseService } from '../services/database.service';
+import { SecretProtectionService } from '../services/secret-protection.service';
+import { resolveTarget, rowidsReferring } from './cascade-helpers';
+import { EmployeeModel } from './employee.model';
+import { FloortourService } from './floortour.service';
+import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { IssueService } from './issue.service';
+import { ModelRecord } from './model-record';
+
+/** What the login screen accepts as a PIN; anything else finds nobody without a query. */
+const TYPED_PIN = /^\d{1,4}$/;
+
+@Injectable({ providedIn: 'root' })
+export class EmployeeService extends GenericModelService<EmployeeModel> {
+  constructor(
+    dbService: DatabaseService,
+    private readonly floortourService: FloortourService,
+    private readonly issueService: IssueService,
+    private readonly secrets: SecretProtectionService,
+  ) {
+    super('employees', dbService);
+  }
+
+  fromObject(row: ModelRecord): EmployeeModel {
+    return EmployeeModel.fromObject(row);
+  }
+
+  async buildUpdateParams(employee: EmployeeModel): Promise<ColumnMap> {
+    return {
+      first_name: employee.firstName ?? null,
+      last_name: employee.lastName ?? null,
+      name: employee.name ?? null,
+      pin_code: await this.storedPin(employee.pinCode),
+      default_locale: employee.defaultLocale ?? null,
+      is_active: getValueFromBoolean(employee.isActive),
+      id: employee.id ?? null,
+      floortour_access: getValueFromBoolean(employee.floortourAccess),
+      meeting_access: getValueFromBoolean(employee.meetingAccess),
+      improvement_access: getValueFromBoolean(employee.improvementAccess),
+      task_manager_access: getValueFromBoolean(employee.taskManagerAccess),
+      audit_access: getValueFromBoolean(employee.auditAccess),
+      learning_center_access: getValueFromBoolean(employee.learningCenterAccess),
+      has_app_access: getValueFromBoolean(employee.hasAppAccess),
+    };
+  }
+
+  /**
+   * The active employee with app access whose PIN is the typed one. Rows written before PINs were
+   * digested hold the PIN itself; only those are compared with the typed text.
+   */
+  async getByPincode(pinCode: string): Promise<EmployeeModel | null> {
+    if (!TYPED_PIN.test(pinCode)) return null;
+    const sql =
+      `SELECT * FROM ${this.modelName} WHERE (pin_code = ? OR (pin_code = ? AND length(pin_code) <> 64))` +
+      ' AND is_active = 1 AND (has_app_access IS NULL OR has_app_access = 1) LIMIT 1';
+    const [employee] = await this.parseQuery(sql, [await this.secrets.pinDigest(pinCode), pinCode]);
+    return employee ?? null;
+  }
+
+  /** Flags the employee, then his floor tours and his issues with their own cascades. */
+  override async softDelete(target: number | EmployeeModel): Promise<boolean> {
+    const employee = await resolveTarget(this, target);
+    if (!employee || !(await super.softDelete(employee))) return false;
+    for (const rowid of await rowidsReferring(this.floortourService, 'employee_id', employee.id)) {
+      await this.floortourService.softDelete(rowid);
+    }
+    for (const rowid of await rowidsReferring(this.issueService, 'employee_id', employee.id)) {
+      await this.issueService.softDelete(rowid);
+    }
+    return true;
+  }
+
+  private async storedPin(pinCode: string | null | undefined): Promise<string | null> {
+    if (pinCode === null || pinCode === undefined || pinCode === '') return null;
+    return this.secrets.isPinDigest(pinCode) ? pinCode : this.secrets.pinDigest(pinCode);
+  }
+}

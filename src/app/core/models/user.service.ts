@@ -1,0 +1,58 @@
+import { Injectable } from '@angular/core';
+import { DatabaseService } from '../services/database.service';
+import { resolveTarget, rowidsReferring } from './cascade-helpers';
+import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { IssueService } from './issue.service';
+import { ModelRecord } from './model-record';
+import { UserTypeActionListEnum } from './user-type-action-list.enum';
+import { UserModel } from './user.model';
+
+@Injectable({ providedIn: 'root' })
+export class UserService extends GenericModelService<UserModel> {
+  constructor(
+    dbService: DatabaseService,
+    private readonly issueService: IssueService,
+  ) {
+    super('users', dbService);
+  }
+
+  fromObject(row: ModelRecord): UserModel {
+    return UserModel.fromObject(row);
+  }
+
+  buildUpdateParams(user: UserModel): ColumnMap {
+    return {
+      first_name: user.firstName ?? null,
+      last_name: user.lastName ?? null,
+      type_action_list: user.typeActionList ?? null,
+      employee_id: user.employeeId ?? null,
+      worker_id: user.workerId ?? null,
+      is_active: getValueFromBoolean(user.isActive),
+      id: user.id ?? null,
+    };
+  }
+
+  /** The active user record that stands for the employee, or null. */
+  async getByEmployeeId(employeeId: number): Promise<UserModel | null> {
+    const sql = `SELECT * FROM ${this.modelName} WHERE employee_id = ? AND is_active = 1 LIMIT 1`;
+    const [user] = await this.parseQuery(sql, [employeeId]);
+    return user ?? null;
+  }
+
+  /** The user record that stands for the work unit, active or not, or null. */
+  async getByWorkerId(workerId: number): Promise<UserModel | null> {
+    const sql = `SELECT * FROM ${this.modelName} WHERE type_action_list = ? AND worker_id = ? LIMIT 1`;
+    const [user] = await this.parseQuery(sql, [UserTypeActionListEnum.WORKER, workerId]);
+    return user ?? null;
+  }
+
+  /** Flags the user, then the issues he is responsible for with their own cascade. */
+  override async softDelete(target: number | UserModel): Promise<boolean> {
+    const user = await resolveTarget(this, target);
+    if (!user || !(await super.softDelete(user))) return false;
+    for (const rowid of await rowidsReferring(this.issueService, 'responsible_id', user.id)) {
+      await this.issueService.softDelete(rowid);
+    }
+    return true;
+  }
+}

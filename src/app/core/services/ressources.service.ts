@@ -1,0 +1,118 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+import { CompanyModel } from '../models/company.model';
+import { CredentialModel } from '../models/credential.model';
+import { EmployeeModel } from '../models/employee.model';
+import { UserModel } from '../models/user.model';
+import { UserService } from '../models/user.service';
+import { SignInAnswer, SignOutAnswer, TokenAuthService } from './auth/token-auth.service';
+
+/**
+ * The login context: the device account, the company, the manager logged in with his PIN and
+ * his user record, held in memory only, and what a server request needs of them.
+ */
+@Injectable({ providedIn: 'root' })
+export class RessourcesService {
+  currentCompany: CompanyModel | null = null;
+  currentEmployee: EmployeeModel | null = null;
+  currentCredentials: CredentialModel | null = null;
+  currentEmployeeUser: UserModel | null = null;
+  apiVersion = 'v12';
+
+  constructor(
+    private readonly tokenAuth: TokenAuthService,
+    private readonly userService: UserService,
+  ) {}
+
+  getApiUrl(): string {
+    return `${this.requireCredentials().url}/${this.apiVersion}`;
+  }
+
+  signInSimple(): Observable<SignInAnswer> {
+    const credentials = this.requireCredentials();
+    return this.tokenAuth.signIn({ login: credentials.username ?? '', password: credentials.password ?? '' });
+  }
+
+  /** Makes sure a valid sign-in is held; never fails. */
+  async signIn(): Promise<boolean> {
+    if (!this.currentCredentials) return false;
+    try {
+      if (await this.heldSignInIsValid()) return true;
+      const answer = await firstValueFrom(this.signInSimple());
+      return answer?.data !== undefined && answer?.data !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Signs out when a sign-in is held; a failed sign-out answers `{ success: false }`. */
+  async signOut(): Promise<true | SignOutAnswer> {
+    if (!this.tokenAuth.userSignedIn()) return true;
+    try {
+      return await firstValueFrom(this.tokenAuth.signOut());
+    } catch (error) {
+      console.error('Synchronisation.signOut: error');
+      console.error(error);
+      return { success: false };
+    }
+  }
+
+  getHeadersWithEmployee(): HttpHeaders {
+    if (!this.currentEmployee) throw new Error('no employee logged in');
+    return new HttpHeaders({ 'employee-id': String(this.currentEmployee.id) });
+  }
+
+  setCurrentCompany(company: CompanyModel): void {
+    this.currentCompany = company;
+  }
+
+  clearCurrentCompany(): void {
+    this.currentCompany = null;
+  }
+
+  /** Returns at once; `currentEmployeeUser` follows when the lookup of his user record completes. */
+  setCurrentEmployee(employee: EmployeeModel): void {
+    this.currentEmployee = employee;
+    void this.userService.getByEmployeeId(employee.id ?? 0).then((user) => {
+      // A lookup that completes after the manager was cleared or replaced is stale.
+      if (this.currentEmployee === employee) this.currentEmployeeUser = user;
+    });
+  }
+
+  getCurrentEmployeeId(): number {
+    return this.currentEmployee?.id ?? 0;
+  }
+
+  clearCurrentEmployee(): void {
+    this.currentEmployee = null;
+    this.currentEmployeeUser = null;
+  }
+
+  setCurrentCredentials(credentials: CredentialModel): void {
+    this.currentCredentials = credentials;
+    this.tokenAuth.setBaseUrl(credentials.url);
+  }
+
+  /** The sign-out is sent to the account's server before the base URL is forgotten. */
+  clearCurrentCredentials(): void {
+    void this.signOut();
+    this.currentCredentials = null;
+    this.tokenAuth.clearBaseUrl();
+  }
+
+  private async heldSignInIsValid(): Promise<boolean> {
+    if (!this.tokenAuth.userSignedIn()) return false;
+    try {
+      const answer = await firstValueFrom(this.tokenAuth.validateToken());
+      return answer?.success === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private requireCredentials(): CredentialModel {
+    if (!this.currentCredentials) throw new Error('no credentials loaded');
+    return this.currentCredentials;
+  }
+}
