@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.node.spec.ts', 'server/**/*.spec.ts'],
     pool: 'forks',
     silent: 'passed-only',
+    // Angular's HTTP and DI decorators compile on first use in plain Node.
+    setupFiles: ['src/testing/node-setup.ts'],
   },
 });

@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { DEFAULT_LANGUAGE } from './core/helpers/date-locale';
 import { AppPlatform } from './core/platform/app-platform';
 import { provideWebPlatform } from './core/platform/web/provide-web-platform';
+import { TOKEN_AUTH_INTERCEPTOR_PROVIDER } from './core/services/auth/token-auth.interceptor';
 import { LoggingService } from './core/services/logging.service';
 import { LoginComponent } from './login/login.component';
 import { SharedModule } from './shared/shared.module';
@@ -45,6 +46,7 @@ function persistStorage(): void {
   providers: [
     provideZoneChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
+    TOKEN_AUTH_INTERCEPTOR_PROVIDER,
     provideTranslateService({
       loader: provideTranslateLoader(() => HttpLoaderFactory(inject(HttpClient))),
       fallbackLang: DEFAULT_LANGUAGE,
