@@ -1,0 +1,66 @@
+import { AppPlatform } from '../platform/app-platform';
+import { DataDirectory, isPlainFileName } from '../platform/data-directory';
+import { SqlRow } from '../platform/sqlite-engine';
+import { DatabaseService } from '../services/database.service';
+import { ColumnModelService } from './column-model.service';
+import { PersistedModel } from './generic-model.service';
+import { ColumnSpec } from './model-columns';
+
+export interface FileModel extends PersistedModel {
+  mediumFileName?: string | null;
+}
+
+/** A raw row selected for a media upload, tagged with the photo's model name. */
+export type MediaUploadRow = SqlRow & { objectType: string };
+
+/**
+ * Base of the services whose rows each own a file of the app's data directory, named by
+ * `medium_file_name`: deleting a row removes its file on a device.
+ */
+export abstract class DataFileModelService<M extends FileModel> extends ColumnModelService<M> {
+  constructor(
+    modelName: string,
+    dbService: DatabaseService,
+    columns: ColumnSpec,
+    private readonly dataDirectory: DataDirectory,
+    private readonly platform: AppPlatform,
+  ) {
+    super(modelName, dbService, columns);
+  }
+
+  /** Deletes the row, then, on a device, its file; file errors leave the result as it is. */
+  override async delete(target: number | M): Promise<boolean> {
+    const rowid = typeof target === 'number' ? target : target.rowid;
+    const row = rowid ? await this.get(rowid) : null;
+    const deleted = await super.delete(rowid ?? 0);
+    if (deleted && row) await this.removeFile(row.mediumFileName);
+    return deleted;
+  }
+
+  /** Removes the named file when it exists; names other than plain base names are never touched. */
+  protected async removeFile(name: string | null | undefined): Promise<void> {
+    if (!this.platform.hasNativeLayer() || !this.isUsableFileName(name, 'removeFile')) return;
+    try {
+      if (await this.dataDirectory.exists(name)) await this.dataDirectory.remove(name);
+    } catch (error) {
+      this.dbService.logError(error, `${this.modelName}.removeFile`);
+    }
+  }
+
+  /** True for a plain base name; any other name is logged under `operation`. */
+  protected isUsableFileName(name: string | null | undefined, operation: string): name is string {
+    if (isPlainFileName(name)) return true;
+    if (name)
+      this.dbService.logError(
+        new Error(`not a plain file name: ${JSON.stringify(name)}`),
+        `${this.modelName}.${operation}`,
+      );
+    return false;
+  }
+
+  /** Runs a selection of upload rows and tags each with `objectType`. */
+  protected async selectUploadRows(sql: string, objectType: string): Promise<MediaUploadRow[]> {
+    const rows = await this.dbService.selectAll(sql);
+    return rows.map((row) => ({ ...row, objectType }));
+  }
+}
