@@ -1,0 +1,65 @@
+import { Injectable } from '@angular/core';
+import { SqlRow } from '../platform/sqlite-engine';
+import { DatabaseService } from '../services/database.service';
+import { ColumnModelService } from './column-model.service';
+import { deleteEach } from './delete-each';
+import { FormQuestionAnswerMediumService } from './form-question-answer-medium.service';
+import { FormQuestionAnswerService } from './form-question-answer.service';
+import { FormQuestionMediumService } from './form-question-medium.service';
+import { FormQuestionService } from './form-question.service';
+import { FormSectionService } from './form-section.service';
+import { FORM_COLUMNS, FormModel } from './form.model';
+
+/** Uploaded forms, each with the number of its answer photos still to send (NULL for none). */
+const UPLOADED_FORMS =
+  'SELECT f.rowid AS rowid, p.total AS answer_total, f.unique_uuid AS unique_uuid FROM forms f ' +
+  'LEFT JOIN (SELECT s.form_id AS form_id, COUNT(*) AS total FROM form_question_answer_media m ' +
+  'JOIN form_questions q ON m.form_question_id = q.rowid ' +
+  'JOIN form_sections s ON q.form_section_id = s.rowid ' +
+  'WHERE m.id_ss IS NULL GROUP BY s.form_id) p ON p.form_id = f.rowid ' +
+  'WHERE f.id_ss IS NOT NULL';
+
+@Injectable({ providedIn: 'root' })
+export class FormService extends ColumnModelService<FormModel> {
+  constructor(
+    dbService: DatabaseService,
+    private readonly formSectionService: FormSectionService,
+    private readonly formQuestionService: FormQuestionService,
+    private readonly formQuestionAnswerService: FormQuestionAnswerService,
+    private readonly formQuestionAnswerMediumService: FormQuestionAnswerMediumService,
+    private readonly formQuestionMediumService: FormQuestionMediumService,
+  ) {
+    super('forms', dbService, FORM_COLUMNS);
+  }
+
+  fromObject(row: SqlRow): FormModel {
+    return FormModel.fromObject(row);
+  }
+
+  /** Deletes the form's tree, each level below its children, and the form row last. */
+  override async delete(target: number | FormModel): Promise<boolean> {
+    const rowid = typeof target === 'number' ? target : (target.rowid ?? 0);
+    for (const sectionRowid of await this.formSectionService.pluckBy({ form_id: rowid })) {
+      for (const questionRowid of await this.formQuestionService.pluckBy({
+        form_section_id: sectionRowid,
+      })) {
+        await this.deleteQuestion(questionRowid);
+      }
+      await this.formSectionService.delete(sectionRowid);
+    }
+    return super.delete(target);
+  }
+
+  /** Rows `rowid`, `answer_total` and `unique_uuid` of every uploaded form. */
+  allCompletedSyncedMediaSynced(): Promise<SqlRow[]> {
+    return this.dbService.selectAll(UPLOADED_FORMS);
+  }
+
+  private async deleteQuestion(questionRowid: number): Promise<void> {
+    const ofQuestion = { form_question_id: questionRowid };
+    await deleteEach(this.formQuestionAnswerService, ofQuestion);
+    await deleteEach(this.formQuestionAnswerMediumService, ofQuestion);
+    await deleteEach(this.formQuestionMediumService, ofQuestion);
+    await this.formQuestionService.delete(questionRowid);
+  }
+}
