@@ -5,7 +5,12 @@ export interface CameraPicture {
   data: Blob;
 }
 
+export interface CameraOptions {
+  /** Also keep a picture taken with the camera in the device's photo album. */
+  saveToPhotoAlbum?: boolean;
+}
+
 export abstract class Camera {
   /** The picture, or null when the user cancelled. */
-  abstract getPicture(source: CameraSource, quality: number): Promise<CameraPicture | null>;
+  abstract getPicture(source: CameraSource, quality: number, options?: CameraOptions): Promise<CameraPicture | null>;
 }

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { AppPlatform } from '../app-platform';
+import { Camera } from '../camera';
 import { DataDirectory } from '../data-directory';
 import { DeepLinks } from '../deep-links';
 import { DeviceIdentifier } from '../device-identifier';
@@ -12,6 +13,7 @@ import { SystemBrowser } from '../system-browser';
 import { IndexedDbSecureKeyStore } from './indexed-db-secure-key-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { OpfsDataDirectory } from './opfs-data-directory';
+import { WebCamera } from './web-camera';
 import { WebAppPlatform } from './web-app-platform';
 import { WebDeepLinks } from './web-deep-links';
 import { WebDeviceIdentifier } from './web-device-identifier';
@@ -32,6 +34,7 @@ export function provideWebPlatform(): EnvironmentProviders {
     },
     { provide: AppPlatform, useFactory: (nativeLayer: WebNativeLayer) => new WebAppPlatform(document, navigator, nativeLayer), deps: [WebNativeLayer] },
     { provide: DataDirectory, useFactory: () => new OpfsDataDirectory(navigator.storage) },
+    { provide: Camera, useFactory: () => new WebCamera(document) },
     { provide: SplashScreen, useFactory: () => new WebSplashScreen(document) },
     { provide: DeepLinks, useFactory: () => new WebDeepLinks(location) },
     { provide: NetworkInformation, useFactory: () => new WebNetworkInformation(window, navigator) },
