@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestDatabase, TestDatabase } from '../../../testing';
+import { AuditFormServices, createAuditFormServices } from '../../../testing/audit-form-services';
+import { insertRow, tableRows } from '../../../testing/rows';
+import { AuditMediumModel } from './audit-medium.model';
+
+describe('the media libraries', () => {
+  let t: TestDatabase;
+  let s: AuditFormServices;
+
+  beforeEach(async () => {
+    t = await createTestDatabase();
+    s = createAuditFormServices(t);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => t.dispose());
+
+  async function addMedium(table: string, id: number | null, name: string): Promise<void> {
+    await insertRow(t.db, table, { id, medium_file_name: name });
+    await t.dataDirectory.write(name, new Uint8Array([1]));
+  }
+
+  const names = async (table: string) =>
+    (await tableRows(t.db, table)).map((row) => row['medium_file_name']);
+  const files = async () => (await t.dataDirectory.list()).map((entry) => entry.name).sort();
+
+  describe('checkOrphanMedia', () => {
+    it.each([
+      { library: 'audit_media', link: 'audit_template_question_media', column: 'audit_medium_id' },
+      { library: 'audit_media', link: 'audit_question_media', column: 'audit_medium_id' },
+      { library: 'audit_media', link: 'audit_object_question_media', column: 'audit_medium_id' },
+      {
+        library: 'audit_media',
+        link: 'audit_template_object_question_media',
+        column: 'audit_medium_id',
+      },
+      { library: 'form_media', link: 'form_template_question_media', column: 'form_medium_id' },
+      { library: 'form_media', link: 'form_question_media', column: 'form_medium_id' },
+    ])(
+      'keeps in $library the media that $link names, and removes the others with their files',
+      async ({ library, link, column }) => {
+        await addMedium(library, 1, 'linked.png');
+        await addMedium(library, 2, 'unlinked.png');
+        await addMedium(library, null, 'no-id.png');
+        await addMedium(library, 3, 'twice.png');
+        await insertRow(t.db, library, { id: 3, medium_file_name: 'twice.png' });
+        await insertRow(t.db, link, { [column]: 1 });
+        await insertRow(t.db, link, { [column]: null });
+
+        await (library === 'audit_media' ? s.auditMedia : s.formMedia).checkOrphanMedia();
+
+        expect(await names(library)).toEqual(['linked.png']);
+        expect(await files()).toEqual(['linked.png']);
+      },
+    );
+
+    it('keeps a medium that gains a link while the check runs', async () => {
+      await addMedium('audit_media', 1, 'first.png');
+      await addMedium('audit_media', 2, 'second.png');
+      const deleteMedium = s.auditMedia.delete.bind(s.auditMedia);
+      vi.spyOn(s.auditMedia, 'delete').mockImplementationOnce(async (rowid) => {
+        await insertRow(t.db, 'audit_question_media', { audit_medium_id: 2 });
+        return deleteMedium(rowid);
+      });
+
+      await s.auditMedia.checkOrphanMedia();
+
+      expect(await names('audit_media')).toEqual(['second.png']);
+    });
+  });
+
+  describe('create', () => {
+    const medium = (fields: Record<string, unknown>) =>
+      AuditMediumModel.fromObject({
+        id: 5,
+        audit_template_id: 9,
+        medium_file_name: 'a.png',
+        ...fields,
+      });
+
+    it('adds a medium once per server id, keeping the downloaded file while its name stays', async () => {
+      const first = medium({});
+      await s.auditMedia.create(first);
+      await s.auditMedia.updateFields(first.rowid, { downloaded_at: 1000 });
+      await t.dataDirectory.write('a.png', new Uint8Array([1]));
+
+      const again = medium({ error: 'server note' });
+      expect(await s.auditMedia.create(again)).toBe(true);
+
+      expect(again.rowid).toBe(first.rowid);
+      expect(await tableRows(t.db, 'audit_media')).toEqual([
+        {
+          rowid: first.rowid,
+          id: 5,
+          audit_template_id: 9,
+          medium_file_name: 'a.png',
+          error: 'server note',
+          downloaded_at: 1000,
+        },
+      ]);
+      expect(await files()).toEqual(['a.png']);
+    });
+
+    it('renames a medium whose server name changed, dropping the old file so that the new one is fetched', async () => {
+      const first = medium({});
+      await s.auditMedia.create(first);
+      await s.auditMedia.updateFields(first.rowid, { downloaded_at: 1000 });
+      await t.dataDirectory.write('a.png', new Uint8Array([1]));
+
+      expect(await s.auditMedia.create(medium({ medium_file_name: 'b.png' }))).toBe(true);
+
+      expect(await tableRows(t.db, 'audit_media')).toMatchObject([
+        { medium_file_name: 'b.png', downloaded_at: null },
+      ]);
+      expect(await files()).toEqual([]);
+    });
+  });
+});
