@@ -3,13 +3,39 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, images, trash } from 'ionicons/icons';
 import { MomentPipe } from '../core/pipes/moment.pipe';
 import { SimpleFormatPipe } from '../core/pipes/simple-format.pipe';
+import { PhotoManagerComponent } from './components/photo-manager/photo-manager.component';
+import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
+import { PopoverComponent } from './components/popover/popover.component';
+import { QuorSelectableModalComponent } from './components/quor-selectable/quor-selectable-modal.component';
+import { QuorSelectableComponent } from './components/quor-selectable/quor-selectable.component';
+import { DataImageDirective } from './directives/data-image.directive';
+import { ZoomableDirective } from './directives/zoomable.directive';
 
-/** What every screen module needs: the mobile controls, forms, translations and display pipes. */
+const SHARED_DECLARATIONS = [
+  PhotoManagerComponent,
+  PhotoViewerComponent,
+  PopoverComponent,
+  QuorSelectableComponent,
+  QuorSelectableModalComponent,
+  DataImageDirective,
+  ZoomableDirective,
+  MomentPipe,
+  SimpleFormatPipe,
+];
+
+/** What every screen module needs: the mobile controls, forms, translations, display pipes and shared controls. */
 @NgModule({
-  declarations: [MomentPipe, SimpleFormatPipe],
-  imports: [CommonModule, IonicModule, TranslatePipe],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, MomentPipe, SimpleFormatPipe],
+  declarations: SHARED_DECLARATIONS,
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ...SHARED_DECLARATIONS],
 })
-export class SharedModule {}
+export class SharedModule {
+  constructor() {
+    // Bundled with the app, so icons show without fetching their files.
+    addIcons({ checkmarkCircle, closeCircle, images, trash });
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeDetectorRef, Component, ErrorHandler, EventEmitter, Input, Output } from '@angular/core';
+import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
+import { Camera, CameraSource } from '../../../core/platform/camera';
+import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { ImageEntry } from '../../image-entry';
+import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
+
+export const PICTURE_QUALITY = 70;
+
+export interface ImageRemoveEvent {
+  obj: ImageEntry;
+  position: number;
+}
+
+/**
+ * The photo strip: thumbnails of photos of the data directory, the viewer on a tap and, in edit
+ * mode, adding and deleting photos. With `isControlArray` it maintains the bound lists itself;
+ * without it, it only reports through its events.
+ */
+@Component({
+  selector: 'app-photo-manager',
+  templateUrl: './photo-manager.component.html',
+  styleUrl: './photo-manager.component.scss',
+  standalone: false,
+})
+export class PhotoManagerComponent {
+  @Input({ required: true }) images: ImageEntry[] = [];
+  @Input() imagesToDelete?: ImageEntry[];
+  /** Any true value counts; screens give the text "true". */
+  @Input() isControlArray: boolean | string | null | undefined = false;
+  @Input() mode: string | null | undefined = 'readOnly';
+
+  @Output() readonly imageAdd = new EventEmitter<ImageEntry>();
+  @Output() readonly imageRemove = new EventEmitter<ImageRemoveEvent>();
+
+  constructor(
+    private readonly actionSheetController: ActionSheetController,
+    private readonly alertController: AlertController,
+    private readonly modalController: ModalController,
+    private readonly translate: TranslateService,
+    private readonly camera: Camera,
+    private readonly dataDirectory: DataDirectory,
+    private readonly helper: QuorselHelper,
+    private readonly errorHandler: ErrorHandler,
+    private readonly changeDetector: ChangeDetectorRef,
+  ) {}
+
+  get editable(): boolean {
+    return this.mode === 'edit';
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: this.translate.instant('shared.photo_manager.picture_header'),
+      cssClass: 'quorActionSheet',
+      buttons: [
+        { text: this.translate.instant('shared.photo_manager.from_camera'), handler: () => void this.takePicture('camera') },
+        { text: this.translate.instant('shared.photo_manager.from_library'), handler: () => void this.takePicture('library') },
+        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async takePicture(source: CameraSource): Promise<void> {
+    try {
+      const saveToPhotoAlbum = source === 'camera' && !this.helper.isPlatformWindows();
+      const picture = await this.camera.getPicture(source, PICTURE_QUALITY, { saveToPhotoAlbum });
+      if (!picture) return;
+      const name = this.createFileName();
+      await this.dataDirectory.write(name, picture.data);
+      // The list first: embedding screens count it in their handlers.
+      if (this.controlsLists) {
+        this.images.push({ name });
+        this.changeDetector.detectChanges();
+      }
+      this.imageAdd.emit({ name });
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  async presentDeleteImageConfirm(image: ImageEntry, position: number): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant('shared.photo_manager.delete_picture_confirm'),
+      buttons: [
+        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel', cssClass: 'secondary' },
+        { text: this.translate.instant('shared.popup.ok'), handler: () => void this.removeImage(image, position) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async removeImage(image: ImageEntry, position: number): Promise<void> {
+    if (this.controlsLists) {
+      if (this.imagesToDelete) {
+        this.imagesToDelete.push(image);
+      } else if (!(await this.removeFile(image.name))) {
+        return;
+      }
+      this.images.splice(position, 1);
+    }
+    this.imageRemove.emit({ obj: image, position });
+  }
+
+  openModal(position: number): void {
+    this.modalController
+      .create({
+        component: PhotoViewerComponent,
+        cssClass: 'modal_almost_full_screen',
+        componentProps: { images: this.images, sliderPosition: position },
+      })
+      .then((modal) => modal.present())
+      .catch((error) => this.errorHandler.handleError(error));
+  }
+
+  /** Epoch milliseconds of now, in decimal, and ".jpg". */
+  createFileName(): string {
+    return `${Date.now()}.jpg`;
+  }
+
+  private get controlsLists(): boolean {
+    return !!this.isControlArray;
+  }
+
+  private async removeFile(name: string): Promise<boolean> {
+    try {
+      if (!isPlainFileName(name)) throw new Error(`Not a file name of the data directory: ${name}`);
+      await this.dataDirectory.remove(name);
+      return true;
+    } catch (error) {
+      this.errorHandler.handleError(error);
+      return false;
+    }
+  }
+}
