@@ -1,0 +1,254 @@
+import { Injectable } from '@angular/core';
+import { SqlRow, SqlValue } from '../platform/sqlite-engine';
+import { DatabaseService } from '../services/database.service';
+import { FormService } from './form.service';
+import {
+  ColumnMap,
+  GenericMarkedDeletionEnum,
+  GenericModelService,
+  getDateFromValue,
+  getNumberFromDate,
+} from './generic-model.service';
+import { IssueModel } from './issue.model';
+import { IssueCustomerImpactService } from './issue-customer-impact.service';
+import { IssueInternalImpactService } from './issue-internal-impact.service';
+import { IssueMediumService } from './issue-medium.service';
+import { IssueWorkCenterService } from './issue-work-center.service';
+
+/** A line of the owner's report of open issues, with the names of its work unit and checklist point. */
+export interface IssueReportRow {
+  rowid: number;
+  comments: string | null;
+  priority: number | null;
+  updated_at: Date | null;
+  floortour_number: string | null;
+  worker_name_fr: string | null;
+  worker_name_en: string | null;
+  worker_name_es: string | null;
+  worker_name_de: string | null;
+  ft_chkpoint_name_fr: string | null;
+  ft_chkpoint_name_en: string | null;
+  ft_chkpoint_name_es: string | null;
+  ft_chkpoint_name_de: string | null;
+  ft_chkpoint_sequence_number: number | null;
+}
+
+/** An issue whose action waits to be sent, with the number of its photos still waiting for the server. */
+export interface IssueActionMediaRow {
+  rowid: number;
+  media_total: number | null;
+}
+
+/** Issues listed in their owner's report: no action taken, not marked, not transferred, not soft-deleted. */
+const OPEN_ISSUE =
+  'i.employee_id = ? AND i.action_taken = 0 AND i.marked_deletion IS NULL AND i.marked_transfer = 0 AND i.soft_delete IS NULL';
+
+@Injectable({ providedIn: 'root' })
+export class IssueService extends GenericModelService<IssueModel> {
+  constructor(
+    dbService: DatabaseService,
+    private readonly issueMediumService: IssueMediumService,
+    private readonly issueInternalImpactService: IssueInternalImpactService,
+    private readonly issueCustomerImpactService: IssueCustomerImpactService,
+    private readonly issueWorkCenterService: IssueWorkCenterService,
+    private readonly formService: FormService,
+  ) {
+    super('issues', dbService);
+  }
+
+  fromObject(row: SqlRow): IssueModel {
+    return IssueModel.fromObject(row);
+  }
+
+  /** marked_deletion, soft_delete and the error columns are written only by the dedicated operations. */
+  buildUpdateParams(model: IssueModel): ColumnMap {
+    return {
+      floortour_id: model.floortourId,
+      floortour_id_ss: model.floortourIdSs,
+      floortour_number: model.floortourNumber,
+      employee_id: model.employeeId,
+      worker_id: model.workerId,
+      floortour_checklist_point_id: model.floortourChecklistPointId,
+      work_center_id: model.workCenterId,
+      comments: model.comments,
+      priority: model.priority,
+      action_taken: model.actionTaken,
+      created_at: getNumberFromDate(model.createdAt),
+      updated_at: getNumberFromDate(model.updatedAt),
+      opportunity_title: model.opportunityTitle,
+      opportunity_description: model.opportunityDescription,
+      id_ss: model.idSs,
+      synchronized_at: getNumberFromDate(model.synchronizedAt),
+      marked_transfer: model.markedTransfer ? 1 : 0,
+      unique_uuid: model.uniqueUuid,
+      is_active: model.isActive ? 1 : 0,
+      responsible_id: model.responsibleId,
+      external_url: model.externalUrl,
+      opportunity_external_url: model.opportunityExternalUrl,
+      action_taken_at: getNumberFromDate(model.actionTakenAt),
+      action_taken_done_at: getNumberFromDate(model.actionTakenDoneAt),
+      reported_by_id: model.reportedById,
+      dimension_id: model.dimensionId,
+      sub_dimension_id: model.subDimensionId,
+      meeting_template_id: model.meetingTemplateId,
+      meeting_id: model.meetingId,
+      meeting_section_id: model.meetingSectionId,
+      date_end: getNumberFromDate(model.dateEnd),
+      additional_followers: model.additionalFollowers,
+      task_priority: model.taskPriority,
+    };
+  }
+
+  /** A screen's older copy never overwrites what the synchronisation engine stored. */
+  override fieldsToSkipOnUpdate(): string[] {
+    return [
+      ...super.fieldsToSkipOnUpdate(),
+      'floortour_id_ss',
+      'synchronized_at',
+      'error_count',
+      'error_message',
+    ];
+  }
+
+  /** The employee's issues that still have something to tell the server. */
+  async getCountNotSynchro(employeeId: number): Promise<number> {
+    const total = await this.count(
+      `employee_id = ? AND soft_delete IS NULL AND (synchronized_at IS NULL OR synchronized_at < updated_at
+        OR marked_deletion IS NOT NULL OR action_taken <> 0 OR marked_transfer <> 0)`,
+      [employeeId],
+    );
+    return total ?? 0;
+  }
+
+  async getCountError(employeeId: number): Promise<number> {
+    return (await this.count('employee_id = ? AND error_count >= 3', [employeeId])) ?? 0;
+  }
+
+  /** The number of open issues; null when it could not be read. */
+  getCountForReport(employeeId: number): Promise<number | null> {
+    return this.count(OPEN_ISSUE, [employeeId]);
+  }
+
+  /** The open issues in report order; with `issueId`, that issue only, if it is open. */
+  async getAllForReport(employeeId: number, issueId?: number): Promise<IssueReportRow[]> {
+    const params: SqlValue[] = [employeeId];
+    let where = OPEN_ISSUE;
+    if (issueId !== undefined) {
+      where += ' AND i.rowid = ?';
+      params.push(issueId);
+    }
+    const rows = await this.dbService.selectAll(
+      `SELECT i.rowid AS rowid, i.comments, i.priority, i.updated_at, i.floortour_number,
+        w.name_fr AS worker_name_fr, w.name_en AS worker_name_en, w.name_es AS worker_name_es, w.name_de AS worker_name_de,
+        p.name_fr AS ft_chkpoint_name_fr, p.name_en AS ft_chkpoint_name_en, p.name_es AS ft_chkpoint_name_es,
+        p.name_de AS ft_chkpoint_name_de, p.sequence_number AS ft_chkpoint_sequence_number
+      FROM ${this.modelName} i
+        LEFT JOIN workers w ON w.id = i.worker_id
+        LEFT JOIN floortour_checklist_points p ON p.id = i.floortour_checklist_point_id
+      WHERE ${where}
+      ORDER BY i.priority ASC`,
+      params,
+    );
+    return rows.map(
+      (row) =>
+        ({ ...row, updated_at: getDateFromValue(row['updated_at']) }) as unknown as IssueReportRow,
+    );
+  }
+
+  /** Renumbers the employee's open issues 1 to n in report order, without making them due for upload. */
+  async doReorderPriority(employeeId: number): Promise<boolean> {
+    let priority = 1;
+    for (const row of await this.getAllForReport(employeeId)) {
+      await this.dbService.query(
+        `UPDATE ${this.modelName} SET priority = ? WHERE rowid = ? AND employee_id = ?`,
+        [priority, row.rowid, employeeId],
+      );
+      priority++;
+    }
+    return true;
+  }
+
+  markForDeletion(rowid: number): Promise<boolean> {
+    return this.updateFields(rowid, { marked_deletion: GenericMarkedDeletionEnum.DELETION });
+  }
+
+  /** Gives the tour's server id to those of its issues that do not have it yet. */
+  async updateFloortourIdSS(floortourIdSs: number, floortourRowid: number): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET floortour_id_ss = ? WHERE floortour_id = ? AND floortour_id_ss IS NULL`,
+      [floortourIdSs, floortourRowid],
+    );
+    return result !== false;
+  }
+
+  /**
+   * Issues on the server whose action or transfer waits to be sent; `media_total` counts their photos
+   * not yet uploaded or marked for deletion, and is empty when there is none.
+   */
+  async allActionMediaSynced(): Promise<IssueActionMediaRow[]> {
+    const rows = await this.dbService.selectAll(
+      `SELECT i.rowid AS rowid,
+        (SELECT NULLIF(COUNT(*), 0) FROM issue_media m
+          WHERE m.issue_id = i.rowid AND (m.id_ss IS NULL OR m.marked_deletion IS NOT NULL)) AS media_total
+      FROM ${this.modelName} i
+      WHERE i.id_ss IS NOT NULL AND (i.action_taken <> 0 OR i.marked_transfer <> 0)`,
+    );
+    return rows as unknown as IssueActionMediaRow[];
+  }
+
+  /**
+   * Deletes the issue, then marks its photos for the media run (deferred: deleted on the server
+   * first) and deletes its impacts, work centers and forms.
+   */
+  override async delete(target: number | IssueModel, defferedDeleteMedia = true): Promise<boolean> {
+    if (!(await super.delete(target))) return false;
+    const rowid = rowidOf(target);
+    for (const mediumRowid of await this.issueMediumService.pluckBy({ issue_id: rowid })) {
+      if (defferedDeleteMedia) await this.issueMediumService.markForDefferedDeletion(mediumRowid);
+      else await this.issueMediumService.markForDeletion(mediumRowid);
+    }
+    for (const service of this.lineServices()) {
+      for (const lineRowid of await service.pluckBy({ issue_id: rowid }))
+        await service.delete(lineRowid);
+    }
+    for (const formRowid of await this.formService.pluckBy({
+      linked_item_type: 'Issue',
+      linked_item_id: rowid,
+    })) {
+      await this.formService.delete(formRowid);
+    }
+    return true;
+  }
+
+  /** Soft-deletes the issue with its photos, impacts and work centers; its forms stay. */
+  override async softDelete(target: number | IssueModel): Promise<boolean> {
+    if (!(await super.softDelete(target))) return false;
+    const rowid = rowidOf(target);
+    for (const service of [this.issueMediumService, ...this.lineServices()]) {
+      for (const childRowid of await service.pluckBy({ issue_id: rowid }))
+        await service.softDelete(childRowid);
+    }
+    return true;
+  }
+
+  private lineServices(): GenericModelService<{ rowid?: number | null }>[] {
+    return [
+      this.issueInternalImpactService,
+      this.issueCustomerImpactService,
+      this.issueWorkCenterService,
+    ];
+  }
+
+  private async count(where: string, params: SqlValue[]): Promise<number | null> {
+    const row = await this.dbService.selectOne(
+      `SELECT COUNT(*) AS total FROM ${this.modelName} i WHERE ${where}`,
+      params,
+    );
+    return row ? Number(row['total']) : null;
+  }
+}
+
+/** The rowid of an issue that a statement has just changed. */
+function rowidOf(target: number | IssueModel): number {
+  return typeof target === 'number' ? target : (target.rowid as number);
+}
