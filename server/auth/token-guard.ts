@@ -1,0 +1,58 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import { httpError } from '../http/errors';
+import { headerText } from '../http/request-context';
+import { isActiveEmployee } from '../storage/company-lookups';
+import type { Account, TokenStore } from './token-store';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route is called before any manager logs in, so it needs no "employee-id" header. */
+    withoutEmployee?: boolean;
+  }
+}
+
+/**
+ * Hook of every "/v12" route: the token headers must name a valid sign-in (401 otherwise), and the
+ * "employee-id" header must name an active employee of the signed-in company (403). Routes marked
+ * `withoutEmployee` check the header only when it is sent.
+ */
+export function tokenGuard(tokens: TokenStore, db: Database.Database) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const session = presentedSession(request, tokens);
+    if (!session) throw httpError(401, 'You need to sign in or sign up before continuing.');
+    request.session = session;
+    const header = headerText(request, 'employee-id');
+    if (header === undefined && !request.routeOptions.config.withoutEmployee) {
+      throw httpError(400, 'the "employee-id" header is required');
+    }
+    request.employeeId = checkedEmployee(db, session.company_id, header);
+  };
+}
+
+/** The sign-in named by the request's token headers, when it is valid. */
+export function presentedSession(
+  request: FastifyRequest,
+  tokens: TokenStore,
+): (Account & { client: string }) | null {
+  const uid = headerText(request, 'uid');
+  const client = headerText(request, 'client');
+  const token = headerText(request, 'access-token');
+  return uid && client && token ? tokens.verify({ uid, client, token }) : null;
+}
+
+function checkedEmployee(
+  db: Database.Database,
+  companyId: number,
+  header: string | undefined,
+): number | null {
+  if (header === undefined) return null;
+  const id = /^\d{1,15}$/.test(header) ? Number(header) : NaN;
+  if (!isActiveEmployee(db, companyId, id)) {
+    throw httpError(
+      403,
+      `employee-id ${JSON.stringify(header)} is not an active employee of this company`,
+    );
+  }
+  return id;
+}
