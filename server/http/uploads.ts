@@ -1,0 +1,51 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { safeContentType } from '../storage/media-types';
+import { httpError } from './errors';
+
+export interface Upload {
+  /** Name of the form field that carried the file. */
+  field: string;
+  bytes: Buffer;
+  contentType: string;
+  /** The client's name of the file: kept for the record, never used as a path. */
+  originalName: string;
+  fields: Record<string, string>;
+}
+
+/**
+ * Reads a multipart upload holding one file and text fields. A file above the size limit ends the
+ * request with 413 (the multipart plugin's limit error).
+ */
+export async function readUpload(
+  request: FastifyRequest,
+  expectedFields: string[],
+): Promise<Upload> {
+  if (!request.isMultipart()) throw httpError(400, 'a multipart/form-data body is expected');
+  const fields: Record<string, string> = {};
+  let file: Omit<Upload, 'fields'> | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      file = {
+        field: part.fieldname,
+        bytes,
+        contentType: safeContentType(part.mimetype),
+        originalName: part.filename,
+      };
+    } else {
+      fields[part.fieldname] = String(part.value);
+    }
+  }
+  if (!file) throw httpError(400, 'the upload holds no file');
+  const missing = expectedFields.filter((name) => !fields[name]);
+  if (missing.length > 0)
+    throw httpError(400, `the upload lacks the field ${missing.map((m) => `"${m}"`).join(', ')}`);
+  return { ...file, fields };
+}
+
+export function sendFile(reply: FastifyReply, bytes: Buffer, contentType: string): FastifyReply {
+  return reply
+    .header('content-type', contentType)
+    .header('x-content-type-options', 'nosniff')
+    .send(bytes);
+}

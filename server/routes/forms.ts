@@ -1,0 +1,189 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { httpError } from '../http/errors';
+import { companyOf, employeeOf } from '../http/request-context';
+import * as s from '../http/schemas';
+import { readUpload } from '../http/uploads';
+import type { FileStore } from '../storage/file-store';
+import { attachUpload } from './expected-files';
+
+/** An answer photo announced by `unique_uuid`, or a signature carried in the body as a PNG data URL. */
+interface AnswerMedium {
+  unique_uuid: string;
+  medium_file_file_name?: string;
+  medium_file?: string;
+}
+
+interface FormBody {
+  rowid: number | null;
+  form: {
+    unique_uuid: string;
+    linked_item_type: string | null;
+    linked_item_id: number | null;
+    form_status: number | null;
+    form_sections_attributes: {
+      form_questions_attributes: { form_question_answer_media_attributes: AnswerMedium[] }[];
+    }[];
+  };
+}
+
+const answerMedium = s.objectOf(
+  {
+    unique_uuid: s.uniqueUuid,
+    epoch_dates: { type: 'object' },
+    medium_file_file_name: { type: 'string' },
+    medium_file: { type: 'string', pattern: '^data:image/png;base64,[A-Za-z0-9+/=\\s]+$' },
+  },
+  ['unique_uuid'],
+);
+
+const body = s.objectOf(
+  {
+    rowid: s.nullableInteger,
+    form: s.objectOf(
+      {
+        unique_uuid: s.uniqueUuid,
+        linked_item_type: s.nullableString,
+        linked_item_id: s.nullableInteger,
+        form_status: s.nullableInteger,
+        form_sections_attributes: {
+          ...s.listOf(
+            s.objectOf({
+              form_questions_attributes: {
+                ...s.listOf(
+                  s.objectOf({
+                    form_question_answer_media_attributes: {
+                      ...s.listOf(answerMedium),
+                      default: [],
+                    },
+                  }),
+                ),
+                default: [],
+              },
+            }),
+          ),
+          default: [],
+        },
+      },
+      ['unique_uuid'],
+    ),
+  },
+  ['form'],
+);
+
+/**
+ * Forms filled for an issue: the upload of one form whole (signatures inside, answer photos announced by
+ * `unique_uuid` and uploaded after), and the upload of those photos.
+ */
+export function registerFormRoutes(app: FastifyInstance, context: AppContext): void {
+  const { db, files } = context;
+  app.post<{ Body: FormBody }>('/forms', { schema: { body } }, async (request) => {
+    const companyId = companyOf(request);
+    const form = request.body.form;
+    if (form.linked_item_type === 'Issue' && !issueExists(db, companyId, form.linked_item_id)) {
+      throw httpError(
+        400,
+        `form/linked_item_id ${form.linked_item_id} is not an issue of this company`,
+      );
+    }
+    return db.transaction(() => {
+      const known = db
+        .prepare('SELECT id FROM forms WHERE company_id = ? AND unique_uuid = ?')
+        .get(companyId, form.unique_uuid) as { id: number } | undefined;
+      return known?.id ?? insertForm(db, files, companyId, employeeOf(request), request.body);
+    })();
+  });
+
+  app.post<{ Params: { id: number } }>(
+    '/forms/:id/upload_generic_media',
+    { schema: { params: s.idParams } },
+    async (request) => {
+      const form = db
+        .prepare('SELECT id FROM forms WHERE id = ? AND company_id = ?')
+        .get(request.params.id, companyOf(request));
+      if (!form) throw httpError(404, `form ${request.params.id} not found`);
+      const upload = await readUpload(request, ['medium_type', 'unique_uuid']);
+      if (upload.fields['medium_type'] !== 'FormQuestionAnswerMedium') {
+        throw httpError(400, `unknown medium_type "${upload.fields['medium_type']}"`);
+      }
+      if (upload.field !== 'medium_file')
+        throw httpError(400, 'the photo is expected in the field "medium_file"');
+      return attachUpload(
+        context,
+        { noun: 'form', table: 'form_files', parentColumn: 'form_id', parentId: request.params.id },
+        upload,
+      );
+    },
+  );
+}
+
+function issueExists(db: Database.Database, companyId: number, id: number | null): boolean {
+  return (
+    id !== null &&
+    db.prepare('SELECT 1 FROM issues WHERE id = ? AND company_id = ?').get(id, companyId) !==
+      undefined
+  );
+}
+
+function insertForm(
+  db: Database.Database,
+  files: FileStore,
+  companyId: number,
+  employeeId: number,
+  body: FormBody,
+): number {
+  const form = body.form;
+  const result = db
+    .prepare(
+      `INSERT INTO forms (company_id, unique_uuid, employee_id, linked_item_type, linked_item_id, form_status, body, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      companyId,
+      form.unique_uuid,
+      employeeId,
+      form.linked_item_type,
+      form.linked_item_id,
+      form.form_status,
+      JSON.stringify(body),
+      Date.now(),
+    );
+  const formId = Number(result.lastInsertRowid);
+  const media = form.form_sections_attributes
+    .flatMap((section) => section.form_questions_attributes)
+    .flatMap((question) => question.form_question_answer_media_attributes);
+  for (const medium of media) insertAnswerMedium(db, files, formId, medium);
+  return formId;
+}
+
+/** A signature becomes its PNG file at once; an answer photo waits for its upload. */
+function insertAnswerMedium(
+  db: Database.Database,
+  files: FileStore,
+  formId: number,
+  medium: AnswerMedium,
+): void {
+  if (medium.medium_file === undefined) {
+    db.prepare('INSERT OR IGNORE INTO form_files (form_id, unique_uuid) VALUES (?, ?)').run(
+      formId,
+      medium.unique_uuid,
+    );
+    return;
+  }
+  const bytes = Buffer.from(
+    medium.medium_file.slice(medium.medium_file.indexOf(',') + 1),
+    'base64',
+  );
+  db.prepare(
+    `INSERT OR IGNORE INTO form_files (form_id, unique_uuid, stored_name, original_name, content_type, size, uploaded_at)
+     VALUES (?, ?, ?, ?, 'image/png', ?, ?)`,
+  ).run(
+    formId,
+    medium.unique_uuid,
+    files.save(bytes, 'image/png'),
+    medium.medium_file_file_name ?? null,
+    bytes.length,
+    Date.now(),
+  );
+}

@@ -1,0 +1,100 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { companyOf, employeeOf } from '../http/request-context';
+
+interface PendingIssue {
+  id: number;
+  floortour_id: number | null;
+  floortour_number: string | null;
+  employee_id: number;
+  worker_id: number | null;
+  floortour_checklist_point_id: number | null;
+  work_center_id: number | null;
+  comments: string | null;
+  dimension_id: number | null;
+  sub_dimension_id: number | null;
+  action_taken: number;
+  external_url: string | null;
+  created_at: number | null;
+  updated_at: number | null;
+  action_taken_at: number | null;
+  action_taken_done_at: number | null;
+  reported_by_id: number | null;
+}
+
+/**
+ * Issues handed to a manager: the download of those waiting for the manager's device, and the data reset's
+ * request that queues the manager's own open issues for download again.
+ */
+export function registerIssueTransferRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.get('/issues/transfering_issues', async (request, reply) => {
+    const companyId = companyOf(request);
+    const pending = pendingIssues(db, companyId, employeeOf(request));
+    // The device keeps no trace of what it was sent, so an issue counts as delivered only once the
+    // answer has been written out; a connection lost before that leaves it waiting for the next run.
+    reply.raw.once('finish', () =>
+      markDelivered(
+        db,
+        pending.map((issue) => issue.id),
+      ),
+    );
+    return pending.map((issue) => transferredIssue(db, issue));
+  });
+
+  app.post('/issues/mark_issues_for_transfer', async (request) => {
+    const result = db
+      .prepare(
+        `UPDATE issues SET transfer_pending = 1, changed_at = ?
+          WHERE company_id = ? AND employee_id = ? AND action_taken = 0 AND deleted_at IS NULL`,
+      )
+      .run(Date.now(), companyOf(request), employeeOf(request));
+    return result.changes;
+  });
+}
+
+function pendingIssues(
+  db: Database.Database,
+  companyId: number,
+  employeeId: number,
+): PendingIssue[] {
+  return db
+    .prepare(
+      `SELECT i.id, i.floortour_id, f.number AS floortour_number, i.employee_id, i.worker_id,
+              i.floortour_checklist_point_id, i.work_center_id, i.comments, i.dimension_id, i.sub_dimension_id,
+              i.action_taken, i.external_url, i.created_at, i.updated_at, i.action_taken_at,
+              i.action_taken_done_at, i.reported_by_id
+         FROM issues i LEFT JOIN floortours f ON f.id = i.floortour_id AND f.company_id = i.company_id
+        WHERE i.company_id = ? AND i.employee_id = ? AND i.transfer_pending = 1 AND i.deleted_at IS NULL
+        ORDER BY i.id`,
+    )
+    .all(companyId, employeeId) as PendingIssue[];
+}
+
+function transferredIssue(db: Database.Database, issue: PendingIssue) {
+  const media = db
+    .prepare('SELECT id FROM issue_media WHERE issue_id = ? AND deleted_at IS NULL ORDER BY id')
+    .all(issue.id);
+  const {
+    floortour_number,
+    created_at,
+    updated_at,
+    action_taken_at,
+    action_taken_done_at,
+    ...fields
+  } = issue;
+  return {
+    ...fields,
+    floortour: floortour_number === null ? null : { number: floortour_number },
+    created_at_number: created_at,
+    updated_at_number: updated_at,
+    action_taken_at_number: action_taken_at,
+    action_taken_done_at_number: action_taken_done_at,
+    media,
+  };
+}
+
+function markDelivered(db: Database.Database, ids: number[]): void {
+  const update = db.prepare('UPDATE issues SET transfer_pending = 0 WHERE id = ?');
+  db.transaction(() => ids.forEach((id) => update.run(id)))();
+}

@@ -1,0 +1,248 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { httpError } from '../http/errors';
+import { companyOf, employeeOf } from '../http/request-context';
+import * as s from '../http/schemas';
+import { isActiveEmployee } from '../storage/company-lookups';
+
+interface IssueFields {
+  floortour_id: number | null;
+  employee_id: number | null;
+  worker_id: number | null;
+  work_center_id: number | null;
+  dimension_id: number | null;
+  sub_dimension_id: number | null;
+  floortour_checklist_point_id: number | null;
+  comments: string | null;
+  priority: number | null;
+  action_taken: number;
+  external_url: string | null;
+  created_at: number | null;
+  updated_at: number | null;
+  unique_uuid: string;
+  reported_by_id: number | null;
+  action_taken_at: number | null;
+  action_taken_done_at: number | null;
+  additional_followers: string | null;
+  task_priority: number | null;
+  marked_transfer: boolean | null;
+}
+
+interface IssueBody {
+  issue_id: number | null;
+  issue: IssueFields;
+  opportunity: object | null;
+  custom_task: object | null;
+  discussion_point?: object | null;
+}
+
+const impactList = (idKey: string) =>
+  s.listOf(
+    s.objectOf(
+      {
+        [idKey]: { type: 'integer' },
+        impact_level: s.nullableInteger,
+        additional_infos: s.nullableString,
+      },
+      [idKey],
+    ),
+  );
+
+const body = s.objectOf(
+  {
+    issue_id: s.nullableInteger,
+    issue: s.objectOf(
+      {
+        floortour_id: s.nullableInteger,
+        employee_id: s.nullableInteger,
+        worker_id: s.nullableInteger,
+        work_center_id: s.nullableInteger,
+        dimension_id: s.nullableInteger,
+        sub_dimension_id: s.nullableInteger,
+        floortour_checklist_point_id: s.nullableInteger,
+        comments: s.nullableString,
+        priority: s.nullableInteger,
+        action_taken: { type: 'integer', enum: [0, 1, 2, 3, 4], default: 0 },
+        external_url: s.nullableString,
+        created_at: s.nullableInteger,
+        updated_at: s.nullableInteger,
+        unique_uuid: s.uniqueUuid,
+        reported_by_id: s.nullableInteger,
+        action_taken_at: s.nullableInteger,
+        action_taken_done_at: s.nullableInteger,
+        additional_followers: s.nullableString,
+        task_priority: s.nullableInteger,
+        marked_transfer: s.nullableBoolean,
+        media_attributes: { type: 'array' },
+      },
+      ['unique_uuid'],
+    ),
+    opportunity: {
+      type: ['object', 'null'],
+      default: null,
+      properties: {
+        title: s.nullableString,
+        description: s.nullableString,
+        external_url: s.nullableString,
+        opportunity_customer_impacts_attributes: impactList('customer_impact_id'),
+        opportunity_internal_impacts_attributes: impactList('internal_impact_id'),
+        opportunity_work_centers_attributes: s.listOf(
+          s.objectOf({ work_center_id: { type: 'integer' }, additional_infos: s.nullableString }, [
+            'work_center_id',
+          ]),
+        ),
+      },
+    },
+    custom_task: {
+      type: ['object', 'null'],
+      default: null,
+      properties: {
+        title: s.nullableString,
+        description: s.nullableString,
+        responsible_id: s.nullableInteger,
+        date_end: s.nullableInteger,
+      },
+    },
+    discussion_point: {
+      type: ['object', 'null'],
+      default: null,
+      properties: {
+        title: s.nullableString,
+        description: s.nullableString,
+        responsible_id: s.nullableInteger,
+        meeting_template_id: s.nullableInteger,
+        meeting_id: s.nullableInteger,
+        meeting_section_id: s.nullableInteger,
+        date_end: s.nullableInteger,
+      },
+    },
+  },
+  ['issue'],
+);
+
+/** Columns written from the body's "issue", in this order. */
+const issueColumns = [
+  'floortour_id',
+  'worker_id',
+  'work_center_id',
+  'dimension_id',
+  'sub_dimension_id',
+  'floortour_checklist_point_id',
+  'comments',
+  'priority',
+  'action_taken',
+  'external_url',
+  'created_at',
+  'updated_at',
+  'reported_by_id',
+  'action_taken_at',
+  'action_taken_done_at',
+  'additional_followers',
+  'task_priority',
+] as const;
+
+/**
+ * Issues: creation, replacement (content, then the action taken on the device, or a transfer to another
+ * manager) and deletion. A creation whose `unique_uuid` is known updates that issue and answers its id.
+ */
+export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.post<{ Body: IssueBody }>('/issues', { schema: { body } }, async (request) => {
+    const companyId = companyOf(request);
+    const employeeId = request.body.issue.employee_id ?? employeeOf(request);
+    return db.transaction(() => {
+      const known = db
+        .prepare('SELECT id FROM issues WHERE company_id = ? AND unique_uuid = ?')
+        .get(companyId, request.body.issue.unique_uuid) as { id: number } | undefined;
+      const id = known?.id ?? insertIssue(db, companyId, employeeId, request.body);
+      writeIssue(db, companyId, id, employeeId, request.body);
+      return id;
+    })();
+  });
+
+  app.put<{ Body: IssueBody; Params: { id: number } }>(
+    '/issues/:id',
+    { schema: { body, params: s.idParams } },
+    async (request) => {
+      const companyId = companyOf(request);
+      const current = findIssue(db, companyId, request.params.id);
+      if (!current || current.deleted_at !== null)
+        throw httpError(404, `issue ${request.params.id} not found`);
+      const employeeId = request.body.issue.employee_id ?? current.employee_id;
+      db.transaction(() => writeIssue(db, companyId, current.id, employeeId, request.body))();
+      return current.id;
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/issues/:id',
+    { schema: { params: s.idParams } },
+    async (request) => {
+      const current = findIssue(db, companyOf(request), request.params.id);
+      if (!current) throw httpError(404, `issue ${request.params.id} not found`);
+      db.prepare(
+        'UPDATE issues SET deleted_at = COALESCE(deleted_at, ?), changed_at = ? WHERE id = ?',
+      ).run(Date.now(), Date.now(), current.id);
+      return true;
+    },
+  );
+}
+
+function findIssue(db: Database.Database, companyId: number, id: number) {
+  return db
+    .prepare('SELECT id, employee_id, deleted_at FROM issues WHERE id = ? AND company_id = ?')
+    .get(id, companyId) as
+    { id: number; employee_id: number; deleted_at: number | null } | undefined;
+}
+
+function insertIssue(
+  db: Database.Database,
+  companyId: number,
+  employeeId: number,
+  body: IssueBody,
+): number {
+  const now = Date.now();
+  const result = db
+    .prepare(
+      `INSERT INTO issues (company_id, unique_uuid, device_rowid, employee_id, received_at, changed_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(companyId, body.issue.unique_uuid, body.issue_id, employeeId, now, now);
+  return Number(result.lastInsertRowid);
+}
+
+/** Writes the issue as the body has it; a transfer hands it to `employee_id` and queues it for that manager's device. */
+function writeIssue(
+  db: Database.Database,
+  companyId: number,
+  id: number,
+  employeeId: number,
+  body: IssueBody,
+): void {
+  const transfer = body.issue.marked_transfer === true;
+  if (transfer && !isActiveEmployee(db, companyId, employeeId)) {
+    throw httpError(
+      400,
+      `issue/employee_id ${employeeId} is not an active employee to transfer to`,
+    );
+  }
+  const assignments = issueColumns.map((column) => `${column} = @${column}`).join(', ');
+  db.prepare(
+    `UPDATE issues SET ${assignments}, employee_id = @employee_id, opportunity = @opportunity, custom_task = @custom_task,
+            discussion_point = @discussion_point, transfer_pending = MAX(transfer_pending, @transfer), changed_at = @now
+      WHERE id = @id`,
+  ).run({
+    ...Object.fromEntries(issueColumns.map((column) => [column, body.issue[column]])),
+    employee_id: employeeId,
+    opportunity: jsonOrNull(body.opportunity),
+    custom_task: jsonOrNull(body.custom_task),
+    discussion_point: jsonOrNull(body.discussion_point),
+    transfer: transfer ? 1 : 0,
+    now: Date.now(),
+    id,
+  });
+}
+
+function jsonOrNull(value: object | null | undefined): string | null {
+  return value ? JSON.stringify(value) : null;
+}

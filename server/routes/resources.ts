@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app-context';
+import { companyOf } from '../http/request-context';
+import { objectOf } from '../http/schemas';
+import { stamp } from '../storage/clock';
+import * as tables from '../storage/reference-tables';
+import type { ReferenceTable, Row } from '../storage/reference-tables';
+
+/** Kinds of the reference download: the key of a changed row, and the key that lists deleted ids. */
+const kinds: { key: string; deleteKey: string; table: ReferenceTable }[] = [
+  { key: 'company', deleteKey: 'Company', table: tables.companies },
+  { key: 'employee', deleteKey: 'Employee', table: tables.employees },
+  { key: 'user', deleteKey: 'User', table: tables.users },
+  { key: 'worker', deleteKey: 'Worker', table: tables.workers },
+  { key: 'work_center', deleteKey: 'WorkCenter', table: tables.workCenters },
+  { key: 'work_center_worker', deleteKey: 'WorkCenterWorker', table: tables.workCenterWorkers },
+  { key: 'dimension', deleteKey: 'Dimension', table: tables.dimensions },
+  { key: 'sub_dimension', deleteKey: 'SubDimension', table: tables.subDimensions },
+  { key: 'internal_impact', deleteKey: 'InternalImpact', table: tables.internalImpacts },
+  { key: 'customer_impact', deleteKey: 'CustomerImpact', table: tables.customerImpacts },
+];
+
+interface ResourcesQuery {
+  sync_from: string;
+  no_ftchklist?: string;
+}
+
+/** "/synchro_resources": every reference row changed since `sync_from` ("null": all), and the ids deleted since. */
+export function registerResourceRoutes(app: FastifyInstance, { db }: AppContext): void {
+  const querystring = objectOf(
+    { sync_from: { type: 'string', pattern: '^(null|[0-9]+)$' }, no_ftchklist: { type: 'string' } },
+    ['sync_from'],
+  );
+  app.get<{ Querystring: ResourcesQuery }>(
+    '/synchro_resources',
+    { schema: { querystring }, config: { withoutEmployee: true } },
+    async (request) => {
+      const companyId = companyOf(request);
+      const since = request.query.sync_from === 'null' ? null : Number(request.query.sync_from);
+      const resultTime = stamp();
+      const result: Row[] = [];
+      const resultDelete: Record<string, number[]> = {};
+      for (const { key, deleteKey, table } of kinds) {
+        const changed =
+          since === null ? 'deleted_at IS NULL' : 'deleted_at IS NULL AND updated_at > ?';
+        const params = since === null ? [] : [since];
+        for (const row of tables.selectReferenceRows(db, table, companyId, changed, params))
+          result.push({ [key]: row });
+        if (since === null) continue;
+        const deleted = tables
+          .selectReferenceRows(db, table, companyId, 'deleted_at > ?', [since])
+          .map((r) => r['id'] as number);
+        if (deleted.length > 0) resultDelete[deleteKey] = deleted;
+      }
+      return { result, result_delete: resultDelete, result_time: resultTime };
+    },
+  );
+}
