@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { employees, insertReferenceRows } from '../storage/reference-tables';
+import { startSignedIn, type ApiClient } from '../testing/api-client';
+
+describe('the guard of the versioned API', () => {
+  let api: ApiClient;
+  const foreignEmployeeId = 500;
+  const inactiveEmployeeId = 12;
+
+  beforeAll(async () => {
+    api = await startSignedIn();
+    insertReferenceRows(api.server.db, employees, 2, [
+      { id: foreignEmployeeId, first_name: 'Other', last_name: 'Company', is_active: true },
+    ]);
+  });
+  afterAll(() => api.server.close());
+
+  const asEmployee = (id: number | string) => ({ 'employee-id': String(id) });
+  type Headers = Record<string, string>;
+
+  it.each<[string, number, (token: Headers) => Headers]>([
+    ['no token', 401, () => asEmployee(1)],
+    ['a forged token', 401, (token) => ({ ...token, 'access-token': 'forged', ...asEmployee(1) })],
+    ['no "employee-id"', 400, (token) => token],
+    [
+      'an employee of another company',
+      403,
+      (token) => ({ ...token, ...asEmployee(foreignEmployeeId) }),
+    ],
+    ['an inactive employee', 403, (token) => ({ ...token, ...asEmployee(inactiveEmployeeId) })],
+    ['an "employee-id" that is no id', 403, (token) => ({ ...token, ...asEmployee('1 OR 1=1') })],
+    ['an active employee of the company', 200, (token) => ({ ...token, ...asEmployee(1) })],
+  ])('answers a call with %s by %i', async (_case, status, headers) => {
+    const response = await fetch(`${api.server.url}/v12/notifications/count_not_read`, {
+      headers: headers(api.token),
+    });
+    expect(response.status).toBe(status);
+  });
+
+  it('lets the calls made before any manager logs in go without "employee-id"', async () => {
+    expect((await api.call('/synchro_resources?sync_from=null&no_ftchklist=1')).status).toBe(200);
+  });
+});

@@ -1,0 +1,266 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pngImage } from '../seed/images';
+import { jsonBody, startSignedIn, type ApiClient } from '../testing/api-client';
+
+const uploadLimitBytes = 4096;
+
+function issueBody(uuid: string, changes: object = {}) {
+  return {
+    issue_id: 7,
+    issue: {
+      floortour_id: null,
+      employee_id: 1,
+      worker_id: 2,
+      work_center_id: 1,
+      comments: 'Oil on the floor',
+      priority: 1,
+      action_taken: 0,
+      unique_uuid: uuid,
+      media_attributes: [],
+      ...changes,
+    },
+    opportunity: null,
+    custom_task: null,
+  };
+}
+
+function photoForm(
+  uuid: string,
+  bytes: Buffer,
+  fields: Record<string, string> = {},
+  fileField = 'medium_file',
+) {
+  const form = new FormData();
+  form.append(
+    fileField,
+    new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+    '../../etc/1700000000000.png',
+  );
+  for (const [name, value] of Object.entries({ ...fields, unique_uuid: uuid }))
+    form.append(name, value);
+  return { method: 'POST', body: form };
+}
+
+describe('uploads', () => {
+  let api: ApiClient;
+  const count = (sql: string, ...params: unknown[]) =>
+    (api.server.db.prepare(sql).get(...params) as { n: number }).n;
+  const post = async (path: string, init: RequestInit, employeeId = 1) =>
+    api.call(path, { ...init, employeeId });
+
+  beforeAll(async () => {
+    api = await startSignedIn({ settings: { uploadLimitBytes } });
+  });
+  afterAll(() => api.server.close());
+
+  describe('issues and their photos', () => {
+    it('answers a repeated creation with the first id and keeps one issue', async () => {
+      const first = await (await post('/issues', jsonBody(issueBody('uuid-issue-1')))).json();
+      const again = await (
+        await post('/issues', jsonBody(issueBody('uuid-issue-1', { comments: 'Oil and water' })))
+      ).json();
+      expect(again).toBe(first);
+      expect(count('SELECT COUNT(*) AS n FROM issues WHERE unique_uuid = ?', 'uuid-issue-1')).toBe(
+        1,
+      );
+      expect(api.server.db.prepare('SELECT comments FROM issues WHERE id = ?').get(first)).toEqual({
+        comments: 'Oil and water',
+      });
+    });
+
+    it('stores a photo under a name of its own, once, and serves its bytes back', async () => {
+      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-2')))).json();
+      const bytes = pngImage(8, 8, () => [10, 20, 30]);
+      const photoId = await (
+        await post(`/issues/${issueId}/media`, photoForm('uuid-photo-1', bytes))
+      ).json();
+      expect(
+        await (await post(`/issues/${issueId}/media`, photoForm('uuid-photo-1', bytes))).json(),
+      ).toBe(photoId);
+
+      const stored = api.server.db
+        .prepare('SELECT stored_name FROM issue_media WHERE id = ?')
+        .get(photoId) as { stored_name: string };
+      expect(stored.stored_name).toMatch(/^[0-9a-f-]{36}\.png$/);
+      expect(
+        count('SELECT COUNT(*) AS n FROM issue_media WHERE unique_uuid = ?', 'uuid-photo-1'),
+      ).toBe(1);
+      const download = await api.call(`/media/${photoId}`, { employeeId: 2 });
+      expect(download.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
+    });
+
+    it('refuses a photo above the size limit with 413', async () => {
+      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-3')))).json();
+      const response = await post(
+        `/issues/${issueId}/media`,
+        photoForm('uuid-photo-big', Buffer.alloc(uploadLimitBytes + 1)),
+      );
+      expect(response.status).toBe(413);
+      expect(
+        count('SELECT COUNT(*) AS n FROM issue_media WHERE unique_uuid = ?', 'uuid-photo-big'),
+      ).toBe(0);
+    });
+
+    it('hands a transferred issue to the receiving manager once', async () => {
+      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-4')))).json();
+      const transfer = issueBody('uuid-issue-4', {
+        employee_id: 2,
+        reported_by_id: 1,
+        marked_transfer: true,
+      });
+      expect(
+        (
+          await api.call(`/issues/${issueId}`, {
+            ...jsonBody(transfer),
+            method: 'PUT',
+            employeeId: 1,
+          })
+        ).status,
+      ).toBe(200);
+      const received = await (
+        await api.call('/issues/transfering_issues', { employeeId: 2 })
+      ).json();
+      expect(received).toEqual([
+        expect.objectContaining({ id: issueId, employee_id: 2, floortour: null, media: [] }),
+      ]);
+      expect(
+        await (await api.call('/issues/transfering_issues', { employeeId: 2 })).json(),
+      ).toEqual([]);
+    });
+
+    it('keeps a transferred issue waiting while its download never reaches the device', async () => {
+      const issueId = await (
+        await post(
+          '/issues',
+          jsonBody(issueBody('uuid-issue-6', { employee_id: 3, marked_transfer: true })),
+        )
+      ).json();
+      api.server.faults.configure({
+        routes: { 'GET /v12/issues/transfering_issues': { dropAfterStore: 1 } },
+      });
+      await expect(api.call('/issues/transfering_issues', { employeeId: 3 })).rejects.toThrow();
+      api.server.faults.configure();
+      const received = await (
+        await api.call('/issues/transfering_issues', { employeeId: 3 })
+      ).json();
+      expect(received.map((issue: { id: number }) => issue.id)).toEqual([issueId]);
+    });
+  });
+
+  describe('audits and their files', () => {
+    const audit = {
+      rowid: 3,
+      audit: {
+        auditor_id: 1,
+        name_en: 'Safety inspection',
+        unique_uuid: 'uuid-audit-1',
+        status: 20,
+        epoch_dates: { completed_at: 1_700_000_000_000 },
+        audit_sections_attributes: [
+          {
+            audit_questions_attributes: [
+              {
+                unique_uuid: 'q1',
+                audit_question_answer_media_attributes: [{ unique_uuid: 'uuid-answer-photo' }],
+              },
+            ],
+          },
+        ],
+        audit_tasks_attributes: [
+          {
+            audit_task_media_attributes: [{ unique_uuid: 'uuid-task-file' }],
+            audit_question_uuid: 'q1',
+          },
+        ],
+      },
+    };
+
+    it('keeps one audit per unique_uuid and attaches each announced file to it', async () => {
+      const auditId = await (await post('/audits', jsonBody(audit))).json();
+      expect(await (await post('/audits', jsonBody(audit))).json()).toBe(auditId);
+      const bytes = pngImage(4, 4, () => [0, 0, 0]);
+      const upload = (uuid: string, type: string, field = 'medium_file') =>
+        post(
+          `/audits/${auditId}/upload_generic_media`,
+          photoForm(uuid, bytes, { medium_type: type }, field),
+        );
+
+      expect((await upload('uuid-answer-photo', 'AuditQuestionAnswerMedium')).status).toBe(200);
+      expect((await upload('uuid-task-file', 'AuditTaskMedium', 'attachment')).status).toBe(200);
+      expect((await upload('uuid-never-listed', 'AuditQuestionAnswerMedium')).status).toBe(400);
+      expect(
+        count(
+          'SELECT COUNT(*) AS n FROM audit_files WHERE audit_id = ? AND stored_name IS NOT NULL',
+          auditId,
+        ),
+      ).toBe(2);
+      const report = await (
+        await api.call('/audits?search_bar=safety&date_from=&date_to=', { employeeId: 1 })
+      ).json();
+      expect(report).toEqual([
+        expect.objectContaining({ id: auditId, completed_at: 1_700_000_000_000 }),
+      ]);
+    });
+  });
+
+  it('turns a form signature into a stored PNG', async () => {
+    const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-5')))).json();
+    const signature = `data:image/png;base64,${pngImage(4, 4, () => [0, 0, 0]).toString('base64')}`;
+    const form = {
+      rowid: 1,
+      form: {
+        unique_uuid: 'uuid-form-1',
+        linked_item_type: 'Issue',
+        linked_item_id: issueId,
+        form_status: 20,
+        form_sections_attributes: [
+          {
+            form_questions_attributes: [
+              {
+                form_question_answer_media_attributes: [
+                  {
+                    unique_uuid: 's1',
+                    medium_file_file_name: 'signature.png',
+                    medium_file: signature,
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    };
+    const formId = await (await post('/forms', jsonBody(form))).json();
+    const file = api.server.db
+      .prepare('SELECT stored_name FROM form_files WHERE form_id = ?')
+      .get(formId) as { stored_name: string };
+    expect(existsSync(join(api.server.filesDir, file.stored_name))).toBe(true);
+  });
+
+  it.each([
+    [
+      'an issue without unique_uuid',
+      '/issues',
+      JSON.stringify({ issue: { comments: 'x' } }),
+      /unique_uuid/,
+    ],
+    [
+      'a tour whose work units are not a list',
+      '/floortours',
+      JSON.stringify({ floortour: { unique_uuid: 'u', floortour_workers_attributes: 'none' } }),
+      /floortour_workers_attributes/,
+    ],
+    ['a body that is not JSON', '/audits', '{"audit": ', /JSON/],
+  ])('answers %s with 400 and says what is wrong', async (_case, path, body, message) => {
+    const response = await post(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toMatch(message);
+  });
+});
