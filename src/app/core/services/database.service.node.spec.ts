@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
+import { NodeAppPlatform } from '../platform/node/node-app-platform';
+import { NodeSqliteEngine } from '../platform/node/node-sqlite-engine';
+import { DatabaseService } from './database.service';
+import { LoggingService } from './logging.service';
 import { LOG_MASK } from './log-serializer';
 import { RESET_TABLES } from './schema/reset-tables';
 
@@ -14,6 +18,15 @@ describe('DatabaseService', () => {
     expect(t.db.currentState.value).toBe(true);
     expect(texts().slice(0, 1)).toEqual(['db: init']);
     expect(texts()).toContain('db: init done');
+  });
+
+  it('fails init with the engine error when the database cannot be opened, and stays not ready', async () => {
+    const logging = new LoggingService();
+    const engine = new NodeSqliteEngine(() => '/no/such/folder/quorsel.db');
+    const db = new DatabaseService(new NodeAppPlatform(), engine, logging, {} as never);
+    await expect(db.init()).rejects.toThrow();
+    expect(db.currentState.value).toBe(false);
+    expect(logging.internalLogs.map((entry) => entry.text)).toEqual(['db: init']);
   });
 
   describe('query', () => {
