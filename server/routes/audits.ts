@@ -41,7 +41,6 @@ interface ReportQuery {
   date_to: string;
 }
 
-const media = s.listOf(s.mediumReference);
 const attributes = (key: string, items: object = { type: 'object' }) => ({
   [key]: { ...s.listOf(items), default: [] },
 });
