@@ -1,4 +1,4 @@
-/** Pieces of the JSON schemas that validate requests. A missing nullable key reads as null. */
+/** Building blocks of the JSON schemas that validate requests. A missing nullable key reads as null. */
 export const nullableInteger = { type: ['integer', 'null'], default: null } as const;
 export const nullableNumber = { type: ['number', 'null'], default: null } as const;
 export const nullableString = { type: ['string', 'null'], default: null } as const;
