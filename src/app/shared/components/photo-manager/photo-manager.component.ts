@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ErrorHandler, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, EventEmitter, Input, NgZone, Output } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
@@ -45,6 +45,7 @@ export class PhotoManagerComponent {
     private readonly helper: QuorselHelper,
     private readonly errorHandler: ErrorHandler,
     private readonly changeDetector: ChangeDetectorRef,
+    private readonly zone: NgZone,
   ) {}
 
   get editable(): boolean {
@@ -56,8 +57,8 @@ export class PhotoManagerComponent {
       header: this.translate.instant('shared.photo_manager.picture_header'),
       cssClass: 'quorActionSheet',
       buttons: [
-        { text: this.translate.instant('shared.photo_manager.from_camera'), handler: () => void this.takePicture('camera') },
-        { text: this.translate.instant('shared.photo_manager.from_library'), handler: () => void this.takePicture('library') },
+        { text: this.translate.instant('shared.photo_manager.from_camera'), handler: this.inZone(() => this.takePicture('camera')) },
+        { text: this.translate.instant('shared.photo_manager.from_library'), handler: this.inZone(() => this.takePicture('library')) },
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
       ],
     });
@@ -88,7 +89,7 @@ export class PhotoManagerComponent {
       message: this.translate.instant('shared.photo_manager.delete_picture_confirm'),
       buttons: [
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel', cssClass: 'secondary' },
-        { text: this.translate.instant('shared.popup.ok'), handler: () => void this.removeImage(image, position) },
+        { text: this.translate.instant('shared.popup.ok'), handler: this.inZone(() => this.removeImage(image, position)) },
       ],
     });
     await alert.present();
@@ -102,6 +103,7 @@ export class PhotoManagerComponent {
         return;
       }
       this.images.splice(position, 1);
+      this.changeDetector.markForCheck();
     }
     this.imageRemove.emit({ obj: image, position });
   }
@@ -120,6 +122,11 @@ export class PhotoManagerComponent {
   /** Epoch milliseconds of now, in decimal, and ".jpg". */
   createFileName(): string {
     return `${Date.now()}.jpg`;
+  }
+
+  /** Overlay buttons call their handlers outside Angular's zone; the strip must redraw after them. */
+  private inZone(action: () => Promise<void>): () => void {
+    return () => void this.zone.run(action);
   }
 
   private get controlsLists(): boolean {
