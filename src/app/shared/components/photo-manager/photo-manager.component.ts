@@ -7,7 +7,7 @@ import { DataDirectory, isPlainFileName } from '../../../core/platform/data-dire
 import { ImageEntry } from '../../image-entry';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 
-export const PICTURE_QUALITY = 70;
+const PICTURE_QUALITY = 70;
 
 export interface ImageRemoveEvent {
   obj: ImageEntry;
