@@ -1,0 +1,194 @@
+// @angular/common/http declares its classes for the JIT compiler when loaded outside an Angular build.
+import '@angular/compiler';
+import { FetchBackend, HttpBackend, HttpClient } from '@angular/common/http';
+import {
+  DestroyRef,
+  Injector,
+  NgZone,
+  runInInjectionContext,
+  ɵNoopNgZone as NoopNgZone,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { createTestDatabase, TestDatabase, TestDatabaseOptions } from '../../../../../testing';
+import { IssueCountService } from '../../../../general/services/issue-count.service';
+import { CredentialModel } from '../../../models/credential.model';
+import { IssueMediumService } from '../../../models/issue-medium.service';
+import { createReferenceServices, ReferenceServices } from '../../../models/reference-fixture.node';
+import { NodeNetworkInformation } from '../../../platform/node/node-network-information';
+import { TokenAuthInterceptor } from '../../auth/token-auth.interceptor';
+import { TokenAuthService } from '../../auth/token-auth.service';
+import { SynchronisationService } from '../../synchronisation.service';
+import { AdminPortalStep } from '../admin-portal.step';
+import { NotificationCountStep } from '../notification-count.step';
+import { ReferenceDeletions } from '../reference-deletions';
+import { ReferenceDownloadStep } from '../reference-download.step';
+import { ReferenceUpserts } from '../reference-upserts';
+import { ServerCallService } from '../server-call.service';
+import { SoftDeletePurgeStep } from '../soft-delete-purge.step';
+import { DEFAULT_SYNC_SETTINGS, SyncSettings } from '../sync-settings';
+import { SynchronisationState } from '../synchronisation-state.service';
+
+/** The router as the engine uses it: where the app stands, and where the engine sent it. */
+export class RecordingRouter {
+  readonly navigations: string[] = [];
+
+  constructor(public url = '/') {}
+
+  async navigateByUrl(url: string): Promise<boolean> {
+    this.navigations.push(url);
+    this.url = url;
+    return true;
+  }
+}
+
+export interface TestEngineOptions extends TestDatabaseOptions {
+  settings?: Partial<SyncSettings>;
+  /** An existing database (a file for benchmarks); a fresh in-memory one otherwise. */
+  database?: TestDatabase;
+}
+
+export interface TestEngine {
+  engine: SynchronisationService;
+  t: TestDatabase;
+  services: ReferenceServices;
+  server: ServerCallService;
+  network: NodeNetworkInformation;
+  router: RecordingRouter;
+  issueCount: IssueCountService;
+  /** Stores a credentials row for the account and loads it into the login context. */
+  provision(account: { email: string; password: string; url: string }): Promise<CredentialModel>;
+  dispose(): Promise<void>;
+}
+
+/** The engine wired as the injector wires it in the app, on a test database and a real HTTP client over fetch. */
+export async function createTestEngine(options: TestEngineOptions = {}): Promise<TestEngine> {
+  const t = options.database ?? (await createTestDatabase(options));
+  const network = new NodeNetworkInformation('wifi');
+  const router = new RecordingRouter();
+  const asRouter = router as unknown as Router;
+  let tokenAuth: TokenAuthService | null = null;
+  const backend = fetchBackend();
+  const http = new HttpClient({
+    handle: (request) =>
+      new TokenAuthInterceptor(tokenAuth as TokenAuthService).intercept(request, backend),
+  });
+  const services = createReferenceServices(t, http);
+  tokenAuth = services.tokenAuth;
+  const { ressources } = services;
+  const settings = { ...DEFAULT_SYNC_SETTINGS, ...options.settings };
+  const state = new SynchronisationState(t.logging);
+  const server = new ServerCallService(
+    http,
+    ressources,
+    t.logging,
+    network,
+    t.dataDirectory,
+    settings,
+  );
+  const issueCount = new IssueCountService(ressources, services.issues);
+  const issueMedia = new IssueMediumService(t.db, t.dataDirectory, t.platform);
+  const s = services;
+  const engine = new SynchronisationService(
+    state,
+    server,
+    t.db,
+    ressources,
+    t.logging,
+    s.credentials,
+    t.platform,
+    network,
+    new NotificationCountStep(server, state, ressources),
+    new AdminPortalStep(server, ressources, s.credentials, state),
+    new ReferenceDownloadStep(
+      server,
+      state,
+      ressources,
+      t.logging,
+      s.credentials,
+      issueCount,
+      new ReferenceUpserts(
+        ressources,
+        t.logging,
+        asRouter,
+        s.employees,
+        s.companies,
+        s.workers,
+        s.workCenters,
+        s.workCenterWorkers,
+        s.internalImpacts,
+        s.customerImpacts,
+        s.users,
+        s.dimensions,
+        s.subDimensions,
+      ),
+      new ReferenceDeletions(
+        ressources,
+        t.logging,
+        asRouter,
+        s.employees,
+        s.companies,
+        s.workers,
+        s.workCenters,
+        s.workCenterWorkers,
+        s.internalImpacts,
+        s.customerImpacts,
+        s.users,
+        s.checklists,
+        s.dimensions,
+        s.subDimensions,
+      ),
+    ),
+    new SoftDeletePurgeStep(
+      asRouter,
+      state,
+      t.logging,
+      s.issues,
+      s.issueWorkCenters,
+      s.issueInternalImpacts,
+      s.issueCustomerImpacts,
+      issueMedia,
+      s.workers,
+      s.employees,
+      s.workCenters,
+      s.workCenterWorkers,
+      s.floortourWorkers,
+      s.checklists,
+      s.checklistPoints,
+      s.floortours,
+      s.customerImpacts,
+      s.internalImpacts,
+      s.dimensions,
+      s.subDimensions,
+    ),
+  );
+  return {
+    engine,
+    t,
+    services,
+    server,
+    network,
+    router,
+    issueCount,
+    async provision({ email, password, url }) {
+      const credentials = await CredentialModel.fromObject(
+        { id: 1, username: email, password, url },
+        false,
+      );
+      if (!(await services.credentials.create(credentials)))
+        throw new Error('credentials not stored');
+      ressources.setCurrentCredentials(credentials);
+      return credentials;
+    },
+    dispose: () => t.dispose(),
+  };
+}
+
+function fetchBackend(): HttpBackend {
+  const injector = Injector.create({
+    providers: [
+      { provide: NgZone, useValue: new NoopNgZone() },
+      { provide: DestroyRef, useValue: { onDestroy: () => () => undefined } },
+    ],
+  });
+  return runInInjectionContext(injector, () => new FetchBackend());
+}

@@ -1,0 +1,161 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { CompanyService } from '../../models/company.service';
+import { CustomerImpactService } from '../../models/customer-impact.service';
+import { DimensionService } from '../../models/dimension.service';
+import { EmployeeService } from '../../models/employee.service';
+import { FloortourChecklistService } from '../../models/floortour-checklist.service';
+import { InternalImpactService } from '../../models/internal-impact.service';
+import { SubDimensionService } from '../../models/sub-dimension.service';
+import { UserModel } from '../../models/user.model';
+import { UserService } from '../../models/user.service';
+import { WorkCenterWorkerService } from '../../models/work-center-worker.service';
+import { WorkCenterService } from '../../models/work-center.service';
+import { WorkerService } from '../../models/worker.service';
+import { LoggingService } from '../logging.service';
+import { RessourcesService } from '../ressources.service';
+import { isPlainRecord } from './api-result';
+import { ErrorEntry } from './error-entries';
+import { isCurrentEmployee, logOutCurrentEmployee } from './login-context-updates';
+import {
+  DATA_NOT_RECOGNIZED,
+  NOT_RECOGNIZED_FOR_SOFT_DELETE,
+  ReferenceModel,
+  ReferenceService,
+} from './reference-kinds';
+
+/** Server ids looked up per statement, well below SQLite's limit of bound values. */
+const LOOKUP_CHUNK = 500;
+
+interface DeletionKind {
+  service: ReferenceService;
+  /** Deleting one of these may change the logged-in manager's count of issues to upload. */
+  refreshesCount: boolean;
+  /** Runs once the row is soft-deleted; `before` is the row as it was. */
+  afterSoftDelete?: (before: ReferenceModel) => void;
+}
+
+export interface DeletionOutcome {
+  refreshCount: boolean;
+}
+
+/** The deletions of a reference download: each stored row named is soft-deleted with its cascade. */
+@Injectable({ providedIn: 'root' })
+export class ReferenceDeletions {
+  private readonly kinds: Readonly<Record<string, DeletionKind>>;
+
+  constructor(
+    private readonly ressourcesService: RessourcesService,
+    private readonly loggingService: LoggingService,
+    private readonly router: Router,
+    employeeService: EmployeeService,
+    companyService: CompanyService,
+    workerService: WorkerService,
+    workCenterService: WorkCenterService,
+    workCenterWorkerService: WorkCenterWorkerService,
+    internalImpactService: InternalImpactService,
+    customerImpactService: CustomerImpactService,
+    userService: UserService,
+    floortourChecklistService: FloortourChecklistService,
+    dimensionService: DimensionService,
+    subDimensionService: SubDimensionService,
+  ) {
+    this.kinds = {
+      Employee: {
+        service: employeeService,
+        refreshesCount: true,
+        afterSoftDelete: (employee) => {
+          if (isCurrentEmployee(this.ressourcesService, employee.id)) {
+            logOutCurrentEmployee(this.ressourcesService, this.router, this.loggingService);
+          }
+        },
+      },
+      // The company table has no soft-delete columns: such a deletion is reported, not recorded.
+      Company: { service: companyService, refreshesCount: false },
+      Worker: { service: workerService, refreshesCount: true },
+      WorkCenter: { service: workCenterService, refreshesCount: true },
+      WorkCenterWorker: { service: workCenterWorkerService, refreshesCount: false },
+      InternalImpact: { service: internalImpactService, refreshesCount: false },
+      CustomerImpact: { service: customerImpactService, refreshesCount: false },
+      User: {
+        service: userService,
+        refreshesCount: true,
+        afterSoftDelete: (user) => {
+          if (isCurrentEmployee(this.ressourcesService, (user as UserModel).employeeId)) {
+            this.ressourcesService.currentEmployeeUser = null;
+          }
+        },
+      },
+      FloortourChecklist: { service: floortourChecklistService, refreshesCount: false },
+      Dimension: { service: dimensionService, refreshesCount: false },
+      SubDimension: { service: subDimensionService, refreshesCount: false },
+    };
+  }
+
+  /** Keys this device does not know are passed over; a failure ends only the ids of its key. */
+  async apply(deletions: unknown, entries: ErrorEntry[]): Promise<DeletionOutcome> {
+    const outcome: DeletionOutcome = { refreshCount: false };
+    if (deletions === undefined || deletions === null) return outcome;
+    if (!isPlainRecord(deletions)) {
+      entries.push({ key: null, element: deletions, error: DATA_NOT_RECOGNIZED, part: 'delete' });
+      return outcome;
+    }
+    for (const [key, ids] of Object.entries(deletions)) {
+      if (!Object.hasOwn(this.kinds, key)) continue;
+      try {
+        await this.deleteIds(key, this.kinds[key], ids, entries, outcome);
+      } catch (error) {
+        entries.push({ key, element: ids, error, part: 'delete' });
+      }
+    }
+    return outcome;
+  }
+
+  private async deleteIds(
+    key: string,
+    kind: DeletionKind,
+    ids: unknown,
+    entries: ErrorEntry[],
+    outcome: DeletionOutcome,
+  ): Promise<void> {
+    if (!Array.isArray(ids)) throw new TypeError(`the deleted ids of ${key} are not a list`);
+    const stored = await storedById(kind.service, ids);
+    for (const id of ids) {
+      const row = stored.get(String(id));
+      if (!row) continue;
+      if (kind.refreshesCount) outcome.refreshCount = true;
+      if (await kind.service.softDelete(row)) kind.afterSoftDelete?.(row);
+      else
+        entries.push({
+          res_id: id,
+          key,
+          element: id,
+          error: NOT_RECOGNIZED_FOR_SOFT_DELETE,
+          part: 'delete',
+        });
+    }
+  }
+}
+
+/** The stored rows that the ids name, the first one for each id; one lookup per chunk of ids. */
+async function storedById(
+  service: ReferenceService,
+  ids: readonly unknown[],
+): Promise<Map<string, ReferenceModel>> {
+  const bindable = ids.filter(
+    (id): id is number | string => typeof id === 'number' || typeof id === 'string',
+  );
+  const stored = new Map<string, ReferenceModel>();
+  for (let start = 0; start < bindable.length; start += LOOKUP_CHUNK) {
+    const chunk = bindable.slice(start, start + LOOKUP_CHUNK);
+    const rows = await service.getAll(
+      `WHERE id IN (${chunk.map(() => '?').join(', ')}) ORDER BY rowid`,
+      chunk,
+    );
+    for (const row of rows) {
+      const id = String(row.id);
+      if (!stored.has(id)) stored.set(id, row);
+    }
+  }
+  return stored;
+}
