@@ -1,5 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AppPlatform } from '../app-platform';
+import { BarcodeScanner } from '../barcode-scanner';
 import { Camera } from '../camera';
 import { DataDirectory } from '../data-directory';
 import { DeepLinks } from '../deep-links';
@@ -13,6 +15,7 @@ import { SystemBrowser } from '../system-browser';
 import { IndexedDbSecureKeyStore } from './indexed-db-secure-key-store';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { OpfsDataDirectory } from './opfs-data-directory';
+import { WebBarcodeScanner } from './web-barcode-scanner';
 import { WebCamera } from './web-camera';
 import { WebAppPlatform } from './web-app-platform';
 import { WebDeepLinks } from './web-deep-links';
@@ -41,6 +44,12 @@ export function provideWebPlatform(): EnvironmentProviders {
     { provide: SecureKeyStore, useFactory: () => new IndexedDbSecureKeyStore(indexedDB, crypto.subtle) },
     { provide: KeyValueStore, useFactory: () => new LocalStorageKeyValueStore(localStorage) },
     { provide: SystemBrowser, useFactory: () => new WebSystemBrowser(window) },
+    {
+      provide: BarcodeScanner,
+      useFactory: (translate: TranslateService) =>
+        new WebBarcodeScanner(document, navigator.mediaDevices, (key) => translate.instant(`barcode_scanner.${key}`)),
+      deps: [TranslateService],
+    },
     { provide: DeviceIdentifier, useFactory: (store: KeyValueStore) => new WebDeviceIdentifier(store, crypto), deps: [KeyValueStore] },
   ]);
 }
