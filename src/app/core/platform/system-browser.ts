@@ -1,3 +1,4 @@
 export abstract class SystemBrowser {
-  abstract open(url: string): void;
+  /** Opens a page outside the app; `options` are the browser options of a device's in-app browser. */
+  abstract open(url: string, options?: string): void;
 }
