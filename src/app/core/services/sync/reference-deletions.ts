@@ -22,10 +22,8 @@ import {
   NOT_RECOGNIZED_FOR_SOFT_DELETE,
   ReferenceModel,
   ReferenceService,
+  storedById,
 } from './reference-kinds';
-
-/** Server ids looked up per statement, well below SQLite's limit of bound values. */
-const LOOKUP_CHUNK = 500;
 
 interface DeletionKind {
   service: ReferenceService;
@@ -135,27 +133,4 @@ export class ReferenceDeletions {
         });
     }
   }
-}
-
-/** The stored rows that the ids name, the first one for each id; one lookup per chunk of ids. */
-async function storedById(
-  service: ReferenceService,
-  ids: readonly unknown[],
-): Promise<Map<string, ReferenceModel>> {
-  const bindable = ids.filter(
-    (id): id is number | string => typeof id === 'number' || typeof id === 'string',
-  );
-  const stored = new Map<string, ReferenceModel>();
-  for (let start = 0; start < bindable.length; start += LOOKUP_CHUNK) {
-    const chunk = bindable.slice(start, start + LOOKUP_CHUNK);
-    const rows = await service.getAll(
-      `WHERE id IN (${chunk.map(() => '?').join(', ')}) ORDER BY rowid`,
-      chunk,
-    );
-    for (const row of rows) {
-      const id = String(row.id);
-      if (!stored.has(id)) stored.set(id, row);
-    }
-  }
-  return stored;
 }

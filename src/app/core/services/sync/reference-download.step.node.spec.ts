@@ -175,6 +175,13 @@ describe('step_1_getResources', () => {
       ],
     },
     {
+      row: 'a row sent twice in one answer',
+      element: { worker: { id: 2, name_fr: 'Avant' } },
+      more: [{ worker: { id: 2, name_fr: 'Après' } }],
+      select: 'SELECT id, name_fr FROM workers',
+      stored: [{ id: 2, name_fr: 'Après' }],
+    },
+    {
       row: 'a row sent again after its deletion',
       arrange: () => insertRow(e.t.db, 'dimensions', { id: 6, is_active: 0, soft_delete: 1 }),
       element: { dimension: { id: 6, name_fr: 'Sécurité', is_active: true } },

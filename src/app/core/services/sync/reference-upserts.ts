@@ -14,6 +14,7 @@ import { WorkCenterWorkerService } from '../../models/work-center-worker.service
 import { WorkCenterService } from '../../models/work-center.service';
 import { WorkerService } from '../../models/worker.service';
 import { SqlRow } from '../../platform/sqlite-engine';
+import { DatabaseService } from '../database.service';
 import { LOG_MASK } from '../log-serializer';
 import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
@@ -21,6 +22,7 @@ import { isPlainRecord } from './api-result';
 import { ErrorEntry } from './error-entries';
 import { isCurrentEmployee, logOutCurrentEmployee } from './login-context-updates';
 import { DATA_NOT_RECOGNIZED, ReferenceModel, ReferenceService } from './reference-kinds';
+import { writeReferenceModels } from './reference-writes';
 
 /** Rows written per round trip to the database. */
 const CHUNK_SIZE = 1000;
@@ -47,6 +49,7 @@ export class ReferenceUpserts {
   private readonly kinds: Readonly<Record<string, UpsertKind>>;
 
   constructor(
+    private readonly databaseService: DatabaseService,
     private readonly ressourcesService: RessourcesService,
     private readonly loggingService: LoggingService,
     private readonly router: Router,
@@ -130,10 +133,8 @@ export class ReferenceUpserts {
           allStored = false;
         }
       }
-      const outcomes = await upsertAll(
-        kind.service,
-        ready.map((item) => item.model as ReferenceModel),
-      );
+      const models = ready.map((item) => item.model as ReferenceModel);
+      const outcomes = await writeReferenceModels(kind.service, this.databaseService, models);
       outcomes.forEach((outcome, index) => {
         if (outcome === true) return;
         entries.push(notWritten(key, ready[index].row, outcome));
@@ -166,24 +167,6 @@ export class ReferenceUpserts {
     } else {
       this.ressourcesService.setCurrentEmployee(employee);
     }
-  }
-}
-
-/** One answer per model: true when stored, else what to record as the error. */
-async function upsertAll(service: ReferenceService, models: ReferenceModel[]): Promise<unknown[]> {
-  try {
-    return (await service.upsertMany(models, 'id')).map((stored) => stored || DATA_NOT_RECOGNIZED);
-  } catch {
-    // A model whose values cannot be prepared spoils the whole batch: each one on its own then.
-    const outcomes: unknown[] = [];
-    for (const model of models) {
-      try {
-        outcomes.push((await service.upsert(model, 'id')) || DATA_NOT_RECOGNIZED);
-      } catch (error) {
-        outcomes.push(error);
-      }
-    }
-    return outcomes;
   }
 }
 

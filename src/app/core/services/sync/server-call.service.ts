@@ -5,7 +5,7 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { defer, filter, firstValueFrom, map, Observable, timeout } from 'rxjs';
 import { DataDirectory } from '../../platform/data-directory';
 import { NetworkInformation } from '../../platform/network-information';
@@ -13,7 +13,7 @@ import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
 import { ApiErrorType, ApiFailure, ApiResult, successOf } from './api-result';
 import { isOffline } from './network-state';
-import { SYNC_SETTINGS, SyncSettings } from './sync-settings';
+import { SyncSettings } from './sync-settings';
 
 /** The fourth failure of a call is its last. */
 const MAX_RETRIES = 3;
@@ -31,7 +31,7 @@ export class ServerCallService {
     private readonly loggingService: LoggingService,
     private readonly network: NetworkInformation,
     private readonly dataDirectory: DataDirectory,
-    @Inject(SYNC_SETTINGS) private readonly settings: SyncSettings,
+    private readonly settings: SyncSettings,
   ) {}
 
   /** Sends a prepared request (up to four times, 500 ms apart); never rejects. */

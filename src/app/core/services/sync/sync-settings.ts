@@ -1,13 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-export interface SyncSettings {
+/** Settings of the engine; a build or a test provides its own values in place of these. */
+@Injectable({ providedIn: 'root' })
+export class SyncSettings {
   /** Time limit of one attempt of a server request, sign-ins included. */
-  requestTimeoutMs: number;
+  requestTimeoutMs = 30_000;
 }
-
-export const DEFAULT_SYNC_SETTINGS: SyncSettings = { requestTimeoutMs: 30_000 };
-
-export const SYNC_SETTINGS = new InjectionToken<SyncSettings>('SYNC_SETTINGS', {
-  providedIn: 'root',
-  factory: () => DEFAULT_SYNC_SETTINGS,
-});

@@ -25,7 +25,7 @@ import { ReferenceDownloadStep } from '../reference-download.step';
 import { ReferenceUpserts } from '../reference-upserts';
 import { ServerCallService } from '../server-call.service';
 import { SoftDeletePurgeStep } from '../soft-delete-purge.step';
-import { DEFAULT_SYNC_SETTINGS, SyncSettings } from '../sync-settings';
+import { SyncSettings } from '../sync-settings';
 import { SynchronisationState } from '../synchronisation-state.service';
 
 /** The router as the engine uses it: where the app stands, and where the engine sent it. */
@@ -75,7 +75,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
   const services = createReferenceServices(t, http);
   tokenAuth = services.tokenAuth;
   const { ressources } = services;
-  const settings = { ...DEFAULT_SYNC_SETTINGS, ...options.settings };
+  const settings = Object.assign(new SyncSettings(), options.settings);
   const state = new SynchronisationState(t.logging);
   const server = new ServerCallService(
     http,
@@ -107,6 +107,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.credentials,
       issueCount,
       new ReferenceUpserts(
+        t.db,
         ressources,
         t.logging,
         asRouter,
