@@ -1,14 +1,45 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { GeneralComponent } from './components/general/general.component';
+import { MainMenuComponent } from './components/main-menu/main-menu.component';
 import { NotAvailableComponent } from './components/not-available/not-available.component';
+import { managerLoggedInGuard, sectionAccessGuard } from './manager.guard';
 
-const routes: Routes = [
-  { path: '', component: NotAvailableComponent },
-  { path: '**', redirectTo: '' },
+/** Screens of the section that this build does not have yet; each keeps its route. */
+const comingLater = { component: NotAvailableComponent };
+
+export const generalRoutes: Routes = [
+  {
+    path: '',
+    component: GeneralComponent,
+    canActivateChild: [managerLoggedInGuard],
+    children: [
+      { path: 'main-menu', component: MainMenuComponent },
+      {
+        path: 'main-menu/toOpportunity',
+        component: MainMenuComponent,
+        data: { toOpportunity: 'true' },
+      },
+      { path: 'options-menu', ...comingLater },
+      { path: 'show-database', ...comingLater },
+      { path: 'demo', ...comingLater },
+      {
+        path: 'floortour',
+        canActivate: [sectionAccessGuard('floortour')],
+        children: [{ path: '**', ...comingLater }],
+      },
+      {
+        path: 'audit-main',
+        canActivate: [sectionAccessGuard('audit-main')],
+        children: [{ path: '**', ...comingLater }],
+      },
+      { path: '**', redirectTo: 'main-menu' },
+    ],
+  },
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(generalRoutes)],
   exports: [RouterModule],
 })
 export class GeneralRoutingModule {}
