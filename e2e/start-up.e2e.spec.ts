@@ -21,7 +21,7 @@ describe('start-up', () => {
 
   it.each(['/', '/no/such/screen'])('opens %s on the activation screen, in French', async (path) => {
     await openApp(path);
-    await expect.poll(() => session.page.locator('#activation-title').textContent()).toBe("Activation de l'appareil");
+    await expect.poll(() => session.page.locator('#activation-help').textContent()).toBe('Scannez votre code QR');
   });
 
   it('creates the database on OPFS and keeps its schema version across a reload and a browser restart', async () => {
