@@ -49,6 +49,8 @@ export async function buildApp(
   const { settings } = context;
   const app = Fastify({
     logger,
+    // Tests end the server while the app may still hold aborted requests open.
+    forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
     ajv: { customOptions: { allowUnionTypes: true } },
   });

@@ -7,9 +7,25 @@ export const LOG_MASK = '***';
  * Fields of an error value that may leave the device. Anything else (request headers, tokens,
  * bodies) is dropped, so an uploaded log can never carry a credential.
  */
-const ALLOWED_FIELDS = ['name', 'message', 'status', 'statusText', 'url', 'sql', 'params', 'error', 'code', 'tag'];
+const ALLOWED_FIELDS = [
+  'name', 'message', 'status', 'statusText', 'url', 'sql', 'params', 'error', 'code', 'tag',
+  // error entries of the synchronisation steps
+  'key', 'part', 'res_id', 'element',
+];
 
 const SECRET_STATEMENT = /credentials|pin_code/i;
+const SECRET_FIELD = /pin_code|password|token|secret|^client$|^uid$/i;
+
+/** A downloaded record as it may travel: every field kept but the secrets. */
+function maskSecretFields(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object' || depth > 4) return value;
+  if (Array.isArray(value)) return value.map((item) => maskSecretFields(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [field, item] of Object.entries(value)) {
+    out[field] = SECRET_FIELD.test(field) ? LOG_MASK : maskSecretFields(item, depth + 1);
+  }
+  return out;
+}
 
 /** Bound values of statements touching secrets are replaced by the mask. */
 export function maskStatementParams(sql: string, params: readonly unknown[]): unknown[] {
@@ -35,6 +51,7 @@ function serializeErrorObject(value: Record<string, unknown>, depth: number): Re
     if (!(field in value) || value[field] === undefined) continue;
     const item = value[field];
     if (field === 'url' && typeof item === 'string') out[field] = stripQuery(item);
+    else if (field === 'element') out[field] = maskSecretFields(item, depth + 1);
     else if (field === 'params' && Array.isArray(item) && typeof value['sql'] === 'string') {
       out[field] = maskStatementParams(value['sql'], item);
     } else out[field] = serializeValue(item, depth + 1);

@@ -52,6 +52,15 @@ describe('LoggingService', () => {
       });
     });
 
+    it('keeps the error entries of a step with their record, its secrets masked', () => {
+      const obj = { key: 'employee', part: 'upsert', element: { id: 3, first_name: 'Ana', pin_code: '1234', user: { password: 'x' } } };
+      expect(serializeLogEntry({ date_log: new Date(0), obj }).obj).toEqual({
+        key: 'employee',
+        part: 'upsert',
+        element: { id: 3, first_name: 'Ana', pin_code: '***', user: { password: '***' } },
+      });
+    });
+
     it('masks the values of a failed statement on credentials', () => {
       const obj = { sql: 'UPDATE credentials SET password=?', params: ['secret'], error: { message: 'no such table' } };
       expect(JSON.stringify(serializeLogEntry({ date_log: new Date(0), obj }))).not.toContain('secret');
