@@ -74,12 +74,10 @@ describe('entry screens against the company server', () => {
     const manager = seededManager('Farid');
     await page.goto(appUrl + '/');
     await page.locator('#activation-demo').click();
-    await page.locator('ion-alert input').fill(environment.appConfig.access_codes.demo);
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect
-      .poll(() => page.locator('ion-alert .alert-message').textContent())
-      .toBe('Mot de passe valide');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    const prompt = page.locator('ion-alert:has(input)');
+    await prompt.locator('input').fill(environment.appConfig.access_codes.demo);
+    await prompt.locator('button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert', { hasText: 'Mot de passe valide' }).locator('button').click();
     await waitForPath(page, /^\/login$/);
     await expect.poll(() => page.locator('#login-company').textContent()).toBe('Demo Plant');
 
