@@ -37,6 +37,11 @@ describe('the guard of the versioned API', () => {
     expect(response.status).toBe(status);
   });
 
+  it('answers the version check without a sign-in, as the app asks it right after login', async () => {
+    const response = await fetch(`${api.server.url}/v12/check_version_number?version=0.1.0`);
+    expect([response.status, await response.json()]).toEqual([200, true]);
+  });
+
   it('lets the calls made before any manager logs in go without "employee-id"', async () => {
     expect((await api.call('/synchro_resources?sync_from=null&no_ftchklist=1')).status).toBe(200);
   });

@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route is called before any manager logs in, so it needs no "employee-id" header. */
     withoutEmployee?: boolean;
+    /** The app calls the route without renewing its sign-in (it tells nothing of the company). */
+    withoutSignIn?: boolean;
   }
 }
 
@@ -19,6 +21,7 @@ declare module 'fastify' {
  */
 export function tokenGuard(tokens: TokenStore, db: Database.Database) {
   return async (request: FastifyRequest): Promise<void> => {
+    if (request.routeOptions.config.withoutSignIn) return;
     const session = presentedSession(request, tokens);
     if (!session) throw httpError(401, 'You need to sign in or sign up before continuing.');
     request.session = session;

@@ -33,7 +33,7 @@ export function registerAppInfoRoutes(app: FastifyInstance, { settings }: AppCon
   // Answers true when the app asking is older than the newest version, so that it offers the update.
   app.get<{ Querystring: VersionQuery }>(
     '/check_version_number',
-    { schema: { querystring }, config: { withoutEmployee: true } },
+    { schema: { querystring }, config: { withoutEmployee: true, withoutSignIn: true } },
     async (request) => isOlder(request.query.version, settings.latestAppVersion),
   );
 }
