@@ -1,33 +1,9 @@
-import { getBooleanFromValue } from './generic-model.service';
+import { ImpactModel, impactFields } from './impact.model';
 import { ModelRecord } from './model-record';
 
-/** A category of customer effect, recorded with a level on opportunities. */
-export class CustomerImpactModel {
-  rowid?: number | null;
-  id?: number | null;
-  nameFr?: string | null;
-  nameEn?: string | null;
-  nameEs?: string | null;
-  nameDe?: string | null;
-  sequenceNumber?: number | null;
-  isActive?: boolean;
-  softDelete?: boolean;
-
-  constructor(fields: Partial<CustomerImpactModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** A category of customer effect. */
+export class CustomerImpactModel extends ImpactModel {
   static fromObject(record: ModelRecord): CustomerImpactModel {
-    return new CustomerImpactModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      nameFr: record['name_fr'] as string | null,
-      nameEn: record['name_en'] as string | null,
-      nameEs: record['name_es'] as string | null,
-      nameDe: record['name_de'] as string | null,
-      sequenceNumber: record['sequence_number'] as number | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+    return new CustomerImpactModel(impactFields(record));
   }
 }
