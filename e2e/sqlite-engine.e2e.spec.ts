@@ -4,19 +4,23 @@ import { HARNESS_PATH } from './support/global-setup';
 
 const appUrl = inject('appUrl');
 
-describe('WebSqliteEngine on OPFS', () => {
+describe('WebSqliteEngine', () => {
   let session: BrowserSession;
   beforeAll(async () => {
     session = await openBrowser();
+    await session.page.goto(`${appUrl}${HARNESS_PATH}harness.html`);
+    await session.page.waitForFunction(() => 'harness' in globalThis);
   });
   afterAll(() => session.dispose());
 
-  it('keeps the same contract as the Node engine', async () => {
-    await session.page.goto(`${appUrl}${HARNESS_PATH}harness.html`);
-    await session.page.waitForFunction(() => 'harness' in globalThis);
-    const failures = await session.page.evaluate(() =>
-      (globalThis as unknown as { harness: { runContract(): Promise<string[]> } }).harness.runContract(),
+  it.each([
+    ['in its worker on OPFS', false, 'opfs-sahpool'],
+    ['in the page on local storage where OPFS is missing', true, 'kvvfs'],
+  ])('keeps the same contract as the Node engine %s', async (_where, withoutOpfs, vfs) => {
+    const outcome = await session.page.evaluate(
+      (flag) => (globalThis as unknown as { harness: { runContract(f: boolean): Promise<unknown> } }).harness.runContract(flag),
+      withoutOpfs,
     );
-    expect(failures).toEqual([]);
+    expect(outcome).toEqual({ vfs, failures: [] });
   });
 });
