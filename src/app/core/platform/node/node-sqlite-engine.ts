@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
+import { runBatch } from '../sqlite-batch';
 import {
-  isUpsertPair,
   SqlBatchEntry,
   SqlBatchOutcome,
   SqliteEngine,
@@ -37,39 +37,12 @@ export class NodeSqliteEngine extends SqliteEngine {
 
   async executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
     const db = this.need();
-    const outcomes: SqlBatchOutcome[] = [];
-    db.exec('BEGIN');
-    try {
-      for (const entry of entries) outcomes.push(this.runUnderSavepoint(db, entry));
-      db.exec('COMMIT');
-    } catch (error) {
-      if (db.inTransaction) db.exec('ROLLBACK');
-      throw error;
-    }
-    return outcomes;
+    return runBatch({ exec: (sql) => db.exec(sql), run: (statement) => this.run(db, statement) }, entries);
   }
 
   close(): void {
     this.db?.close();
     this.db = null;
-  }
-
-  private runUnderSavepoint(db: Database.Database, entry: SqlBatchEntry): SqlBatchOutcome {
-    db.exec('SAVEPOINT batch_entry');
-    let current: SqlStatement = isUpsertPair(entry) ? entry.update : entry;
-    try {
-      let result = this.run(db, current);
-      if (isUpsertPair(entry) && result.rowsAffected === 0) {
-        current = entry.insert;
-        result = this.run(db, current);
-      }
-      db.exec('RELEASE batch_entry');
-      return { ok: true, result };
-    } catch (error) {
-      db.exec('ROLLBACK TO batch_entry');
-      db.exec('RELEASE batch_entry');
-      return { ok: false, error: String((error as Error).message ?? error), failedSql: current.sql, failedParams: current.params };
-    }
   }
 
   private run(db: Database.Database, { sql, params }: SqlStatement): SqlResultSet {

@@ -1,40 +1,20 @@
-import { generateAesKey, generateHmacKey } from '../crypto-keys';
-import { SecureKeyStore } from '../secure-key-store';
+import { CachingSecureKeyStore } from '../secure-key-store';
 
 const STORE = 'keys';
 
 /** Non-exportable WebCrypto keys kept in IndexedDB: the page can use them, never read them. */
-export class IndexedDbSecureKeyStore extends SecureKeyStore {
+export class IndexedDbSecureKeyStore extends CachingSecureKeyStore {
   private database: Promise<IDBDatabase> | null = null;
-  private readonly keys = new Map<string, Promise<CryptoKey>>();
 
   constructor(
     private readonly indexedDb: IDBFactory,
-    private readonly subtle: SubtleCrypto,
+    subtle: SubtleCrypto,
     private readonly databaseName = 'quorsel-keys',
   ) {
-    super();
+    super(subtle);
   }
 
-  aesKey(name: string): Promise<CryptoKey> {
-    return this.keyFor(`aes:${name}`, () => generateAesKey(this.subtle));
-  }
-
-  hmacKey(name: string): Promise<CryptoKey> {
-    return this.keyFor(`hmac:${name}`, () => generateHmacKey(this.subtle));
-  }
-
-  private keyFor(id: string, make: () => Promise<CryptoKey>): Promise<CryptoKey> {
-    let key = this.keys.get(id);
-    if (!key) {
-      key = this.loadOrCreate(id, make);
-      this.keys.set(id, key);
-      key.catch(() => this.keys.delete(id));
-    }
-    return key;
-  }
-
-  private async loadOrCreate(id: string, make: () => Promise<CryptoKey>): Promise<CryptoKey> {
+  protected async loadOrCreate(id: string, make: () => Promise<CryptoKey>): Promise<CryptoKey> {
     const stored = await this.request<CryptoKey | undefined>('readonly', (store) => store.get(id));
     if (stored) return stored;
     const key = await make();

@@ -1,13 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import {
-  isInsert,
-  isUpsertPair,
-  SqlBatchEntry,
-  SqlBatchOutcome,
-  SqlResultSet,
-  SqlRow,
-  SqlStatement,
-} from '../sqlite-engine';
+import { runBatch } from '../sqlite-batch';
+import { isInsert, SqlBatchEntry, SqlBatchOutcome, SqlResultSet, SqlRow, SqlStatement } from '../sqlite-engine';
 
 /** Statement running shared by the worker (OPFS) and the page (kvvfs fallback). */
 export function runStatement(db: Database, { sql, params }: SqlStatement): SqlResultSet {
@@ -27,37 +20,7 @@ export function runStatement(db: Database, { sql, params }: SqlStatement): SqlRe
   return { rows, rowsAffected: changes, insertId };
 }
 
-export function runBatch(db: Database, entries: SqlBatchEntry[]): SqlBatchOutcome[] {
-  const outcomes: SqlBatchOutcome[] = [];
-  db.exec('BEGIN');
-  try {
-    for (const entry of entries) outcomes.push(runUnderSavepoint(db, entry));
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-  return outcomes;
-}
-
-function runUnderSavepoint(db: Database, entry: SqlBatchEntry): SqlBatchOutcome {
-  db.exec('SAVEPOINT batch_entry');
-  let current: SqlStatement = isUpsertPair(entry) ? entry.update : entry;
-  try {
-    let result = runStatement(db, current);
-    if (isUpsertPair(entry) && result.rowsAffected === 0) {
-      current = entry.insert;
-      result = runStatement(db, current);
-    }
-    db.exec('RELEASE batch_entry');
-    return { ok: true, result };
-  } catch (error) {
-    db.exec('ROLLBACK TO batch_entry');
-    db.exec('RELEASE batch_entry');
-    return { ok: false, error: errorText(error), failedSql: current.sql, failedParams: current.params };
-  }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A batch on a sqlite-wasm database. */
+export function runWasmBatch(db: Database, entries: SqlBatchEntry[]): SqlBatchOutcome[] {
+  return runBatch({ exec: (sql) => db.exec(sql), run: (statement) => runStatement(db, statement) }, entries);
 }

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // The database lives in OPFS through the "opfs-sahpool" VFS, which needs a dedicated worker.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { errorText, runBatch, runStatement } from './sqlite-wasm-runner';
+import { errorText } from '../sqlite-batch';
+import { runStatement, runWasmBatch } from './sqlite-wasm-runner';
 import type { SqliteWorkerOpenResult, SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
 let db: Database | null = null;
@@ -34,7 +35,7 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
     case 'execute':
       return runStatement(need(), request);
     case 'batch':
-      return runBatch(need(), request.entries);
+      return runWasmBatch(need(), request.entries);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { SqlBatchEntry, SqlBatchOutcome, SqliteEngine, SqliteOpenInfo, SqlResultSet, SqlValue } from '../sqlite-engine';
-import { runBatch, runStatement } from './sqlite-wasm-runner';
+import { runStatement, runWasmBatch } from './sqlite-wasm-runner';
 import type { SqliteWorkerOpenResult, SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 import { WebNativeLayer } from './web-native-layer';
 
@@ -38,7 +38,7 @@ export class WebSqliteEngine extends SqliteEngine {
   }
 
   executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
-    if (this.pageDb) return Promise.resolve().then(() => runBatch(this.pageDb!, entries));
+    if (this.pageDb) return Promise.resolve().then(() => runWasmBatch(this.pageDb!, entries));
     return this.call({ op: 'batch', entries });
   }
 
