@@ -69,6 +69,36 @@ describe('the media libraries', () => {
     });
   });
 
+  describe('a file that another library row names', () => {
+    const changes = {
+      orphanCheck: () => s.auditMedia.checkOrphanMedia(),
+      rename: () =>
+        s.auditMedia.create(AuditMediumModel.fromObject({ id: 1, medium_file_name: 'new.png' })),
+    };
+
+    it.each([
+      { other: 'audit_media', change: 'orphanCheck' },
+      { other: 'audit_media', change: 'rename' },
+      { other: 'form_media', change: 'orphanCheck' },
+      { other: 'form_media', change: 'rename' },
+    ] as const)(
+      'stays after the $change of an audit medium while a row of $other names it, and goes with that row',
+      async ({ other, change }) => {
+        await addMedium('audit_media', 1, 'shared.png');
+        const otherRowid = await insertRow(t.db, other, { id: 2, medium_file_name: 'shared.png' });
+        await insertRow(t.db, 'audit_question_media', { audit_medium_id: 2 });
+
+        await changes[change]();
+
+        expect(await names(other)).toContain('shared.png');
+        expect(await files()).toEqual(['shared.png']);
+
+        await (other === 'audit_media' ? s.auditMedia : s.formMedia).delete(otherRowid);
+        expect(await files()).toEqual([]);
+      },
+    );
+  });
+
   describe('create', () => {
     const medium = (fields: Record<string, unknown>) =>
       AuditMediumModel.fromObject({

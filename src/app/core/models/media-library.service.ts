@@ -9,6 +9,13 @@ export interface LibraryMediumModel extends FileModel {
   downloadedAt?: Date | null;
 }
 
+/** The libraries share the data directory: a file stays while a row of either names it. */
+const LIBRARY_TABLES = ['audit_media', 'form_media'];
+const ROW_NAMING_FILE =
+  LIBRARY_TABLES.map((table) => `SELECT 1 FROM ${table} WHERE medium_file_name = ?`).join(
+    ' UNION ALL ',
+  ) + ' LIMIT 1';
+
 /** A table of links naming a library medium by its server id. */
 export interface MediumLink {
   table: string;
@@ -36,7 +43,7 @@ export abstract class MediaLibraryService<
   /**
    * Adds the medium, or, when the library already holds a row with its server id, rewrites that
    * row so that each template refresh leaves one row per medium. An unchanged file name keeps the
-   * file already downloaded; a changed one takes the old file away.
+   * file already downloaded; a changed one takes the old file away unless another row names it.
    */
   override async create(model: M): Promise<boolean> {
     this.isUsableFileName(model.mediumFileName, 'create');
@@ -46,9 +53,7 @@ export abstract class MediaLibraryService<
     if (sameFile && !model.downloadedAt) model.downloadedAt = existing.downloadedAt ?? null;
     model.rowid = existing.rowid;
     const updated = await this.update(model);
-    if (updated && !sameFile && !(await this.isFileNamed(existing.mediumFileName))) {
-      await this.removeFile(existing.mediumFileName);
-    }
+    if (updated && !sameFile) await this.removeFile(existing.mediumFileName);
     return updated;
   }
 
@@ -78,8 +83,12 @@ export abstract class MediaLibraryService<
       .join(' AND ');
   }
 
-  private async isFileNamed(name: string | null | undefined): Promise<boolean> {
-    const sql = `SELECT rowid FROM ${this.modelName} WHERE medium_file_name = ? LIMIT 1`;
-    return (await this.dbService.selectOne(sql, [name ?? null])) !== null;
+  /** Removes the file only when no row of any library names it; an unanswered check keeps it. */
+  protected override async removeFile(name: string | null | undefined): Promise<void> {
+    const naming = await this.dbService.query(
+      ROW_NAMING_FILE,
+      LIBRARY_TABLES.map(() => name ?? null),
+    );
+    if (naming && naming.rows.length === 0) await super.removeFile(name);
   }
 }
