@@ -19,6 +19,22 @@ import { writeColumns } from './model-columns';
 const NOW = new Date(1_800_000_000_000);
 const now = NOW.getTime();
 
+describe('AuditModel.fromObject', () => {
+  it('gives a record without identity a fresh time-based UUID and no server id', () => {
+    const [first, second] = [AuditModel.fromObject({}), AuditModel.fromObject({ number: 'A-1' })];
+
+    expect(validate(first.uniqueUuid!) && version(first.uniqueUuid!)).toBe(1);
+    expect(second.uniqueUuid).not.toEqual(first.uniqueUuid);
+    expect(first.idSs).toBeNull();
+  });
+
+  it("keeps a stored row's identity", () => {
+    const audit = AuditModel.fromObject({ unique_uuid: 'stored', id_ss: 40 });
+
+    expect([audit.uniqueUuid, audit.idSs]).toEqual(['stored', 40]);
+  });
+});
+
 describe('copying an audit template into an audit', () => {
   it('starts the audit in progress, unscored and unsigned, with the template values and a new identity', () => {
     const template = AuditTemplateModel.fromObject({
