@@ -9,7 +9,7 @@ import { createTestDatabase, TestDatabase } from '../../../testing';
 import { CompanyModel } from '../models/company.model';
 import { CredentialModel } from '../models/credential.model';
 import { EmployeeModel } from '../models/employee.model';
-import { createReferenceServices, ReferenceServices } from '../models/reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 import { UserModel } from '../models/user.model';
 import { TokenAuthInterceptor } from './auth/token-auth.interceptor';
 import { RessourcesService } from './ressources.service';
