@@ -1,4 +1,12 @@
-import { flag, integer, ModelFields, ModelSource, readColumns, text, translated } from './model-columns';
+import {
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+  translated,
+} from './model-columns';
 import { SOFT_DELETE_COLUMNS } from './reference-columns';
 
 export const DIMENSION_COLUMNS = {

@@ -1,4 +1,12 @@
-import { flag, integer, ModelFields, ModelSource, readColumns, text, translated } from './model-columns';
+import {
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+  translated,
+} from './model-columns';
 import { SOFT_DELETE_COLUMNS } from './reference-columns';
 
 export const FLOORTOUR_CHECKLIST_POINT_COLUMNS = {
@@ -19,8 +27,9 @@ const FLOORTOUR_CHECKLIST_POINT_READ_COLUMNS = {
   ...SOFT_DELETE_COLUMNS,
 };
 
-export interface FloortourChecklistPointModel
-  extends ModelFields<typeof FLOORTOUR_CHECKLIST_POINT_READ_COLUMNS> {}
+export interface FloortourChecklistPointModel extends ModelFields<
+  typeof FLOORTOUR_CHECKLIST_POINT_READ_COLUMNS
+> {}
 
 /**
  * A point of a checklist. `dimensionId` and `subDimensionId` are classification rules for the

@@ -1,5 +1,13 @@
 import { FloortourChecklistStatusEnum } from './floortour-checklist-status.enum';
-import { enumOf, flag, integer, ModelFields, ModelSource, readColumns, translated } from './model-columns';
+import {
+  enumOf,
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  translated,
+} from './model-columns';
 import { SOFT_DELETE_COLUMNS } from './reference-columns';
 
 export const FLOORTOUR_CHECKLIST_COLUMNS = {
@@ -14,7 +22,9 @@ export const FLOORTOUR_CHECKLIST_COLUMNS = {
 
 const FLOORTOUR_CHECKLIST_READ_COLUMNS = { ...FLOORTOUR_CHECKLIST_COLUMNS, ...SOFT_DELETE_COLUMNS };
 
-export interface FloortourChecklistModel extends ModelFields<typeof FLOORTOUR_CHECKLIST_READ_COLUMNS> {}
+export interface FloortourChecklistModel extends ModelFields<
+  typeof FLOORTOUR_CHECKLIST_READ_COLUMNS
+> {}
 
 /** A work center's floor-tour checklist, in one numbered version. */
 export class FloortourChecklistModel {

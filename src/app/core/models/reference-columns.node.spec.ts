@@ -7,7 +7,10 @@ import { CREDENTIAL_COLUMNS, CredentialModel } from './credential.model';
 import { CustomerImpactModel } from './customer-impact.model';
 import { DIMENSION_COLUMNS, DimensionModel } from './dimension.model';
 import { EMPLOYEE_COLUMNS, EmployeeModel } from './employee.model';
-import { FLOORTOUR_CHECKLIST_POINT_COLUMNS, FloortourChecklistPointModel } from './floortour-checklist-point.model';
+import {
+  FLOORTOUR_CHECKLIST_POINT_COLUMNS,
+  FloortourChecklistPointModel,
+} from './floortour-checklist-point.model';
 import { FLOORTOUR_CHECKLIST_COLUMNS, FloortourChecklistModel } from './floortour-checklist.model';
 import { GenericModelService, PersistedModel } from './generic-model.service';
 import { IMPACT_COLUMNS } from './impact.model';
@@ -35,7 +38,14 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { service: 'companies', table: 'company', columns: COMPANY_COLUMNS, read: CompanyModel.fromObject, unwritten: [], peer: peer.companies },
+  {
+    service: 'companies',
+    table: 'company',
+    columns: COMPANY_COLUMNS,
+    read: CompanyModel.fromObject,
+    unwritten: [],
+    peer: peer.companies,
+  },
   {
     service: 'credentials',
     table: 'credentials',
@@ -53,8 +63,22 @@ const CASES: Case[] = [
     secrets: { pin_code: 'digest' },
     peer: peer.employees,
   },
-  { service: 'users', table: 'users', columns: USER_COLUMNS, read: UserModel.fromObject, unwritten: ['soft_delete'], peer: peer.users },
-  { service: 'workers', table: 'workers', columns: WORKER_COLUMNS, read: WorkerModel.fromObject, unwritten: ['name', 'soft_delete'], peer: peer.workers },
+  {
+    service: 'users',
+    table: 'users',
+    columns: USER_COLUMNS,
+    read: UserModel.fromObject,
+    unwritten: ['soft_delete'],
+    peer: peer.users,
+  },
+  {
+    service: 'workers',
+    table: 'workers',
+    columns: WORKER_COLUMNS,
+    read: WorkerModel.fromObject,
+    unwritten: ['name', 'soft_delete'],
+    peer: peer.workers,
+  },
   {
     service: 'workCenters',
     table: 'work_centers',
@@ -71,7 +95,14 @@ const CASES: Case[] = [
     unwritten: ['soft_delete'],
     peer: peer.workCenterWorkers,
   },
-  { service: 'dimensions', table: 'dimensions', columns: DIMENSION_COLUMNS, read: DimensionModel.fromObject, unwritten: ['soft_delete'], peer: peer.dimensions },
+  {
+    service: 'dimensions',
+    table: 'dimensions',
+    columns: DIMENSION_COLUMNS,
+    read: DimensionModel.fromObject,
+    unwritten: ['soft_delete'],
+    peer: peer.dimensions,
+  },
   {
     service: 'subDimensions',
     table: 'sub_dimensions',
@@ -123,7 +154,8 @@ describe('the account, people and reference model services', () => {
   });
   afterEach(() => t.dispose());
 
-  const serviceOf = (name: keyof ReferenceServices) => s[name] as unknown as GenericModelService<PersistedModel>;
+  const serviceOf = (name: keyof ReferenceServices) =>
+    s[name] as unknown as GenericModelService<PersistedModel>;
 
   async function declaredTypes(table: string): Promise<Map<string, string>> {
     const declared = await t.db.selectAll('SELECT name, type FROM pragma_table_info(?)', [table]);
@@ -150,7 +182,8 @@ describe('the account, people and reference model services', () => {
     for (const [name, value] of Object.entries(record)) {
       const secret = secrets?.[name];
       if (secret === 'encrypted') expect(await s.secrets.reveal(String(stored[name]))).toBe(value);
-      else if (secret === 'digest') expect(stored[name]).toBe(await s.secrets.pinDigest(String(value)));
+      else if (secret === 'digest')
+        expect(stored[name]).toBe(await s.secrets.pinDigest(String(value)));
       else expect([name, stored[name]]).toEqual([name, value === true ? 1 : value]);
     }
   }
@@ -164,16 +197,23 @@ describe('the account, people and reference model services', () => {
       const model = await read(record);
       expect(await service.create(model)).toBe(true);
 
-      const [stored] = await t.db.selectAll(`SELECT * FROM ${table} WHERE rowid = ?`, [model.rowid!]);
+      const [stored] = await t.db.selectAll(`SELECT * FROM ${table} WHERE rowid = ?`, [
+        model.rowid!,
+      ]);
       await expectStored(stored, record, secrets);
       const others = [...types.keys()].filter((column) => !(column in columns));
       expect(others.sort()).toEqual([...unwritten].sort());
       expect(others.filter((column) => stored[column] !== null)).toEqual([]);
 
       const fieldsOf = (of: object) =>
-        Object.keys(columns).map((column) => [column, (of as Record<string, unknown>)[fieldName(column)]]);
+        Object.keys(columns).map((column) => [
+          column,
+          (of as Record<string, unknown>)[fieldName(column)],
+        ]);
       const expected = fieldsOf(model).map(([column, value]) =>
-        secrets?.[column as string] === 'digest' ? [column, stored[column as string]] : [column, value],
+        secrets?.[column as string] === 'digest'
+          ? [column, stored[column as string]]
+          : [column, value],
       );
       expect(fieldsOf((await service.get(model.rowid))!)).toEqual(expected);
     },
@@ -200,7 +240,9 @@ describe('the account, people and reference model services', () => {
       expect(await service.softDelete(model.rowid!)).toBe(true);
 
       expect(await service.upsert(await read({ ...record, soft_delete: 0 }), 'id')).toBe(true);
-      expect(await t.db.selectAll(`SELECT soft_delete FROM ${table}`)).toEqual([{ soft_delete: 1 }]);
+      expect(await t.db.selectAll(`SELECT soft_delete FROM ${table}`)).toEqual([
+        { soft_delete: 1 },
+      ]);
     },
   );
 });

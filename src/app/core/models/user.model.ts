@@ -1,4 +1,12 @@
-import { enumOf, flag, integer, ModelFields, ModelSource, readColumns, text } from './model-columns';
+import {
+  enumOf,
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+} from './model-columns';
 import { fullNameOf, initialsOf } from './person-names';
 import { SOFT_DELETE_COLUMNS } from './reference-columns';
 import { UserTypeActionListEnum } from './user-type-action-list.enum';

@@ -13,7 +13,9 @@ export const WORK_CENTER_WORKER_COLUMNS = {
 
 const WORK_CENTER_WORKER_READ_COLUMNS = { ...WORK_CENTER_WORKER_COLUMNS, ...SOFT_DELETE_COLUMNS };
 
-export interface WorkCenterWorkerModel extends ModelFields<typeof WORK_CENTER_WORKER_READ_COLUMNS> {}
+export interface WorkCenterWorkerModel extends ModelFields<
+  typeof WORK_CENTER_WORKER_READ_COLUMNS
+> {}
 
 /** The link that attaches a work unit to a work center, at a position of its own. */
 export class WorkCenterWorkerModel {
