@@ -48,6 +48,28 @@ export class EmployeeService extends GenericModelService<EmployeeModel> {
     return employee ?? null;
   }
 
+  /**
+   * Replaces by their digests the PINs that rows written before PINs were digested still hold in
+   * clear: downloads are incremental, so the server may never send those employees again.
+   */
+  async digestStoredPins(): Promise<boolean> {
+    try {
+      const rows = await this.dbService.selectAll(
+        `SELECT rowid, pin_code FROM ${this.modelName}` +
+          " WHERE pin_code IS NOT NULL AND pin_code <> '' AND length(pin_code) <> 64",
+      );
+      let digested = true;
+      for (const row of rows) {
+        const digest = await this.secrets.pinDigest(String(row['pin_code']));
+        digested = (await this.updateFields(Number(row['rowid']), { pin_code: digest })) && digested;
+      }
+      return digested;
+    } catch (error) {
+      this.dbService.logError(error, `${this.modelName}.digestStoredPins`);
+      return false;
+    }
+  }
+
   /** Flags the employee, then his floor tours and his issues with their own cascades. */
   override async softDelete(target: number | EmployeeModel): Promise<boolean> {
     const employee = await resolveTarget(this, target);

@@ -95,6 +95,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     ressources,
     t.logging,
     s.credentials,
+    s.employees,
     t.platform,
     network,
     new NotificationCountStep(server, state, ressources),
