@@ -1,17 +1,23 @@
 import { SecretProtectionService } from '../services/secret-protection.service';
-import { getDateFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import { date, integer, ModelFields, ModelSource, readColumns, text } from './model-columns';
+
+export const CREDENTIAL_COLUMNS = {
+  /** Encrypted in the table, plain in the model. */
+  username: text,
+  /** Encrypted in the table, plain in the model. */
+  password: text,
+  validated_at: date,
+  last_synchro: date,
+  url: text,
+  admin_portal: text,
+  id: integer,
+};
+
+export interface CredentialModel extends ModelFields<typeof CREDENTIAL_COLUMNS> {}
 
 /** The account the device was provisioned with; e-mail and password are plain here, protected in the table. */
 export class CredentialModel {
   rowid?: number | null;
-  id?: number | null;
-  username?: string | null;
-  password?: string | null;
-  validatedAt?: Date | null;
-  lastSynchro?: Date | null;
-  url?: string | null;
-  adminPortal?: string | null;
 
   constructor(fields: Partial<CredentialModel> = {}) {
     Object.assign(this, fields);
@@ -22,25 +28,24 @@ export class CredentialModel {
    * `secrets`. `encode` false: a record whose values are already plain.
    */
   static async fromObject(
-    record: ModelRecord,
+    source: ModelSource,
     encode = true,
     secrets: SecretProtectionService | null = null,
   ): Promise<CredentialModel> {
-    const reveal = async (value: unknown): Promise<string | null> => {
-      if (value === null || value === undefined) return null;
-      if (!encode) return value as string;
-      if (!secrets) throw new Error('stored credentials need the secret protection service');
-      return secrets.reveal(value as string);
-    };
-    return new CredentialModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      username: await reveal(record['username']),
-      password: await reveal(record['password']),
-      validatedAt: getDateFromValue(record['validated_at']),
-      lastSynchro: getDateFromValue(record['last_synchro']),
-      url: record['url'] as string | null,
-      adminPortal: record['admin_portal'] as string | null,
-    });
+    const model = readColumns(new CredentialModel(), source, CREDENTIAL_COLUMNS);
+    model.username = await reveal(source['username'], encode, secrets);
+    model.password = await reveal(source['password'], encode, secrets);
+    return model;
   }
+}
+
+async function reveal(
+  value: unknown,
+  encode: boolean,
+  secrets: SecretProtectionService | null,
+): Promise<string | null> {
+  if (value === null || value === undefined) return null;
+  if (!encode) return value as string;
+  if (!secrets) throw new Error('stored credentials need the secret protection service');
+  return secrets.reveal(value as string);
 }

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { SecretProtectionService } from '../services/secret-protection.service';
-import { CredentialModel } from './credential.model';
-import { ColumnMap, GenericModelService, getNumberFromDate } from './generic-model.service';
+import { CREDENTIAL_COLUMNS, CredentialModel } from './credential.model';
+import { ColumnMap, GenericModelService } from './generic-model.service';
+import { writeColumns } from './model-columns';
 import { ModelRecord } from './model-record';
 
 @Injectable({ providedIn: 'root' })
@@ -18,15 +19,12 @@ export class CredentialService extends GenericModelService<CredentialModel> {
     return CredentialModel.fromObject(row, true, this.secrets);
   }
 
+  /** The column map of the column list, with the e-mail and the password encrypted. */
   async buildUpdateParams(credential: CredentialModel): Promise<ColumnMap> {
     return {
+      ...writeColumns(credential, CREDENTIAL_COLUMNS),
       username: await this.protect(credential.username),
       password: await this.protect(credential.password),
-      validated_at: getNumberFromDate(credential.validatedAt),
-      last_synchro: getNumberFromDate(credential.lastSynchro),
-      url: credential.url ?? null,
-      admin_portal: credential.adminPortal ?? null,
-      id: credential.id ?? null,
     };
   }
 

@@ -1,9 +1,9 @@
-import { ImpactModel, impactFields } from './impact.model';
-import { ModelRecord } from './model-record';
+import { ImpactModel, readImpact } from './impact.model';
+import { ModelSource } from './model-columns';
 
 /** A category of customer effect. */
 export class CustomerImpactModel extends ImpactModel {
-  static fromObject(record: ModelRecord): CustomerImpactModel {
-    return new CustomerImpactModel(impactFields(record));
+  static fromObject(source: ModelSource): CustomerImpactModel {
+    return readImpact(new CustomerImpactModel(), source);
   }
 }

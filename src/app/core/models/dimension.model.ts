@@ -1,35 +1,35 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import {
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+  translated,
+} from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const DIMENSION_COLUMNS = {
+  ...translated('name'),
+  abbreviation: text,
+  is_active: flag,
+  sequence_number: integer,
+  id: integer,
+};
+
+const DIMENSION_READ_COLUMNS = { ...DIMENSION_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface DimensionModel extends ModelFields<typeof DIMENSION_READ_COLUMNS> {}
 
 /** First level of the classification given to issues, audit tasks and questions. */
 export class DimensionModel {
   rowid?: number | null;
-  id?: number | null;
-  sequenceNumber?: number | null;
-  abbreviation?: string | null;
-  nameFr?: string | null;
-  nameEn?: string | null;
-  nameEs?: string | null;
-  nameDe?: string | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<DimensionModel> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromObject(record: ModelRecord): DimensionModel {
-    return new DimensionModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      sequenceNumber: record['sequence_number'] as number | null,
-      abbreviation: record['abbreviation'] as string | null,
-      nameFr: record['name_fr'] as string | null,
-      nameEn: record['name_en'] as string | null,
-      nameEs: record['name_es'] as string | null,
-      nameDe: record['name_de'] as string | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+  static fromObject(source: ModelSource): DimensionModel {
+    return readColumns(new DimensionModel(), source, DIMENSION_READ_COLUMNS);
   }
 }

@@ -1,35 +1,22 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { resolveTarget, rowidsReferring, unhookReference } from './cascade-helpers';
-import { DimensionModel } from './dimension.model';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { ColumnModelService } from './column-model.service';
+import { DIMENSION_COLUMNS, DimensionModel } from './dimension.model';
 import { ModelRecord } from './model-record';
 import { SubDimensionService } from './sub-dimension.service';
 
 @Injectable({ providedIn: 'root' })
-export class DimensionService extends GenericModelService<DimensionModel> {
+export class DimensionService extends ColumnModelService<DimensionModel> {
   constructor(
     dbService: DatabaseService,
     private readonly subDimensionService: SubDimensionService,
   ) {
-    super('dimensions', dbService);
+    super('dimensions', dbService, DIMENSION_COLUMNS);
   }
 
   fromObject(row: ModelRecord): DimensionModel {
     return DimensionModel.fromObject(row);
-  }
-
-  buildUpdateParams(dimension: DimensionModel): ColumnMap {
-    return {
-      name_fr: dimension.nameFr ?? null,
-      name_en: dimension.nameEn ?? null,
-      name_es: dimension.nameEs ?? null,
-      name_de: dimension.nameDe ?? null,
-      abbreviation: dimension.abbreviation ?? null,
-      is_active: getValueFromBoolean(dimension.isActive),
-      sequence_number: dimension.sequenceNumber ?? null,
-      id: dimension.id ?? null,
-    };
   }
 
   /** Flags the dimension and its sub-dimensions, and unhooks each from checklist points and issues. */

@@ -1,26 +1,32 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import { flag, integer, ModelFields, ModelSource, readColumns, text } from './model-columns';
 import { fullNameOf, initialsOf } from './person-names';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const EMPLOYEE_COLUMNS = {
+  first_name: text,
+  last_name: text,
+  name: text,
+  /** The PIN as the server sends it, or its digest when read back from the table. */
+  pin_code: text,
+  default_locale: text,
+  is_active: flag,
+  id: integer,
+  floortour_access: flag,
+  meeting_access: flag,
+  improvement_access: flag,
+  task_manager_access: flag,
+  audit_access: flag,
+  learning_center_access: flag,
+  has_app_access: flag,
+};
+
+const EMPLOYEE_READ_COLUMNS = { ...EMPLOYEE_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface EmployeeModel extends ModelFields<typeof EMPLOYEE_READ_COLUMNS> {}
 
 /** A manager who logs in with a PIN; the flags open the tiles of the main menu. */
 export class EmployeeModel {
   rowid?: number | null;
-  id?: number | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  name?: string | null;
-  /** The PIN as the server sends it, or its digest when read back from the table. */
-  pinCode?: string | null;
-  defaultLocale?: string | null;
-  isActive?: boolean;
-  softDelete?: boolean;
-  floortourAccess?: boolean;
-  meetingAccess?: boolean;
-  improvementAccess?: boolean;
-  taskManagerAccess?: boolean;
-  auditAccess?: boolean;
-  learningCenterAccess?: boolean;
-  hasAppAccess?: boolean;
 
   constructor(fields: Partial<EmployeeModel> = {}) {
     Object.assign(this, fields);
@@ -34,26 +40,13 @@ export class EmployeeModel {
     return initialsOf(this.firstName, this.lastName);
   }
 
-  static fromObject(record: ModelRecord): EmployeeModel {
-    const pinCode = record['pin_code'];
-    return new EmployeeModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      firstName: record['first_name'] as string | null,
-      lastName: record['last_name'] as string | null,
-      name: record['name'] as string | null,
-      pinCode: pinCode === null || pinCode === undefined ? null : String(pinCode),
-      defaultLocale: record['default_locale'] as string | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-      floortourAccess: getBooleanFromValue(record['floortour_access']),
-      meetingAccess: getBooleanFromValue(record['meeting_access']),
-      improvementAccess: getBooleanFromValue(record['improvement_access']),
-      taskManagerAccess: getBooleanFromValue(record['task_manager_access']),
-      auditAccess: getBooleanFromValue(record['audit_access']),
-      learningCenterAccess: getBooleanFromValue(record['learning_center_access']),
-      // A server of an earlier API version omits the key: such employees may use the app.
-      hasAppAccess: 'has_app_access' in record ? getBooleanFromValue(record['has_app_access']) : true,
-    });
+  /** A PIN sent as a number is kept as its text. */
+  static fromObject(source: ModelSource): EmployeeModel {
+    const model = readColumns(new EmployeeModel(), source, EMPLOYEE_READ_COLUMNS);
+    const pinCode = source['pin_code'];
+    model.pinCode = pinCode === null || pinCode === undefined ? null : String(pinCode);
+    // A server of an earlier API version omits the key: such employees may use the app.
+    if (!('has_app_access' in source)) model.hasAppAccess = true;
+    return model;
   }
 }

@@ -5,7 +5,7 @@ import { FloortourWorkerModel } from './floortour-worker.model';
 import { FloortourModel } from './floortour.model';
 import { IssueWorkCenterModel } from './issue-work-center.model';
 import { IssueModel } from './issue.model';
-import { createReferenceServices, ReferenceServices } from './reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 
 describe('EmployeeService', () => {
   let t: TestDatabase;
@@ -70,6 +70,42 @@ describe('EmployeeService', () => {
         expect(await s.employees.getByPincode(typed)).toBeNull();
       }
       expect(query).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('digestStoredPins', () => {
+    const pins = async () =>
+      (await stored('SELECT id, pin_code FROM employees ORDER BY id')).map((row) => row['pin_code']);
+
+    it('digests the PINs stored in clear, once, and leaves digests and empty PINs alone', async () => {
+      await download({ id: 1, pin_code: '1234' });
+      const legacy = "INSERT INTO employees (id, pin_code, is_active) VALUES (?, ?, 1)";
+      for (const [id, pin] of [[2, '4321'], [3, '0042'], [4, null], [5, '']] as const) {
+        await t.db.query(legacy, [id, pin]);
+      }
+      const digestOfFirst = (await pins())[0];
+
+      expect(await s.employees.digestStoredPins()).toBe(true);
+      expect(await pins()).toEqual([
+        digestOfFirst,
+        await s.secrets.pinDigest('4321'),
+        await s.secrets.pinDigest('0042'),
+        null,
+        '',
+      ]);
+      expect((await s.employees.getByPincode('4321'))?.id).toBe(2);
+
+      const query = vi.spyOn(t.db, 'query');
+      expect(await s.employees.digestStoredPins()).toBe(true);
+      expect(query.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['SELECT']);
+    });
+
+    it('answers false and logs when the digest cannot be made', async () => {
+      await t.db.query("INSERT INTO employees (id, pin_code) VALUES (2, '4321')");
+      vi.spyOn(s.secrets, 'pinDigest').mockRejectedValue(new Error('no key store'));
+      expect(await s.employees.digestStoredPins()).toBe(false);
+      expect(await pins()).toEqual(['4321']);
+      expect(t.logging.internalLogs.map((entry) => entry.text)).toContain('employees.digestStoredPins');
     });
   });
 

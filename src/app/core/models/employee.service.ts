@@ -2,10 +2,11 @@ import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { SecretProtectionService } from '../services/secret-protection.service';
 import { resolveTarget, rowidsReferring } from './cascade-helpers';
-import { EmployeeModel } from './employee.model';
+import { EMPLOYEE_COLUMNS, EmployeeModel } from './employee.model';
 import { FloortourService } from './floortour.service';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { ColumnMap, GenericModelService } from './generic-model.service';
 import { IssueService } from './issue.service';
+import { writeColumns } from './model-columns';
 import { ModelRecord } from './model-record';
 
 /** What the login screen accepts as a PIN; anything else finds nobody without a query. */
@@ -26,22 +27,11 @@ export class EmployeeService extends GenericModelService<EmployeeModel> {
     return EmployeeModel.fromObject(row);
   }
 
+  /** The column map of the column list, with the PIN stored as its digest. */
   async buildUpdateParams(employee: EmployeeModel): Promise<ColumnMap> {
     return {
-      first_name: employee.firstName ?? null,
-      last_name: employee.lastName ?? null,
-      name: employee.name ?? null,
+      ...writeColumns(employee, EMPLOYEE_COLUMNS),
       pin_code: await this.storedPin(employee.pinCode),
-      default_locale: employee.defaultLocale ?? null,
-      is_active: getValueFromBoolean(employee.isActive),
-      id: employee.id ?? null,
-      floortour_access: getValueFromBoolean(employee.floortourAccess),
-      meeting_access: getValueFromBoolean(employee.meetingAccess),
-      improvement_access: getValueFromBoolean(employee.improvementAccess),
-      task_manager_access: getValueFromBoolean(employee.taskManagerAccess),
-      audit_access: getValueFromBoolean(employee.auditAccess),
-      learning_center_access: getValueFromBoolean(employee.learningCenterAccess),
-      has_app_access: getValueFromBoolean(employee.hasAppAccess),
     };
   }
 
@@ -56,6 +46,28 @@ export class EmployeeService extends GenericModelService<EmployeeModel> {
       ' AND is_active = 1 AND (has_app_access IS NULL OR has_app_access = 1) LIMIT 1';
     const [employee] = await this.parseQuery(sql, [await this.secrets.pinDigest(pinCode), pinCode]);
     return employee ?? null;
+  }
+
+  /**
+   * Replaces by their digests the PINs that rows written before PINs were digested still hold in
+   * clear: downloads are incremental, so the server may never send those employees again.
+   */
+  async digestStoredPins(): Promise<boolean> {
+    try {
+      const rows = await this.dbService.selectAll(
+        `SELECT rowid, pin_code FROM ${this.modelName}` +
+          " WHERE pin_code IS NOT NULL AND pin_code <> '' AND length(pin_code) <> 64",
+      );
+      let digested = true;
+      for (const row of rows) {
+        const digest = await this.secrets.pinDigest(String(row['pin_code']));
+        digested = (await this.updateFields(Number(row['rowid']), { pin_code: digest })) && digested;
+      }
+      return digested;
+    } catch (error) {
+      this.dbService.logError(error, `${this.modelName}.digestStoredPins`);
+      return false;
+    }
   }
 
   /** Flags the employee, then his floor tours and his issues with their own cascades. */

@@ -1,5 +1,35 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import {
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+  translated,
+} from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const FLOORTOUR_CHECKLIST_POINT_COLUMNS = {
+  /** Server id of the checklist. */
+  floortour_checklist_id: integer,
+  master_code: text,
+  sequence_number: integer,
+  ...translated('name'),
+  ...translated('description'),
+  dimension_id: integer,
+  sub_dimension_id: integer,
+  is_active: flag,
+  id: integer,
+};
+
+const FLOORTOUR_CHECKLIST_POINT_READ_COLUMNS = {
+  ...FLOORTOUR_CHECKLIST_POINT_COLUMNS,
+  ...SOFT_DELETE_COLUMNS,
+};
+
+export interface FloortourChecklistPointModel extends ModelFields<
+  typeof FLOORTOUR_CHECKLIST_POINT_READ_COLUMNS
+> {}
 
 /**
  * A point of a checklist. `dimensionId` and `subDimensionId` are classification rules for the
@@ -7,47 +37,16 @@ import { ModelRecord } from './model-record';
  */
 export class FloortourChecklistPointModel {
   rowid?: number | null;
-  id?: number | null;
-  /** Server id of the checklist. */
-  floortourChecklistId?: number | null;
-  masterCode?: string | null;
-  sequenceNumber?: number | null;
-  nameFr?: string | null;
-  nameEn?: string | null;
-  nameEs?: string | null;
-  nameDe?: string | null;
-  descriptionFr?: string | null;
-  descriptionEn?: string | null;
-  descriptionEs?: string | null;
-  descriptionDe?: string | null;
-  dimensionId?: number | null;
-  subDimensionId?: number | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<FloortourChecklistPointModel> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromObject(record: ModelRecord): FloortourChecklistPointModel {
-    return new FloortourChecklistPointModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      floortourChecklistId: record['floortour_checklist_id'] as number | null,
-      masterCode: record['master_code'] as string | null,
-      sequenceNumber: record['sequence_number'] as number | null,
-      nameFr: record['name_fr'] as string | null,
-      nameEn: record['name_en'] as string | null,
-      nameEs: record['name_es'] as string | null,
-      nameDe: record['name_de'] as string | null,
-      descriptionFr: record['description_fr'] as string | null,
-      descriptionEn: record['description_en'] as string | null,
-      descriptionEs: record['description_es'] as string | null,
-      descriptionDe: record['description_de'] as string | null,
-      dimensionId: record['dimension_id'] as number | null,
-      subDimensionId: record['sub_dimension_id'] as number | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+  static fromObject(source: ModelSource): FloortourChecklistPointModel {
+    return readColumns(
+      new FloortourChecklistPointModel(),
+      source,
+      FLOORTOUR_CHECKLIST_POINT_READ_COLUMNS,
+    );
   }
 }

@@ -1,39 +1,40 @@
 import { FloortourChecklistStatusEnum } from './floortour-checklist-status.enum';
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import {
+  enumOf,
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  translated,
+} from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const FLOORTOUR_CHECKLIST_COLUMNS = {
+  /** Server id of the work center. */
+  work_center_id: integer,
+  version: integer,
+  status: enumOf<FloortourChecklistStatusEnum>(),
+  ...translated('label'),
+  is_active: flag,
+  id: integer,
+};
+
+const FLOORTOUR_CHECKLIST_READ_COLUMNS = { ...FLOORTOUR_CHECKLIST_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface FloortourChecklistModel extends ModelFields<
+  typeof FLOORTOUR_CHECKLIST_READ_COLUMNS
+> {}
 
 /** A work center's floor-tour checklist, in one numbered version. */
 export class FloortourChecklistModel {
   rowid?: number | null;
-  id?: number | null;
-  /** Server id of the work center. */
-  workCenterId?: number | null;
-  version?: number | null;
-  status?: FloortourChecklistStatusEnum | null;
-  labelFr?: string | null;
-  labelEn?: string | null;
-  labelEs?: string | null;
-  labelDe?: string | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<FloortourChecklistModel> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromObject(record: ModelRecord): FloortourChecklistModel {
-    return new FloortourChecklistModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      workCenterId: record['work_center_id'] as number | null,
-      version: record['version'] as number | null,
-      status: record['status'] as FloortourChecklistStatusEnum | null,
-      labelFr: record['label_fr'] as string | null,
-      labelEn: record['label_en'] as string | null,
-      labelEs: record['label_es'] as string | null,
-      labelDe: record['label_de'] as string | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+  static fromObject(source: ModelSource): FloortourChecklistModel {
+    return readColumns(new FloortourChecklistModel(), source, FLOORTOUR_CHECKLIST_READ_COLUMNS);
   }
 }

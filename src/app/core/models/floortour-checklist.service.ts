@@ -1,34 +1,20 @@
 import { Injectable } from '@angular/core';
 import { SqlRow } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
+import { ColumnModelService } from './column-model.service';
 import { FloortourChecklistStatusEnum } from './floortour-checklist-status.enum';
-import { FloortourChecklistModel } from './floortour-checklist.model';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { FLOORTOUR_CHECKLIST_COLUMNS, FloortourChecklistModel } from './floortour-checklist.model';
 import { ModelRecord } from './model-record';
 import { WorkCenterStatusSynchro } from './work-center-status-synchro.enum';
 
 @Injectable({ providedIn: 'root' })
-export class FloortourChecklistService extends GenericModelService<FloortourChecklistModel> {
+export class FloortourChecklistService extends ColumnModelService<FloortourChecklistModel> {
   constructor(dbService: DatabaseService) {
-    super('floortour_checklists', dbService);
+    super('floortour_checklists', dbService, FLOORTOUR_CHECKLIST_COLUMNS);
   }
 
   fromObject(row: ModelRecord): FloortourChecklistModel {
     return FloortourChecklistModel.fromObject(row);
-  }
-
-  buildUpdateParams(checklist: FloortourChecklistModel): ColumnMap {
-    return {
-      work_center_id: checklist.workCenterId ?? null,
-      version: checklist.version ?? null,
-      status: checklist.status ?? null,
-      label_fr: checklist.labelFr ?? null,
-      label_en: checklist.labelEn ?? null,
-      label_es: checklist.labelEs ?? null,
-      label_de: checklist.labelDe ?? null,
-      is_active: getValueFromBoolean(checklist.isActive),
-      id: checklist.id ?? null,
-    };
   }
 
   /**

@@ -129,7 +129,16 @@ describe('GenericModelService', () => {
       expect(await service.getAllBy(undefined, { 'name; DROP TABLE things': 'ASC' })).toEqual([]);
       expect(await service.pluckBy({ id_ss: cmp('<', column('nope')) })).toEqual([]);
       expect(query.mock.calls.filter(([sql]) => !sql.includes('pragma_table_info'))).toEqual([]);
-      expect(t.logging.internalLogs.map((entry) => entry.text)).toContain('ThingService.getAllBy');
+    });
+
+    it('tags the refusal with the table, whatever the class is called once minified', async () => {
+      const Minified = class e extends ThingService {};
+      await new Minified(t.db).getAllBy({ nope: 1 });
+      await service.pluckBy({ nope: 1 });
+      const tags = t.logging.internalLogs
+        .map((entry) => entry.text ?? '')
+        .filter((text) => /\.(getAllBy|pluckBy)$/.test(text));
+      expect(tags).toEqual(['things.getAllBy', 'things.pluckBy']);
     });
 
     it('returns the models made before fromObject failed', async () => {

@@ -215,7 +215,7 @@ export abstract class GenericModelService<M extends PersistedModel> {
     try {
       await this.checkColumns(whereParams, orderParams);
     } catch (error) {
-      this.dbService.logError(error, `${this.constructor.name}.${operation}`);
+      this.dbService.logError(error, `${this.modelName}.${operation}`);
       return null;
     }
     const where = this.buildSQLWhere(whereParams);

@@ -1,7 +1,8 @@
 import { DatabaseService } from '../services/database.service';
 import { resolveTarget, rowidsReferring } from './cascade-helpers';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
-import { ImpactModel } from './impact.model';
+import { ColumnModelService } from './column-model.service';
+import { GenericModelService } from './generic-model.service';
+import { IMPACT_COLUMNS, ImpactModel } from './impact.model';
 
 /** The issue lines that name an impact: their service and the column holding the impact's id. */
 export interface ImpactLines {
@@ -10,25 +11,13 @@ export interface ImpactLines {
 }
 
 /** Both impact lists: the same columns, and a soft delete that reaches the issue lines using it. */
-export abstract class ImpactListService<M extends ImpactModel> extends GenericModelService<M> {
+export abstract class ImpactListService<M extends ImpactModel> extends ColumnModelService<M> {
   protected constructor(
     table: string,
     dbService: DatabaseService,
     private readonly lines: ImpactLines,
   ) {
-    super(table, dbService);
-  }
-
-  buildUpdateParams(impact: M): ColumnMap {
-    return {
-      name_fr: impact.nameFr ?? null,
-      name_en: impact.nameEn ?? null,
-      name_es: impact.nameEs ?? null,
-      name_de: impact.nameDe ?? null,
-      is_active: getValueFromBoolean(impact.isActive),
-      sequence_number: impact.sequenceNumber ?? null,
-      id: impact.id ?? null,
-    };
+    super(table, dbService, IMPACT_COLUMNS);
   }
 
   /**

@@ -1,33 +1,28 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import { flag, integer, ModelFields, ModelSource, readColumns, translated } from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+/** The columns of both impact lists. */
+export const IMPACT_COLUMNS = {
+  ...translated('name'),
+  is_active: flag,
+  sequence_number: integer,
+  id: integer,
+};
+
+const IMPACT_READ_COLUMNS = { ...IMPACT_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface ImpactModel extends ModelFields<typeof IMPACT_READ_COLUMNS> {}
 
 /** A category of effect (internal or customer), recorded with a level on issues and opportunities. */
 export abstract class ImpactModel {
   rowid?: number | null;
-  id?: number | null;
-  nameFr?: string | null;
-  nameEn?: string | null;
-  nameEs?: string | null;
-  nameDe?: string | null;
-  sequenceNumber?: number | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<ImpactModel> = {}) {
     Object.assign(this, fields);
   }
 }
 
-export function impactFields(record: ModelRecord): Partial<ImpactModel> {
-  return {
-    rowid: record['rowid'] as number | undefined,
-    id: record['id'] as number | null,
-    nameFr: record['name_fr'] as string | null,
-    nameEn: record['name_en'] as string | null,
-    nameEs: record['name_es'] as string | null,
-    nameDe: record['name_de'] as string | null,
-    sequenceNumber: record['sequence_number'] as number | null,
-    isActive: getBooleanFromValue(record['is_active']),
-    softDelete: getBooleanFromValue(record['soft_delete']),
-  };
+/** Sets the fields of an impact from a stored row or a server record. */
+export function readImpact<M extends ImpactModel>(model: M, source: ModelSource): M {
+  return readColumns(model, source, IMPACT_READ_COLUMNS);
 }

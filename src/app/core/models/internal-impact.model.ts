@@ -1,9 +1,9 @@
-import { ImpactModel, impactFields } from './impact.model';
-import { ModelRecord } from './model-record';
+import { ImpactModel, readImpact } from './impact.model';
+import { ModelSource } from './model-columns';
 
 /** A category of internal effect. */
 export class InternalImpactModel extends ImpactModel {
-  static fromObject(record: ModelRecord): InternalImpactModel {
-    return new InternalImpactModel(impactFields(record));
+  static fromObject(source: ModelSource): InternalImpactModel {
+    return readImpact(new InternalImpactModel(), source);
   }
 }

@@ -1,38 +1,37 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import {
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+  translated,
+} from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const SUB_DIMENSION_COLUMNS = {
+  /** Server id of the parent dimension. */
+  dimension_id: integer,
+  ...translated('name'),
+  abbreviation: text,
+  is_active: flag,
+  sequence_number: integer,
+  id: integer,
+};
+
+const SUB_DIMENSION_READ_COLUMNS = { ...SUB_DIMENSION_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface SubDimensionModel extends ModelFields<typeof SUB_DIMENSION_READ_COLUMNS> {}
 
 /** Second level of the classification, under a dimension. */
 export class SubDimensionModel {
   rowid?: number | null;
-  id?: number | null;
-  /** Server id of the parent dimension. */
-  dimensionId?: number | null;
-  sequenceNumber?: number | null;
-  abbreviation?: string | null;
-  nameFr?: string | null;
-  nameEn?: string | null;
-  nameEs?: string | null;
-  nameDe?: string | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<SubDimensionModel> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromObject(record: ModelRecord): SubDimensionModel {
-    return new SubDimensionModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      dimensionId: record['dimension_id'] as number | null,
-      sequenceNumber: record['sequence_number'] as number | null,
-      abbreviation: record['abbreviation'] as string | null,
-      nameFr: record['name_fr'] as string | null,
-      nameEn: record['name_en'] as string | null,
-      nameEs: record['name_es'] as string | null,
-      nameDe: record['name_de'] as string | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+  static fromObject(source: ModelSource): SubDimensionModel {
+    return readColumns(new SubDimensionModel(), source, SUB_DIMENSION_READ_COLUMNS);
   }
 }

@@ -1,32 +1,18 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { resolveTarget, unhookReference } from './cascade-helpers';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { ColumnModelService } from './column-model.service';
 import { ModelRecord } from './model-record';
-import { SubDimensionModel } from './sub-dimension.model';
+import { SUB_DIMENSION_COLUMNS, SubDimensionModel } from './sub-dimension.model';
 
 @Injectable({ providedIn: 'root' })
-export class SubDimensionService extends GenericModelService<SubDimensionModel> {
+export class SubDimensionService extends ColumnModelService<SubDimensionModel> {
   constructor(dbService: DatabaseService) {
-    super('sub_dimensions', dbService);
+    super('sub_dimensions', dbService, SUB_DIMENSION_COLUMNS);
   }
 
   fromObject(row: ModelRecord): SubDimensionModel {
     return SubDimensionModel.fromObject(row);
-  }
-
-  buildUpdateParams(subDimension: SubDimensionModel): ColumnMap {
-    return {
-      dimension_id: subDimension.dimensionId ?? null,
-      name_fr: subDimension.nameFr ?? null,
-      name_en: subDimension.nameEn ?? null,
-      name_es: subDimension.nameEs ?? null,
-      name_de: subDimension.nameDe ?? null,
-      abbreviation: subDimension.abbreviation ?? null,
-      is_active: getValueFromBoolean(subDimension.isActive),
-      sequence_number: subDimension.sequenceNumber ?? null,
-      id: subDimension.id ?? null,
-    };
   }
 
   /** Flags the sub-dimension, then unhooks it from the checklist points and issues that name it. */

@@ -1,19 +1,35 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import {
+  enumOf,
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  text,
+} from './model-columns';
 import { fullNameOf, initialsOf } from './person-names';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
 import { UserTypeActionListEnum } from './user-type-action-list.enum';
+
+export const USER_COLUMNS = {
+  first_name: text,
+  last_name: text,
+  type_action_list: enumOf<UserTypeActionListEnum>(),
+  /** Server id of the employee the user stands for. */
+  employee_id: integer,
+  /** Server id of the work unit the user stands for. */
+  worker_id: integer,
+  is_active: flag,
+  id: integer,
+};
+
+const USER_READ_COLUMNS = { ...USER_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface UserModel extends ModelFields<typeof USER_READ_COLUMNS> {}
 
 /** A person issues and tasks can be assigned to; may stand for an employee or a work unit. */
 export class UserModel {
   rowid?: number | null;
-  id?: number | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  typeActionList?: UserTypeActionListEnum | null;
-  employeeId?: number | null;
-  workerId?: number | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<UserModel> = {}) {
     Object.assign(this, fields);
@@ -27,17 +43,7 @@ export class UserModel {
     return initialsOf(this.firstName, this.lastName);
   }
 
-  static fromObject(record: ModelRecord): UserModel {
-    return new UserModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      firstName: record['first_name'] as string | null,
-      lastName: record['last_name'] as string | null,
-      typeActionList: record['type_action_list'] as UserTypeActionListEnum | null,
-      employeeId: record['employee_id'] as number | null,
-      workerId: record['worker_id'] as number | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+  static fromObject(source: ModelSource): UserModel {
+    return readColumns(new UserModel(), source, USER_READ_COLUMNS);
   }
 }

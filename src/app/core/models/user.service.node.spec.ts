@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { IssueModel } from './issue.model';
-import { createReferenceServices, ReferenceServices } from './reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 import { UserTypeActionListEnum } from './user-type-action-list.enum';
 import { UserModel } from './user.model';
 

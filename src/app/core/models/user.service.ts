@@ -1,35 +1,23 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { resolveTarget, rowidsReferring } from './cascade-helpers';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
+import { ColumnModelService } from './column-model.service';
 import { IssueService } from './issue.service';
 import { ModelRecord } from './model-record';
 import { UserTypeActionListEnum } from './user-type-action-list.enum';
-import { UserModel } from './user.model';
+import { USER_COLUMNS, UserModel } from './user.model';
 
 @Injectable({ providedIn: 'root' })
-export class UserService extends GenericModelService<UserModel> {
+export class UserService extends ColumnModelService<UserModel> {
   constructor(
     dbService: DatabaseService,
     private readonly issueService: IssueService,
   ) {
-    super('users', dbService);
+    super('users', dbService, USER_COLUMNS);
   }
 
   fromObject(row: ModelRecord): UserModel {
     return UserModel.fromObject(row);
-  }
-
-  buildUpdateParams(user: UserModel): ColumnMap {
-    return {
-      first_name: user.firstName ?? null,
-      last_name: user.lastName ?? null,
-      type_action_list: user.typeActionList ?? null,
-      employee_id: user.employeeId ?? null,
-      worker_id: user.workerId ?? null,
-      is_active: getValueFromBoolean(user.isActive),
-      id: user.id ?? null,
-    };
   }
 
   /** The active user record that stands for the employee, or null. */

@@ -1,29 +1,31 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import { flag, integer, ModelFields, ModelSource, readColumns } from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const WORK_CENTER_WORKER_COLUMNS = {
+  /** Server id of the work unit. */
+  worker_id: integer,
+  /** Server id of the work center. */
+  work_center_id: integer,
+  is_active: flag,
+  sequence_number: integer,
+  id: integer,
+};
+
+const WORK_CENTER_WORKER_READ_COLUMNS = { ...WORK_CENTER_WORKER_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface WorkCenterWorkerModel extends ModelFields<
+  typeof WORK_CENTER_WORKER_READ_COLUMNS
+> {}
 
 /** The link that attaches a work unit to a work center, at a position of its own. */
 export class WorkCenterWorkerModel {
   rowid?: number | null;
-  id?: number | null;
-  workerId?: number | null;
-  workCenterId?: number | null;
-  isActive?: boolean;
-  softDelete?: boolean;
-  sequenceNumber?: number | null;
 
   constructor(fields: Partial<WorkCenterWorkerModel> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromObject(record: ModelRecord): WorkCenterWorkerModel {
-    return new WorkCenterWorkerModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      workerId: record['worker_id'] as number | null,
-      workCenterId: record['work_center_id'] as number | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-      sequenceNumber: record['sequence_number'] as number | null,
-    });
+  static fromObject(source: ModelSource): WorkCenterWorkerModel {
+    return readColumns(new WorkCenterWorkerModel(), source, WORK_CENTER_WORKER_READ_COLUMNS);
   }
 }

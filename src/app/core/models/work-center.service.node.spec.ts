@@ -5,7 +5,7 @@ import { FloortourWorkerModel } from './floortour-worker.model';
 import { FloortourModel } from './floortour.model';
 import { IssueWorkCenterModel } from './issue-work-center.model';
 import { IssueModel } from './issue.model';
-import { createReferenceServices, ReferenceServices } from './reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 import { WorkCenterStatusSynchro } from './work-center-status-synchro.enum';
 import { WorkCenterModel } from './work-center.model';
 

@@ -1,20 +1,20 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { resolveTarget, rowidsReferring } from './cascade-helpers';
+import { ColumnModelService } from './column-model.service';
 import { FloortourChecklistModel } from './floortour-checklist.model';
 import { FloortourChecklistPointService } from './floortour-checklist-point.service';
 import { FloortourChecklistStatusEnum } from './floortour-checklist-status.enum';
 import { FloortourChecklistService } from './floortour-checklist.service';
 import { FloortourService } from './floortour.service';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
 import { IssueWorkCenterService } from './issue-work-center.service';
 import { IssueService } from './issue.service';
 import { ModelRecord } from './model-record';
 import { WorkCenterStatusSynchro } from './work-center-status-synchro.enum';
-import { WorkCenterModel } from './work-center.model';
+import { WORK_CENTER_COLUMNS, WorkCenterModel } from './work-center.model';
 
 @Injectable({ providedIn: 'root' })
-export class WorkCenterService extends GenericModelService<WorkCenterModel> {
+export class WorkCenterService extends ColumnModelService<WorkCenterModel> {
   constructor(
     dbService: DatabaseService,
     private readonly floortourService: FloortourService,
@@ -23,29 +23,11 @@ export class WorkCenterService extends GenericModelService<WorkCenterModel> {
     private readonly floortourChecklistService: FloortourChecklistService,
     private readonly floortourChecklistPointService: FloortourChecklistPointService,
   ) {
-    super('work_centers', dbService);
+    super('work_centers', dbService, WORK_CENTER_COLUMNS);
   }
 
   fromObject(row: ModelRecord): WorkCenterModel {
     return WorkCenterModel.fromObject(row);
-  }
-
-  /** The download status columns are the device's own: no create, update or upsert writes them. */
-  buildUpdateParams(workCenter: WorkCenterModel): ColumnMap {
-    return {
-      name_fr: workCenter.nameFr ?? null,
-      name_en: workCenter.nameEn ?? null,
-      name_es: workCenter.nameEs ?? null,
-      name_de: workCenter.nameDe ?? null,
-      abbreviation: workCenter.abbreviation ?? null,
-      is_active: getValueFromBoolean(workCenter.isActive),
-      sequence_number: workCenter.sequenceNumber ?? null,
-      id: workCenter.id ?? null,
-    };
-  }
-
-  override fieldsToSkipOnUpdate(): string[] {
-    return [...super.fieldsToSkipOnUpdate(), 'status_synchro', 'last_synchro_at'];
   }
 
   /** Flags the work center, then its issue links, its floor tours and its issues. */

@@ -1,31 +1,25 @@
-import { getBooleanFromValue } from './generic-model.service';
-import { ModelRecord } from './model-record';
+import { flag, integer, ModelFields, ModelSource, readColumns, translated } from './model-columns';
+import { SOFT_DELETE_COLUMNS } from './reference-columns';
+
+export const WORKER_COLUMNS = {
+  ...translated('name'),
+  is_active: flag,
+  id: integer,
+};
+
+const WORKER_READ_COLUMNS = { ...WORKER_COLUMNS, ...SOFT_DELETE_COLUMNS };
+
+export interface WorkerModel extends ModelFields<typeof WORKER_READ_COLUMNS> {}
 
 /** A work unit of the plant, visited one after another on a floor tour. */
 export class WorkerModel {
   rowid?: number | null;
-  id?: number | null;
-  nameFr?: string | null;
-  nameEn?: string | null;
-  nameEs?: string | null;
-  nameDe?: string | null;
-  isActive?: boolean;
-  softDelete?: boolean;
 
   constructor(fields: Partial<WorkerModel> = {}) {
     Object.assign(this, fields);
   }
 
-  static fromObject(record: ModelRecord): WorkerModel {
-    return new WorkerModel({
-      rowid: record['rowid'] as number | undefined,
-      id: record['id'] as number | null,
-      nameFr: record['name_fr'] as string | null,
-      nameEn: record['name_en'] as string | null,
-      nameEs: record['name_es'] as string | null,
-      nameDe: record['name_de'] as string | null,
-      isActive: getBooleanFromValue(record['is_active']),
-      softDelete: getBooleanFromValue(record['soft_delete']),
-    });
+  static fromObject(source: ModelSource): WorkerModel {
+    return readColumns(new WorkerModel(), source, WORKER_READ_COLUMNS);
   }
 }

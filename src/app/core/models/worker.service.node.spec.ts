@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { FloortourWorkerModel } from './floortour-worker.model';
 import { IssueModel } from './issue.model';
-import { createReferenceServices, ReferenceServices } from './reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 import { WorkCenterWorkerModel } from './work-center-worker.model';
 import { WorkerModel } from './worker.model';
 

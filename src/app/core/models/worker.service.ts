@@ -1,35 +1,24 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { resolveTarget, rowidsReferring } from './cascade-helpers';
+import { ColumnModelService } from './column-model.service';
 import { FloortourWorkerService } from './floortour-worker.service';
-import { ColumnMap, GenericModelService, getValueFromBoolean } from './generic-model.service';
 import { IssueService } from './issue.service';
 import { ModelRecord } from './model-record';
-import { WorkerModel } from './worker.model';
+import { WORKER_COLUMNS, WorkerModel } from './worker.model';
 
 @Injectable({ providedIn: 'root' })
-export class WorkerService extends GenericModelService<WorkerModel> {
+export class WorkerService extends ColumnModelService<WorkerModel> {
   constructor(
     dbService: DatabaseService,
     private readonly floortourWorkerService: FloortourWorkerService,
     private readonly issueService: IssueService,
   ) {
-    super('workers', dbService);
+    super('workers', dbService, WORKER_COLUMNS);
   }
 
   fromObject(row: ModelRecord): WorkerModel {
     return WorkerModel.fromObject(row);
-  }
-
-  buildUpdateParams(worker: WorkerModel): ColumnMap {
-    return {
-      name_fr: worker.nameFr ?? null,
-      name_en: worker.nameEn ?? null,
-      name_es: worker.nameEs ?? null,
-      name_de: worker.nameDe ?? null,
-      is_active: getValueFromBoolean(worker.isActive),
-      id: worker.id ?? null,
-    };
   }
 
   /** The work units linked to a work center, in the links' order; active or not, once per link. */

@@ -9,7 +9,7 @@ import { createTestDatabase, TestDatabase } from '../../../testing';
 import { CompanyModel } from '../models/company.model';
 import { CredentialModel } from '../models/credential.model';
 import { EmployeeModel } from '../models/employee.model';
-import { createReferenceServices, ReferenceServices } from '../models/reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 import { UserModel } from '../models/user.model';
 import { TokenAuthInterceptor } from './auth/token-auth.interceptor';
 import { RessourcesService } from './ressources.service';
@@ -123,7 +123,7 @@ describe('RessourcesService', () => {
     expect(context.getCurrentEmployeeId()).toBe(0);
     expect(() => context.getApiUrl()).toThrow();
     expect(() => context.signInSimple()).toThrow();
-    expect(() => context.getHeadersWithEmployee()).toThrow();
+    expect(context.getHeadersWithEmployee()).toBeNull();
   });
 
   it('builds the API URL from the account URL and the version', () => {
@@ -223,11 +223,16 @@ describe('RessourcesService', () => {
     it('names the manager in the employee header and follows him with his user record', async () => {
       const lookup = vi.spyOn(s.users, 'getByEmployeeId');
       context.setCurrentEmployee(manager(42));
-      expect(context.getHeadersWithEmployee().get('employee-id')).toBe('42');
-      expect(context.getHeadersWithEmployee().keys()).toEqual(['employee-id']);
+      expect(context.getHeadersWithEmployee()?.get('employee-id')).toBe('42');
+      expect(context.getHeadersWithEmployee()?.keys()).toEqual(['employee-id']);
 
       await lookupsDone(lookup);
       expect(context.currentEmployeeUser?.id).toBe(5);
+    });
+
+    it.each([null, undefined, 0, -3, 1.5])('names no manager whose id is %s', (id) => {
+      context.setCurrentEmployee(new EmployeeModel({ id, isActive: true }));
+      expect(context.getHeadersWithEmployee()).toBeNull();
     });
 
     it('clearing the manager drops his user record and keeps the account and the company', async () => {

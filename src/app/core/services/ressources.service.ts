@@ -58,9 +58,11 @@ export class RessourcesService {
     }
   }
 
-  getHeadersWithEmployee(): HttpHeaders {
-    if (!this.currentEmployee) throw new Error('no employee logged in');
-    return new HttpHeaders({ 'employee-id': String(this.currentEmployee.id) });
+  /** The header naming the logged-in manager; null when no manager with a server id is logged in. */
+  getHeadersWithEmployee(): HttpHeaders | null {
+    const id = this.currentEmployee?.id;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return null;
+    return new HttpHeaders({ 'employee-id': String(id) });
   }
 
   setCurrentCompany(company: CompanyModel): void {

@@ -300,6 +300,17 @@ describe('SynchronisationService', () => {
       },
     );
 
+    it('digests the PINs stored in clear once the database is migrated', async () => {
+      await e.t.db.query("INSERT INTO employees (id, pin_code, is_active) VALUES (4, '4321', 1)");
+      const digest = vi.spyOn(e.services.employees, 'digestStoredPins');
+      await initWith(null);
+      const [migrated] = vi.mocked(e.t.db.init).mock.invocationCallOrder;
+      expect(digest.mock.invocationCallOrder[0]).toBeGreaterThan(migrated);
+      expect(await e.t.db.selectAll('SELECT pin_code FROM employees')).toEqual([
+        { pin_code: await e.services.secrets.pinDigest('4321') },
+      ]);
+    });
+
     it('makes one last run with the count -1 on pause, which ends with timed runs disabled', async () => {
       await initWith({ lastSynchro: new Date(1_000) });
       vi.spyOn(engine, 'launchSynchroMedia');

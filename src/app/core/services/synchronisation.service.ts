@@ -2,6 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, combineLatest, filter, firstValueFrom, Subject, timer } from 'rxjs';
 import { CredentialService } from '../models/credential.service';
+import { EmployeeService } from '../models/employee.service';
 import { IssueModel } from '../models/issue.model';
 import { AppPlatform } from '../platform/app-platform';
 import { NetworkInformation } from '../platform/network-information';
@@ -104,6 +105,7 @@ export class SynchronisationService {
     private readonly ressourcesService: RessourcesService,
     private readonly loggingService: LoggingService,
     private readonly credentialService: CredentialService,
+    private readonly employeeService: EmployeeService,
     private readonly platform: AppPlatform,
     private readonly network: NetworkInformation,
     private readonly notificationCountStep: NotificationCountStep,
@@ -156,9 +158,13 @@ export class SynchronisationService {
     return this.state.workCentersSubject;
   }
 
-  /** Opens the database, arms the timer and, on a provisioned device, enables timed runs. */
+  /**
+   * Opens the database, digests the PINs still stored in clear, arms the timer and, on a
+   * provisioned device, enables timed runs.
+   */
   async init(): Promise<void> {
     await this.databaseService.init();
+    await this.employeeService.digestStoredPins();
     this.setStatuses(SynchroStatusEnum.NOT_CONNECTED);
     timer(FIRST_TICK_MS, TICK_MS).subscribe((tick) => {
       if (this.timerStatus) void this.launchSynchro(tick);

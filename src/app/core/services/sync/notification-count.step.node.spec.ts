@@ -17,7 +17,15 @@ describe('step_0_get_notifications_count', () => {
   it.each([
     {
       when: 'nobody is logged in',
-      manager: false,
+      manager: null,
+      answer: null,
+      result: false,
+      count: 4,
+      fetched: false,
+    },
+    {
+      when: 'a manager without a server id is logged in',
+      manager: { id: null },
       answer: null,
       result: false,
       count: 4,
@@ -25,7 +33,7 @@ describe('step_0_get_notifications_count', () => {
     },
     {
       when: 'the server answers',
-      manager: true,
+      manager: { id: 5 },
       answer: { ok: true, data: 3 },
       result: true,
       count: 3,
@@ -33,20 +41,21 @@ describe('step_0_get_notifications_count', () => {
     },
     {
       when: 'the request fails',
-      manager: true,
+      manager: { id: 5 },
       answer: { ok: false, errorType: 'client-side', error: new Error('offline') },
       result: false,
       count: 0,
       fetched: false,
     },
   ])('when $when, shows $count unread', async ({ manager, answer, result, count, fetched }) => {
-    if (manager) e.services.ressources.setCurrentEmployee(EmployeeModel.fromObject({ id: 5 }));
+    if (manager) e.services.ressources.setCurrentEmployee(EmployeeModel.fromObject(manager));
     const call = vi.spyOn(e.server, 'apiCallPipe').mockResolvedValue(answer as ApiResult);
     expect(await e.engine.step_0_get_notifications_count()).toBe(result);
     expect(e.engine.notificationNotReadSubject.value).toBe(count);
     expect(e.engine.lastGetNotificationsCountAt.value !== null).toBe(fetched);
-    expect(call).toHaveBeenCalledTimes(manager ? 1 : 0);
-    if (manager) {
+    const sent = answer !== null;
+    expect(call).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) {
       const request = call.mock.calls[0][0] as HttpRequest<unknown>;
       expect([request.url, request.headers.get('employee-id')]).toEqual([
         'http://127.0.0.1:9/v12/notifications/count_not_read',

@@ -14,11 +14,12 @@ export class NotificationCountStep {
   ) {}
 
   async step_0_get_notifications_count(): Promise<boolean> {
-    if (this.ressourcesService.getCurrentEmployeeId() === 0) {
+    const headers = this.ressourcesService.getHeadersWithEmployee();
+    if (!headers) {
       return this.state.skip('skip step_0_get_notifications_count, since no employee logged in');
     }
     const request = new HttpRequest('GET', this.server.apiUrl('/notifications/count_not_read'), {
-      headers: this.ressourcesService.getHeadersWithEmployee(),
+      headers,
     });
     const result = await this.server.apiCallPipe(request);
     if (result.ok) {

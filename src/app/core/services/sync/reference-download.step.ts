@@ -2,7 +2,7 @@ import { HttpParams, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { CredentialService } from '../../models/credential.service';
 import { getNumberFromDate } from '../../models/generic-model.service';
-import { IssueCountService } from '../../../general/services/issue-count.service';
+import { IssueCountService } from '../issue-count.service';
 import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
 import { ApiResult, isPlainRecord } from './api-result';

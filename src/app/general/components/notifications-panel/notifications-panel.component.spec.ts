@@ -41,6 +41,7 @@ describe('NotificationsPanelComponent', () => {
   let network: NodeNetworkInformation;
   let unread: BehaviorSubject<number>;
   let signIn: ReturnType<typeof vi.fn>;
+  let managerHeaders: HttpHeaders | null;
   let openPage: ReturnType<typeof vi.fn>;
   let alerts: FakeOverlays;
   let loadings: FakeOverlays;
@@ -49,6 +50,7 @@ describe('NotificationsPanelComponent', () => {
     network = new NodeNetworkInformation('wifi');
     unread = new BehaviorSubject(6);
     signIn = vi.fn().mockResolvedValue(true);
+    managerHeaders = new HttpHeaders({ 'employee-id': '7' });
     openPage = vi.fn();
     alerts = new FakeOverlays();
     loadings = new FakeOverlays();
@@ -63,7 +65,7 @@ describe('NotificationsPanelComponent', () => {
           useValue: {
             signIn,
             getApiUrl: () => API,
-            getHeadersWithEmployee: () => new HttpHeaders({ 'employee-id': '7' }),
+            getHeadersWithEmployee: () => managerHeaders,
             currentCredentials: { adminPortal: PORTAL },
           },
         },
@@ -169,6 +171,17 @@ describe('NotificationsPanelComponent', () => {
       panel.willOpenHandler();
       await vi.waitFor(() => expect(loadings.created[0]?.dismiss).toHaveBeenCalled());
       http.expectNone(PAGE_URL);
+    });
+
+    it('sends nothing without a manager id, neither a page request nor a removal', async () => {
+      await openWith(notifications(3));
+      managerHeaders = null;
+      panel.page = 2;
+      await panel.getNotifications();
+      expect(await panel.removeNotification(panel.notifications[0])).toBe(true);
+      http.expectNone(PAGE_URL);
+      http.expectNone(`${API}/notifications/1/mark_as_read`);
+      expect(cards()).toBe(3);
     });
   });
 

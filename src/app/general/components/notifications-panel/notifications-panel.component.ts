@@ -225,22 +225,28 @@ export class NotificationsPanelComponent {
     this.showNoNotificationMsg = true;
   }
 
+  /** Rejects, sending nothing, when no manager with a server id is logged in. */
   private requestPage(): Promise<unknown> {
+    const headers = this.ressourcesService.getHeadersWithEmployee();
+    if (!headers) return Promise.reject(new NoManagerError());
     return firstValueFrom(
       this.http.get<unknown>(`${this.ressourcesService.getApiUrl()}/notifications/index_paging`, {
         params: { page: this.page },
-        headers: this.ressourcesService.getHeadersWithEmployee(),
+        headers,
       }),
     );
   }
 
-  /** A failed request counts as a refusal. */
+  /** A failed request counts as a refusal, as does the lack of a manager with a server id. */
   private async markAsRead(path: string): Promise<boolean> {
+    const headers = this.ressourcesService.getHeadersWithEmployee();
+    if (!headers) {
+      logFailedRequest(new NoManagerError());
+      return false;
+    }
     try {
       const answer = await firstValueFrom(
-        this.http.post<unknown>(`${this.ressourcesService.getApiUrl()}${path}`, null, {
-          headers: this.ressourcesService.getHeadersWithEmployee(),
-        }),
+        this.http.post<unknown>(`${this.ressourcesService.getApiUrl()}${path}`, null, { headers }),
       );
       return (
         answer !== null && answer !== undefined && answer !== false && answer !== 0 && answer !== ''
@@ -250,6 +256,12 @@ export class NotificationsPanelComponent {
       logFailedRequest(error);
       return false;
     }
+  }
+}
+
+class NoManagerError extends Error {
+  constructor() {
+    super('no manager with a server id is logged in: the request is not sent');
   }
 }
 

@@ -10,10 +10,10 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { createTestDatabase, TestDatabase, TestDatabaseOptions } from '../../../../../testing';
-import { IssueCountService } from '../../../../general/services/issue-count.service';
+import { IssueCountService } from '../../issue-count.service';
 import { CredentialModel } from '../../../models/credential.model';
 import { IssueMediumService } from '../../../models/issue-medium.service';
-import { createReferenceServices, ReferenceServices } from '../../../models/reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../../../testing/reference-fixture';
 import { NodeNetworkInformation } from '../../../platform/node/node-network-information';
 import { TokenAuthInterceptor } from '../../auth/token-auth.interceptor';
 import { TokenAuthService } from '../../auth/token-auth.service';
@@ -95,6 +95,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     ressources,
     t.logging,
     s.credentials,
+    s.employees,
     t.platform,
     network,
     new NotificationCountStep(server, state, ressources),

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { IssueService } from '../../core/models/issue.service';
-import { RessourcesService } from '../../core/services/ressources.service';
+import { IssueService } from '../models/issue.service';
+import { RessourcesService } from './ressources.service';
 
 /** Counts about the logged-in manager's issues, shared by the places that change issues and the floor-tour screens. */
 @Injectable({ providedIn: 'root' })

@@ -1,9 +1,9 @@
 import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
-import { EmployeeModel } from '../../core/models/employee.model';
-import { IssueModel } from '../../core/models/issue.model';
-import { createReferenceServices, ReferenceServices } from '../../core/models/reference-fixture.node';
+import { EmployeeModel } from '../models/employee.model';
+import { IssueModel } from '../models/issue.model';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 import { IssueCountService } from './issue-count.service';
 
 describe('IssueCountService', () => {
