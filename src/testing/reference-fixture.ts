@@ -55,7 +55,7 @@ export function createReferenceServices(t: TestDatabase, http?: HttpClient) {
   const tokenAuth = new TokenAuthService(http ?? offlineHttpClient());
   const ressources = new RessourcesService(tokenAuth, users);
   const floortourWorkers = new FloortourWorkerService(db);
-  const floortours = new FloortourService(db, floortourWorkers, ressources);
+  const floortours = new FloortourService(db, floortourWorkers);
   const checklists = new FloortourChecklistService(db);
   const checklistPoints = new FloortourChecklistPointService(db);
   const subDimensions = new SubDimensionService(db);

@@ -5,6 +5,7 @@ import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
 import { PersistedModel } from './generic-model.service';
 import { ColumnSpec } from './model-columns';
+import { rowidOf } from './model-target';
 
 export interface FileModel extends PersistedModel {
   mediumFileName?: string | null;
@@ -30,7 +31,7 @@ export abstract class DataFileModelService<M extends FileModel> extends ColumnMo
 
   /** Deletes the row, then, on a device, its file; file errors leave the result as it is. */
   override async delete(target: number | M): Promise<boolean> {
-    const rowid = typeof target === 'number' ? target : target.rowid;
+    const rowid = rowidOf(target);
     const row = rowid ? await this.get(rowid) : null;
     const deleted = await super.delete(rowid ?? 0);
     if (deleted && row) await this.removeFile(row.mediumFileName);

@@ -1,40 +1,45 @@
-import { SqlRow } from '../platform/sqlite-engine';
-import { getBooleanFromValue } from './generic-model.service';
+import {
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  readOnly,
+  translated,
+  TranslatedFields,
+} from './model-columns';
 
-/** A work unit visited by a floor tour. The names are there only on rows read with the work unit joined. */
+export const FLOORTOUR_WORKER_COLUMNS = {
+  /** Rowid of the tour. */
+  floortour_id: integer,
+  /** Server id of the work unit. */
+  worker_id: integer,
+  /** Position in the walking order, from 0. */
+  processed_sequence: integer,
+  is_complete: flag,
+  is_active: flag,
+  soft_delete: readOnly(flag),
+};
+
+/** The work unit's names, on rows read with the work unit joined. */
+const WORKER_NAME_COLUMNS = translated('worker_name');
+
+export interface FloortourWorkerModel
+  extends ModelFields<typeof FLOORTOUR_WORKER_COLUMNS>, Partial<TranslatedFields<'workerName'>> {}
+
+/** A work unit visited by a floor tour. */
 export class FloortourWorkerModel {
   rowid?: number | null;
-  floortourId: number | null = null;
-  workerId: number | null = null;
-  processedSequence: number | null = 0;
-  isComplete = false;
-  isActive = true;
-  softDelete: boolean | null = null;
-  workerNameFr?: string | null;
-  workerNameEn?: string | null;
-  workerNameEs?: string | null;
-  workerNameDe?: string | null;
 
   constructor(fields: Partial<FloortourWorkerModel> = {}) {
+    this.processedSequence = 0;
+    this.isComplete = false;
+    this.isActive = true;
     Object.assign(this, fields);
   }
 
-  static fromObject(row: SqlRow): FloortourWorkerModel {
-    const model = new FloortourWorkerModel({
-      rowid: row['rowid'] as number | undefined,
-      floortourId: (row['floortour_id'] ?? null) as number | null,
-      workerId: (row['worker_id'] ?? null) as number | null,
-      processedSequence: (row['processed_sequence'] ?? null) as number | null,
-      isComplete: getBooleanFromValue(row['is_complete']),
-      isActive: getBooleanFromValue(row['is_active']),
-      softDelete: getBooleanFromValue(row['soft_delete']),
-    });
-    if ('worker_name_fr' in row) {
-      model.workerNameFr = row['worker_name_fr'] as string | null;
-      model.workerNameEn = row['worker_name_en'] as string | null;
-      model.workerNameEs = row['worker_name_es'] as string | null;
-      model.workerNameDe = row['worker_name_de'] as string | null;
-    }
-    return model;
+  static fromObject(source: ModelSource): FloortourWorkerModel {
+    const model = readColumns(new FloortourWorkerModel(), source, FLOORTOUR_WORKER_COLUMNS);
+    return 'worker_name_fr' in source ? readColumns(model, source, WORKER_NAME_COLUMNS) : model;
   }
 }

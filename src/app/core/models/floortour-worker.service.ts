@@ -1,27 +1,17 @@
 import { Injectable } from '@angular/core';
 import { SqlRow } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
-import { FloortourWorkerModel } from './floortour-worker.model';
-import { ColumnMap, GenericModelService } from './generic-model.service';
+import { ColumnModelService } from './column-model.service';
+import { FLOORTOUR_WORKER_COLUMNS, FloortourWorkerModel } from './floortour-worker.model';
 
 @Injectable({ providedIn: 'root' })
-export class FloortourWorkerService extends GenericModelService<FloortourWorkerModel> {
+export class FloortourWorkerService extends ColumnModelService<FloortourWorkerModel> {
   constructor(dbService: DatabaseService) {
-    super('floortour_workers', dbService);
+    super('floortour_workers', dbService, FLOORTOUR_WORKER_COLUMNS);
   }
 
   fromObject(row: SqlRow): FloortourWorkerModel {
     return FloortourWorkerModel.fromObject(row);
-  }
-
-  buildUpdateParams(model: FloortourWorkerModel): ColumnMap {
-    return {
-      floortour_id: model.floortourId,
-      worker_id: model.workerId,
-      processed_sequence: model.processedSequence,
-      is_complete: model.isComplete ? 1 : 0,
-      is_active: model.isActive ? 1 : 0,
-    };
   }
 
   /** The tour's active work units with their names, in creation order; units whose work unit is gone are left out. */

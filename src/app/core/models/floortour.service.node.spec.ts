@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
-import { RessourcesService } from '../services/ressources.service';
 import { FloortourModel } from './floortour.model';
 import { FloortourService } from './floortour.service';
 import { FloortourWorkerModel } from './floortour-worker.model';
@@ -16,8 +15,7 @@ describe('FloortourService', () => {
   beforeEach(async () => {
     t = await createTestDatabase();
     workers = new FloortourWorkerService(t.db);
-    const login = { getCurrentEmployeeId: () => MANAGER } as unknown as RessourcesService;
-    tours = new FloortourService(t.db, workers, login);
+    tours = new FloortourService(t.db, workers);
   });
   afterEach(() => t.dispose());
 
@@ -81,6 +79,30 @@ describe('FloortourService', () => {
       );
     });
 
+    // the tour's server id, an issue's tour server id before the delete, then after it
+    it.each([
+      [90, null, 90],
+      [90, 80, 80],
+      [90, -1, -1],
+      [null, null, null],
+    ])(
+      'a tour with server id %j leaves an issue holding %j with %j',
+      async (tourIdSs, before, after) => {
+        const rowid = await createTour();
+        await tours.updateFields(rowid, { id_ss: tourIdSs });
+        await t.db.query('INSERT INTO issues (floortour_id, floortour_id_ss) VALUES (?, ?)', [
+          rowid,
+          before,
+        ]);
+
+        expect(await tours.delete(new FloortourModel({ rowid }))).toBe(true);
+
+        expect(await rows('SELECT floortour_id, floortour_id_ss FROM issues')).toEqual([
+          { floortour_id: 0, floortour_id_ss: after },
+        ]);
+      },
+    );
+
     it('changes nothing for a rowid that matches no tour', async () => {
       await addUnits(42, 1);
       await t.db.query('INSERT INTO issues (floortour_id) VALUES (42)');
@@ -136,7 +158,7 @@ describe('FloortourService', () => {
       await createTour({ endingAt: new Date() });
       await createTour({ employeeId: 8 });
 
-      await tours.updateInProgressFTCount();
+      await tours.updateInProgressFTCount(MANAGER);
 
       expect(counts).toEqual([0, 2]);
     });

@@ -2,14 +2,14 @@ import { Injectable } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { SqlRow } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
-import { RessourcesService } from '../services/ressources.service';
-import { FloortourModel } from './floortour.model';
+import { ColumnModelService } from './column-model.service';
+import { FLOORTOUR_COLUMNS, FloortourModel } from './floortour.model';
 import { FloortourWorkerService } from './floortour-worker.service';
-import { ColumnMap, GenericModelService, getNumberFromDate } from './generic-model.service';
+import { rowidOf } from './model-target';
 import { isNull } from './sql-condition';
 
 @Injectable({ providedIn: 'root' })
-export class FloortourService extends GenericModelService<FloortourModel> {
+export class FloortourService extends ColumnModelService<FloortourModel> {
   /** The rowid of each completed tour the synchronisation engine has just uploaded and removed. */
   readonly syncedFloortourId = new Subject<number>();
   /** Running tours of the logged-in manager. */
@@ -20,39 +20,29 @@ export class FloortourService extends GenericModelService<FloortourModel> {
   constructor(
     dbService: DatabaseService,
     private readonly floortourWorkerService: FloortourWorkerService,
-    private readonly ressourcesService: RessourcesService,
   ) {
-    super('floortours', dbService);
+    super('floortours', dbService, FLOORTOUR_COLUMNS);
   }
 
   fromObject(row: SqlRow): FloortourModel {
     return FloortourModel.fromObject(row);
   }
 
-  buildUpdateParams(model: FloortourModel): ColumnMap {
-    return {
-      work_center_id: model.workCenterId,
-      employee_id: model.employeeId,
-      number: model.number,
-      starting_at: getNumberFromDate(model.startingAt),
-      ending_at: getNumberFromDate(model.endingAt),
-      id_ss: model.idSs,
-      unique_uuid: model.uniqueUuid,
-      is_active: model.isActive ? 1 : 0,
-    };
-  }
-
-  /** Removes the tour and its work units; its issues keep only the tour's server id. */
+  /**
+   * Removes the tour and its work units. Its issues keep only the tour's server id, given to those
+   * still without it, since a later tour may be given the same rowid.
+   */
   override async delete(target: number | FloortourModel): Promise<boolean> {
-    if (!(await super.delete(target))) return false;
     const rowid = rowidOf(target);
+    const tour = rowid ? await this.get(rowid) : null;
+    if (!tour || !(await super.delete(tour))) return false;
     for (const unitRowid of await this.floortourWorkerService.pluckBy({ floortour_id: rowid })) {
       await this.floortourWorkerService.delete(unitRowid);
     }
-    // A later tour may be given the same rowid: its issues must not inherit this tour's.
-    await this.dbService.query('UPDATE issues SET floortour_id = 0 WHERE floortour_id = ?', [
-      rowid,
-    ]);
+    await this.dbService.query(
+      'UPDATE issues SET floortour_id_ss = COALESCE(floortour_id_ss, ?), floortour_id = 0 WHERE floortour_id = ?',
+      [tour.idSs ?? null, rowid],
+    );
     return true;
   }
 
@@ -74,9 +64,8 @@ export class FloortourService extends GenericModelService<FloortourModel> {
     return tours[0] ?? null;
   }
 
-  /** Soft-deleted running tours count too, until the clean-up purges them. */
-  async updateInProgressFTCount(): Promise<void> {
-    const employeeId = this.ressourcesService.getCurrentEmployeeId();
+  /** Publishes the running tours of `employeeId`; soft-deleted ones count until the clean-up purges them. */
+  async updateInProgressFTCount(employeeId: number): Promise<void> {
     const running = await this.pluckBy({ employee_id: employeeId, ending_at: isNull() });
     this.inProgressFTCount.next(running.length);
   }
@@ -88,9 +77,4 @@ export class FloortourService extends GenericModelService<FloortourModel> {
   clearInProgressFloortour(): void {
     this.inProgressFloortour.next(null);
   }
-}
-
-/** The rowid of a tour that a statement has just changed. */
-function rowidOf(target: number | FloortourModel): number {
-  return typeof target === 'number' ? target : (target.rowid as number);
 }

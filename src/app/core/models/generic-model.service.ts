@@ -1,5 +1,6 @@
 import { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
+import { rowidOf } from './model-target';
 import { ColumnRef, SqlCondition } from './sql-condition';
 
 /** Values of `marked_deletion` of issues and issue photos; NULL means not marked. */
@@ -280,9 +281,4 @@ function affected(result: SqlResultSet | false): boolean {
 
 function keyValue(model: PersistedModel, keyName: string): SqlValue | undefined {
   return (model as unknown as Record<string, SqlValue | undefined>)[keyName];
-}
-
-function rowidOf(target: number | PersistedModel): SqlValue {
-  if (typeof target === 'number') return target;
-  return target.rowid ?? null;
 }

@@ -1,31 +1,23 @@
-import { SqlRow } from '../platform/sqlite-engine';
-import { getBooleanFromValue } from './generic-model.service';
+import { IssueImpactModel, ISSUE_IMPACT_COLUMNS } from './issue-impact.model';
+import { integer, ModelFields, ModelSource, readColumns } from './model-columns';
+
+export const ISSUE_CUSTOMER_IMPACT_COLUMNS = {
+  ...ISSUE_IMPACT_COLUMNS,
+  /** Server id of the customer impact. */
+  customer_impact_id: integer,
+};
+
+export interface IssueCustomerImpactModel extends ModelFields<
+  typeof ISSUE_CUSTOMER_IMPACT_COLUMNS
+> {}
 
 /** A customer impact line of an issue converted into an improvement opportunity. */
-export class IssueCustomerImpactModel {
-  rowid?: number | null;
-  issueId: number | null = null;
-  impactType: number | null = null;
-  impactLevel: number | null = null;
-  additionalInfos: string | null = null;
-  customerImpactId: number | null = null;
-  isActive = true;
-  softDelete = false;
-
+export class IssueCustomerImpactModel extends IssueImpactModel {
   constructor(fields: Partial<IssueCustomerImpactModel> = {}) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
-  static fromObject(row: SqlRow): IssueCustomerImpactModel {
-    return new IssueCustomerImpactModel({
-      rowid: row['rowid'] as number | undefined,
-      issueId: (row['issue_id'] ?? null) as number | null,
-      impactType: (row['impact_type'] ?? null) as number | null,
-      impactLevel: (row['impact_level'] ?? null) as number | null,
-      additionalInfos: (row['additional_infos'] ?? null) as string | null,
-      customerImpactId: (row['customer_impact_id'] ?? null) as number | null,
-      isActive: getBooleanFromValue(row['is_active']),
-      softDelete: getBooleanFromValue(row['soft_delete']),
-    });
+  static fromObject(source: ModelSource): IssueCustomerImpactModel {
+    return readColumns(new IssueCustomerImpactModel(), source, ISSUE_CUSTOMER_IMPACT_COLUMNS);
   }
 }

@@ -1,31 +1,23 @@
-import { SqlRow } from '../platform/sqlite-engine';
-import { getBooleanFromValue } from './generic-model.service';
+import { IssueImpactModel, ISSUE_IMPACT_COLUMNS } from './issue-impact.model';
+import { integer, ModelFields, ModelSource, readColumns } from './model-columns';
 
-/** An internal impact line of an issue converted into an improvement opportunity. */
-export class IssueInternalImpactModel {
-  rowid?: number | null;
-  issueId: number | null = null;
-  impactType: number | null = null;
-  impactLevel: number | null = null;
-  additionalInfos: string | null = null;
-  internalImpactId: number | null = null;
-  isActive = true;
-  softDelete = false;
+export const ISSUE_INTERNAL_IMPACT_COLUMNS = {
+  ...ISSUE_IMPACT_COLUMNS,
+  /** Server id of the internal impact. */
+  internal_impact_id: integer,
+};
 
+export interface IssueInternalImpactModel extends ModelFields<
+  typeof ISSUE_INTERNAL_IMPACT_COLUMNS
+> {}
+
+/** A internal impact line of an issue converted into an improvement opportunity. */
+export class IssueInternalImpactModel extends IssueImpactModel {
   constructor(fields: Partial<IssueInternalImpactModel> = {}) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
-  static fromObject(row: SqlRow): IssueInternalImpactModel {
-    return new IssueInternalImpactModel({
-      rowid: row['rowid'] as number | undefined,
-      issueId: (row['issue_id'] ?? null) as number | null,
-      impactType: (row['impact_type'] ?? null) as number | null,
-      impactLevel: (row['impact_level'] ?? null) as number | null,
-      additionalInfos: (row['additional_infos'] ?? null) as string | null,
-      internalImpactId: (row['internal_impact_id'] ?? null) as number | null,
-      isActive: getBooleanFromValue(row['is_active']),
-      softDelete: getBooleanFromValue(row['soft_delete']),
-    });
+  static fromObject(source: ModelSource): IssueInternalImpactModel {
+    return readColumns(new IssueInternalImpactModel(), source, ISSUE_INTERNAL_IMPACT_COLUMNS);
   }
 }

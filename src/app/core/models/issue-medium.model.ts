@@ -1,34 +1,42 @@
 import { v1 } from 'uuid';
-import { SqlRow } from '../platform/sqlite-engine';
-import { GenericMarkedDeletionEnum, getBooleanFromValue } from './generic-model.service';
+import { GenericMarkedDeletionEnum } from './generic-model.service';
+import {
+  enumOf,
+  flag,
+  integer,
+  ModelFields,
+  ModelSource,
+  readColumns,
+  readOnly,
+  text,
+} from './model-columns';
+
+/** The columns of `issue_media`; the marks and the soft delete are written by dedicated operations. */
+export const ISSUE_MEDIUM_COLUMNS = {
+  medium_file_name: text,
+  /** Rowid of the issue; 0 once a deleted issue handed the photo to the media run. */
+  issue_id: integer,
+  issue_id_ss: integer,
+  id_ss: integer,
+  marked_deletion: readOnly(enumOf<GenericMarkedDeletionEnum>()),
+  unique_uuid: text,
+  is_active: flag,
+  soft_delete: readOnly(flag),
+};
+
+export interface IssueMediumModel extends ModelFields<typeof ISSUE_MEDIUM_COLUMNS> {}
 
 /** A photo of an issue; its file lies in the app's data directory under `mediumFileName`. */
 export class IssueMediumModel {
   rowid?: number | null;
-  issueId: number | null = null;
-  issueIdSs: number | null = null;
-  mediumFileName: string | null = null;
-  idSs: number | null = null;
-  markedDeletion: GenericMarkedDeletionEnum | null = null;
-  uniqueUuid: string | null = v1();
-  isActive = true;
-  softDelete: boolean | null = null;
 
   constructor(fields: Partial<IssueMediumModel> = {}) {
+    this.uniqueUuid = v1();
+    this.isActive = true;
     Object.assign(this, fields);
   }
 
-  static fromObject(row: SqlRow): IssueMediumModel {
-    return new IssueMediumModel({
-      rowid: row['rowid'] as number | undefined,
-      issueId: (row['issue_id'] ?? null) as number | null,
-      issueIdSs: (row['issue_id_ss'] ?? null) as number | null,
-      mediumFileName: (row['medium_file_name'] ?? null) as string | null,
-      idSs: (row['id_ss'] ?? null) as number | null,
-      markedDeletion: (row['marked_deletion'] ?? null) as GenericMarkedDeletionEnum | null,
-      uniqueUuid: (row['unique_uuid'] ?? null) as string | null,
-      isActive: getBooleanFromValue(row['is_active']),
-      softDelete: getBooleanFromValue(row['soft_delete']),
-    });
+  static fromObject(source: ModelSource): IssueMediumModel {
+    return readColumns(new IssueMediumModel(), source, ISSUE_MEDIUM_COLUMNS);
   }
 }

@@ -177,7 +177,7 @@ describe('IssueMediumService', () => {
         expect(exists).not.toHaveBeenCalled();
         expect(remove).not.toHaveBeenCalled();
         expect(
-          t.logging.internalLogs.some((entry) => entry.text === 'IssueMediumService.delete'),
+          t.logging.internalLogs.some((entry) => entry.text === 'issue_media.removeFile'),
         ).toBe(true);
       },
     );

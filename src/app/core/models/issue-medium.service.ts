@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
-import { DataDirectory, isPlainFileName } from '../platform/data-directory';
+import { DataDirectory } from '../platform/data-directory';
 import { SqlResultSet, SqlRow } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
-import { ColumnMap, GenericMarkedDeletionEnum, GenericModelService } from './generic-model.service';
-import { IssueMediumModel } from './issue-medium.model';
-import { isNull } from './sql-condition';
+import { DataFileModelService } from './data-file-model.service';
+import { GenericMarkedDeletionEnum } from './generic-model.service';
+import { ISSUE_MEDIUM_COLUMNS, IssueMediumModel } from './issue-medium.model';
 
 /**
  * A photo row as the media run reads it: every column of `issue_media`, its `rowid`, and
@@ -16,37 +16,13 @@ export type IssueMediumUploadRow = SqlRow;
 const UPLOAD_ROW_COLUMNS = 'm.*, m.rowid AS rowid, i.employee_id AS employee_id';
 
 @Injectable({ providedIn: 'root' })
-export class IssueMediumService extends GenericModelService<IssueMediumModel> {
-  constructor(
-    dbService: DatabaseService,
-    private readonly dataDirectory: DataDirectory,
-    private readonly platform: AppPlatform,
-  ) {
-    super('issue_media', dbService);
+export class IssueMediumService extends DataFileModelService<IssueMediumModel> {
+  constructor(dbService: DatabaseService, dataDirectory: DataDirectory, platform: AppPlatform) {
+    super('issue_media', dbService, ISSUE_MEDIUM_COLUMNS, dataDirectory, platform);
   }
 
   fromObject(row: SqlRow): IssueMediumModel {
     return IssueMediumModel.fromObject(row);
-  }
-
-  buildUpdateParams(model: IssueMediumModel): ColumnMap {
-    return {
-      medium_file_name: model.mediumFileName,
-      issue_id: model.issueId,
-      issue_id_ss: model.issueIdSs,
-      id_ss: model.idSs,
-      unique_uuid: model.uniqueUuid,
-      is_active: model.isActive ? 1 : 0,
-    };
-  }
-
-  /** Deletes the photo row, then its file. */
-  override async delete(target: number | IssueMediumModel): Promise<boolean> {
-    const rowid = typeof target === 'number' ? target : (target.rowid ?? null);
-    const [medium] = await this.getAllBy({ rowid }, undefined, 1);
-    if (!(await super.delete(target))) return false;
-    if (medium) await this.removeFile(medium.mediumFileName);
-    return true;
   }
 
   /** Purges the soft-deleted photos with their files. */
@@ -101,6 +77,18 @@ export class IssueMediumService extends GenericModelService<IssueMediumModel> {
     return result !== false;
   }
 
+  /**
+   * Detaches the marked photos of a deleted issue from its rowid, which a new issue may be given;
+   * the media run still finds them, with their issue's server id.
+   */
+  async detachMarked(issueRowid: number): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET issue_id = 0 WHERE issue_id = ? AND marked_deletion IS NOT NULL`,
+      [issueRowid],
+    );
+    return result !== false;
+  }
+
   /** A photo keeps the first mark it receives. */
   private async mark(rowid: number, mark: GenericMarkedDeletionEnum): Promise<boolean> {
     const result = await this.dbService.query(
@@ -108,22 +96,6 @@ export class IssueMediumService extends GenericModelService<IssueMediumModel> {
       [mark, rowid],
     );
     return affected(result);
-  }
-
-  private async removeFile(fileName: string | null): Promise<void> {
-    if (!fileName || !this.platform.hasNativeLayer()) return;
-    if (!isPlainFileName(fileName)) {
-      this.dbService.logError(
-        new Error(`not a plain file name: ${JSON.stringify(fileName)}`),
-        'IssueMediumService.delete',
-      );
-      return;
-    }
-    try {
-      if (await this.dataDirectory.exists(fileName)) await this.dataDirectory.remove(fileName);
-    } catch {
-      // The row is gone already; a file that cannot be removed only takes up room.
-    }
   }
 }
 

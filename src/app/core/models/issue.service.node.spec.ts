@@ -319,8 +319,8 @@ describe('IssueService', () => {
         expect(
           await select('SELECT issue_id, marked_deletion FROM issue_media ORDER BY rowid'),
         ).toEqual([
-          { issue_id: issue, marked_deletion: marks[0] },
-          { issue_id: issue, marked_deletion: marks[1] },
+          { issue_id: 0, marked_deletion: marks[0] },
+          { issue_id: 0, marked_deletion: marks[1] },
           { issue_id: other, marked_deletion: null },
         ]);
         for (const table of childTables)
@@ -331,6 +331,30 @@ describe('IssueService', () => {
         expect(await select('SELECT form_id FROM form_sections')).toHaveLength(1);
       },
     );
+
+    it("hands a deleted issue's photos to the media run, not to the next issue of its rowid", async () => {
+      const deleted = await createIssue({}, { id_ss: 70 });
+      for (const fields of [{ issueIdSs: 70, idSs: 11 }, { issueIdSs: 70 }, {}])
+        await media.create(
+          new IssueMediumModel({ issueId: deleted, mediumFileName: 'deleted.jpg', ...fields }),
+        );
+      expect(await issues.delete(deleted)).toBe(true);
+
+      const next = await createIssue({ employeeId: 8 });
+      expect(next).toBe(deleted);
+      await media.udpateIssueIdSs(80, next);
+
+      expect(await media.getAllBy({ issue_id: next })).toEqual([]);
+      expect(await media.getAllForCreate()).toEqual([]);
+      const marked = (await media.getAllForDelete()).filter(
+        (row) => row['medium_file_name'] === 'deleted.jpg',
+      );
+      expect(marked.map((row) => [row['issue_id_ss'], row['id_ss'], row['employee_id']])).toEqual([
+        [70, 11, null],
+        [70, null, null],
+        [null, null, null],
+      ]);
+    });
 
     it('deletes nothing for a rowid that matches no issue', async () => {
       await addChildren(999, [null]);

@@ -2,18 +2,18 @@ import { Injectable } from '@angular/core';
 import { SqlRow, SqlValue } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { FormService } from './form.service';
+import { ColumnModelService } from './column-model.service';
 import {
-  ColumnMap,
   GenericMarkedDeletionEnum,
   GenericModelService,
   getDateFromValue,
-  getNumberFromDate,
 } from './generic-model.service';
-import { IssueModel } from './issue.model';
+import { ISSUE_COLUMNS, IssueModel } from './issue.model';
 import { IssueCustomerImpactService } from './issue-customer-impact.service';
 import { IssueInternalImpactService } from './issue-internal-impact.service';
 import { IssueMediumService } from './issue-medium.service';
 import { IssueWorkCenterService } from './issue-work-center.service';
+import { rowidOf } from './model-target';
 
 /** A line of the owner's report of open issues, with the names of its work unit and checklist point. */
 export interface IssueReportRow {
@@ -44,7 +44,7 @@ const OPEN_ISSUE =
   'i.employee_id = ? AND i.action_taken = 0 AND i.marked_deletion IS NULL AND i.marked_transfer = 0 AND i.soft_delete IS NULL';
 
 @Injectable({ providedIn: 'root' })
-export class IssueService extends GenericModelService<IssueModel> {
+export class IssueService extends ColumnModelService<IssueModel> {
   constructor(
     dbService: DatabaseService,
     private readonly issueMediumService: IssueMediumService,
@@ -53,50 +53,11 @@ export class IssueService extends GenericModelService<IssueModel> {
     private readonly issueWorkCenterService: IssueWorkCenterService,
     private readonly formService: FormService,
   ) {
-    super('issues', dbService);
+    super('issues', dbService, ISSUE_COLUMNS);
   }
 
   fromObject(row: SqlRow): IssueModel {
     return IssueModel.fromObject(row);
-  }
-
-  /** marked_deletion, soft_delete and the error columns are written only by the dedicated operations. */
-  buildUpdateParams(model: IssueModel): ColumnMap {
-    return {
-      floortour_id: model.floortourId,
-      floortour_id_ss: model.floortourIdSs,
-      floortour_number: model.floortourNumber,
-      employee_id: model.employeeId,
-      worker_id: model.workerId,
-      floortour_checklist_point_id: model.floortourChecklistPointId,
-      work_center_id: model.workCenterId,
-      comments: model.comments,
-      priority: model.priority,
-      action_taken: model.actionTaken,
-      created_at: getNumberFromDate(model.createdAt),
-      updated_at: getNumberFromDate(model.updatedAt),
-      opportunity_title: model.opportunityTitle,
-      opportunity_description: model.opportunityDescription,
-      id_ss: model.idSs,
-      synchronized_at: getNumberFromDate(model.synchronizedAt),
-      marked_transfer: model.markedTransfer ? 1 : 0,
-      unique_uuid: model.uniqueUuid,
-      is_active: model.isActive ? 1 : 0,
-      responsible_id: model.responsibleId,
-      external_url: model.externalUrl,
-      opportunity_external_url: model.opportunityExternalUrl,
-      action_taken_at: getNumberFromDate(model.actionTakenAt),
-      action_taken_done_at: getNumberFromDate(model.actionTakenDoneAt),
-      reported_by_id: model.reportedById,
-      dimension_id: model.dimensionId,
-      sub_dimension_id: model.subDimensionId,
-      meeting_template_id: model.meetingTemplateId,
-      meeting_id: model.meetingId,
-      meeting_section_id: model.meetingSectionId,
-      date_end: getNumberFromDate(model.dateEnd),
-      additional_followers: model.additionalFollowers,
-      task_priority: model.taskPriority,
-    };
   }
 
   /** A screen's older copy never overwrites what the synchronisation engine stored. */
@@ -197,16 +158,17 @@ export class IssueService extends GenericModelService<IssueModel> {
   }
 
   /**
-   * Deletes the issue, then marks its photos for the media run (deferred: deleted on the server
+   * Deletes the issue, then hands its photos to the media run (deferred: deleted on the server
    * first) and deletes its impacts, work centers and forms.
    */
   override async delete(target: number | IssueModel, defferedDeleteMedia = true): Promise<boolean> {
     if (!(await super.delete(target))) return false;
-    const rowid = rowidOf(target);
+    const rowid = rowidOf(target) as number;
     for (const mediumRowid of await this.issueMediumService.pluckBy({ issue_id: rowid })) {
       if (defferedDeleteMedia) await this.issueMediumService.markForDefferedDeletion(mediumRowid);
       else await this.issueMediumService.markForDeletion(mediumRowid);
     }
+    await this.issueMediumService.detachMarked(rowid);
     for (const service of this.lineServices()) {
       for (const lineRowid of await service.pluckBy({ issue_id: rowid }))
         await service.delete(lineRowid);
@@ -246,9 +208,4 @@ export class IssueService extends GenericModelService<IssueModel> {
     );
     return row ? Number(row['total']) : null;
   }
-}
-
-/** The rowid of an issue that a statement has just changed. */
-function rowidOf(target: number | IssueModel): number {
-  return typeof target === 'number' ? target : (target.rowid as number);
 }

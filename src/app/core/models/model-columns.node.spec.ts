@@ -10,17 +10,24 @@ import {
   integer,
   optional,
   readColumns,
+  readOnly,
   truthyFlag,
   writeColumns,
 } from './model-columns';
 
-const SPEC = { is_done: flag, is_raw: truthyFlag, done_at: date, count: optional(integer) };
+const SPEC = {
+  is_done: flag,
+  is_raw: truthyFlag,
+  done_at: date,
+  count: optional(integer),
+  seen: readOnly(integer),
+};
 
 describe('model columns', () => {
   it.each([
     {
-      stored: { is_done: 1, is_raw: 1, done_at: 0, count: 3 },
-      fields: { isDone: true, isRaw: 1, doneAt: new Date(0), count: 3 },
+      stored: { is_done: 1, is_raw: 1, done_at: 0, count: 3, seen: 4 },
+      fields: { isDone: true, isRaw: 1, doneAt: new Date(0), count: 3, seen: 4 },
       written: { is_done: 1, is_raw: 1, done_at: 0, count: 3 },
     },
     {

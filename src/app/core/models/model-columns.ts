@@ -16,13 +16,15 @@ import {
  * - `truthyFlag`: taken as it stands, written as 1 for a true-like value and 0 otherwise.
  * An `optional` column is read only when the record holds its key and written only when the
  * model's field is present; every other column is read from every record, an absent key giving
- * null (date), false (flag) or no value.
+ * null (date), false (flag) or no value. A `readOnly` column is read like the others but never
+ * written by create and update: only dedicated operations of its service write it.
  */
 type ColumnKind = 'value' | 'date' | 'flag' | 'truthyFlag';
 
 export interface Column<T, O extends boolean = boolean> {
   readonly kind: ColumnKind;
   readonly optional: O;
+  readonly readOnly?: boolean;
   /** Type of the model's field; never set at run time. */
   readonly fieldType?: T;
 }
@@ -59,6 +61,7 @@ export const truthyFlag = column<boolean | number | null>('truthyFlag');
 /** An integer column holding the values of an enumeration. */
 export const enumOf = <E>(): Column<E | null, false> => column<E | null>('value');
 export const optional = <T>(of: Column<T, false>): Column<T, true> => ({ ...of, optional: true });
+export const readOnly = <T>(of: Column<T, false>): Column<T, false> => ({ ...of, readOnly: true });
 
 /** The four language variants of a text, `name` giving `name_fr`, `name_en`, `name_es` and `name_de`. */
 export function translated<P extends string>(
@@ -101,7 +104,8 @@ export function readColumns<M extends object>(model: M, source: ModelSource, spe
 export function writeColumns(model: object, spec: ColumnSpec): ColumnMap {
   const fields = model as Record<string, unknown>;
   const columns: ColumnMap = {};
-  for (const [name, { kind, optional: isOptional }] of Object.entries(spec)) {
+  for (const [name, { kind, optional: isOptional, readOnly: isReadOnly }] of Object.entries(spec)) {
+    if (isReadOnly) continue;
     const value = fields[fieldName(name)];
     if (isOptional && value === undefined) continue;
     columns[name] = writeValue(kind, value);
