@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { insertRow, tableRows } from '../../../testing/rows';
 import { SqlValue } from '../platform/sqlite-engine';
-import { createReferenceServices, ReferenceServices } from './reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 
 type Row = Record<string, SqlValue>;
 

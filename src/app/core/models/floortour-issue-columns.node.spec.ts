@@ -4,7 +4,7 @@ import { SqlRow, SqlValue } from '../platform/sqlite-engine';
 import { GenericModelService, PersistedModel } from './generic-model.service';
 import { IssueMediumService } from './issue-medium.service';
 import { fieldName } from './model-columns';
-import { createReferenceServices, ReferenceServices } from './reference-fixture.node';
+import { createReferenceServices, ReferenceServices } from '../../../testing/reference-fixture';
 
 type AnyService = GenericModelService<PersistedModel>;
 
