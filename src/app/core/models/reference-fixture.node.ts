@@ -7,6 +7,7 @@ import { MemorySecureKeyStore } from '../platform/node/memory-secure-key-store';
 import { TokenAuthService } from '../services/auth/token-auth.service';
 import { RessourcesService } from '../services/ressources.service';
 import { SecretProtectionService } from '../services/secret-protection.service';
+import { SyncSettings } from '../services/sync/sync-settings';
 import { CompanyService } from './company.service';
 import { CredentialService } from './credential.service';
 import { CustomerImpactService } from './customer-impact.service';
@@ -35,7 +36,7 @@ import { WorkCenterService } from './work-center.service';
 import { WorkerService } from './worker.service';
 
 /** The account, people and reference services wired as the injector would, on one test database. */
-export function createReferenceServices(t: TestDatabase, http?: HttpClient) {
+export function createReferenceServices(t: TestDatabase, http?: HttpClient, settings = new SyncSettings()) {
   const db = t.db;
   const secrets = new SecretProtectionService(new MemorySecureKeyStore());
   const issueMedia = new IssueMediumService(db, t.dataDirectory, t.platform);
@@ -53,7 +54,7 @@ export function createReferenceServices(t: TestDatabase, http?: HttpClient) {
   const issues = new IssueService(db, issueMedia, issueInternalImpacts, issueCustomerImpacts, issueWorkCenters, forms);
   const users = new UserService(db, issues);
   const tokenAuth = new TokenAuthService(http ?? offlineHttpClient());
-  const ressources = new RessourcesService(tokenAuth, users);
+  const ressources = new RessourcesService(tokenAuth, users, settings);
   const floortourWorkers = new FloortourWorkerService(db);
   const floortours = new FloortourService(db, floortourWorkers, ressources);
   const checklists = new FloortourChecklistService(db);
