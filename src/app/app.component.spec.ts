@@ -2,13 +2,15 @@ import { ErrorHandler, NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateLoader, TranslatePipe, TranslateService, TranslationObject } from '@ngx-translate/core';
-import { of, Subject } from 'rxjs';
+import { of } from 'rxjs';
 import { AppComponent } from './app.component';
 import './app.module'; // compiles the component's template in the scope of its module
 import { QuorselHelper } from './core/helpers/quorsel.helper';
 import { AppPlatform } from './core/platform/app-platform';
-import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
+import { DeepLinks } from './core/platform/deep-links';
 import { NodeAppPlatform } from './core/platform/node/node-app-platform';
+import { NodeDeepLinks } from './core/platform/node/node-deep-links';
+import { NodeSplashScreen } from './core/platform/node/node-splash-screen';
 import { SplashScreen } from './core/platform/splash-screen';
 import { RessourcesService } from './core/services/ressources.service';
 import { SynchronisationService } from './core/services/synchronisation.service';
@@ -25,20 +27,20 @@ class MemoryLoader implements TranslateLoader {
 }
 
 describe('AppComponent', () => {
-  let links: Subject<DeepLinkEvent>;
+  let links: NodeDeepLinks;
   let context: { currentCredentials: unknown; currentEmployee: unknown };
   let navigateForward: ReturnType<typeof vi.fn>;
   let init: ReturnType<typeof vi.fn>;
-  let hide: ReturnType<typeof vi.fn>;
+  let splash: NodeSplashScreen;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    links = new Subject();
+    links = new NodeDeepLinks();
     context = { currentCredentials: null, currentEmployee: null };
     navigateForward = vi.fn().mockResolvedValue(true);
     init = vi.fn().mockResolvedValue(undefined);
-    hide = vi.fn();
+    splash = new NodeSplashScreen();
     errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       declarations: [AppComponent],
@@ -47,10 +49,10 @@ describe('AppComponent', () => {
       providers: [
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: MemoryLoader } }),
         { provide: AppPlatform, useValue: new NodeAppPlatform(true) },
-        { provide: SplashScreen, useValue: { hide } },
+        { provide: SplashScreen, useValue: splash },
         { provide: SynchronisationService, useValue: { init } },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: DeepLinks, useValue: { route: () => links } },
+        { provide: DeepLinks, useValue: links },
         { provide: RessourcesService, useValue: context },
         { provide: QuorselHelper, useValue: { hideWindowsTitleBackArrow: vi.fn() } },
         { provide: ErrorHandler, useValue: errorHandler },
@@ -69,10 +71,10 @@ describe('AppComponent', () => {
     init.mockReturnValue(new Promise<void>((resolve) => (finishInit = resolve)));
     await start();
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
-    expect(hide).not.toHaveBeenCalled();
+    expect(splash.hides).toBe(0);
     finishInit();
     await vi.advanceTimersByTimeAsync(0);
-    expect(hide).toHaveBeenCalledOnce();
+    expect(splash.hides).toBe(1);
   });
 
   it('shows a French text for a key the current language lacks', async () => {
@@ -93,7 +95,7 @@ describe('AppComponent', () => {
     await start();
     context.currentCredentials = credentials ? {} : null;
     context.currentEmployee = employee ? {} : null;
-    links.next({ matched: true, path });
+    links.open(`quorsel://app${path}`);
     expect(navigateForward).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(navigateForward.mock.calls).toEqual(route ? [[route]] : []);
@@ -103,7 +105,7 @@ describe('AppComponent', () => {
     await start();
     context.currentCredentials = {};
     context.currentEmployee = {};
-    links.next({ matched: false, url: 'quorsel://app/elsewhere' });
+    links.open('quorsel://app/elsewhere');
     await vi.advanceTimersByTimeAsync(0);
     expect(navigateForward).not.toHaveBeenCalled();
   });
@@ -115,7 +117,7 @@ describe('AppComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
-    expect(hide).not.toHaveBeenCalled();
+    expect(splash.hides).toBe(0);
     expect(fixture.nativeElement.querySelector('.startup-error')).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { MemorySecureKeyStore } from '../app/core/platform/node/memory-secure-ke
 import { TokenAuthService } from '../app/core/services/auth/token-auth.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { SecretProtectionService } from '../app/core/services/secret-protection.service';
+import { SyncSettings } from '../app/core/services/sync/sync-settings';
 import { CompanyService } from '../app/core/models/company.service';
 import { CredentialService } from '../app/core/models/credential.service';
 import { CustomerImpactService } from '../app/core/models/customer-impact.service';
@@ -35,7 +36,7 @@ import { WorkerService } from '../app/core/models/worker.service';
 import { TestDatabase } from './test-database';
 
 /** The account, people and reference services wired as the injector would, on one test database. */
-export function createReferenceServices(t: TestDatabase, http?: HttpClient) {
+export function createReferenceServices(t: TestDatabase, http?: HttpClient, settings = new SyncSettings()) {
   const db = t.db;
   const secrets = new SecretProtectionService(new MemorySecureKeyStore());
   const issueMedia = new IssueMediumService(db, t.dataDirectory, t.platform);
@@ -53,7 +54,7 @@ export function createReferenceServices(t: TestDatabase, http?: HttpClient) {
   const issues = new IssueService(db, issueMedia, issueInternalImpacts, issueCustomerImpacts, issueWorkCenters, forms);
   const users = new UserService(db, issues);
   const tokenAuth = new TokenAuthService(http ?? offlineHttpClient());
-  const ressources = new RessourcesService(tokenAuth, users);
+  const ressources = new RessourcesService(tokenAuth, users, settings);
   const floortourWorkers = new FloortourWorkerService(db);
   const floortours = new FloortourService(db, floortourWorkers);
   const checklists = new FloortourChecklistService(db);

@@ -9,9 +9,10 @@ import {
   getDateFromValue,
   getNumberFromDate,
   getValueFromBoolean,
+  OrderDirection,
   WhereParams,
 } from './generic-model.service';
-import { cmp, column, isNotNull, isNull } from './sql-condition';
+import { cmp, column, ComparisonOperator, isNotNull, isNull } from './sql-condition';
 
 interface Thing {
   rowid?: number | null;
@@ -200,9 +201,8 @@ describe('GenericModelService', () => {
     it('upsertMany answers per record and a failing record undoes only itself', async () => {
       await service.create(thing({ id: 1, name: 'old' }));
       const broken = thing({ id: 3, name: 'broken' });
-      const original = service.buildUpdateParams.bind(service);
-      vi.spyOn(service, 'buildUpdateParams').mockImplementation((item) =>
-        item === broken ? { ...original(item), missing_column: 1 } : original(item),
+      await t.db.query(
+        "CREATE TRIGGER refuse_broken BEFORE INSERT ON things WHEN NEW.name = 'broken' BEGIN SELECT RAISE(ABORT, 'refused'); END",
       );
       const models = [thing({ id: 1, name: 'new' }), broken, thing({ id: 2, name: 'two' })];
       t.logging.internalLogs = [];
@@ -227,6 +227,42 @@ describe('GenericModelService', () => {
       expect(await service.delete(a)).toBe(true);
       expect(await service.delete(2)).toBe(true);
       expect(await service.delete(2)).toBe(false);
+    });
+  });
+
+  describe('refuses a term that is not the fixed lists\' or the table\'s, logs it and sends nothing', () => {
+    const injected = 'name=name, id';
+    let persisted: Thing;
+
+    beforeEach(async () => {
+      persisted = thing({ name: 'x' });
+      await service.create(persisted);
+      t.logging.internalLogs = [];
+    });
+
+    const withColumn = () => {
+      const original = service.buildUpdateParams.bind(service);
+      vi.spyOn(service, 'buildUpdateParams').mockImplementation((item) => ({ ...original(item), [injected]: 1 }));
+    };
+
+    it.each([
+      ['an order direction', () => service.getAllBy(undefined, { name: 'ASC; DROP TABLE things' as OrderDirection }), []],
+      ['a comparison operator', () => service.pluckBy({ id: cmp('= 1 OR 1 =' as ComparisonOperator, 0) }), []],
+      ['a column of updateFields', () => service.updateFields(persisted.rowid, { [injected]: 1 }), false],
+      ['a column of create', () => (withColumn(), service.create(thing())), false],
+      ['a column of update', () => (withColumn(), service.update(persisted)), false],
+      ['a column of upsert', () => (withColumn(), service.upsert(persisted)), false],
+      ['the key of upsert', () => service.upsert(persisted, 'rowid OR 1=1'), false],
+      ['a column of upsertMany', () => (withColumn(), service.upsertMany([persisted, thing()])), [false, false]],
+      ['a column of insertStatement', () => (withColumn(), service.insertStatement(thing())), null],
+    ])('%s', async (_term, run, answer) => {
+      const query = vi.spyOn(t.db, 'query');
+      const batch = vi.spyOn(t.db, 'batch');
+      expect(await run()).toEqual(answer);
+      expect(query.mock.calls.filter(([sql]) => !sql.includes('pragma_table_info'))).toEqual([]);
+      expect(batch.mock.calls.flatMap(([entries]) => entries)).toEqual([]);
+      expect(t.logging.internalLogs.some((entry) => /^unknown /.test(entry.text ?? ''))).toBe(true);
+      expect(await t.db.selectAll('SELECT rowid, name FROM things')).toEqual([{ rowid: 1, name: 'x' }]);
     });
   });
 

@@ -1,7 +1,7 @@
 import { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { rowidOf } from './model-target';
-import { ColumnRef, SqlCondition } from './sql-condition';
+import { ColumnRef, COMPARISON_OPERATORS, SqlCondition } from './sql-condition';
 
 /** Values of `marked_deletion` of issues and issue photos; NULL means not marked. */
 export enum GenericMarkedDeletionEnum {
@@ -12,7 +12,8 @@ export enum GenericMarkedDeletionEnum {
 export type WhereValue = SqlCondition | string | number | boolean | Date | null;
 /** Ordered entries of a column of the table and a value; one condition each, joined with AND. */
 export type WhereParams = Record<string, WhereValue>;
-export type OrderDirection = 'ASC' | 'DESC' | 'COLLATE NOCASE ASC';
+export const ORDER_DIRECTIONS = ['ASC', 'DESC', 'COLLATE NOCASE ASC'] as const;
+export type OrderDirection = (typeof ORDER_DIRECTIONS)[number];
 export type OrderParams = Record<string, OrderDirection>;
 /** Ordered map of column name to stored value. */
 export type ColumnMap = Record<string, SqlValue>;
@@ -45,9 +46,10 @@ export function getValueFromBoolean(value: boolean | null | undefined): number |
   return value ? 1 : 0;
 }
 
-class UnknownColumnError extends Error {
-  constructor(table: string, names: string[]) {
-    super(`unknown column of ${table}: ${names.join(', ')}`);
+/** A statement that would put text which is not the program's own into SQL: it is never sent. */
+class RefusedStatementError extends Error {
+  constructor(table: string, what: string, terms: unknown[]) {
+    super(`${what} of ${table}: ${terms.map(String).join(', ')}`);
   }
 }
 
@@ -98,7 +100,9 @@ export abstract class GenericModelService<M extends PersistedModel> {
       console.warn('cannot create element because it is already persisted : ', model.rowid);
       return false;
     }
-    return this.insert(model, await this.buildUpdateParams(model));
+    const columns = await this.buildUpdateParams(model);
+    if (!(await this.writable(columns, 'rowid', 'create'))) return false;
+    return this.insert(model, columns);
   }
 
   async update(model: M): Promise<boolean> {
@@ -108,12 +112,14 @@ export abstract class GenericModelService<M extends PersistedModel> {
     }
     const columns = { ...(await this.buildUpdateParams(model)) };
     for (const skipped of this.fieldsToSkipOnUpdate()) delete columns[skipped];
+    if (!(await this.writable(columns, 'rowid', 'update'))) return false;
     const result = await this.runUpdate(columns, model.rowid, 'rowid');
     return affected(result);
   }
 
   async upsert(model: M, keyName = 'rowid'): Promise<boolean> {
     const columns = await this.buildUpdateParams(model);
+    if (!(await this.writable(columns, keyName, 'upsert'))) return false;
     const updated = await this.runUpdate(columns, keyValue(model, keyName), keyName);
     if (!updated) return false;
     if (updated.rowsAffected > 0) return true;
@@ -122,22 +128,28 @@ export abstract class GenericModelService<M extends PersistedModel> {
 
   /**
    * The same per-record answers as `upsert`, written in one round trip; a failing record undoes
-   * only itself. Inserted models receive their rowid.
+   * only itself, as a refused one does. Inserted models receive their rowid.
    */
   async upsertMany(models: M[], keyName = 'rowid'): Promise<boolean[]> {
     const entries = [];
-    for (const model of models) {
+    const sent: number[] = [];
+    for (const [index, model] of models.entries()) {
       const columns = await this.buildUpdateParams(model);
+      if (!(await this.writable(columns, keyName, 'upsertMany'))) continue;
+      sent.push(index);
       entries.push({
         update: this.updateStatement(columns, keyValue(model, keyName), keyName),
         insert: { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) },
       });
     }
     const results = await this.dbService.batch(entries);
-    return results.map((result, index) => {
+    const answers = models.map(() => false);
+    results.forEach((result, position) => {
+      const index = sent[position];
       if (result && result.insertId !== null) models[index].rowid = result.insertId;
-      return affected(result);
+      answers[index] = affected(result);
     });
+    return answers;
   }
 
   save(model: M): Promise<boolean> {
@@ -145,6 +157,7 @@ export abstract class GenericModelService<M extends PersistedModel> {
   }
 
   async updateFields(id: number | null | undefined, fields: ColumnMap): Promise<boolean> {
+    if (!(await this.writable(fields, 'rowid', 'updateFields'))) return false;
     return affected(await this.runUpdate(fields, id ?? 0, 'rowid'));
   }
 
@@ -178,6 +191,13 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return Object.entries(orderParams ?? {})
       .map(([name, direction]) => `${name} ${direction}`)
       .join(', ');
+  }
+
+  /** The INSERT of a model's columns; null, logged, when one is not a column of the table. */
+  async insertStatement(model: M): Promise<SqlClause | null> {
+    const columns = await this.buildUpdateParams(model);
+    if (!(await this.writable(columns, 'rowid', 'insertStatement'))) return null;
+    return { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) };
   }
 
   buildInsertSQL(columns: ColumnMap): string {
@@ -214,7 +234,8 @@ export abstract class GenericModelService<M extends PersistedModel> {
     operation: string,
   ): Promise<SqlClause | null> {
     try {
-      await this.checkColumns(whereParams, orderParams);
+      checkTerms(this.modelName, whereParams, orderParams);
+      await this.checkColumns(selectColumns(whereParams, orderParams));
     } catch (error) {
       this.dbService.logError(error, `${this.modelName}.${operation}`);
       return null;
@@ -228,16 +249,23 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return { sql, params: where.params };
   }
 
-  /** Column names of where and order objects must be the table's own: no text from data becomes SQL. */
-  private async checkColumns(whereParams?: WhereParams, orderParams?: OrderParams): Promise<void> {
-    const names = [...Object.keys(whereParams ?? {}), ...Object.keys(orderParams ?? {})];
-    for (const value of Object.values(whereParams ?? {})) {
-      if (value instanceof SqlCondition && value.operand instanceof ColumnRef) names.push(value.operand.name);
+  /** Whether a write's column names and key are the table's own; a refusal is logged. */
+  private async writable(columns: ColumnMap, keyName: string, operation: string): Promise<boolean> {
+    try {
+      await this.checkColumns([...Object.keys(columns), keyName]);
+      return true;
+    } catch (error) {
+      this.dbService.logError(error, `${this.modelName}.${operation}`);
+      return false;
     }
+  }
+
+  /** Column names that go into SQL must be the table's own: no text from data becomes SQL. */
+  private async checkColumns(names: string[]): Promise<void> {
     if (names.length === 0) return;
     const known = await this.dbService.tableColumns(this.modelName);
     const unknown = names.filter((name) => !known.has(name));
-    if (unknown.length > 0) throw new UnknownColumnError(this.modelName, unknown);
+    if (unknown.length > 0) throw new RefusedStatementError(this.modelName, 'unknown column', unknown);
   }
 
   private async insert(model: M, columns: ColumnMap): Promise<boolean> {
@@ -258,6 +286,27 @@ export abstract class GenericModelService<M extends PersistedModel> {
       params: [...this.buildUpdateParamsValue(columns), key ?? 0],
     };
   }
+}
+
+function selectColumns(whereParams?: WhereParams, orderParams?: OrderParams): string[] {
+  const names = [...Object.keys(whereParams ?? {}), ...Object.keys(orderParams ?? {})];
+  for (const value of Object.values(whereParams ?? {})) {
+    if (value instanceof SqlCondition && value.operand instanceof ColumnRef) names.push(value.operand.name);
+  }
+  return names;
+}
+
+/** Order directions and comparison operators go into SQL as they stand: only the fixed ones may. */
+function checkTerms(table: string, whereParams?: WhereParams, orderParams?: OrderParams): void {
+  const directions: readonly string[] = ORDER_DIRECTIONS;
+  const unknownDirections = Object.values(orderParams ?? {}).filter((direction) => !directions.includes(direction));
+  if (unknownDirections.length > 0) throw new RefusedStatementError(table, 'unknown order direction', unknownDirections);
+  const operators: readonly (string | null)[] = COMPARISON_OPERATORS;
+  const unknownOperators = Object.values(whereParams ?? {})
+    .filter((value): value is SqlCondition => value instanceof SqlCondition && value.kind === 'compare')
+    .map((condition) => condition.operator)
+    .filter((operator) => !operators.includes(operator));
+  if (unknownOperators.length > 0) throw new RefusedStatementError(table, 'unknown comparison operator', unknownOperators);
 }
 
 function conditionFor(name: string, value: WhereValue, params: SqlValue[]): string {

@@ -1,4 +1,5 @@
-export type ComparisonOperator = '=' | '!=' | '<>' | '<' | '<=' | '>' | '>=';
+export const COMPARISON_OPERATORS = ['=', '!=', '<>', '<', '<=', '>', '>='] as const;
+export type ComparisonOperator = (typeof COMPARISON_OPERATORS)[number];
 
 /** Another column of the same row, as the operand of a comparison. */
 export class ColumnRef {

@@ -18,6 +18,11 @@ describe('display pipes', () => {
       expect(await collected).toEqual(['mars 5 2024', 'March 5th 2024']);
     });
 
+    it.each([null, undefined])('shows empty text for %s', async (value) => {
+      const pipe = new MomentPipe(TestBed.inject(TranslateService));
+      expect(await firstValueFrom(pipe.transform(value))).toBe('');
+    });
+
     it('takes the pattern it is given', async () => {
       const pipe = new MomentPipe(TestBed.inject(TranslateService));
       expect(await firstValueFrom(pipe.transform(Date.UTC(2024, 0, 31, 12), 'YYYY-MM-DD'))).toBe('2024-01-31');

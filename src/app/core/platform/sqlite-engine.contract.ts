@@ -1,13 +1,36 @@
-import { SqliteEngine } from './sqlite-engine';
+import { MANY_STATEMENTS, SqliteEngine, SqliteOpenInfo } from './sqlite-engine';
 
 /**
  * What every SQLite engine of the app must do alike, run against each implementation: Node's in its
- * unit tests, the browser's in Chromium on OPFS. Each case gets a fresh, open engine.
+ * unit tests, the browser's in Chromium on OPFS and on the local-storage fallback. Each case gets an
+ * open engine and what its opening answered; `runContractCase` runs one.
  */
 export interface SqliteContractCase {
   name: string;
-  run(engine: SqliteEngine): Promise<void>;
+  run(engine: SqliteEngine, opened: SqliteOpenInfo): Promise<void>;
 }
+
+/** Runs a case, then checks that it left no transaction open: a new one must begin and roll back. */
+export async function runContractCase(
+  engine: SqliteEngine,
+  opened: SqliteOpenInfo,
+  entry: SqliteContractCase,
+): Promise<void> {
+  await entry.run(engine, opened);
+  await engine.execute('BEGIN', []).catch((error: Error) => {
+    throw new Error(`a transaction was left open: ${error.message}`);
+  });
+  await engine.execute('ROLLBACK', []);
+}
+
+/**
+ * Storage that cannot hold a write-ahead log keeps SQLite's defaults: local storage (the fallback
+ * without OPFS) and memory.
+ */
+const EXPECTED_PRAGMAS: Readonly<Record<string, unknown[]>> = {
+  kvvfs: ['normal', 'delete', 2],
+  memory: ['exclusive', 'memory', 1],
+};
 
 function same(actual: unknown, expected: unknown, what: string): void {
   const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
@@ -63,8 +86,35 @@ export const SQLITE_ENGINE_CONTRACT: readonly SqliteContractCase[] = [
         'outcomes',
       );
       same((await engine.execute('SELECT id, name FROM contract ORDER BY id', [])).rows, [{ id: 1, name: 'one' }, { id: 3, name: 'three' }], 'rows');
-      const after = await engine.execute('INSERT INTO contract (id) VALUES (?)', [4]);
-      same(after.rowsAffected, 1, 'no transaction left open');
+    },
+  },
+  {
+    name: 'refuses a text of several statements and runs none of it, in a batch as alone',
+    async run(engine) {
+      await withTable(engine);
+      const twoInserts = 'INSERT INTO contract (id) VALUES (1); INSERT INTO contract (id) VALUES (2)';
+      const failure = await engine.execute(twoInserts, []).then(() => null, (error: Error) => error.message);
+      same(failure, MANY_STATEMENTS, 'refusal');
+      const [outcome] = await engine.executeBatch([{ sql: twoInserts, params: [] }]);
+      same(outcome.ok ? 'ran' : outcome.error, MANY_STATEMENTS, 'batch refusal');
+      same((await engine.execute('SELECT id FROM contract', [])).rows, [], 'rows');
+    },
+  },
+  {
+    name: 'runs one statement followed by semicolons and comments, a trigger body included',
+    async run(engine) {
+      await withTable(engine);
+      await engine.execute("CREATE TRIGGER contract_named AFTER INSERT ON contract BEGIN UPDATE contract SET name = 't' WHERE rowid = NEW.rowid; END;", []);
+      await engine.execute('INSERT INTO contract (id) VALUES (?); ; -- the id\n /* done */', [1]);
+      same((await engine.execute('SELECT id, name FROM contract', [])).rows, [{ id: 1, name: 't' }], 'rows');
+    },
+  },
+  {
+    name: 'holds the database exclusively in WAL mode with NORMAL sync where its storage allows',
+    async run(engine, opened) {
+      const read = async (pragma: string) => Object.values((await engine.execute(`PRAGMA ${pragma}`, [])).rows[0])[0];
+      const pragmas = [await read('locking_mode'), await read('journal_mode'), await read('synchronous')];
+      same(pragmas, EXPECTED_PRAGMAS[opened.vfs] ?? ['exclusive', 'wal', 1], `pragmas on ${opened.vfs}`);
     },
   },
 ];

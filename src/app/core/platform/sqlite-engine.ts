@@ -39,6 +39,9 @@ export function isUpsertPair(entry: SqlBatchEntry): entry is SqlUpsertPair {
   return 'update' in entry;
 }
 
+/** The refusal of a text that holds more than one statement, alike on every engine. */
+export const MANY_STATEMENTS = 'The supplied SQL string contains more than one statement';
+
 /** The engines report an inserted rowid only for INSERT statements. */
 export function isInsert(sql: string): boolean {
   return /^\s*INSERT\b/i.test(sql);
@@ -47,7 +50,7 @@ export function isInsert(sql: string): boolean {
 /** The device's SQLite engine: one named database, one statement at a time. */
 export abstract class SqliteEngine {
   abstract open(name: string): Promise<SqliteOpenInfo>;
-  /** Runs one statement; rejects with the engine's error. */
+  /** Runs one statement; rejects with the engine's error, and a text of several with `MANY_STATEMENTS`. */
   abstract execute(sql: string, params: SqlValue[]): Promise<SqlResultSet>;
   /** Runs the entries inside one transaction, each under its own savepoint. */
   abstract executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]>;

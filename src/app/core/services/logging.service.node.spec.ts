@@ -61,6 +61,29 @@ describe('LoggingService', () => {
       });
     });
 
+    it('sends the mask for a record nested past the depth read, whatever it holds', () => {
+      const obj = { key: 'employee', element: { a: { b: { c: { d: { pin_code: '1234' } } } } } };
+      expect(serializeLogEntry({ date_log: new Date(0), obj }).obj).toEqual({
+        key: 'employee',
+        element: { a: { b: { c: { d: '***' } } } },
+      });
+    });
+
+    it.each([
+      {
+        message: 'Http failure response for http://h:3000/v12/version?device_id=d-1&name=Ana%20Lopez: 500 Internal Server Error',
+        sent: 'Http failure response for http://h:3000/v12/version: 500 Internal Server Error',
+      },
+      {
+        message: 'Http failure during parsing for https://h/v12/a?x=1#top',
+        sent: 'Http failure during parsing for https://h/v12/a',
+      },
+      { message: 'no address here? none', sent: 'no address here? none' },
+    ])('sends the message "$sent" without the queries of its addresses', ({ message, sent }) => {
+      const payload = serializeLogEntry({ date_log: new Date(0), text: message, obj: { name: 'HttpErrorResponse', message } });
+      expect(payload).toEqual({ date_log: new Date(0).toISOString(), text: sent, obj: { name: 'HttpErrorResponse', message: sent } });
+    });
+
     it('masks the values of a failed statement on credentials', () => {
       const obj = { sql: 'UPDATE credentials SET password=?', params: ['secret'], error: { message: 'no such table' } };
       expect(JSON.stringify(serializeLogEntry({ date_log: new Date(0), obj }))).not.toContain('secret');

@@ -1,12 +1,13 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { firstValueFrom, Observable, timeout } from 'rxjs';
 import { CompanyModel } from '../models/company.model';
 import { CredentialModel } from '../models/credential.model';
 import { EmployeeModel } from '../models/employee.model';
 import { UserModel } from '../models/user.model';
 import { UserService } from '../models/user.service';
 import { SignInAnswer, SignOutAnswer, TokenAuthService } from './auth/token-auth.service';
+import { SyncSettings } from './sync/sync-settings';
 
 /**
  * The login context: the device account, the company, the manager logged in with his PIN and
@@ -23,6 +24,7 @@ export class RessourcesService {
   constructor(
     private readonly tokenAuth: TokenAuthService,
     private readonly userService: UserService,
+    private readonly settings: SyncSettings,
   ) {}
 
   getApiUrl(): string {
@@ -34,12 +36,12 @@ export class RessourcesService {
     return this.tokenAuth.signIn({ login: credentials.username ?? '', password: credentials.password ?? '' });
   }
 
-  /** Makes sure a valid sign-in is held; never fails. */
+  /** Makes sure a valid sign-in is held; never fails. Each request has the engine's time limit. */
   async signIn(): Promise<boolean> {
     if (!this.currentCredentials) return false;
     try {
       if (await this.heldSignInIsValid()) return true;
-      const answer = await firstValueFrom(this.signInSimple());
+      const answer = await this.limited(this.signInSimple());
       return answer?.data !== undefined && answer?.data !== null;
     } catch {
       return false;
@@ -50,7 +52,7 @@ export class RessourcesService {
   async signOut(): Promise<true | SignOutAnswer> {
     if (!this.tokenAuth.userSignedIn()) return true;
     try {
-      return await firstValueFrom(this.tokenAuth.signOut());
+      return await this.limited(this.tokenAuth.signOut());
     } catch (error) {
       console.error('Synchronisation.signOut: error');
       console.error(error);
@@ -106,11 +108,15 @@ export class RessourcesService {
   private async heldSignInIsValid(): Promise<boolean> {
     if (!this.tokenAuth.userSignedIn()) return false;
     try {
-      const answer = await firstValueFrom(this.tokenAuth.validateToken());
+      const answer = await this.limited(this.tokenAuth.validateToken());
       return answer?.success === true;
     } catch {
       return false;
     }
+  }
+
+  private limited<T>(source: Observable<T>): Promise<T> {
+    return firstValueFrom(source.pipe(timeout(this.settings.requestTimeoutMs)));
   }
 
   private requireCredentials(): CredentialModel {

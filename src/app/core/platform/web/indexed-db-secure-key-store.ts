@@ -14,12 +14,27 @@ export class IndexedDbSecureKeyStore extends CachingSecureKeyStore {
     super(subtle);
   }
 
+  /**
+   * Another tab may make the same key at the same time: the first one stored wins, and a tab whose
+   * own key was refused takes the stored one, so that no tab ever protects data with a lost key.
+   */
   protected async loadOrCreate(id: string, make: () => Promise<CryptoKey>): Promise<CryptoKey> {
-    const stored = await this.request<CryptoKey | undefined>('readonly', (store) => store.get(id));
+    const stored = await this.read(id);
     if (stored) return stored;
     const key = await make();
-    await this.request('readwrite', (store) => store.put(key, id));
-    return key;
+    try {
+      await this.request('readwrite', (store) => store.add(key, id));
+      return key;
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
+      const first = await this.read(id);
+      if (!first) throw error;
+      return first;
+    }
+  }
+
+  private read(id: string): Promise<CryptoKey | undefined> {
+    return this.request<CryptoKey | undefined>('readonly', (store) => store.get(id));
   }
 
   private async request<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest): Promise<T> {

@@ -1,11 +1,11 @@
 /// <reference lib="webworker" />
 // The database lives in OPFS through the "opfs-sahpool" VFS, which needs a dedicated worker.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../sqlite-batch';
-import { runStatement, runWasmBatch } from './sqlite-wasm-runner';
+import { WasmStatementRunner } from './sqlite-wasm-runner';
 import type { SqliteWorkerOpenResult, SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 
-let db: Database | null = null;
+let runner: WasmStatementRunner | null = null;
 
 async function open(name: string): Promise<SqliteWorkerOpenResult> {
   const sqlite3 = await sqlite3InitModule();
@@ -14,18 +14,19 @@ async function open(name: string): Promise<SqliteWorkerOpenResult> {
     return { vfs: 'none', persistent: false, sqliteVersion: version, unavailable: true };
   }
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorsel-sahpool', directory: '/quorsel-sahpool' });
-  db = new pool.OpfsSAHPoolDb(`/${name}`);
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
   // Exclusive locking lets WAL work without shared memory; NORMAL sync keeps each commit durable enough
   // for a crash of the page while costing a fraction of a full sync.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
   db.exec('PRAGMA journal_mode=WAL');
   db.exec('PRAGMA synchronous=NORMAL');
+  runner = new WasmStatementRunner(sqlite3, db);
   return { vfs: 'opfs-sahpool', persistent: true, sqliteVersion: version };
 }
 
-function need(): Database {
-  if (!db) throw new Error('database not open');
-  return db;
+function need(): WasmStatementRunner {
+  if (!runner) throw new Error('database not open');
+  return runner;
 }
 
 async function handle(request: SqliteWorkerRequest): Promise<unknown> {
@@ -33,9 +34,9 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
     case 'open':
       return open(request.name);
     case 'execute':
-      return runStatement(need(), request);
+      return need().run(request);
     case 'batch':
-      return runWasmBatch(need(), request.entries);
+      return need().batch(request.entries);
   }
 }
 

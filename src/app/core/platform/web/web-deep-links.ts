@@ -2,8 +2,10 @@ import { Observable, of } from 'rxjs';
 import { DeepLinkEvent, DeepLinks, matchDeepLink } from '../deep-links';
 
 /**
- * A browser receives links through its protocol handler, which opens the app with the link
- * in the "link" query parameter (as in "/?link=web+quorsel://app/audits/start").
+ * In a browser build deep links do nothing unless a protocol handler is registered for them: the
+ * app registers none. Such a handler (`navigator.registerProtocolHandler`) would open the app
+ * with the link in the "link" query parameter (as in "/?link=web+quorsel://app/audits/start"),
+ * which is the only place this looks.
  */
 export class WebDeepLinks extends DeepLinks {
   constructor(private readonly location: Location) {

@@ -1,6 +1,5 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
 import { SqlBatchEntry, SqlBatchOutcome, SqliteEngine, SqliteOpenInfo, SqlResultSet, SqlValue } from '../sqlite-engine';
-import { runStatement, runWasmBatch } from './sqlite-wasm-runner';
+import { WasmStatementRunner } from './sqlite-wasm-runner';
 import type { SqliteWorkerOpenResult, SqliteWorkerRequest, SqliteWorkerResponse } from './sqlite-worker-protocol';
 import { WebNativeLayer } from './web-native-layer';
 
@@ -13,7 +12,7 @@ type Request = SqliteWorkerRequest extends infer R ? (R extends unknown ? Omit<R
 export class WebSqliteEngine extends SqliteEngine {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  private pageDb: Database | null = null;
+  private pageRunner: WasmStatementRunner | null = null;
 
   constructor(
     private readonly worker: Worker,
@@ -33,19 +32,21 @@ export class WebSqliteEngine extends SqliteEngine {
   }
 
   execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
-    if (this.pageDb) return Promise.resolve().then(() => runStatement(this.pageDb!, { sql, params }));
+    const page = this.pageRunner;
+    if (page) return Promise.resolve().then(() => page.run({ sql, params }));
     return this.call({ op: 'execute', sql, params });
   }
 
   executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
-    if (this.pageDb) return Promise.resolve().then(() => runWasmBatch(this.pageDb!, entries));
+    const page = this.pageRunner;
+    if (page) return Promise.resolve().then(() => page.batch(entries));
     return this.call({ op: 'batch', entries });
   }
 
   private async openInPage(name: string): Promise<SqliteOpenInfo> {
     const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await sqlite3InitModule();
-    this.pageDb = new sqlite3.oo1.JsStorageDb('local');
+    this.pageRunner = new WasmStatementRunner(sqlite3, new sqlite3.oo1.JsStorageDb('local'));
     void name; // kvvfs keeps one database per storage area
     return { vfs: 'kvvfs', persistent: true, sqliteVersion: sqlite3.version.libVersion };
   }

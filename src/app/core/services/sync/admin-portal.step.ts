@@ -27,9 +27,12 @@ export class AdminPortalStep {
       new HttpRequest('GET', this.server.apiUrl('/admin_portal_url')),
     );
     if (!result.ok) return false;
+    const url = result['url'];
+    // An answer without an address says nothing about it: the stored one stays.
+    if (typeof url !== 'string') return true;
     const credentials = await this.credentialService.get();
     if (credentials) {
-      credentials.adminPortal = typeof result['url'] === 'string' ? result['url'] : null;
+      credentials.adminPortal = url;
       if (await this.credentialService.update(credentials))
         this.ressourcesService.setCurrentCredentials(credentials);
     }

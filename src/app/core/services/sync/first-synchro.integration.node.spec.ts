@@ -95,4 +95,36 @@ describe('lauchFirstSynchro against the company server', () => {
     expect(await localIds('workers')).toEqual(serverIds('workers'));
     expect((await storedCredentials())?.['last_synchro']).toEqual(expect.any(Number));
   });
+
+  describe('with a request the server holds beyond the time limit', () => {
+    beforeEach(async () => {
+      await e.dispose();
+      e = await createTestEngine({ settings: { requestTimeoutMs: 300 } });
+      await provision();
+    });
+    const hold = (route: string) =>
+      server.faults.configure({ routes: { [route]: { delay: 1, delayMs: 2_000 } } });
+
+    it('fails the first synchronisation on a held sign-in', async () => {
+      hold('POST /auth/sign_in');
+      expect(await e.engine.lauchFirstSynchro()).toBe(false);
+      expect(e.engine.timerStatus).toBe(false);
+      expect(e.services.tokenAuth.userSignedIn()).toBe(false);
+    });
+
+    it('signs in afresh when the check of the held sign-in is held', async () => {
+      expect(await e.services.ressources.signIn()).toBe(true);
+      const held = e.services.tokenAuth.currentAuthHeaders();
+      hold('GET /auth/validate_token');
+      expect(await e.services.ressources.signIn()).toBe(true);
+      expect(e.services.tokenAuth.currentAuthHeaders()).not.toEqual(held);
+    });
+
+    it('forgets the sign-in when the sign-out is held', async () => {
+      await e.services.ressources.signIn();
+      hold('DELETE /auth/sign_out');
+      expect(await e.services.ressources.signOut()).toEqual({ success: false });
+      expect(e.services.tokenAuth.userSignedIn()).toBe(false);
+    });
+  });
 });

@@ -31,10 +31,14 @@ interface DeletionKind {
   refreshesCount: boolean;
   /** Runs once the row is soft-deleted; `before` is the row as it was. */
   afterSoftDelete?: (before: ReferenceModel) => void;
+  /** False for a table without soft-delete columns: its deletions are reported, never asked again. */
+  retried?: false;
 }
 
 export interface DeletionOutcome {
   refreshCount: boolean;
+  /** False when a deletion that a later download could apply failed: the download is asked again. */
+  allDeleted: boolean;
 }
 
 /** The deletions of a reference download: each stored row named is soft-deleted with its cascade. */
@@ -69,7 +73,7 @@ export class ReferenceDeletions {
         },
       },
       // The company table has no soft-delete columns: such a deletion is reported, not recorded.
-      Company: { service: companyService, refreshesCount: false },
+      Company: { service: companyService, refreshesCount: false, retried: false },
       Worker: { service: workerService, refreshesCount: true },
       WorkCenter: { service: workCenterService, refreshesCount: true },
       WorkCenterWorker: { service: workCenterWorkerService, refreshesCount: false },
@@ -90,9 +94,12 @@ export class ReferenceDeletions {
     };
   }
 
-  /** Keys this device does not know are passed over; a failure ends only the ids of its key. */
+  /**
+   * Keys this device does not know, and deletions that are not lists of ids, are passed over as
+   * they can never be applied; a failure ends only the ids of its key.
+   */
   async apply(deletions: unknown, entries: ErrorEntry[]): Promise<DeletionOutcome> {
-    const outcome: DeletionOutcome = { refreshCount: false };
+    const outcome: DeletionOutcome = { refreshCount: false, allDeleted: true };
     if (deletions === undefined || deletions === null) return outcome;
     if (!isPlainRecord(deletions)) {
       entries.push({ key: null, element: deletions, error: DATA_NOT_RECOGNIZED, part: 'delete' });
@@ -100,10 +107,17 @@ export class ReferenceDeletions {
     }
     for (const [key, ids] of Object.entries(deletions)) {
       if (!Object.hasOwn(this.kinds, key)) continue;
+      if (!Array.isArray(ids)) {
+        const error = new TypeError(`the deleted ids of ${key} are not a list`);
+        entries.push({ key, element: ids, error, part: 'delete' });
+        continue;
+      }
+      const kind = this.kinds[key];
       try {
-        await this.deleteIds(key, this.kinds[key], ids, entries, outcome);
+        await this.deleteIds(key, kind, ids, entries, outcome);
       } catch (error) {
         entries.push({ key, element: ids, error, part: 'delete' });
+        outcome.allDeleted = outcome.allDeleted && kind.retried === false;
       }
     }
     return outcome;
@@ -112,25 +126,27 @@ export class ReferenceDeletions {
   private async deleteIds(
     key: string,
     kind: DeletionKind,
-    ids: unknown,
+    ids: readonly unknown[],
     entries: ErrorEntry[],
     outcome: DeletionOutcome,
   ): Promise<void> {
-    if (!Array.isArray(ids)) throw new TypeError(`the deleted ids of ${key} are not a list`);
     const stored = await storedById(kind.service, ids);
     for (const id of ids) {
       const row = stored.get(String(id));
       if (!row) continue;
       if (kind.refreshesCount) outcome.refreshCount = true;
-      if (await kind.service.softDelete(row)) kind.afterSoftDelete?.(row);
-      else
-        entries.push({
-          res_id: id,
-          key,
-          element: id,
-          error: NOT_RECOGNIZED_FOR_SOFT_DELETE,
-          part: 'delete',
-        });
+      if (await kind.service.softDelete(row)) {
+        kind.afterSoftDelete?.(row);
+        continue;
+      }
+      entries.push({
+        res_id: id,
+        key,
+        element: id,
+        error: NOT_RECOGNIZED_FOR_SOFT_DELETE,
+        part: 'delete',
+      });
+      if (kind.retried !== false) outcome.allDeleted = false;
     }
   }
 }

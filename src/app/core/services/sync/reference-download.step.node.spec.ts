@@ -278,10 +278,35 @@ describe('step_1_getResources', () => {
       deleted: { Worker: 12 },
       entries: [{ key: 'Worker', element: 12, part: 'delete' }],
     },
-  ])('reports $deletion as the step does', async ({ deleted, entries: expected }) => {
-    await insertRow(e.t.db, 'company', { id: 1, name: 'Usine' });
-    expect(await download(answer([], deleted))).toBe(expected.length === 0);
-    expect(entries()).toMatchObject(expected);
-    expect(entries()).toHaveLength(expected.length);
+  ])(
+    'reports $deletion as the step does, and moves the download time as it can never be applied',
+    async ({ deleted, entries: expected }) => {
+      await insertRow(e.t.db, 'company', { id: 1, name: 'Usine' });
+      expect(await download(answer([], deleted))).toBe(expected.length === 0);
+      expect(entries()).toMatchObject(expected);
+      expect(entries()).toHaveLength(expected.length);
+      expect(await storedLastSynchro()).toBe(ANSWERED_AT);
+    },
+  );
+
+  describe('a deletion that fails', () => {
+    beforeEach(async () => {
+      await insertRow(e.t.db, 'workers', { id: 12, is_active: 1 });
+      await e.t.db.query(
+        `CREATE TRIGGER refuse_worker_update BEFORE UPDATE ON workers
+         BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+    });
+
+    it('keeps the download time, so that the next download applies it', async () => {
+      expect(await download(answer([], { Worker: [12] }))).toBe(false);
+      expect(entries()).toMatchObject([{ res_id: 12, key: 'Worker', part: 'delete' }]);
+      expect(await storedLastSynchro()).toBe(EARLIER);
+
+      await e.t.db.query('DROP TRIGGER refuse_worker_update');
+      expect(await download(answer([], { Worker: [12] }))).toBe(true);
+      expect(await rows('SELECT soft_delete FROM workers')).toEqual([{ soft_delete: 1 }]);
+      expect(await storedLastSynchro()).toBe(ANSWERED_AT);
+    });
   });
 });

@@ -39,8 +39,9 @@ export class ReferenceDownloadStep {
   ) {}
 
   /**
-   * The next download starts from the server's time of this one only when every row was stored;
-   * otherwise it asks again from the same time, which the upserts keyed on the server id allow.
+   * The next download starts from the server's time of this one only when every row was stored
+   * and every deletion applied; otherwise it asks again from the same time, which the upserts
+   * keyed on the server id and the repeatable soft deletes allow.
    */
   async step_1_getResources(): Promise<boolean> {
     const credentials = this.ressourcesService.currentCredentials;
@@ -65,11 +66,11 @@ export class ReferenceDownloadStep {
 
   private async storeAnswer(answer: ReferenceAnswer, entries: ErrorEntry[]): Promise<void> {
     const allStored = await this.upserts.store(answer.result, entries);
-    const { refreshCount } = await this.deletions.apply(answer.result_delete, entries);
+    const { refreshCount, allDeleted } = await this.deletions.apply(answer.result_delete, entries);
     if (refreshCount && this.ressourcesService.getCurrentEmployeeId() !== 0) {
       this.issueCountService.setCountSynchronizing();
     }
-    if (allStored) await this.advanceLastSynchro(answer.result_time, entries);
+    if (allStored && allDeleted) await this.advanceLastSynchro(answer.result_time, entries);
   }
 
   private async advanceLastSynchro(resultTime: number, entries: ErrorEntry[]): Promise<void> {

@@ -61,26 +61,23 @@ async function insertAll(
   databaseService: DatabaseService,
   models: ReferenceModel[],
 ): Promise<WriteOutcome[]> {
-  let statements: SqlStatement[];
+  let statements: (SqlStatement | null)[];
   try {
-    statements = await Promise.all(
-      models.map(async (model) => {
-        const columns = await service.buildUpdateParams(model);
-        return {
-          sql: service.buildInsertSQL(columns),
-          params: service.buildUpdateParamsValue(columns),
-        };
-      }),
-    );
+    statements = await Promise.all(models.map((model) => service.insertStatement(model)));
   } catch {
     return oneByOne(models, (model) => service.create(model));
   }
-  const results = await databaseService.batch(statements);
-  return results.map((result, index) => {
-    if (!result || result.rowsAffected === 0) return DATA_NOT_RECOGNIZED;
+  // A refused statement (logged by the service) is not sent; its model is not stored.
+  const sent = statements.flatMap((statement, index) => (statement ? [{ statement, index }] : []));
+  const results = await databaseService.batch(sent.map(({ statement }) => statement));
+  const outcomes: WriteOutcome[] = models.map(() => DATA_NOT_RECOGNIZED);
+  results.forEach((result, position) => {
+    if (!result || result.rowsAffected === 0) return;
+    const { index } = sent[position];
     models[index].rowid = result.insertId;
-    return true;
+    outcomes[index] = true;
   });
+  return outcomes;
 }
 
 async function upsertAll(

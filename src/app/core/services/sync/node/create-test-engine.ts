@@ -72,10 +72,10 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     handle: (request) =>
       new TokenAuthInterceptor(tokenAuth as TokenAuthService).intercept(request, backend),
   });
-  const services = createReferenceServices(t, http);
+  const settings = Object.assign(new SyncSettings(), options.settings);
+  const services = createReferenceServices(t, http, settings);
   tokenAuth = services.tokenAuth;
   const { ressources } = services;
-  const settings = Object.assign(new SyncSettings(), options.settings);
   const state = new SynchronisationState(t.logging);
   const server = new ServerCallService(
     http,
