@@ -13,12 +13,13 @@ export const nullableString = { type: ['string', 'null'], default: null } as con
 export const nullableBoolean = { type: ['boolean', 'null'], default: null } as const;
 /** Stored flags travel as JSON booleans or as 0 and 1. */
 export const flag = { type: ['boolean', 'integer', 'null'], ...safeRange, default: null } as const;
-/** A server id, in a path, a query string or a body. */
+/** A server id in a path or a query string. */
 export const serverId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
 /** Epoch milliseconds from 1970 to the end of the year 9999. */
 const epochRange = { minimum: 0, maximum: 253_402_300_799_999 } as const;
 export const nullableEpoch = { type: ['integer', 'null'], ...epochRange, default: null } as const;
+const optionalEpoch = { type: ['integer', 'null'], ...epochRange } as const;
 /** Epoch milliseconds as decimal text (at most 15 digits), or the text "null". */
 const epochTextPattern = '^(null|[0-9]{1,15})$';
 
@@ -37,8 +38,8 @@ export function listOf(items: unknown) {
 
 export const idParams = objectOf({ id: serverId }, ['id']);
 
-/** The "epoch_dates" of an uploaded child record; other keys are kept as sent. */
-export const epochDates = objectOf({ created_at: nullableEpoch, updated_at: nullableEpoch });
+/** The "epoch_dates" of an uploaded child record, kept as sent. */
+export const epochDates = objectOf({ created_at: optionalEpoch, updated_at: optionalEpoch });
 
 /** The moment of the device's last download, or "null" when it has never downloaded. */
 export const syncFrom = { type: 'string', pattern: epochTextPattern } as const;

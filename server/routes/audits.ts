@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople, type PersonReference } from '../http/owner-checks';
+import { checkPeople, type PersonReference } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';

@@ -2,18 +2,18 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople } from '../http/owner-checks';
+import { checkPeople } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import {
   flag,
   idParams,
+  integer,
   isSet,
   listOf,
   nullableEpoch,
   nullableInteger,
   nullableString,
   objectOf,
-  serverId,
   uniqueUuid,
 } from '../http/schemas';
 
@@ -53,7 +53,7 @@ const body = objectOf(
         floortour_workers_attributes: listOf(
           objectOf(
             {
-              worker_id: serverId,
+              worker_id: integer,
               processed_sequence: nullableInteger,
               is_complete: flag,
             },

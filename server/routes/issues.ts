@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
+import { checkPeople, type PersonReference } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
-import { checkPeople, type PersonReference } from '../http/owner-checks';
 
 interface IssueFields {
   floortour_id: number | null;
@@ -51,7 +51,7 @@ const impactList = (idKey: string) =>
   s.listOf(
     s.objectOf(
       {
-        [idKey]: s.serverId,
+        [idKey]: s.integer,
         impact_level: s.nullableInteger,
         additional_infos: s.nullableString,
       },
@@ -98,7 +98,7 @@ const body = s.objectOf(
         opportunity_customer_impacts_attributes: impactList('customer_impact_id'),
         opportunity_internal_impacts_attributes: impactList('internal_impact_id'),
         opportunity_work_centers_attributes: s.listOf(
-          s.objectOf({ work_center_id: s.serverId, additional_infos: s.nullableString }, [
+          s.objectOf({ work_center_id: s.integer, additional_infos: s.nullableString }, [
             'work_center_id',
           ]),
         ),
