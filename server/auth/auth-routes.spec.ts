@@ -33,6 +33,8 @@ describe('token authentication', () => {
     ['a wrong password', { password: 'not-the-password' }, 401],
     ['an unknown e-mail', { email: 'nobody@demo-plant.example' }, 401],
     ['no password', { password: undefined }, 400],
+    ['an e-mail longer than any address', { email: `${'a'.repeat(320)}@demo-plant.example` }, 400],
+    ['a password sent as a number', { password: 20240101 }, 400],
   ])('refuses a sign-in with %s', async (_case, change, status) => {
     const response = await signIn({ ...api.server.settings.demoAccount, ...change });
     expect(response.status).toBe(status);

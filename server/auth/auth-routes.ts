@@ -31,9 +31,10 @@ export function registerAuthRoutes(
         body: {
           type: 'object',
           required: ['email', 'password'],
+          // Bounded: the e-mail keys the back-off, and the password is digested.
           properties: {
-            email: { type: 'string', minLength: 1 },
-            password: { type: 'string', minLength: 1 },
+            email: { type: 'string', minLength: 1, maxLength: 320 },
+            password: { type: 'string', minLength: 1, maxLength: 1024 },
           },
         },
       },
@@ -41,16 +42,7 @@ export function registerAuthRoutes(
     async (request, reply) => {
       const key = throttleKey(request.ip, request.body.email);
       const waitMs = throttle.waitMs(key);
-      if (waitMs > 0) {
-        const seconds = Math.ceil(waitMs / 1000);
-        return reply
-          .code(429)
-          .header('retry-after', String(seconds))
-          .send({
-            success: false,
-            errors: [`Too many failed sign-ins: please try again in ${seconds} s.`],
-          });
-      }
+      if (waitMs > 0) return holdBack(reply, waitMs);
       const account = findAccount(db, request.body.email);
       const stored = account ? passwordHashOf(db, account.id) : unknownAccountHash;
       if (!(await verifyPassword(request.body.password, stored)) || !account) {
@@ -81,6 +73,17 @@ export function registerAuthRoutes(
   });
 
   app.delete('/auth/sign_out', async (request, reply) => signOut(request, reply, tokens));
+}
+
+function holdBack(reply: FastifyReply, waitMs: number) {
+  const seconds = Math.ceil(waitMs / 1000);
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({
+      success: false,
+      errors: [`Too many failed sign-ins: please try again in ${seconds} s.`],
+    });
 }
 
 function signOut(request: FastifyRequest, reply: FastifyReply, tokens: TokenStore) {
