@@ -137,6 +137,17 @@ describe('bad input', () => {
     },
   );
 
+  it('counts no bracket inside a text as nesting', async () => {
+    const comments = `\\"${'['.repeat(maxJsonDepth + 1)}`;
+    const response = await api.call('/issues', {
+      ...jsonBody(issueBody({ unique_uuid: 'uuid-brackets', comments })),
+      employeeId: 1,
+    });
+    expect(response.status).toBe(200);
+    const stored = api.server.db.prepare('SELECT comments FROM issues WHERE id = ?');
+    expect(stored.get(await response.json())).toEqual({ comments });
+  });
+
   it('still reads the numbers of a query string and of a path', async () => {
     const page = await api.call('/notifications/index_paging?page=2', { employeeId: 1 });
     expect([page.status, (await page.json()).length]).toEqual([200, 2]);
