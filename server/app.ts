@@ -5,7 +5,8 @@ import type { AppContext } from './app-context';
 import { registerAuthRoutes, tokenHeaders } from './auth/auth-routes';
 import { tokenGuard } from './auth/token-guard';
 import type { FaultSwitch } from './faults/fault-switch';
-import { acceptEmptyJsonBodies } from './http/json-parser';
+import { installJsonParser } from './http/json-parser';
+import { buildValidators } from './http/validators';
 import { registerAppInfoRoutes } from './routes/app-info';
 import { registerAuditTemplateRoutes } from './routes/audit-templates';
 import { registerAuditRoutes } from './routes/audits';
@@ -53,8 +54,9 @@ export async function buildApp(
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
     ajv: { customOptions: { allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildValidator: buildValidators() } },
   });
-  acceptEmptyJsonBodies(app);
+  installJsonParser(app);
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

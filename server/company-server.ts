@@ -52,7 +52,15 @@ export async function startCompanyServer(
   try {
     if (options.seed ?? true) seedDemoCompany(db, files, settings);
     const app = await buildApp(
-      { db, files, settings, tokens: new TokenStore(db, settings.tokenLifetimeSeconds) },
+      {
+        db,
+        files,
+        settings,
+        tokens: new TokenStore(db, {
+          lifetimeSeconds: settings.tokenLifetimeSeconds,
+          clientsPerAccount: settings.tokensPerAccount,
+        }),
+      },
       faults,
       options.logger ?? false,
     );

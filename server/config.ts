@@ -12,6 +12,8 @@ export interface CompanyServerSettings {
   /** Base address of the company's web admin portal, answered by "/admin_portal_url". */
   adminPortalUrl: string;
   tokenLifetimeSeconds: number;
+  /** Sign-ins (devices) one account may hold at once; the one unused for the longest gives way. */
+  tokensPerAccount: number;
   /** Origins allowed to call the server from a browser. */
   corsOrigins: string[];
   /** Largest accepted uploaded file. */
@@ -32,6 +34,7 @@ export function readSettings(env: Env = process.env): CompanyServerSettings {
     },
     adminPortalUrl: env['COMPANY_ADMIN_PORTAL_URL'] ?? 'https://portal.demo-plant.example',
     tokenLifetimeSeconds: readInteger(env, 'COMPANY_TOKEN_LIFETIME_SECONDS', 14 * 24 * 3600),
+    tokensPerAccount: readInteger(env, 'COMPANY_TOKENS_PER_ACCOUNT', 100),
     corsOrigins: readList(env, 'COMPANY_CORS_ORIGINS', [
       'http://127.0.0.1:4200',
       'http://localhost:4200',

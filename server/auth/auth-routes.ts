@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { headerText } from '../http/request-context';
 import { verifyPassword, hashPassword } from './passwords';
+import { SignInThrottle, throttleKey } from './sign-in-throttle';
 import { presentedSession } from './token-guard';
 import type { Account, TokenStore } from './token-store';
 
@@ -21,6 +23,7 @@ export function registerAuthRoutes(
   db: Database.Database,
   tokens: TokenStore,
 ): void {
+  const throttle = new SignInThrottle();
   app.post<{ Body: SignInBody }>(
     '/auth/sign_in',
     {
@@ -28,22 +31,29 @@ export function registerAuthRoutes(
         body: {
           type: 'object',
           required: ['email', 'password'],
+          // Bounded: the e-mail keys the back-off, and the password is digested.
           properties: {
-            email: { type: 'string', minLength: 1 },
-            password: { type: 'string', minLength: 1 },
+            email: { type: 'string', minLength: 1, maxLength: 320 },
+            password: { type: 'string', minLength: 1, maxLength: 1024 },
           },
         },
       },
     },
     async (request, reply) => {
+      const key = throttleKey(request.ip, request.body.email);
+      const waitMs = throttle.waitMs(key);
+      if (waitMs > 0) return holdBack(reply, waitMs);
       const account = findAccount(db, request.body.email);
       const stored = account ? passwordHashOf(db, account.id) : unknownAccountHash;
-      if (!verifyPassword(request.body.password, stored) || !account) {
+      if (!(await verifyPassword(request.body.password, stored)) || !account) {
+        throttle.failed(key);
         return reply
           .code(401)
           .send({ success: false, errors: ['Invalid login credentials. Please try again.'] });
       }
-      const issued = tokens.issue(account.id);
+      throttle.succeeded(key);
+      // A device signing in again presents the client of its earlier sign-in.
+      const issued = tokens.issue(account.id, headerText(request, 'client'));
       reply.headers({
         'access-token': issued.token,
         'token-type': 'Bearer',
@@ -63,6 +73,17 @@ export function registerAuthRoutes(
   });
 
   app.delete('/auth/sign_out', async (request, reply) => signOut(request, reply, tokens));
+}
+
+function holdBack(reply: FastifyReply, waitMs: number) {
+  const seconds = Math.ceil(waitMs / 1000);
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({
+      success: false,
+      errors: [`Too many failed sign-ins: please try again in ${seconds} s.`],
+    });
 }
 
 function signOut(request: FastifyRequest, reply: FastifyReply, tokens: TokenStore) {

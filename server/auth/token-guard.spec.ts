@@ -24,11 +24,11 @@ describe('the guard of the versioned API', () => {
     ['no "employee-id"', 400, (token) => token],
     [
       'an employee of another company',
-      403,
+      422,
       (token) => ({ ...token, ...asEmployee(foreignEmployeeId) }),
     ],
-    ['an inactive employee', 403, (token) => ({ ...token, ...asEmployee(inactiveEmployeeId) })],
-    ['an "employee-id" that is no id', 403, (token) => ({ ...token, ...asEmployee('1 OR 1=1') })],
+    ['an inactive employee', 422, (token) => ({ ...token, ...asEmployee(inactiveEmployeeId) })],
+    ['an "employee-id" that is no id', 422, (token) => ({ ...token, ...asEmployee('1 OR 1=1') })],
     ['an active employee of the company', 200, (token) => ({ ...token, ...asEmployee(1) })],
   ])('answers a call with %s by %i', async (_case, status, headers) => {
     const response = await fetch(`${api.server.url}/v12/notifications/count_not_read`, {

@@ -16,8 +16,8 @@ declare module 'fastify' {
 
 /**
  * Hook of every "/v12" route: the token headers must name a valid sign-in (401 otherwise), and the
- * "employee-id" header must name an active employee of the signed-in company (403). Routes marked
- * `withoutEmployee` check the header only when it is sent.
+ * "employee-id" header must name an active employee of the signed-in company (422: the sign-in is good,
+ * so the app must not renew it). Routes marked `withoutEmployee` check the header only when it is sent.
  */
 export function tokenGuard(tokens: TokenStore, db: Database.Database) {
   return async (request: FastifyRequest): Promise<void> => {
@@ -53,7 +53,7 @@ function checkedEmployee(
   const id = /^\d{1,15}$/.test(header) ? Number(header) : NaN;
   if (!isActiveEmployee(db, companyId, id)) {
     throw httpError(
-      403,
+      422,
       `employee-id ${JSON.stringify(header)} is not an active employee of this company`,
     );
   }

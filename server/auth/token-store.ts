@@ -23,39 +23,57 @@ export interface PresentedToken {
   token: string;
 }
 
-/** Devices that may hold a token of one account at the same time; the oldest sign-in gives way. */
-const clientsPerAccount = 10;
+export interface TokenRules {
+  lifetimeSeconds: number;
+  /** Sign-ins one account may hold at once; the one unused for the longest gives way. */
+  clientsPerAccount: number;
+}
+
+/** How stale the recorded last use of a token may get, so that most calls write nothing. */
+const useRecordIntervalMs = 60_000;
 
 /**
- * Sign-in tokens, one per account and client (device). Only a SHA-256 digest of each token is kept,
- * so the database alone cannot be used to call the server.
+ * Sign-in tokens, one per account and client (a device's sign-in). A device that signs in again while
+ * presenting its client keeps that client and gets a new token in it, so that renewing a sign-in never
+ * costs another device its own. Only a SHA-256 digest of each token is kept, so the database alone
+ * cannot be used to call the server.
  */
 export class TokenStore {
   constructor(
     private readonly db: Database.Database,
-    private readonly lifetimeSeconds: number,
+    private readonly rules: TokenRules,
   ) {}
 
-  issue(accountId: number): IssuedToken {
-    const client = randomBytes(16).toString('base64url');
+  /** A new token for the account, in `presentedClient` when the account holds that client. */
+  issue(accountId: number, presentedClient?: string): IssuedToken {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
-    const expiresAt = now + this.lifetimeSeconds * 1000;
-    this.db.transaction(() => {
+    const expiresAt = now + this.rules.lifetimeSeconds * 1000;
+    const client = this.db.transaction(() => {
       this.db
         .prepare('DELETE FROM auth_tokens WHERE account_id = ? AND expires_at <= ?')
         .run(accountId, now);
+      const renewed =
+        presentedClient !== undefined &&
+        this.db
+          .prepare(
+            'UPDATE auth_tokens SET token_hash = ?, expires_at = ?, used_at = ? WHERE account_id = ? AND client = ?',
+          )
+          .run(digest(token), expiresAt, now, accountId, presentedClient).changes === 1;
+      if (renewed) return presentedClient;
+      const fresh = randomBytes(16).toString('base64url');
       this.db
         .prepare(
-          'INSERT INTO auth_tokens (account_id, client, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+          'INSERT INTO auth_tokens (account_id, client, token_hash, expires_at, created_at, used_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(accountId, client, digest(token), expiresAt, now);
+        .run(accountId, fresh, digest(token), expiresAt, now, now);
       this.db
         .prepare(
           `DELETE FROM auth_tokens WHERE account_id = ? AND id NOT IN
-             (SELECT id FROM auth_tokens WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+             (SELECT id FROM auth_tokens WHERE account_id = ? ORDER BY used_at DESC, id DESC LIMIT ?)`,
         )
-        .run(accountId, accountId, clientsPerAccount);
+        .run(accountId, accountId, this.rules.clientsPerAccount);
+      return fresh;
     })();
     return { client, token, expiry: Math.floor(expiresAt / 1000) };
   }
@@ -64,13 +82,16 @@ export class TokenStore {
   verify(presented: PresentedToken): (Account & { client: string }) | null {
     const row = this.db
       .prepare(
-        `SELECT a.id, a.company_id, a.email, a.name, a.admin_portal_url, t.token_hash, t.expires_at
+        `SELECT a.id, a.company_id, a.email, a.name, a.admin_portal_url, t.id AS token_id, t.token_hash,
+                t.expires_at, t.used_at
            FROM accounts a JOIN auth_tokens t ON t.account_id = a.id
           WHERE a.email = ? AND t.client = ?`,
       )
       .get(presented.uid, presented.client) as
-      (Account & { token_hash: string; expires_at: number }) | undefined;
-    if (!row || row.expires_at <= Date.now()) return null;
+      | (Account & { token_id: number; token_hash: string; expires_at: number; used_at: number })
+      | undefined;
+    const now = Date.now();
+    if (!row || row.expires_at <= now) return null;
     if (
       !timingSafeEqual(
         Buffer.from(row.token_hash, 'hex'),
@@ -78,6 +99,9 @@ export class TokenStore {
       )
     )
       return null;
+    if (now - row.used_at >= useRecordIntervalMs) {
+      this.db.prepare('UPDATE auth_tokens SET used_at = ? WHERE id = ?').run(now, row.token_id);
+    }
     return {
       id: row.id,
       company_id: row.company_id,

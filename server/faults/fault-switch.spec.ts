@@ -21,6 +21,7 @@ describe('the fault switch', () => {
   it.each<[string, FaultRule, number, number]>([
     ['a server error, storing nothing', { serverError: 1 }, 500, 0],
     ['a refused token, storing nothing', { refuseToken: 1 }, 401, 0],
+    ['a refused access, storing nothing', { refuseAccess: 1 }, 403, 0],
   ])('injects %s', async (_case, rule, status, stored) => {
     api.server.faults.configure({ routes: { [issueRoute]: rule } });
     const before = storedIssues();

@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { httpError } from '../http/errors';
 import { seededRandom } from './prng';
 
-/** Chances (0 to 1) of each fault on one route; the three outcome chances add up to at most 1. */
+/** Chances (0 to 1) of each fault on one route; the four outcome chances add up to at most 1. */
 export interface FaultRule {
   /** Answer 500 without running the route. */
   serverError?: number;
   /** Answer 401 as if the token had been refused. */
   refuseToken?: number;
+  /** Answer 403 as if the sign-in had been refused access. */
+  refuseAccess?: number;
   /** Run the route (so what it accepts is stored), then close the connection without an answer. */
   dropAfterStore?: number;
   /** Hold the request for `delayMs` before anything else. */
@@ -22,7 +24,7 @@ export interface FaultOptions {
   routes: Record<string, FaultRule>;
 }
 
-export type FaultKind = 'serverError' | 'refuseToken' | 'dropAfterStore' | 'delay';
+export type FaultKind = 'serverError' | 'refuseToken' | 'refuseAccess' | 'dropAfterStore' | 'delay';
 
 export interface InjectedFault {
   route: string;
@@ -84,14 +86,17 @@ export class FaultSwitch {
     this.injected.push({ route, kind });
     if (kind === 'refuseToken')
       throw httpError(401, 'You need to sign in or sign up before continuing.');
+    if (kind === 'refuseAccess') throw httpError(403, 'You are not allowed to do this.');
     if (kind === 'serverError') throw httpError(500, 'Internal Server Error');
     request.dropAfterStore = true;
   }
 }
 
+const outcomes = ['refuseToken', 'refuseAccess', 'serverError', 'dropAfterStore'] as const;
+
 function outcomeOf(rule: FaultRule, roll: number): FaultKind | null {
   let threshold = 0;
-  for (const kind of ['refuseToken', 'serverError', 'dropAfterStore'] as const) {
+  for (const kind of outcomes) {
     threshold += rule[kind] ?? 0;
     if (roll < threshold) return kind;
   }
@@ -99,12 +104,10 @@ function outcomeOf(rule: FaultRule, roll: number): FaultKind | null {
 }
 
 function checkRule(route: string, rule: FaultRule): void {
-  const chances = [rule.serverError, rule.refuseToken, rule.dropAfterStore, rule.delay].map(
-    (c) => c ?? 0,
-  );
-  if (chances.some((c) => c < 0 || c > 1))
+  const outcomeChances = outcomes.map((kind) => rule[kind] ?? 0);
+  if ([...outcomeChances, rule.delay ?? 0].some((c) => c < 0 || c > 1))
     throw new Error(`fault rule ${route}: chances lie between 0 and 1`);
-  if (chances[0] + chances[1] + chances[2] > 1)
+  if (outcomeChances.reduce((sum, c) => sum + c, 0) > 1)
     throw new Error(`fault rule ${route}: outcome chances add up above 1`);
 }
 

@@ -14,33 +14,46 @@ export interface Upload {
 
 /**
  * Reads a multipart upload holding one file and text fields. A file above the size limit ends the
- * request with 413 (the multipart plugin's limit error).
+ * request with 413 (the multipart plugin's limit error); a body that ends early or is malformed, with 400.
  */
 export async function readUpload(
   request: FastifyRequest,
   expectedFields: string[],
 ): Promise<Upload> {
   if (!request.isMultipart()) throw httpError(400, 'a multipart/form-data body is expected');
-  const fields: Record<string, string> = {};
-  let file: Omit<Upload, 'fields'> | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      file = {
-        field: part.fieldname,
-        bytes,
-        contentType: safeContentType(part.mimetype),
-        originalName: part.filename,
-      };
-    } else {
-      fields[part.fieldname] = String(part.value);
-    }
-  }
+  const { file, fields } = await readParts(request);
   if (!file) throw httpError(400, 'the upload holds no file');
   const missing = expectedFields.filter((name) => !fields[name]);
   if (missing.length > 0)
     throw httpError(400, `the upload lacks the field ${missing.map((m) => `"${m}"`).join(', ')}`);
   return { ...file, fields };
+}
+
+async function readParts(request: FastifyRequest) {
+  const fields: Record<string, string> = {};
+  let file: Omit<Upload, 'fields'> | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        file = {
+          field: part.fieldname,
+          bytes,
+          contentType: safeContentType(part.mimetype),
+          originalName: part.filename,
+        };
+      } else {
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    // The plugin's own errors carry their status; the form parser's (a cut or malformed body) do not.
+    if (error instanceof Error && !('statusCode' in error)) {
+      throw httpError(400, `the multipart upload could not be read: ${error.message}`);
+    }
+    throw error;
+  }
+  return { file, fields };
 }
 
 export function sendFile(reply: FastifyReply, bytes: Buffer, contentType: string): FastifyReply {

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
+import { checkPeople, type PersonReference } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
@@ -30,8 +31,16 @@ interface AuditBody {
         audit_question_answer_media_attributes: MediumReference[];
       }[];
     }[];
-    audit_tasks_attributes: { audit_task_media_attributes: MediumReference[] }[];
-    audit_opportunities_attributes: { audit_opportunity_media_attributes: MediumReference[] }[];
+    audit_tasks_attributes: {
+      responsible_id?: number | null;
+      created_by_id?: number | null;
+      audit_task_media_attributes: MediumReference[];
+    }[];
+    audit_opportunities_attributes: {
+      employee_id?: number | null;
+      reported_by_id?: number | null;
+      audit_opportunity_media_attributes: MediumReference[];
+    }[];
   };
 }
 
@@ -58,13 +67,13 @@ const body = s.objectOf(
         name_de: s.nullableString,
         result_pct: s.nullableNumber,
         is_success: s.nullableBoolean,
-        status: { type: 'integer' },
+        status: s.integer,
         unique_uuid: s.uniqueUuid,
         epoch_dates: s.objectOf({
-          created_at: s.nullableInteger,
-          updated_at: s.nullableInteger,
-          signed_at: s.nullableInteger,
-          completed_at: s.nullableInteger,
+          created_at: s.nullableEpoch,
+          updated_at: s.nullableEpoch,
+          signed_at: s.nullableEpoch,
+          completed_at: s.nullableEpoch,
         }),
         ...attributes('audit_object_questions_attributes'),
         ...attributes(
@@ -83,6 +92,8 @@ const body = s.objectOf(
         ...attributes(
           'audit_tasks_attributes',
           s.objectOf({
+            responsible_id: s.optionalInteger,
+            created_by_id: s.optionalInteger,
             ...attributes('audit_task_media_attributes', s.mediumReference),
             audit_question_uuid: s.nullableString,
           }),
@@ -90,6 +101,8 @@ const body = s.objectOf(
         ...attributes(
           'audit_opportunities_attributes',
           s.objectOf({
+            employee_id: s.optionalInteger,
+            reported_by_id: s.optionalInteger,
             ...attributes('audit_opportunity_media_attributes', s.mediumReference),
             audit_question_uuid: s.nullableString,
           }),
@@ -103,8 +116,8 @@ const body = s.objectOf(
 
 const reportQuery = s.objectOf({
   search_bar: { type: 'string', default: '' },
-  date_from: { type: 'string', pattern: '^[0-9]*$', default: '' },
-  date_to: { type: 'string', pattern: '^[0-9]*$', default: '' },
+  date_from: s.optionalEpochText,
+  date_to: s.optionalEpochText,
 });
 
 /** Kinds of audit file, with the form field that carries each. */
@@ -128,7 +141,9 @@ export function registerAuditRoutes(app: FastifyInstance, context: AppContext): 
       const known = db
         .prepare('SELECT id FROM audits WHERE company_id = ? AND unique_uuid = ?')
         .get(companyId, request.body.audit.unique_uuid) as { id: number } | undefined;
-      return known?.id ?? insertAudit(db, companyId, auditorId, request.body);
+      if (known) return known.id;
+      checkPeople(db, companyId, peopleOf(request.body.audit, auditorId));
+      return insertAudit(db, companyId, auditorId, request.body);
     })();
   });
 
@@ -166,6 +181,41 @@ export function registerAuditRoutes(app: FastifyInstance, context: AppContext): 
     { schema: { querystring: reportQuery } },
     async (request) => reportList(db, companyOf(request), request.query),
   );
+}
+
+/** The auditor and the owner of each opportunity act, so they must be active. */
+function peopleOf(audit: AuditBody['audit'], auditorId: number): PersonReference[] {
+  const tasks = audit.audit_tasks_attributes.flatMap((task, i): PersonReference[] => [
+    {
+      path: `audit/audit_tasks_attributes/${i}/responsible_id`,
+      kind: 'user',
+      id: task.responsible_id,
+    },
+    {
+      path: `audit/audit_tasks_attributes/${i}/created_by_id`,
+      kind: 'user',
+      id: task.created_by_id,
+    },
+  ]);
+  const opportunities = audit.audit_opportunities_attributes.flatMap(
+    (opportunity, i): PersonReference[] => [
+      {
+        path: `audit/audit_opportunities_attributes/${i}/employee_id`,
+        kind: 'active employee',
+        id: opportunity.employee_id,
+      },
+      {
+        path: `audit/audit_opportunities_attributes/${i}/reported_by_id`,
+        kind: 'employee',
+        id: opportunity.reported_by_id,
+      },
+    ],
+  );
+  return [
+    { path: 'audit/auditor_id', kind: 'active employee', id: auditorId },
+    ...tasks,
+    ...opportunities,
+  ];
 }
 
 function insertAudit(

@@ -2,12 +2,15 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
+import { checkPeople } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import {
   flag,
   idParams,
+  integer,
   isSet,
   listOf,
+  nullableEpoch,
   nullableInteger,
   nullableString,
   objectOf,
@@ -44,13 +47,13 @@ const body = objectOf(
         work_center_id: nullableInteger,
         employee_id: nullableInteger,
         number: nullableString,
-        started_at: nullableInteger,
+        started_at: nullableEpoch,
         unique_uuid: uniqueUuid,
-        ended_at: nullableInteger,
+        ended_at: nullableEpoch,
         floortour_workers_attributes: listOf(
           objectOf(
             {
-              worker_id: { type: 'integer' },
+              worker_id: integer,
               processed_sequence: nullableInteger,
               is_complete: flag,
             },
@@ -73,6 +76,7 @@ export function registerFloortourRoutes(app: FastifyInstance, { db }: AppContext
     const companyId = companyOf(request);
     const tour = request.body.floortour;
     const employeeId = tour.employee_id ?? employeeOf(request);
+    checkTourEmployee(db, companyId, employeeId);
     return db.transaction(() => {
       const known = db
         .prepare('SELECT id FROM floortours WHERE company_id = ? AND unique_uuid = ?')
@@ -94,10 +98,17 @@ export function registerFloortourRoutes(app: FastifyInstance, { db }: AppContext
         .prepare('SELECT id FROM floortours WHERE id = ? AND company_id = ?')
         .get(request.params.id, companyId);
       if (!known) throw httpError(404, `floortour ${request.params.id} not found`);
+      checkTourEmployee(db, companyId, employeeId);
       db.transaction(() => writeTour(db, request.params.id, employeeId, tour))();
       return request.params.id;
     },
   );
+}
+
+function checkTourEmployee(db: Database.Database, companyId: number, employeeId: number): void {
+  checkPeople(db, companyId, [
+    { path: 'floortour/employee_id', kind: 'active employee', id: employeeId },
+  ]);
 }
 
 function insertTour(

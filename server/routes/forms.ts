@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
+import { checkPeople, type PersonReference } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
@@ -18,12 +19,16 @@ interface AnswerMedium {
 interface FormBody {
   rowid: number | null;
   form: {
+    form_owner_id?: number | null;
     unique_uuid: string;
     linked_item_type: string | null;
     linked_item_id: number | null;
     form_status: number | null;
     form_sections_attributes: {
-      form_questions_attributes: { form_question_answer_media_attributes: AnswerMedium[] }[];
+      form_questions_attributes: {
+        signed_by_id?: number | null;
+        form_question_answer_media_attributes: AnswerMedium[];
+      }[];
     }[];
   };
 }
@@ -43,6 +48,7 @@ const body = s.objectOf(
     rowid: s.nullableInteger,
     form: s.objectOf(
       {
+        form_owner_id: s.optionalInteger,
         unique_uuid: s.uniqueUuid,
         linked_item_type: s.nullableString,
         linked_item_id: s.nullableInteger,
@@ -53,6 +59,7 @@ const body = s.objectOf(
               form_questions_attributes: {
                 ...s.listOf(
                   s.objectOf({
+                    signed_by_id: s.optionalInteger,
                     form_question_answer_media_attributes: {
                       ...s.listOf(answerMedium),
                       default: [],
@@ -91,7 +98,9 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
       const known = db
         .prepare('SELECT id FROM forms WHERE company_id = ? AND unique_uuid = ?')
         .get(companyId, form.unique_uuid) as { id: number } | undefined;
-      return known?.id ?? insertForm(db, files, companyId, employeeOf(request), request.body);
+      if (known) return known.id;
+      checkPeople(db, companyId, peopleOf(form));
+      return insertForm(db, files, companyId, employeeOf(request), request.body);
     })();
   });
 
@@ -116,6 +125,18 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
       );
     },
   );
+}
+
+/** The form's owner and the signers of its questions are users' server ids. */
+function peopleOf(form: FormBody['form']): PersonReference[] {
+  const signers = form.form_sections_attributes.flatMap((section, i) =>
+    section.form_questions_attributes.map((question, j): PersonReference => ({
+      path: `form/form_sections_attributes/${i}/form_questions_attributes/${j}/signed_by_id`,
+      kind: 'user',
+      id: question.signed_by_id,
+    })),
+  );
+  return [{ path: 'form/form_owner_id', kind: 'user', id: form.form_owner_id }, ...signers];
 }
 
 function issueExists(db: Database.Database, companyId: number, id: number | null): boolean {

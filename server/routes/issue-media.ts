@@ -2,13 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
 import { companyOf } from '../http/request-context';
-import { idParams, objectOf } from '../http/schemas';
+import { idParams, objectOf, serverId } from '../http/schemas';
 import { readUpload, sendFile } from '../http/uploads';
 
-const mediumParams = objectOf(
-  { id: { type: 'integer', minimum: 1 }, mediumId: { type: 'integer', minimum: 1 } },
-  ['id', 'mediumId'],
-);
+const mediumParams = objectOf({ id: serverId, mediumId: serverId }, ['id', 'mediumId']);
 
 /** Photos of issues: upload (idempotent by `unique_uuid`), removal, and download of the bytes by photo id. */
 export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: AppContext): void {

@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
+import { checkPeople, type PersonReference } from '../http/people-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
-import { isActiveEmployee } from '../storage/company-lookups';
 
 interface IssueFields {
   floortour_id: number | null;
@@ -29,19 +29,29 @@ interface IssueFields {
   marked_transfer: boolean | null;
 }
 
+interface Responsible {
+  responsible_id: number | null;
+}
+
 interface IssueBody {
   issue_id: number | null;
   issue: IssueFields;
   opportunity: object | null;
-  custom_task: object | null;
-  discussion_point?: object | null;
+  custom_task: Responsible | null;
+  discussion_point?: Responsible | null;
+}
+
+interface StoredIssue {
+  id: number;
+  employee_id: number;
+  deleted_at: number | null;
 }
 
 const impactList = (idKey: string) =>
   s.listOf(
     s.objectOf(
       {
-        [idKey]: { type: 'integer' },
+        [idKey]: s.integer,
         impact_level: s.nullableInteger,
         additional_infos: s.nullableString,
       },
@@ -65,12 +75,12 @@ const body = s.objectOf(
         priority: s.nullableInteger,
         action_taken: { type: 'integer', enum: [0, 1, 2, 3, 4], default: 0 },
         external_url: s.nullableString,
-        created_at: s.nullableInteger,
-        updated_at: s.nullableInteger,
+        created_at: s.nullableEpoch,
+        updated_at: s.nullableEpoch,
         unique_uuid: s.uniqueUuid,
         reported_by_id: s.nullableInteger,
-        action_taken_at: s.nullableInteger,
-        action_taken_done_at: s.nullableInteger,
+        action_taken_at: s.nullableEpoch,
+        action_taken_done_at: s.nullableEpoch,
         additional_followers: s.nullableString,
         task_priority: s.nullableInteger,
         marked_transfer: s.nullableBoolean,
@@ -88,7 +98,7 @@ const body = s.objectOf(
         opportunity_customer_impacts_attributes: impactList('customer_impact_id'),
         opportunity_internal_impacts_attributes: impactList('internal_impact_id'),
         opportunity_work_centers_attributes: s.listOf(
-          s.objectOf({ work_center_id: { type: 'integer' }, additional_infos: s.nullableString }, [
+          s.objectOf({ work_center_id: s.integer, additional_infos: s.nullableString }, [
             'work_center_id',
           ]),
         ),
@@ -101,7 +111,7 @@ const body = s.objectOf(
         title: s.nullableString,
         description: s.nullableString,
         responsible_id: s.nullableInteger,
-        date_end: s.nullableInteger,
+        date_end: s.nullableEpoch,
       },
     },
     discussion_point: {
@@ -114,7 +124,7 @@ const body = s.objectOf(
         meeting_template_id: s.nullableInteger,
         meeting_id: s.nullableInteger,
         meeting_section_id: s.nullableInteger,
-        date_end: s.nullableInteger,
+        date_end: s.nullableEpoch,
       },
     },
   },
@@ -145,6 +155,7 @@ const issueColumns = [
 /**
  * Issues: creation, replacement (content, then the action taken on the device, or a transfer to another
  * manager) and deletion. A creation whose `unique_uuid` is known updates that issue and answers its id.
+ * A deleted issue stays deleted: a creation or a replacement of it answers 410.
  */
 export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.post<{ Body: IssueBody }>('/issues', { schema: { body } }, async (request) => {
@@ -152,10 +163,14 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
     const employeeId = request.body.issue.employee_id ?? employeeOf(request);
     return db.transaction(() => {
       const known = db
-        .prepare('SELECT id FROM issues WHERE company_id = ? AND unique_uuid = ?')
-        .get(companyId, request.body.issue.unique_uuid) as { id: number } | undefined;
+        .prepare(
+          'SELECT id, employee_id, deleted_at FROM issues WHERE company_id = ? AND unique_uuid = ?',
+        )
+        .get(companyId, request.body.issue.unique_uuid) as StoredIssue | undefined;
+      if (known) refuseDeleted(known);
+      checkPeople(db, companyId, peopleOf(request.body, employeeId));
       const id = known?.id ?? insertIssue(db, companyId, employeeId, request.body);
-      writeIssue(db, companyId, id, employeeId, request.body);
+      writeIssue(db, id, employeeId, request.body);
       return id;
     })();
   });
@@ -166,10 +181,11 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
     async (request) => {
       const companyId = companyOf(request);
       const current = findIssue(db, companyId, request.params.id);
-      if (!current || current.deleted_at !== null)
-        throw httpError(404, `issue ${request.params.id} not found`);
+      if (!current) throw httpError(404, `issue ${request.params.id} not found`);
+      refuseDeleted(current);
       const employeeId = request.body.issue.employee_id ?? current.employee_id;
-      db.transaction(() => writeIssue(db, companyId, current.id, employeeId, request.body))();
+      checkPeople(db, companyId, peopleOf(request.body, employeeId));
+      db.transaction(() => writeIssue(db, current.id, employeeId, request.body))();
       return current.id;
     },
   );
@@ -188,11 +204,29 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
   );
 }
 
-function findIssue(db: Database.Database, companyId: number, id: number) {
+function findIssue(db: Database.Database, companyId: number, id: number): StoredIssue | undefined {
   return db
     .prepare('SELECT id, employee_id, deleted_at FROM issues WHERE id = ? AND company_id = ?')
-    .get(id, companyId) as
-    { id: number; employee_id: number; deleted_at: number | null } | undefined;
+    .get(id, companyId) as StoredIssue | undefined;
+}
+
+/** The device is told that the issue is gone for good, so that it stops sending it. */
+function refuseDeleted(issue: StoredIssue): void {
+  if (issue.deleted_at !== null) throw httpError(410, `issue ${issue.id} was deleted`);
+}
+
+/** The manager the issue is stored for (the receiver of a transfer) must be active. */
+function peopleOf(body: IssueBody, employeeId: number): PersonReference[] {
+  return [
+    { path: 'issue/employee_id', kind: 'active employee', id: employeeId },
+    { path: 'issue/reported_by_id', kind: 'employee', id: body.issue.reported_by_id },
+    { path: 'custom_task/responsible_id', kind: 'user', id: body.custom_task?.responsible_id },
+    {
+      path: 'discussion_point/responsible_id',
+      kind: 'user',
+      id: body.discussion_point?.responsible_id,
+    },
+  ];
 }
 
 function insertIssue(
@@ -212,20 +246,8 @@ function insertIssue(
 }
 
 /** Writes the issue as the body has it; a transfer hands it to `employee_id` and queues it for that manager's device. */
-function writeIssue(
-  db: Database.Database,
-  companyId: number,
-  id: number,
-  employeeId: number,
-  body: IssueBody,
-): void {
+function writeIssue(db: Database.Database, id: number, employeeId: number, body: IssueBody): void {
   const transfer = body.issue.marked_transfer === true;
-  if (transfer && !isActiveEmployee(db, companyId, employeeId)) {
-    throw httpError(
-      400,
-      `issue/employee_id ${employeeId} is not an active employee to transfer to`,
-    );
-  }
   const assignments = issueColumns.map((column) => `${column} = @${column}`).join(', ');
   db.prepare(
     `UPDATE issues SET ${assignments}, employee_id = @employee_id, opportunity = @opportunity, custom_task = @custom_task,

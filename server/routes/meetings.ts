@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { companyOf } from '../http/request-context';
-import { objectOf } from '../http/schemas';
+import { objectOf, serverId } from '../http/schemas';
 import * as tables from '../storage/reference-tables';
 
 const live = 'deleted_at IS NULL';
@@ -12,9 +12,7 @@ export function registerMeetingRoutes(app: FastifyInstance, { db }: AppContext):
     tables.selectReferenceRows(db, tables.meetingTemplates, companyOf(request), live),
   );
 
-  const byTemplate = objectOf({ meeting_template_id: { type: 'integer', minimum: 1 } }, [
-    'meeting_template_id',
-  ]);
+  const byTemplate = objectOf({ meeting_template_id: serverId }, ['meeting_template_id']);
   app.get<{ Querystring: { meeting_template_id: number } }>(
     '/issues/meetings',
     { schema: { querystring: byTemplate } },
@@ -30,7 +28,7 @@ export function registerMeetingRoutes(app: FastifyInstance, { db }: AppContext):
         .map(({ id, title, start }) => ({ id, title, start })),
   );
 
-  const byMeeting = objectOf({ meeting_id: { type: 'integer', minimum: 1 } }, ['meeting_id']);
+  const byMeeting = objectOf({ meeting_id: serverId }, ['meeting_id']);
   app.get<{ Querystring: { meeting_id: number } }>(
     '/issues/meeting_sections',
     { schema: { querystring: byMeeting } },

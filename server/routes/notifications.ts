@@ -6,6 +6,8 @@ import { companyOf, employeeOf } from '../http/request-context';
 import { idParams, objectOf } from '../http/schemas';
 
 const pageSize = 10;
+/** The last page whose offset is still an exact integer. */
+const lastPage = Math.floor(Number.MAX_SAFE_INTEGER / pageSize);
 
 /** The server's label of each kind of notification, by language. */
 const actionTypeTexts: Record<number, Record<string, string>> = {
@@ -60,7 +62,9 @@ export function registerNotificationRoutes(app: FastifyInstance, { db }: AppCont
     return (row as { count: number }).count;
   });
 
-  const querystring = objectOf({ page: { type: 'integer', minimum: 1 } }, ['page']);
+  const querystring = objectOf({ page: { type: 'integer', minimum: 1, maximum: lastPage } }, [
+    'page',
+  ]);
   app.get<{ Querystring: { page: number } }>(
     '/notifications/index_paging',
     { schema: { querystring } },

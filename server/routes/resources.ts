@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { companyOf } from '../http/request-context';
-import { objectOf } from '../http/schemas';
+import { objectOf, syncFrom, syncFromOf } from '../http/schemas';
 import { stamp } from '../storage/clock';
 import * as tables from '../storage/reference-tables';
 import type { ReferenceTable, Row } from '../storage/reference-tables';
@@ -27,16 +27,15 @@ interface ResourcesQuery {
 
 /** "/synchro_resources": every reference row changed since `sync_from` ("null": all), and the ids deleted since. */
 export function registerResourceRoutes(app: FastifyInstance, { db }: AppContext): void {
-  const querystring = objectOf(
-    { sync_from: { type: 'string', pattern: '^(null|[0-9]+)$' }, no_ftchklist: { type: 'string' } },
-    ['sync_from'],
-  );
+  const querystring = objectOf({ sync_from: syncFrom, no_ftchklist: { type: 'string' } }, [
+    'sync_from',
+  ]);
   app.get<{ Querystring: ResourcesQuery }>(
     '/synchro_resources',
     { schema: { querystring }, config: { withoutEmployee: true } },
     async (request) => {
       const companyId = companyOf(request);
-      const since = request.query.sync_from === 'null' ? null : Number(request.query.sync_from);
+      const since = syncFromOf(request.query);
       const resultTime = stamp();
       const result: Row[] = [];
       const resultDelete: Record<string, number[]> = {};

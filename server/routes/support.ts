@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { companyOf, employeeOf } from '../http/request-context';
-import { objectOf } from '../http/schemas';
+import { nullableEpoch, objectOf } from '../http/schemas';
 
 const rows = { type: ['array', 'null'], items: { type: 'object' } };
 const text = { type: ['string', 'null'] };
@@ -18,7 +18,7 @@ const body = objectOf(
     log_data: rows,
     api_connection_status: text,
     api_synchro_status: text,
-    api_synchro_last_sync: { type: ['integer', 'null'] },
+    api_synchro_last_sync: nullableEpoch,
   },
   ['log_data'],
 );

@@ -70,6 +70,27 @@ describe('uploads', () => {
       });
     });
 
+    it.each([
+      ['a creation with its unique_uuid', 'POST', () => '/issues'],
+      ['a replacement', 'PUT', (id: number) => `/issues/${id}`],
+    ])(
+      'answers %s of a deleted issue with 410 and leaves it as deleted',
+      async (_case, method, pathOf) => {
+        const uuid = `uuid-deleted-${method}`;
+        const id = await (await post('/issues', jsonBody(issueBody(uuid)))).json();
+        await api.call(`/issues/${id}`, { method: 'DELETE', employeeId: 1 });
+        const deleted = api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id);
+        const response = await api.call(pathOf(id), {
+          ...jsonBody(issueBody(uuid, { comments: 'Written again' })),
+          method,
+          employeeId: 1,
+        });
+        expect(response.status).toBe(410);
+        expect((await response.json()).message).toBe(`issue ${id} was deleted`);
+        expect(api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id)).toEqual(deleted);
+      },
+    );
+
     it('stores a photo under a name of its own, once, and serves its bytes back', async () => {
       const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-2')))).json();
       const bytes = pngImage(8, 8, () => [10, 20, 30]);

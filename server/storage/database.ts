@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
   token_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL DEFAULT 0,
   UNIQUE (account_id, client)
 );
 CREATE TABLE IF NOT EXISTS notifications (
@@ -166,5 +167,18 @@ export function openDatabase(path: string): Database.Database {
   db.pragma('foreign_keys = ON');
   db.exec(referenceTables.map(createTableSql).join('\n'));
   db.exec(ownTablesSql);
+  addMissingColumn(db, 'auth_tokens', 'used_at', 'INTEGER NOT NULL DEFAULT 0');
   return db;
+}
+
+/** Brings a database file made by an earlier version of the server up to the tables above. */
+function addMissingColumn(
+  db: Database.Database,
+  table: string,
+  column: string,
+  definition: string,
+): void {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+  if (columns.some((c) => c.name === column)) return;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
 }

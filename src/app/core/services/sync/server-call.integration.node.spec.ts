@@ -96,7 +96,8 @@ describe('apiCallPipe against the company server', () => {
     ['500', { ...counted, serverError: 1 }, {}, 'wifi', 'server-side', 0],
     ['500 while offline', { ...counted, serverError: 1 }, {}, 'unknown', 'client-side', 0],
     ['401', { ...counted, refuseToken: 1 }, {}, 'wifi', 'client-side', 3],
-    ['403', counted, { 'employee-id': '987654' }, 'wifi', 'server-side', 3],
+    ['403', { ...counted, refuseAccess: 1 }, {}, 'wifi', 'server-side', 3],
+    ['a refused employee (422)', counted, { 'employee-id': '987654' }, 'wifi', 'server-side', 0],
   ];
 
   it.each(failures)(

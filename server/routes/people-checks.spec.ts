@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { employees, insertReferenceRows, users } from '../storage/reference-tables';
+import { jsonBody, startSignedIn, type ApiClient } from '../testing/api-client';
+
+const inactiveEmployee = 12;
+const foreignEmployee = 500;
+const foreignUser = 600;
+const unknown = 999;
+const workUnitUser = 101;
+
+const issue = (uuid: string, fields: object = {}, extra: object = {}) => ({
+  issue_id: 1,
+  issue: { unique_uuid: uuid, employee_id: 1, reported_by_id: 1, ...fields },
+  opportunity: null,
+  custom_task: null,
+  ...extra,
+});
+const tour = (uuid: string, employeeId: number) => ({
+  floortour: { unique_uuid: uuid, employee_id: employeeId, floortour_workers_attributes: [] },
+});
+const audit = (uuid: string, fields: object = {}) => ({
+  rowid: 1,
+  audit: { unique_uuid: uuid, auditor_id: 1, epoch_dates: { completed_at: 1 }, ...fields },
+});
+const form = (uuid: string, fields: object = {}) => ({
+  rowid: 1,
+  form: { unique_uuid: uuid, linked_item_type: null, form_owner_id: 1, ...fields },
+});
+const signedForm = (uuid: string, signer: number) =>
+  form(uuid, {
+    form_sections_attributes: [{ form_questions_attributes: [{ signed_by_id: signer }] }],
+  });
+
+type Case = [string, string, string, (uuid: string) => object, RegExp];
+
+describe('people named in an upload', () => {
+  let api: ApiClient;
+  let uploads = 0;
+  const stored = (table: string, uuid: string) =>
+    api.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE unique_uuid = ?`).get(uuid);
+
+  beforeAll(async () => {
+    api = await startSignedIn();
+    insertReferenceRows(api.server.db, employees, 2, [
+      { id: foreignEmployee, first_name: 'Other', last_name: 'Company', is_active: true },
+    ]);
+    insertReferenceRows(api.server.db, users, 2, [{ id: foreignUser, is_active: true }]);
+  });
+  afterAll(() => api.server.close());
+
+  it.each<Case>([
+    [
+      'an inactive issue owner',
+      'issues',
+      '/issues',
+      (u) => issue(u, { employee_id: inactiveEmployee }),
+      /issue\/employee_id 12 is not an active employee/,
+    ],
+    [
+      'an issue owner of another company',
+      'issues',
+      '/issues',
+      (u) => issue(u, { employee_id: foreignEmployee }),
+      /issue\/employee_id 500 is not an active employee/,
+    ],
+    [
+      'an unknown reporter',
+      'issues',
+      '/issues',
+      (u) => issue(u, { reported_by_id: unknown }),
+      /issue\/reported_by_id 999 is no employee/,
+    ],
+    [
+      'a task for an unknown user',
+      'issues',
+      '/issues',
+      (u) => issue(u, {}, { custom_task: { responsible_id: unknown } }),
+      /custom_task\/responsible_id 999 is no user/,
+    ],
+    [
+      'a discussion point for a user of another company',
+      'issues',
+      '/issues',
+      (u) => issue(u, {}, { discussion_point: { responsible_id: foreignUser } }),
+      /discussion_point\/responsible_id 600 is no user/,
+    ],
+    [
+      'a tour of an inactive employee',
+      'floortours',
+      '/floortours',
+      (u) => tour(u, inactiveEmployee),
+      /floortour\/employee_id 12 is not an active employee/,
+    ],
+    [
+      'an audit by an employee of another company',
+      'audits',
+      '/audits',
+      (u) => audit(u, { auditor_id: foreignEmployee }),
+      /audit\/auditor_id 500 is not an active employee/,
+    ],
+    [
+      'an audit task for an unknown user',
+      'audits',
+      '/audits',
+      (u) => audit(u, { audit_tasks_attributes: [{ responsible_id: 1, created_by_id: unknown }] }),
+      /audit_tasks_attributes\/0\/created_by_id 999 is no user/,
+    ],
+    [
+      'an audit opportunity of an inactive employee',
+      'audits',
+      '/audits',
+      (u) => audit(u, { audit_opportunities_attributes: [{ employee_id: inactiveEmployee }] }),
+      /audit_opportunities_attributes\/0\/employee_id 12 is not an active employee/,
+    ],
+    [
+      'an audit opportunity by an unknown reporter',
+      'audits',
+      '/audits',
+      (u) =>
+        audit(u, { audit_opportunities_attributes: [{ employee_id: 1, reported_by_id: unknown }] }),
+      /audit_opportunities_attributes\/0\/reported_by_id 999 is no employee/,
+    ],
+    [
+      'a form owned by a user of another company',
+      'forms',
+      '/forms',
+      (u) => form(u, { form_owner_id: foreignUser }),
+      /form\/form_owner_id 600 is no user/,
+    ],
+    [
+      'a form signed by an unknown user',
+      'forms',
+      '/forms',
+      (u) => signedForm(u, unknown),
+      /form_questions_attributes\/0\/signed_by_id 999 is no user/,
+    ],
+  ])('refuses %s with 422 and stores nothing', async (_case, table, path, body, message) => {
+    const uuid = `uuid-people-${++uploads}`;
+    const response = await api.call(path, { ...jsonBody(body(uuid)), employeeId: 1 });
+    expect(response.status).toBe(422);
+    expect((await response.json()).message).toMatch(message);
+    expect(stored(table, uuid)).toEqual({ n: 0 });
+  });
+
+  it.each<[string, string, string, (uuid: string) => object]>([
+    [
+      'an issue reported by a manager who has left, for a work-unit user',
+      'issues',
+      '/issues',
+      (u) =>
+        issue(
+          u,
+          { reported_by_id: inactiveEmployee },
+          { custom_task: { responsible_id: workUnitUser } },
+        ),
+    ],
+    [
+      'an audit whose actions name users and employees of the company',
+      'audits',
+      '/audits',
+      (u) =>
+        audit(u, {
+          audit_tasks_attributes: [{ responsible_id: workUnitUser, created_by_id: 1 }],
+          audit_opportunities_attributes: [{ employee_id: 1, reported_by_id: inactiveEmployee }],
+        }),
+    ],
+    ['a form owned and signed by users of the company', 'forms', '/forms', (u) => signedForm(u, 2)],
+  ])('accepts %s', async (_case, table, path, body) => {
+    const uuid = `uuid-people-${++uploads}`;
+    const response = await api.call(path, { ...jsonBody(body(uuid)), employeeId: 1 });
+    expect(response.status).toBe(200);
+    expect(stored(table, uuid)).toEqual({ n: 1 });
+  });
+
+  it('keeps an issue as it was when a replacement hands it to an inactive manager', async () => {
+    const id = await (
+      await api.call('/issues', { ...jsonBody(issue('uuid-people-handed')), employeeId: 1 })
+    ).json();
+    const transfer = issue('uuid-people-handed', {
+      employee_id: inactiveEmployee,
+      marked_transfer: true,
+      comments: 'changed',
+    });
+    const response = await api.call(`/issues/${id}`, {
+      ...jsonBody(transfer),
+      method: 'PUT',
+      employeeId: 1,
+    });
+    expect(response.status).toBe(422);
+    expect(
+      api.server.db
+        .prepare('SELECT employee_id, comments, transfer_pending FROM issues WHERE id = ?')
+        .get(id),
+    ).toEqual({ employee_id: 1, comments: null, transfer_pending: 0 });
+  });
+});
