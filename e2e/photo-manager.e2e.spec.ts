@@ -37,7 +37,11 @@ async function addPicture(page: Page, picture: Buffer, check = false): Promise<v
   await page.locator('.add-picture').click();
   const fromLibrary = page.getByRole('button', { name: 'From library' });
   await fromLibrary.waitFor();
-  if (check) await expectAccessible(page);
+  if (check) {
+    await expectAccessible(page);
+    // The sheet is drawn in the theme's navy.
+    expect(await page.locator('ion-action-sheet.quorActionSheet .action-sheet-title').evaluate((title) => getComputedStyle(title).color)).toBe('rgb(31, 58, 95)');
+  }
   const chooser = page.waitForEvent('filechooser');
   await fromLibrary.click();
   await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture });
@@ -107,6 +111,11 @@ describe('photo strip', () => {
     await page.getByRole('button', { name: 'Show picture 3' }).click();
     await expect.poll(() => shownPictureWidth(page)).toBe(60);
     await expectAccessible(page);
+    // The whole phone; on a tablet the screen less a margin.
+    const viewer = await page
+      .locator('ion-modal.modal_almost_full_screen')
+      .evaluate((modal) => modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON());
+    expect([viewer.width, viewer.height]).toEqual(width < 768 ? [width, height] : [width - 64, height - 64]);
     await page.locator('.pager-dot').first().click();
     await expect.poll(() => shownPictureWidth(page)).toBe(40);
   });

@@ -216,9 +216,9 @@ export class NotificationsPanelComponent {
   }
 
   /**
-   * The server lists unread notifications only, so each one marked read moves the later ones a
-   * place up and its page numbers no longer match what is shown: the list is loaded again from
-   * the first page.
+   * Loads the list again from the first page. After removals the server's pages no longer match
+   * what is shown (it lists unread notifications only, so each one marked read moves the later
+   * ones a place up); after a disconnect the list is empty.
    */
   private reload(): Promise<void> {
     this.page = 1;
