@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { environment } from '../src/environments/environment';
+import { expectAccessible } from './support/accessibility';
 import { BrowserSession, openBrowser } from './support/chromium';
 
 const appUrl = inject('appUrl');
@@ -32,6 +33,8 @@ async function waitForPath(page: Page, path: RegExp, timeout = 30_000): Promise<
 }
 
 async function logIn(page: Page, pin: string): Promise<void> {
+  await page.locator('#login-submit').waitFor();
+  await expectAccessible(page);
   for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
   await expect.poll(() => page.locator('#login-mask').textContent()).toMatch(/^\s*(\*\s*){4}$/);
   await page.locator('#login-submit').click();
@@ -41,6 +44,7 @@ async function logIn(page: Page, pin: string): Promise<void> {
 async function enabledTiles(page: Page): Promise<string[]> {
   const tiles = page.locator('.main-menu-tile:not(.disabled)');
   await page.locator('.main-menu-tile').first().waitFor();
+  await expectAccessible(page);
   return tiles.evaluateAll((elements) => elements.map((element) => element.id));
 }
 
@@ -76,8 +80,12 @@ describe('entry screens against the company server', () => {
     await page.locator('#activation-demo').click();
     const prompt = page.locator('ion-alert:has(input)');
     await prompt.locator('input').fill(environment.appConfig.access_codes.demo);
+    await expectAccessible(page);
     await prompt.locator('button', { hasText: 'OK' }).click();
-    await page.locator('ion-alert', { hasText: 'Mot de passe valide' }).locator('button').click();
+    const confirmation = page.locator('ion-alert', { hasText: 'Mot de passe valide' });
+    await confirmation.waitFor();
+    await expectAccessible(page);
+    await confirmation.locator('button').click();
     await waitForPath(page, /^\/login$/);
     await expect.poll(() => page.locator('#login-company').textContent()).toBe('Demo Plant');
 
@@ -87,6 +95,7 @@ describe('entry screens against the company server', () => {
     await page.reload();
     await waitForPath(page, /^\/login$/);
     await expect.poll(() => page.locator('#login-company').textContent()).toBe('Demo Plant');
+    await expectAccessible(page);
   });
 
   it("provisions from a picked picture of a QR code and lists the manager's notifications", async () => {
@@ -109,5 +118,6 @@ describe('entry screens against the company server', () => {
     await expect
       .poll(() => page.locator('.notification-card').count(), { timeout: 15_000 })
       .toBe(10);
+    await expectAccessible(page);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 import { CURRENT_DATABASE_VERSION } from '../src/app/core/services/schema/database-schema';
@@ -22,6 +23,7 @@ describe('start-up', () => {
   it.each(['/', '/no/such/screen'])('opens %s on the activation screen, in French', async (path) => {
     await openApp(path);
     await expect.poll(() => session.page.locator('#activation-help').textContent()).toBe('Scannez votre code QR');
+    await expectAccessible(session.page);
   });
 
   it('creates the database on OPFS and keeps its schema version across a reload and a browser restart', async () => {

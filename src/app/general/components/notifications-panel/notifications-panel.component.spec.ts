@@ -185,6 +185,67 @@ describe('NotificationsPanelComponent', () => {
     });
   });
 
+  describe('against a server that pages its unread notifications only', () => {
+    let unreadOnServer: ServerNotification[];
+
+    /** Answers the page asked for from the server's list as it is now. */
+    async function servePage(): Promise<void> {
+      const request = await vi.waitFor(() =>
+        http.expectOne((candidate) => candidate.url === PAGE_URL),
+      );
+      const page = Number(request.request.params.get('page'));
+      await answer(request, unreadOnServer.slice((page - 1) * 10, page * 10));
+    }
+
+    async function markRead(id: number): Promise<void> {
+      await remove(id, true);
+      unreadOnServer = unreadOnServer.filter((entry) => entry.id !== id);
+    }
+
+    const ids = (first: number, last: number) =>
+      Array.from({ length: last - first + 1 }, (_, index) => first + index);
+
+    it.each([
+      [
+        'removals that leave four cards',
+        12,
+        async () => {
+          for (const id of ids(1, 5)) await markRead(id);
+          await markRead(6);
+          await servePage();
+        },
+        ids(7, 12),
+      ],
+      [
+        'a removal, then a scroll',
+        25,
+        async () => {
+          await markRead(1);
+          await scrollDown(servePage);
+        },
+        ids(2, 11),
+      ],
+      [
+        'two pages, then the network lost and found again',
+        25,
+        async () => {
+          await scrollDown(servePage);
+          network.setType('none');
+          network.setType('wifi');
+          await servePage();
+        },
+        ids(1, 10),
+      ],
+    ])('after %s shows the first unread notifications, none skipped', async (_label, count, steps, shown) => {
+      unreadOnServer = notifications(count);
+      panel.willOpenHandler();
+      await servePage();
+      await steps();
+      expect(panel.notifications.map((entry) => entry.id)).toEqual(shown);
+      expect([cards(), hasInfiniteScroll()]).toEqual([shown.length, unreadOnServer.length > shown.length]);
+    });
+  });
+
   describe('scrolling', () => {
     it('appends the next page after a second and removes the scroll at an empty page', async () => {
       await openWith(notifications(10));
@@ -213,30 +274,41 @@ describe('NotificationsPanelComponent', () => {
     });
   });
 
-  describe('marking as read', () => {
-    async function remove(id: number, body: unknown): Promise<void> {
-      const done = panel.removeNotification(panel.notifications.find((entry) => entry.id === id)!);
-      const request = await vi.waitFor(() =>
-        http.expectOne(`${API}/notifications/${id}/mark_as_read`),
-      );
-      expect([request.request.method, request.request.headers.get('employee-id')]).toEqual([
-        'POST',
-        '7',
-      ]);
-      request.flush(body as object);
-      await done;
-      fixture.detectChanges();
-    }
+  async function remove(id: number, body: unknown): Promise<void> {
+    const done = panel.removeNotification(panel.notifications.find((entry) => entry.id === id)!);
+    const request = await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/${id}/mark_as_read`),
+    );
+    expect([request.request.method, request.request.headers.get('employee-id')]).toEqual([
+      'POST',
+      '7',
+    ]);
+    request.flush(body as object);
+    await done;
+    fixture.detectChanges();
+  }
 
+  /** Scrolls to the end of the list: the next page is asked for a second later. */
+  async function scrollDown(serve: () => Promise<void>): Promise<void> {
+    vi.useFakeTimers();
+    const done = panel.doInfinite({ complete: vi.fn(), disabled: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await serve();
+    await done;
+  }
+
+  describe('marking as read', () => {
     it.each([
       ['leaves 5 entries and asks for nothing more', 6, false],
-      ['leaves 4 entries and asks for the next page', 5, true],
+      ['leaves 4 entries and loads the list again from the first page', 5, true],
     ])('a removal that %s', async (_label, count, refill) => {
       await openWith(notifications(count));
       await remove(1, true);
       expect(cards()).toBe(count - 1);
-      if (refill) await answer(await pageRequest(2), []);
+      if (refill) await answer(await pageRequest(1), notifications(count - 1, 2));
       else http.expectNone(PAGE_URL);
+      expect(cards()).toBe(count - 1);
     });
 
     it.each([

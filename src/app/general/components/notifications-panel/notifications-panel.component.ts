@@ -22,7 +22,7 @@ export interface ScrollControl {
   disabled: boolean;
 }
 
-/** A removal that leaves fewer entries than this loads the next page. */
+/** A removal that leaves fewer entries than this loads the list again. */
 const REFILL_BELOW = 5;
 const SCROLL_PAGE_DELAY_MS = 1000;
 
@@ -76,7 +76,7 @@ export class NotificationsPanelComponent {
     this.subscriptions.add(
       this.network.onConnect.subscribe(() => {
         this.networkStatus = 'online';
-        void this.getNotifications();
+        void this.reload();
       }),
     );
   }
@@ -98,10 +98,11 @@ export class NotificationsPanelComponent {
       const answer = await this.requestPage();
       if (isFilledPage(answer)) {
         if (answer.length < this.perPage) this.isDone = true;
-        this.notifications = [...this.notifications, ...answer];
+        this.notifications = this.page === 1 ? answer : this.withNew(answer);
       } else {
         this.isDone = true;
         this.showNoNotificationMsg = true;
+        if (this.page === 1) this.notifications = [];
       }
       this.synchronisationService.notificationNotReadSubject.next(0);
     } catch (error) {
@@ -117,7 +118,7 @@ export class NotificationsPanelComponent {
       scroll.complete();
       return;
     }
-    this.page += 1;
+    this.page = this.pageAfterShown();
     if (!(await this.ressourcesService.signIn())) {
       scroll.complete();
       return;
@@ -130,7 +131,7 @@ export class NotificationsPanelComponent {
       if (isFilledPage(answer)) {
         this.showNoNotificationMsg = false;
         if (answer.length < this.perPage) this.isDone = true;
-        this.notifications = [...this.notifications, ...answer];
+        this.notifications = this.withNew(answer);
       } else {
         this.isDone = true;
         scroll.disabled = true;
@@ -165,8 +166,7 @@ export class NotificationsPanelComponent {
         this.notifications = this.notifications.filter((entry) => entry.id !== notification.id);
         if (this.notifications.length < REFILL_BELOW) {
           await loading.dismiss();
-          this.page += 1;
-          void this.getNotifications();
+          void this.reload();
         }
       }
     } catch (error) {
@@ -213,6 +213,32 @@ export class NotificationsPanelComponent {
 
   formatText(date: string | number | Date): string {
     return dayjs(date).fromNow();
+  }
+
+  /**
+   * Loads the list again from the first page. After removals the server's pages no longer match
+   * what is shown (it lists unread notifications only, so each one marked read moves the later
+   * ones a place up); after a disconnect the list is empty.
+   */
+  private reload(): Promise<void> {
+    this.page = 1;
+    this.isDone = false;
+    return this.getNotifications();
+  }
+
+  /**
+   * The page that holds the first notification not shown yet. Each page requested so far was full,
+   * so this is the next page unless notifications were marked read since; then it is asked again
+   * and the entries already shown are skipped.
+   */
+  private pageAfterShown(): number {
+    return Math.floor(this.notifications.length / this.perPage) + 1;
+  }
+
+  /** The list with the entries of a page that it does not hold yet appended. */
+  private withNew(page: ServerNotification[]): ServerNotification[] {
+    const shown = new Set(this.notifications.map((entry) => entry.id));
+    return [...this.notifications, ...page.filter((entry) => !shown.has(entry.id))];
   }
 
   private goOffline(): void {

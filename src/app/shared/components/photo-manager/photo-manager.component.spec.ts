@@ -93,10 +93,11 @@ describe('PhotoManagerComponent', () => {
       expect(element(s).querySelectorAll('.delete-picture').length).toBe(editable ? 4 : 0);
       expect([...element(s).querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['memory:a.jpg', 'memory:b.jpg', 'memory:c.jpg', 'memory:d.jpg']);
 
-      element(s).querySelectorAll<HTMLElement>('.thumbnail')[2].click();
+      element(s).querySelectorAll<HTMLElement>('.thumbnail button.show-picture')[2].click();
       expect(createModal).toHaveBeenCalledWith({
         component: PhotoViewerComponent,
         cssClass: 'modal_almost_full_screen',
+        htmlAttributes: { 'aria-label': 'Photos' },
         componentProps: { images: s.images, sliderPosition: 2 },
       });
       expect(createModal.mock.calls[0][0].componentProps.images).toBe(s.images);

@@ -113,6 +113,8 @@ export class PhotoManagerComponent {
       .create({
         component: PhotoViewerComponent,
         cssClass: 'modal_almost_full_screen',
+        // The viewer's title, the same in every language, names the dialog.
+        htmlAttributes: { 'aria-label': 'Photos' },
         componentProps: { images: this.images, sliderPosition: position },
       })
       .then((modal) => modal.present())

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { ImageEntry } from '../../image-entry';
 
@@ -13,12 +13,14 @@ export interface SliderOptions {
   styleUrl: './photo-viewer.component.scss',
   standalone: false,
 })
-export class PhotoViewerComponent implements OnInit, AfterViewInit {
+export class PhotoViewerComponent implements OnInit {
   images: ImageEntry[] = [];
   sliderPosition = 0;
   readonly sliderOptions: SliderOptions = { zoom: { maxRatio: 3 } };
   /** The slide shown now. */
   activeIndex = 0;
+  /** The slider has no width until the modal is presented: it stays hidden until it shows the tapped photo. */
+  aligned = false;
 
   @ViewChild('slider', { static: true }) private slider!: ElementRef<HTMLElement>;
 
@@ -28,13 +30,10 @@ export class PhotoViewerComponent implements OnInit, AfterViewInit {
     this.activeIndex = this.clamp(this.sliderPosition);
   }
 
-  ngAfterViewInit(): void {
+  /** The modal is presented and sized: only now can the slider scroll to the tapped photo. */
+  ionViewDidEnter(): void {
     this.scrollToActive();
-  }
-
-  /** The modal's size changes while it opens: align the slider on its slide again. */
-  ionViewWillEnter(): void {
-    this.scrollToActive();
+    this.aligned = true;
   }
 
   slideTo(index: number): void {

@@ -1,0 +1,27 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+
+/**
+ * Runs the axe-core engine on what the page shows now and fails on serious or critical
+ * violations. Transitions end first: a half-faded overlay, or the page being left still under
+ * the page entered, would be judged on passing colours.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const oneScreenPerOutlet = [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) => [...outlet.children].filter((child) => child.matches('.ion-page:not(.ion-page-hidden)')).length <= 1,
+    );
+    const settled = document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+    return oneScreenPerOutlet && settled;
+  });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? ''))
+    .map((violation) => `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(blocking).toEqual([]);
+}
