@@ -20,6 +20,10 @@ export function setDateLocale(language: string): void {
 }
 
 /** A date (object, epoch milliseconds or ISO text) formatted in the given language. */
-export function formatDate(value: Date | number | string, pattern: string, language: string): string {
+export function formatDate(
+  value: Date | number | string,
+  pattern: string,
+  language: string,
+): string {
   return dayjs(value).locale(language).format(pattern);
 }

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { EmployeeModel } from '../../core/models/employee.model';
 import { IssueModel } from '../../core/models/issue.model';
-import { createReferenceServices, ReferenceServices } from '../../core/models/reference-fixture.node';
+import {
+  createReferenceServices,
+  ReferenceServices,
+} from '../../core/models/reference-fixture.node';
 import { IssueCountService } from './issue-count.service';
 
 describe('IssueCountService', () => {
@@ -21,7 +24,10 @@ describe('IssueCountService', () => {
   });
   afterEach(() => t.dispose());
 
-  async function published(subject: typeof counts.countSynchronizingSubject, refresh: () => void): Promise<number> {
+  async function published(
+    subject: typeof counts.countSynchronizingSubject,
+    refresh: () => void,
+  ): Promise<number> {
     const next = firstValueFrom(subject.pipe(skip(1)));
     refresh();
     return next;
@@ -30,13 +36,22 @@ describe('IssueCountService', () => {
   it.each([
     ['nobody', null, 1, 0],
     ['manager 7', 7, 2, 1],
-  ])('counts the issues of %s waiting for the server and in error', async (_, managerId, waiting, failing) => {
-    if (managerId !== null) s.ressources.setCurrentEmployee(new EmployeeModel({ id: managerId }));
-    expect(counts.countSynchronizingSubject.value).toBe(0);
+  ])(
+    'counts the issues of %s waiting for the server and in error',
+    async (_, managerId, waiting, failing) => {
+      if (managerId !== null) s.ressources.setCurrentEmployee(new EmployeeModel({ id: managerId }));
+      expect(counts.countSynchronizingSubject.value).toBe(0);
 
-    expect(await published(counts.countSynchronizingSubject, () => counts.setCountSynchronizing())).toBe(waiting);
-    expect(await published(counts.countSynchronizingErrorSubject, () => counts.setCountSynchronizingError())).toBe(failing);
-  });
+      expect(
+        await published(counts.countSynchronizingSubject, () => counts.setCountSynchronizing()),
+      ).toBe(waiting);
+      expect(
+        await published(counts.countSynchronizingErrorSubject, () =>
+          counts.setCountSynchronizingError(),
+        ),
+      ).toBe(failing);
+    },
+  );
 
   it('hands each delta to the listeners present and to the next one until it is replaced', () => {
     const seen: (number | null)[] = [];
