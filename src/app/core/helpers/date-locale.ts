@@ -27,3 +27,8 @@ export function formatDate(
 ): string {
   return dayjs(value).locale(language).format(pattern);
 }
+
+/** How long ago (or until) a date is, worded in the given language ("3 days ago"). */
+export function timeFromNow(value: Date | number | string, language: string): string {
+  return dayjs(value).locale(language).fromNow();
+}

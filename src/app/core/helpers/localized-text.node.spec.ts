@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { languageSuffix, localizedText } from './localized-text';
 
 describe('localizedText', () => {

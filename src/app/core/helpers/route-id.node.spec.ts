@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { parseRouteId } from './route-id';
 
 describe('parseRouteId', () => {

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AuditListStartComponent } from '../audit-list/components/audit-list-start/audit-list-start.component';
+import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditComponent } from '../audit/audit.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { AuditMainPage } from './audit-main.page';
@@ -19,9 +21,9 @@ export const auditMainRoutes: Routes = [
       {
         path: 'start',
         children: [
-          { path: '', ...comingLater },
+          { path: '', component: AuditListStartComponent },
           { path: 'audit/:id', component: AuditComponent },
-          { path: 'audit/:id/signature', ...comingLater },
+          { path: 'audit/:id/signature', component: AuditSignatureComponent },
           { path: 'audit/:id/questions/:question_id/task', ...comingLater },
           { path: 'audit/:id/questions/:question_id/opportunity', ...comingLater },
           { path: 'audit/:id/questions/:question_id/meeting', ...comingLater, data: meeting },
