@@ -2,8 +2,8 @@ import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
-import { environment } from '../src/environments/environment';
 import { expectAccessible } from './support/accessibility';
+import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 
 const appUrl = inject('appUrl');
@@ -26,19 +26,6 @@ function seededManager(firstName: string) {
     .map((access) => TILE_OF_ACCESS[access])
     .sort((a, b) => TILE_ORDER.indexOf(a) - TILE_ORDER.indexOf(b));
   return { pin: manager.pin, tiles };
-}
-
-async function waitForPath(page: Page, path: RegExp, timeout = 30_000): Promise<void> {
-  await page.waitForURL((url) => path.test(url.pathname), { timeout });
-}
-
-async function logIn(page: Page, pin: string): Promise<void> {
-  await page.locator('#login-submit').waitFor();
-  await expectAccessible(page);
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
-  await expect.poll(() => page.locator('#login-mask').textContent()).toMatch(/^\s*(\*\s*){4}$/);
-  await page.locator('#login-submit').click();
-  await waitForPath(page, /^\/general\/main-menu/);
 }
 
 async function enabledTiles(page: Page): Promise<string[]> {
@@ -76,18 +63,7 @@ describe('entry screens against the company server', () => {
     session = await openBrowser();
     const { page } = session;
     const manager = seededManager('Farid');
-    await page.goto(appUrl + '/');
-    await page.locator('#activation-demo').click();
-    const prompt = page.locator('ion-alert:has(input)');
-    await prompt.locator('input').fill(environment.appConfig.access_codes.demo);
-    await expectAccessible(page);
-    await prompt.locator('button', { hasText: 'OK' }).click();
-    const confirmation = page.locator('ion-alert', { hasText: 'Mot de passe valide' });
-    await confirmation.waitFor();
-    await expectAccessible(page);
-    await confirmation.locator('button').click();
-    await waitForPath(page, /^\/login$/);
-    await expect.poll(() => page.locator('#login-company').textContent()).toBe('Demo Plant');
+    await provisionWithDemoMode(page, appUrl);
 
     await logIn(page, manager.pin);
     expect(await enabledTiles(page)).toEqual(manager.tiles);

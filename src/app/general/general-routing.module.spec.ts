@@ -18,6 +18,7 @@ import { NodeNetworkInformation } from '../core/platform/node/node-network-infor
 import { SystemBrowser } from '../core/platform/system-browser';
 import { RessourcesService } from '../core/services/ressources.service';
 import { SynchronisationService } from '../core/services/synchronisation.service';
+import { AuditRessourcesService } from './components/audit-main/services/audit-ressources.service';
 import { GeneralModule } from './general.module';
 
 const LOGIN = 'login';
@@ -51,6 +52,13 @@ describe('routes under /general', () => {
         { provide: DeviceIdentifier, useValue: { get: vi.fn() } },
         { provide: HttpClient, useValue: {} },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        {
+          provide: AuditRessourcesService,
+          useValue: {
+            inProgressAuditsCount: new BehaviorSubject(0),
+            updateInProgressAuditsCount: vi.fn(),
+          },
+        },
       ],
     });
   });
@@ -75,7 +83,7 @@ describe('routes under /general', () => {
     ['/general/demo', '/general/demo', 'app-not-available'],
     ['/general/floortour/start', '/general/floortour/start', 'app-not-available'],
     ['/general/floortour/unknown/deep', '/general/floortour/unknown/deep', 'app-not-available'],
-    ['/general/audit-main/', '/general/audit-main/', 'app-not-available'],
+    ['/general/audit-main/', '/general/audit-main/list', 'app-not-available'],
   ])('%s ends at %s', async (url, address, screen) => {
     expect(await land(url)).toEqual([address, screen]);
   });
@@ -121,7 +129,7 @@ describe('routes under /general', () => {
       'a manager with audits and his user record',
       { auditAccess: true },
       USER,
-      '/general/audit-main',
+      '/general/audit-main/list',
     ],
   ])('%s, %s, ends at the address given', async (url, _label, flags, user, address) => {
     context.currentEmployee = flags ? new EmployeeModel({ id: 7, ...flags }) : null;

@@ -31,7 +31,8 @@ export const generalRoutes: Routes = [
       {
         path: 'audit-main',
         canActivate: [sectionAccessGuard('audit-main')],
-        children: [{ path: '**', ...comingLater }],
+        loadChildren: () =>
+          import('./components/audit-main/audit-main.module').then((m) => m.AuditMainPageModule),
       },
       { path: '**', redirectTo: 'main-menu' },
     ],

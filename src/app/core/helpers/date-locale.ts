@@ -20,6 +20,15 @@ export function setDateLocale(language: string): void {
 }
 
 /** A date (object, epoch milliseconds or ISO text) formatted in the given language. */
-export function formatDate(value: Date | number | string, pattern: string, language: string): string {
+export function formatDate(
+  value: Date | number | string,
+  pattern: string,
+  language: string,
+): string {
   return dayjs(value).locale(language).format(pattern);
+}
+
+/** How long ago (or until) a date is, worded in the given language ("3 days ago"). */
+export function timeFromNow(value: Date | number | string, language: string): string {
+  return dayjs(value).locale(language).fromNow();
 }

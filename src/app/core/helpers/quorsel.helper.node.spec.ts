@@ -12,7 +12,9 @@ describe('QuorselHelper', () => {
     [-1_000, true],
   ])('getApiConnectionStatus of a time %s ms ago is %s', (ago, expected) => {
     const now = 1_000_000;
-    expect(helper.getApiConnectionStatus(ago === null ? null : new Date(now - ago), now)).toBe(expected);
+    expect(helper.getApiConnectionStatus(ago === null ? null : new Date(now - ago), now)).toBe(
+      expected,
+    );
   });
 
   it('hands out a fresh list of impact levels each time', () => {
@@ -24,7 +26,9 @@ describe('QuorselHelper', () => {
   });
 
   it('is never Windows without the native layer', () => {
-    expect(new QuorselHelper(new NodeAppPlatform(false, 'windows')).isPlatformWindows()).toBe(false);
+    expect(new QuorselHelper(new NodeAppPlatform(false, 'windows')).isPlatformWindows()).toBe(
+      false,
+    );
     expect(new QuorselHelper(new NodeAppPlatform(true, 'windows')).isPlatformWindows()).toBe(true);
   });
 });

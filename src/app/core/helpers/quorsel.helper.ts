@@ -18,7 +18,10 @@ export class QuorselHelper {
   ionTextAreaWindowsMoveCursorToEnd(event: Event): void {
     if (!LEGACY_WINDOWS_ENGINE.test(this.platform.userAgent)) return;
     const host = event.target as HTMLElement | null;
-    const area = host?.tagName === 'TEXTAREA' ? (host as HTMLTextAreaElement) : host?.querySelector?.('textarea');
+    const area =
+      host?.tagName === 'TEXTAREA'
+        ? (host as HTMLTextAreaElement)
+        : host?.querySelector?.('textarea');
     if (!area) return;
     const text = area.value;
     if (text === '') {

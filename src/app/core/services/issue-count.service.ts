@@ -29,12 +29,16 @@ export class IssueCountService {
   /** Returns at once; the count is published when it is known. */
   setCountSynchronizing(): void {
     const employeeId = this.ressourcesService.getCurrentEmployeeId();
-    void this.issueService.getCountNotSynchro(employeeId).then((count) => this.countSynchronizingSubject.next(count));
+    void this.issueService
+      .getCountNotSynchro(employeeId)
+      .then((count) => this.countSynchronizingSubject.next(count));
   }
 
   /** Returns at once; the count is published when it is known. */
   setCountSynchronizingError(): void {
     const employeeId = this.ressourcesService.getCurrentEmployeeId();
-    void this.issueService.getCountError(employeeId).then((count) => this.countSynchronizingErrorSubject.next(count));
+    void this.issueService
+      .getCountError(employeeId)
+      .then((count) => this.countSynchronizingErrorSubject.next(count));
   }
 }

@@ -272,7 +272,9 @@ describe('MainMenuComponent', () => {
 
     it('greets the manager by name in his language', () => {
       open({ flags: { defaultLocale: 'en' } });
-      expect(element().querySelector('#main-menu-welcome')!.textContent!.trim()).toBe('Bonjour Marie');
+      expect(element().querySelector('#main-menu-welcome')!.textContent!.trim()).toBe(
+        'Bonjour Marie',
+      );
       expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
       expect(dayjs.locale()).toBe('en');
     });

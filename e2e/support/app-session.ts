@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { environment } from '../../src/environments/environment';
+import { expectAccessible } from './accessibility';
+
+export async function waitForPath(page: Page, path: RegExp, timeout = 30_000): Promise<void> {
+  await page.waitForURL((url) => path.test(url.pathname), { timeout });
+}
+
+/** Provisions the device with the build's demo account and waits for the PIN screen. */
+export async function provisionWithDemoMode(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl + '/');
+  await page.locator('#activation-demo').click();
+  const prompt = page.locator('ion-alert:has(input)');
+  await prompt.locator('input').fill(environment.appConfig.access_codes.demo);
+  await expectAccessible(page);
+  await prompt.locator('button', { hasText: 'OK' }).click();
+  const confirmation = page.locator('ion-alert', { hasText: 'Mot de passe valide' });
+  await confirmation.waitFor();
+  await expectAccessible(page);
+  await confirmation.locator('button').click();
+  await waitForPath(page, /^\/login$/);
+  await expect.poll(() => page.locator('#login-company').textContent()).toBe('Demo Plant');
+}
+
+/** Types the PIN on the pad and waits for the main menu. */
+export async function logIn(page: Page, pin: string): Promise<void> {
+  await page.locator('#login-submit').waitFor();
+  await expectAccessible(page);
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect.poll(() => page.locator('#login-mask').textContent()).toMatch(/^\s*(\*\s*){4}$/);
+  await page.locator('#login-submit').click();
+  await waitForPath(page, /^\/general\/main-menu/);
+}

@@ -1,0 +1,187 @@
+import { Injectable } from '@angular/core';
+import { AuditAnswerModel } from '../../../../../core/models/audit-answer.model';
+import { AuditAnswerService } from '../../../../../core/models/audit-answer.service';
+import { AuditObjectQuestionMediumModel } from '../../../../../core/models/audit-object-question-medium.model';
+import { AuditObjectQuestionMediumService } from '../../../../../core/models/audit-object-question-medium.service';
+import { AuditObjectQuestionModel } from '../../../../../core/models/audit-object-question.model';
+import { AuditObjectQuestionService } from '../../../../../core/models/audit-object-question.service';
+import { AuditQuestionMediumModel } from '../../../../../core/models/audit-question-medium.model';
+import { AuditQuestionMediumService } from '../../../../../core/models/audit-question-medium.service';
+import { AuditQuestionModel } from '../../../../../core/models/audit-question.model';
+import { AuditQuestionService } from '../../../../../core/models/audit-question.service';
+import { AuditRangeModel } from '../../../../../core/models/audit-range.model';
+import { AuditRangeService } from '../../../../../core/models/audit-range.service';
+import { AuditSectionModel } from '../../../../../core/models/audit-section.model';
+import { AuditSectionService } from '../../../../../core/models/audit-section.service';
+import { AuditTemplateAnswerService } from '../../../../../core/models/audit-template-answer.service';
+import { AuditTemplateObjectQuestionMediumService } from '../../../../../core/models/audit-template-object-question-medium.service';
+import { AuditTemplateObjectQuestionService } from '../../../../../core/models/audit-template-object-question.service';
+import { AuditTemplateQuestionMediumService } from '../../../../../core/models/audit-template-question-medium.service';
+import { AuditTemplateQuestionTypeEnum } from '../../../../../core/models/audit-template-question-type.enum';
+import { AuditTemplateQuestionService } from '../../../../../core/models/audit-template-question.service';
+import { AuditTemplateRangeService } from '../../../../../core/models/audit-template-range.service';
+import { AuditTemplateSectionService } from '../../../../../core/models/audit-template-section.service';
+import { AuditTemplateStatusSynchro } from '../../../../../core/models/audit-template-status-synchro.enum';
+import { AuditTemplateModel } from '../../../../../core/models/audit-template.model';
+import { AuditTemplateService } from '../../../../../core/models/audit-template.service';
+import { AuditModel } from '../../../../../core/models/audit.model';
+import { AuditService } from '../../../../../core/models/audit.service';
+import { OrderParams } from '../../../../../core/models/generic-model.service';
+import { questionNumbers } from '../../../../../core/models/question-numbers';
+import { RessourcesService } from '../../../../../core/services/ressources.service';
+import { AuditTemplateTree } from './audit-template-tree';
+
+const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
+
+/** Something that stores one row and gives the model its rowid. */
+interface RowCreator<M> {
+  create(model: M): Promise<boolean>;
+}
+
+/**
+ * Makes a new audit as a copy of a downloaded template. The whole template is read first and
+ * copied only when the engine did not rebuild it meanwhile; a copy that cannot be written whole
+ * is removed again.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuditCreationService {
+  constructor(
+    private readonly ressourcesService: RessourcesService,
+    private readonly auditTemplateService: AuditTemplateService,
+    private readonly auditTemplateSectionService: AuditTemplateSectionService,
+    private readonly auditTemplateQuestionService: AuditTemplateQuestionService,
+    private readonly auditTemplateAnswerService: AuditTemplateAnswerService,
+    private readonly auditTemplateRangeService: AuditTemplateRangeService,
+    private readonly auditTemplateQuestionMediumService: AuditTemplateQuestionMediumService,
+    private readonly auditTemplateObjectQuestionService: AuditTemplateObjectQuestionService,
+    private readonly auditTemplateObjectQuestionMediumService: AuditTemplateObjectQuestionMediumService,
+    private readonly auditService: AuditService,
+    private readonly auditSectionService: AuditSectionService,
+    private readonly auditQuestionService: AuditQuestionService,
+    private readonly auditAnswerService: AuditAnswerService,
+    private readonly auditRangeService: AuditRangeService,
+    private readonly auditQuestionMediumService: AuditQuestionMediumService,
+    private readonly auditObjectQuestionService: AuditObjectQuestionService,
+    private readonly auditObjectQuestionMediumService: AuditObjectQuestionMediumService,
+  ) {}
+
+  /** The new audit with its rowid, or null when nothing could be copied. */
+  async createAuditFromTemplate(rowid: number): Promise<AuditModel | null> {
+    if (!rowid) return null;
+    const template = await this.auditTemplateService.get(rowid);
+    if (!template || template.statusSynchro !== AuditTemplateStatusSynchro.SYNCHRO) return null;
+    const tree = await this.readTree(template);
+    if (!(await this.isUnchanged(template))) return null;
+    const audit = AuditModel.fromTemplate(template, this.ressourcesService.getCurrentEmployeeId());
+    if (!(await this.auditService.create(audit))) return null;
+    if (await this.writeTree(audit.rowid!, tree)) return audit;
+    await this.auditService.delete(audit);
+    return null;
+  }
+
+  private async readTree(template: AuditTemplateModel): Promise<AuditTemplateTree> {
+    const tree: AuditTemplateTree = { sections: [], objectQuestions: [] };
+    const sections = await this.auditTemplateSectionService.getAllBy(
+      { audit_template_id: template.id },
+      IN_SEQUENCE,
+    );
+    for (const section of sections) {
+      const questions = [];
+      for (const question of await this.auditTemplateQuestionService.getAllBy(
+        { audit_template_section_id: section.id },
+        IN_SEQUENCE,
+      )) {
+        const byQuestion = { audit_template_question_id: question.id };
+        questions.push({
+          question,
+          answers: await this.auditTemplateAnswerService.getAllBy(byQuestion, IN_SEQUENCE),
+          ranges: await this.auditTemplateRangeService.getAllBy(byQuestion, IN_SEQUENCE),
+          media: await this.auditTemplateQuestionMediumService.getAllBy(byQuestion, IN_SEQUENCE),
+        });
+      }
+      tree.sections.push({ section, questions });
+    }
+    for (const question of await this.auditTemplateObjectQuestionService.getAllBy(
+      { audit_template_id: template.id },
+      IN_SEQUENCE,
+    )) {
+      const media = await this.auditTemplateObjectQuestionMediumService.getAllBy(
+        { audit_template_object_question_id: question.id },
+        IN_SEQUENCE,
+      );
+      tree.objectQuestions.push({ question, media });
+    }
+    return tree;
+  }
+
+  /** True when the template is still downloaded and was not rebuilt while it was read. */
+  private async isUnchanged(template: AuditTemplateModel): Promise<boolean> {
+    const now = await this.auditTemplateService.get(template.rowid);
+    return (
+      !!now &&
+      now.statusSynchro === AuditTemplateStatusSynchro.SYNCHRO &&
+      now.lastSynchroAt?.getTime() === template.lastSynchroAt?.getTime() &&
+      now.updatedAt?.getTime() === template.updatedAt?.getTime()
+    );
+  }
+
+  /** Writes the copy under the new audit, one row after another; false at the first refusal. */
+  private async writeTree(auditRowid: number, tree: AuditTemplateTree): Promise<boolean> {
+    for (const { section, questions } of tree.sections) {
+      const auditSection = AuditSectionModel.fromTemplate(section, auditRowid);
+      if (!(await this.auditSectionService.create(auditSection))) return false;
+      const numbers = questionNumbers(
+        questions.map(({ question }) => question.questionType),
+        AuditTemplateQuestionTypeEnum.INFORMATION,
+      );
+      for (const [index, { question, answers, ranges, media }] of questions.entries()) {
+        const auditQuestion = AuditQuestionModel.fromTemplate(
+          question,
+          auditSection.rowid!,
+          numbers[index],
+        );
+        if (!(await this.auditQuestionService.create(auditQuestion))) return false;
+        const questionRowid = auditQuestion.rowid!;
+        const children = [
+          ...answers.map((answer) =>
+            this.rowOf(
+              this.auditAnswerService,
+              AuditAnswerModel.fromTemplate(answer, questionRowid),
+            ),
+          ),
+          ...ranges.map((range) =>
+            this.rowOf(this.auditRangeService, AuditRangeModel.fromTemplate(range, questionRowid)),
+          ),
+          ...media.map((link) =>
+            this.rowOf(
+              this.auditQuestionMediumService,
+              AuditQuestionMediumModel.fromTemplate(link, questionRowid),
+            ),
+          ),
+        ];
+        if (!(await this.createInOrder(children))) return false;
+      }
+    }
+    for (const { question, media } of tree.objectQuestions) {
+      const objectQuestion = AuditObjectQuestionModel.fromTemplate(question, auditRowid);
+      if (!(await this.auditObjectQuestionService.create(objectQuestion))) return false;
+      const links = media.map((link) =>
+        this.rowOf(
+          this.auditObjectQuestionMediumService,
+          AuditObjectQuestionMediumModel.fromTemplate(link, objectQuestion.rowid!),
+        ),
+      );
+      if (!(await this.createInOrder(links))) return false;
+    }
+    return true;
+  }
+
+  private rowOf<M>(service: RowCreator<M>, model: M): () => Promise<boolean> {
+    return () => service.create(model);
+  }
+
+  private async createInOrder(creations: (() => Promise<boolean>)[]): Promise<boolean> {
+    for (const create of creations) if (!(await create())) return false;
+    return true;
+  }
+}

@@ -1,0 +1,163 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, MenuController } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle, pause, search, trash, wifi } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { DEFAULT_LANGUAGE, timeFromNow } from '../../../../../core/helpers/date-locale';
+import { languageSuffix, localizedText } from '../../../../../core/helpers/localized-text';
+import { percentText } from '../../../../../core/helpers/percent-text';
+import { AuditStatusEnum } from '../../../../../core/models/audit-status.enum';
+import { AuditModel } from '../../../../../core/models/audit.model';
+import { AuditService } from '../../../../../core/models/audit.service';
+import { isNotNull, isNull } from '../../../../../core/models/sql-condition';
+import { RessourcesService } from '../../../../../core/services/ressources.service';
+import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
+import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
+
+/** The manager's open audits, and the completed audits of the device still awaiting upload. */
+@Component({
+  selector: 'app-audit-list-start',
+  templateUrl: './audit-list-start.component.html',
+  styleUrl: './audit-list-start.component.scss',
+  standalone: false,
+})
+export class AuditListStartComponent implements OnInit, OnDestroy {
+  audits: AuditModel[] = [];
+  filteredAudits: AuditModel[] = [];
+  completedAudits: AuditModel[] = [];
+  isSearchOn = false;
+  notificationNotRead = 0;
+  currentLangPC = 'En';
+  readonly percentText = percentText;
+  private language = DEFAULT_LANGUAGE;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly router: Router,
+    private readonly alertController: AlertController,
+    private readonly loadingController: LoadingController,
+    private readonly menuController: MenuController,
+    private readonly translate: TranslateService,
+    private readonly ressourcesService: RessourcesService,
+    private readonly auditService: AuditService,
+    private readonly auditRessourcesService: AuditRessourcesService,
+    private readonly synchronisationService: SynchronisationService,
+  ) {
+    addIcons({ alertCircle, checkmarkCircle, pause, search, trash, wifi });
+  }
+
+  ngOnInit(): void {
+    this.waitForSyncedAudits();
+    this.waitForNotifications();
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadRessources();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  waitForSyncedAudits(): void {
+    this.subscriptions.add(
+      this.auditService.syncedAuditId.subscribe((rowid) => {
+        this.completedAudits = this.completedAudits.filter((audit) => audit.rowid !== rowid);
+      }),
+    );
+  }
+
+  waitForNotifications(): void {
+    this.subscriptions.add(
+      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
+        this.notificationNotRead = count;
+      }),
+    );
+  }
+
+  async loadRessources(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
+    });
+    await loading.present();
+    try {
+      this.language = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+      this.currentLangPC = languageSuffix(this.language);
+      this.audits = await this.auditService.getAllBy(
+        { auditor_id: this.ressourcesService.currentEmployee?.id ?? null, completed_at: isNull() },
+        { created_at: 'ASC' },
+      );
+      this.filteredAudits = this.audits;
+      this.completedAudits = await this.auditService.getAllBy({
+        status: AuditStatusEnum.COMPLETED,
+        id_ss: null,
+        completed_at: isNotNull(),
+      });
+    } finally {
+      void loading.dismiss();
+    }
+  }
+
+  nameOf(audit: AuditModel): string {
+    return localizedText(audit, 'name', this.language);
+  }
+
+  toggleSearch(): void {
+    this.filteredAudits = this.audits;
+    this.isSearchOn = !this.isSearchOn;
+  }
+
+  searchList(event: Event): void {
+    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '')
+      .trim()
+      .toLowerCase();
+    this.filteredAudits = text
+      ? this.audits.filter((audit) => this.nameOf(audit).toLowerCase().includes(text))
+      : this.audits;
+  }
+
+  formatDate(value: Date | null | undefined): string {
+    return value ? timeFromNow(value, this.language) : '';
+  }
+
+  openAudit(audit: AuditModel): Promise<boolean> {
+    return this.router.navigate(['/general/audit-main/start/audit', audit.rowid]);
+  }
+
+  async deleteAudit(event: Event, audit: AuditModel): Promise<void> {
+    event.stopPropagation();
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant('audit.list.start.delete_confirmation'),
+      buttons: [
+        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
+        { text: this.translate.instant('shared.popup.ok'), handler: () => this.removeAudit(audit) },
+      ],
+    });
+    await alert.present();
+  }
+
+  gotoMainMenu(): Promise<boolean> {
+    return this.router.navigateByUrl('/general/main-menu');
+  }
+
+  openNotificationsPanel(): Promise<boolean> {
+    return this.menuController.open('notifsMenu');
+  }
+
+  /** The audit leaves the lists and the badge is recounted from the store, whatever the delete did. */
+  private async removeAudit(audit: AuditModel): Promise<void> {
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      await this.auditService.delete(audit.rowid!);
+      this.audits = this.audits.filter((kept) => kept.rowid !== audit.rowid);
+      this.filteredAudits = this.filteredAudits.filter((kept) => kept.rowid !== audit.rowid);
+      void this.auditRessourcesService.updateInProgressAuditsCount();
+    } finally {
+      void loading.dismiss();
+    }
+  }
+}

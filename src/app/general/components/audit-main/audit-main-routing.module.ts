@@ -1,0 +1,44 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { AuditListStartComponent } from '../audit-list/components/audit-list-start/audit-list-start.component';
+import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
+import { AuditComponent } from '../audit/audit.component';
+import { NotAvailableComponent } from '../not-available/not-available.component';
+import { AuditMainPage } from './audit-main.page';
+
+/** Screens of the section that this build does not have yet; each keeps its route. */
+const comingLater = { component: NotAvailableComponent };
+const meeting = { action: 'meeting' };
+
+/** Every screen of an open audit lies under "start", so that tab stays selected. */
+export const auditMainRoutes: Routes = [
+  {
+    path: '',
+    component: AuditMainPage,
+    children: [
+      { path: 'list', ...comingLater },
+      { path: 'report', ...comingLater },
+      {
+        path: 'start',
+        children: [
+          { path: '', component: AuditListStartComponent },
+          { path: 'audit/:id', component: AuditComponent },
+          { path: 'audit/:id/signature', component: AuditSignatureComponent },
+          { path: 'audit/:id/questions/:question_id/task', ...comingLater },
+          { path: 'audit/:id/questions/:question_id/opportunity', ...comingLater },
+          { path: 'audit/:id/questions/:question_id/meeting', ...comingLater, data: meeting },
+          { path: 'audit/:id/tasks/:task_id', ...comingLater },
+          { path: 'audit/:id/tasks/:task_id/meeting', ...comingLater, data: meeting },
+          { path: 'audit/:id/opportunities/:opportunity_id', ...comingLater },
+        ],
+      },
+      { path: '**', redirectTo: 'list' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(auditMainRoutes)],
+  exports: [RouterModule],
+})
+export class AuditMainPageRoutingModule {}

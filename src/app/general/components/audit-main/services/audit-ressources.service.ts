@@ -1,0 +1,104 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { AuditObjectQuestionModel } from '../../../../core/models/audit-object-question.model';
+import { AuditOpportunityModel } from '../../../../core/models/audit-opportunity.model';
+import { AuditQuestionModel } from '../../../../core/models/audit-question.model';
+import { AuditTaskModel } from '../../../../core/models/audit-task.model';
+import { AuditService } from '../../../../core/models/audit.service';
+import { isNull } from '../../../../core/models/sql-condition';
+import { RessourcesService } from '../../../../core/services/ressources.service';
+import { AuditAction } from './audit-action';
+
+export type RunnerQuestion = AuditQuestionModel | AuditObjectQuestionModel;
+
+/**
+ * The events shared by the audit screens. Kept streams hand their last value to a new listener;
+ * a cleared stream holds null, which every listener ignores.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuditRessourcesService {
+  readonly currentQuestion = new BehaviorSubject<RunnerQuestion | null>(null);
+  readonly questionScoreToUpdate = new BehaviorSubject<AuditQuestionModel | null>(null);
+  readonly objectQuestionChange = new Subject<AuditObjectQuestionModel>();
+  readonly opportunityAction = new BehaviorSubject<AuditAction<AuditOpportunityModel> | null>(null);
+  readonly taskAction = new BehaviorSubject<AuditAction<AuditTaskModel> | null>(null);
+  readonly questionStatusToUpdate = new BehaviorSubject<AuditQuestionModel | null>(null);
+  readonly signAction = new BehaviorSubject<boolean | null>(null);
+  readonly inProgressAuditsCount = new BehaviorSubject<number>(0);
+
+  constructor(
+    private readonly ressourcesService: RessourcesService,
+    private readonly auditService: AuditService,
+  ) {}
+
+  setCurrentQuestion(question: RunnerQuestion): void {
+    this.currentQuestion.next(question);
+  }
+
+  clearCurrentQuestion(): void {
+    this.currentQuestion.next(null);
+  }
+
+  setQuestionScoreToUpdate(question: AuditQuestionModel): void {
+    this.questionScoreToUpdate.next(question);
+  }
+
+  sendObjectQuestionChange(question: AuditObjectQuestionModel): void {
+    this.objectQuestionChange.next(question);
+  }
+
+  clearQuestionScore(): void {
+    this.questionScoreToUpdate.next(null);
+  }
+
+  setQuestionStatusToUpdate(question: AuditQuestionModel): void {
+    this.questionStatusToUpdate.next(question);
+  }
+
+  clearQuestionStatus(): void {
+    this.questionStatusToUpdate.next(null);
+  }
+
+  /** Ends the events of the audit that was open; the in-progress count stays. */
+  clearAll(): void {
+    this.clearCurrentQuestion();
+    this.clearQuestionScore();
+    this.cleaTaskAction();
+    this.clearOpportunityAction();
+    this.clearQuestionStatus();
+    this.clearSignAction();
+  }
+
+  setOpportunityAction(action: AuditAction<AuditOpportunityModel>): void {
+    this.opportunityAction.next(action);
+  }
+
+  clearOpportunityAction(): void {
+    this.opportunityAction.next(null);
+  }
+
+  setTaskAction(action: AuditAction<AuditTaskModel>): void {
+    this.taskAction.next(action);
+  }
+
+  cleaTaskAction(): void {
+    this.taskAction.next(null);
+  }
+
+  setSignAction(action: boolean): void {
+    this.signAction.next(action);
+  }
+
+  clearSignAction(): void {
+    this.signAction.next(null);
+  }
+
+  /** Counts the logged-in auditor's audits not yet completed (a failed read counts 0). */
+  async updateInProgressAuditsCount(): Promise<void> {
+    const audits = await this.auditService.getAllBy({
+      auditor_id: this.ressourcesService.getCurrentEmployeeId(),
+      completed_at: isNull(),
+    });
+    this.inProgressAuditsCount.next(audits.length);
+  }
+}

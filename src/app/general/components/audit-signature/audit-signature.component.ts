@@ -1,0 +1,154 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  NavController,
+} from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { parseRouteId } from '../../../core/helpers/route-id';
+import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
+import { AuditModel } from '../../../core/models/audit.model';
+import { AuditService } from '../../../core/models/audit.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { AUDIT_START_PATH } from '../audit/audit.component';
+import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
+import { SignatureDrawing, SignatureDrawingFactory } from './signature-drawing';
+
+const PAD_MARGIN = 30;
+const PAD_RATIO = 2.5;
+const PAD_BACKGROUND = '#f1f1f1';
+
+/** Signs an audit that asks for a signature: the drawing is stored as a PNG data URL. */
+@Component({
+  selector: 'app-audit-signature',
+  templateUrl: './audit-signature.component.html',
+  styleUrl: './audit-signature.component.scss',
+  standalone: false,
+})
+export class AuditSignatureComponent implements OnInit, AfterViewInit, OnDestroy {
+  @ViewChild('signaturecontainer') signatureContainer?: ElementRef<HTMLElement>;
+  @ViewChild('signaturecanvas') signatureCanvas?: ElementRef<HTMLCanvasElement>;
+  id = 0;
+  audit: AuditModel | null = null;
+  notificationNotRead = 0;
+  isSigned = false;
+  private drawing?: SignatureDrawing;
+  private isSaving = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly menuController: MenuController,
+    private readonly route: ActivatedRoute,
+    private readonly navController: NavController,
+    private readonly loadingController: LoadingController,
+    private readonly alertController: AlertController,
+    private readonly translate: TranslateService,
+    private readonly synchronisationService: SynchronisationService,
+    private readonly auditService: AuditService,
+    private readonly auditRessourcesService: AuditRessourcesService,
+    private readonly signatureDrawingFactory: SignatureDrawingFactory,
+  ) {}
+
+  ngOnInit(): void {
+    void this.loadRessources();
+    this.subscriptions.add(
+      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
+        this.notificationNotRead = count;
+      }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    if (this.signatureCanvas)
+      this.drawing = this.signatureDrawingFactory.create(this.signatureCanvas.nativeElement, this);
+  }
+
+  ionViewDidEnter(): void {
+    this.preparePad();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async loadRessources(): Promise<void> {
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      this.id = parseRouteId(this.route.snapshot.paramMap.get('id')) ?? 0;
+      this.audit = this.id ? await this.auditService.get(this.id) : null;
+    } finally {
+      void loading.dismiss();
+    }
+  }
+
+  /** Sizes the pad to its block, gives it its background and empties it. */
+  preparePad(): void {
+    const width = (this.signatureContainer?.nativeElement.clientWidth ?? 0) - PAD_MARGIN;
+    this.drawing?.resize(width, width / PAD_RATIO);
+    this.drawing?.setBackground(PAD_BACKGROUND);
+    this.doClear();
+  }
+
+  openNotificationsPanel(): Promise<boolean> {
+    return this.menuController.open('notifsMenu');
+  }
+
+  doClear(): void {
+    this.drawing?.clear();
+    this.isSigned = false;
+  }
+
+  drawStart(): void {}
+
+  drawComplete(): void {
+    this.isSigned = true;
+  }
+
+  async doValidate(): Promise<void> {
+    if (this.isSaving || !this.drawing) return;
+    const audit = this.signableAudit();
+    if (!audit) return this.leaveUnsignable();
+    this.isSaving = true;
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      audit.signature = this.drawing.toDataURL();
+      audit.status = AuditStatusEnum.SIGNED;
+      audit.signedAt = new Date();
+      audit.updatedAt = new Date();
+      if (await this.auditService.update(audit)) {
+        this.auditRessourcesService.setSignAction(true);
+        void this.navController.navigateBack(this.runnerPath());
+      }
+    } finally {
+      this.isSaving = false;
+      void loading.dismiss();
+    }
+  }
+
+  runnerPath(): string {
+    return `${AUDIT_START_PATH}/audit/${this.id}`;
+  }
+
+  /** Only the audit of this route, still open, may be signed: a completed one awaits its upload. */
+  private signableAudit(): AuditModel | null {
+    const audit = this.audit;
+    const open =
+      audit?.status === AuditStatusEnum.IN_PROGRESS || audit?.status === AuditStatusEnum.SIGNED;
+    return audit && this.id && audit.rowid === this.id && open ? audit : null;
+  }
+
+  private async leaveUnsignable(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.error_title'),
+      message: this.translate.instant('shared.popup.error_message'),
+      buttons: [this.translate.instant('shared.popup.ok')],
+    });
+    await alert.present();
+    await this.navController.navigateBack(this.id ? this.runnerPath() : AUDIT_START_PATH);
+  }
+}

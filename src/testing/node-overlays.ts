@@ -1,0 +1,43 @@
+import { vi } from 'vitest';
+
+interface OverlayButton {
+  text: string;
+  role?: string;
+  handler?: () => unknown;
+}
+
+/**
+ * Overlay controllers (alerts, loading overlays) for screens built with `new` in Node: each overlay
+ * made is kept, and a test presses an alert's button as the manager would.
+ */
+export class NodeOverlays {
+  readonly created: {
+    header?: string;
+    buttons?: (string | OverlayButton)[];
+    dismiss: () => Promise<boolean>;
+  }[] = [];
+  readonly controller = {
+    create: vi.fn(
+      async (options: { header?: string; buttons?: (string | OverlayButton)[] } = {}) => {
+        const overlay = {
+          ...options,
+          present: vi.fn(async () => undefined),
+          dismiss: vi.fn(async () => true),
+        };
+        this.created.push(overlay);
+        return overlay;
+      },
+    ),
+  };
+
+  /** Presses the button of that text on the latest overlay that has one. */
+  async press(text: string): Promise<void> {
+    for (const overlay of [...this.created].reverse()) {
+      const button = overlay.buttons?.find((b) => (typeof b === 'string' ? b : b.text) === text);
+      if (button === undefined) continue;
+      if (typeof button !== 'string') await button.handler?.();
+      return;
+    }
+    throw new Error(`no overlay has a button "${text}"`);
+  }
+}
