@@ -26,7 +26,10 @@ export interface FloortourSection {
 
 export function floortourSection(t: TestDatabase): FloortourSection {
   const login = {
-    currentEmployee: new EmployeeModel({ id: MANAGER, floortourAccess: true }) as EmployeeModel | null,
+    currentEmployee: new EmployeeModel({
+      id: MANAGER,
+      floortourAccess: true,
+    }) as EmployeeModel | null,
     currentEmployeeUser: new UserModel({ id: 3 }) as UserModel | null,
     getCurrentEmployeeId(): number {
       return this.currentEmployee?.id ?? 0;

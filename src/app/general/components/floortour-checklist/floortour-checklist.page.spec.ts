@@ -73,7 +73,7 @@ describe('FloortourChecklistPage with its list of gembas', () => {
   const emptyText = (id: string) => element().querySelector(`#${id}`)?.textContent?.trim() ?? null;
 
   describe('reading', () => {
-    it('lists the manager\'s own open tours oldest first and every manager\'s completed tours in rowid order', async () => {
+    it("lists the manager's own open tours oldest first and every manager's completed tours in rowid order", async () => {
       await insertTour(t, { number: 'NEW', startingAt: 5 * HOUR });
       await insertTour(t, { number: 'DONE-OTHER', employee: OTHER_MANAGER, endingAt: 2 });
       await insertTour(t, { number: 'OTHER', employee: OTHER_MANAGER, startingAt: 1 });
@@ -92,7 +92,9 @@ describe('FloortourChecklistPage with its list of gembas', () => {
       await insertTour(t, { number: 'OTHER', employee: OTHER_MANAGER });
       await enter();
       expect(emptyText('gemba-no-in-progress')).toBe('floortour.checklist.start.no_audit_found');
-      expect(emptyText('gemba-no-completed')).toBe('floortour.checklist.start.no_completed_audit_found');
+      expect(emptyText('gemba-no-completed')).toBe(
+        'floortour.checklist.start.no_completed_audit_found',
+      );
       expect(section.loadings.messages()).toEqual(['shared.loading.preparation']);
     });
 
@@ -238,7 +240,9 @@ describe('FloortourChecklistPage with its list of gembas', () => {
         'navigate',
       ]);
       expect(navigateForward).toHaveBeenCalledWith(`/general/floortour/checklist/gemba/${rowid}`);
-      const tour = context.currentFloortour.value as FloortourModel & { workCenter: WorkCenterModel };
+      const tour = context.currentFloortour.value as FloortourModel & {
+        workCenter: WorkCenterModel;
+      };
       expect([tour.rowid, tour.workCenter.nameFr]).toEqual([rowid, 'Presses']);
       expect(context.currentWorkCenter.value).not.toBe(tour.workCenter);
       expect(context.currentWorkCenter.value?.nameFr).toBe('Presses');

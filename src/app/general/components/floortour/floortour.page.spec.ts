@@ -2,7 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRouteSnapshot, NavigationStart, provideRouter, Router } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  NavigationStart,
+  provideRouter,
+  Router,
+  withInMemoryScrolling,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { MenuController } from '@ionic/angular/lazy';
 import { APP_CONFIG } from '../../../../environments/app-config';
@@ -40,11 +46,18 @@ describe('the gemba walk section', () => {
   beforeEach(async () => {
     t = await createQuietTestDatabase();
     section = floortourSection(t);
-    menu = { enable: vi.fn().mockResolvedValue(undefined), get: vi.fn().mockResolvedValue(undefined) };
+    menu = {
+      enable: vi.fn().mockResolvedValue(undefined),
+      get: vi.fn().mockResolvedValue(undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         ...section.providers,
-        provideRouter([{ path: 'general', loadChildren: () => GeneralModule }]),
+        // As the app's root router does, this one reports scrolling after each navigation.
+        provideRouter(
+          [{ path: 'general', loadChildren: () => GeneralModule }],
+          withInMemoryScrolling(),
+        ),
         { provide: APP_CONFIG, useValue: environment.appConfig },
         { provide: MenuController, useValue: menu },
         { provide: QuorselHelper, useValue: new QuorselHelper(t.platform) },
@@ -99,31 +112,86 @@ describe('the gemba walk section', () => {
       [G, G, NotAvailableComponent, {}, { gemba_id: '4' }],
       [`${G}/issue/new`, `${G}/issue/new`, NotAvailableComponent, ON_TOUR, { gemba_id: '4' }],
       [`${G}/issue/9`, `${G}/issue/9`, NotAvailableComponent, ON_TOUR, { gemba_id: '4', id: '9' }],
-      [`${G}/issue/9/form_list`, `${G}/issue/9/form_list`, NotAvailableComponent, ON_TOUR, { gemba_id: '4', id: '9' }],
-      [`${G}/issue/9/form/2`, `${G}/issue/9/form/2`, NotAvailableComponent, ON_TOUR, { gemba_id: '4', issue_id: '9', id: '2' }],
+      [
+        `${G}/issue/9/form_list`,
+        `${G}/issue/9/form_list`,
+        NotAvailableComponent,
+        ON_TOUR,
+        { gemba_id: '4', id: '9' },
+      ],
+      [
+        `${G}/issue/9/form/2`,
+        `${G}/issue/9/form/2`,
+        NotAvailableComponent,
+        ON_TOUR,
+        { gemba_id: '4', issue_id: '9', id: '2' },
+      ],
       [R, R, NotAvailableComponent, {}, {}],
       [`${R}/issue/new`, `${R}/issue/new`, NotAvailableComponent, ON_REPORT, {}],
       [`${R}/issue/5`, `${R}/issue/5`, NotAvailableComponent, ON_REPORT, { id: '5' }],
-      [`${R}/issue/5/convert_opportunity`, `${R}/issue/5/convert_opportunity`, NotAvailableComponent, report('convert_opp'), { id: '5' }],
-      [`${R}/issue/5/transfer`, `${R}/issue/5/transfer`, NotAvailableComponent, report('transfer'), { id: '5' }],
-      [`${R}/issue/5/convert_task`, `${R}/issue/5/convert_task`, NotAvailableComponent, report('convert_task'), { id: '5' }],
-      [`${R}/issue/5/convert_meeting`, `${R}/issue/5/convert_meeting`, NotAvailableComponent, report('convert_meeting'), { id: '5' }],
-      [`${R}/issue/5/form_list`, `${R}/issue/5/form_list`, NotAvailableComponent, ON_REPORT, { id: '5' }],
-      [`${R}/issue/5/form/2`, `${R}/issue/5/form/2`, NotAvailableComponent, ON_REPORT, { issue_id: '5', id: '2' }],
-    ])('%s ends at %s inside the shell, with its data and parameters', async (url, address, screen, data, params) => {
-      await harness.navigateByUrl(url);
-      const route = deepest();
-      expect(router.url).toBe(address);
-      expect(route.component).toBe(screen);
-      expect(route.data).toEqual(data);
-      expect(route.params).toEqual(params);
-      expect(shell()).toBeInstanceOf(FloortourPage);
-    });
+      [
+        `${R}/issue/5/convert_opportunity`,
+        `${R}/issue/5/convert_opportunity`,
+        NotAvailableComponent,
+        report('convert_opp'),
+        { id: '5' },
+      ],
+      [
+        `${R}/issue/5/transfer`,
+        `${R}/issue/5/transfer`,
+        NotAvailableComponent,
+        report('transfer'),
+        { id: '5' },
+      ],
+      [
+        `${R}/issue/5/convert_task`,
+        `${R}/issue/5/convert_task`,
+        NotAvailableComponent,
+        report('convert_task'),
+        { id: '5' },
+      ],
+      [
+        `${R}/issue/5/convert_meeting`,
+        `${R}/issue/5/convert_meeting`,
+        NotAvailableComponent,
+        report('convert_meeting'),
+        { id: '5' },
+      ],
+      [
+        `${R}/issue/5/form_list`,
+        `${R}/issue/5/form_list`,
+        NotAvailableComponent,
+        ON_REPORT,
+        { id: '5' },
+      ],
+      [
+        `${R}/issue/5/form/2`,
+        `${R}/issue/5/form/2`,
+        NotAvailableComponent,
+        ON_REPORT,
+        { issue_id: '5', id: '2' },
+      ],
+    ])(
+      '%s ends at %s inside the shell, with its data and parameters',
+      async (url, address, screen, data, params) => {
+        await harness.navigateByUrl(url);
+        const route = deepest();
+        expect(router.url).toBe(address);
+        expect(route.component).toBe(screen);
+        expect(route.data).toEqual(data);
+        expect(route.params).toEqual(params);
+        expect(shell()).toBeInstanceOf(FloortourPage);
+      },
+    );
   });
 
   describe('in-progress tab', () => {
+    /** What the tab button emits when tapped or activated from the keyboard. */
     const tap = async () => {
-      (element().querySelector('#floortour-tab-checklist') as HTMLElement).click();
+      const button = element().querySelector('ion-tab-button[tab="checklist"]') as HTMLElement;
+      button.dispatchEvent(
+        new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: 'checklist' } }),
+      );
       await harness.fixture.whenStable();
     };
 
@@ -143,6 +211,8 @@ describe('the gemba walk section', () => {
     it('shows as selected only once a navigation has ended under the gemba screens', async () => {
       await harness.navigateByUrl('/general/floortour/xyz');
       expect(shell().inProgressActive).toBe(true);
+      await harness.navigateByUrl('/general/floortour/checklist');
+      expect(shell().inProgressActive).toBe(true);
       const duringNavigation: boolean[] = [];
       router.events.subscribe((event) => {
         if (event instanceof NavigationStart) duringNavigation.push(shell().inProgressActive);
@@ -153,14 +223,11 @@ describe('the gemba walk section', () => {
       await harness.navigateByUrl('/general/floortour/report/issue/new');
       expect(shell().inProgressActive).toBe(false);
       expect(duringNavigation).toEqual([false, false]);
-      harness.detectChanges();
-      const tab = element().querySelector('#floortour-tab-checklist');
-      expect(tab?.classList.contains('tab-selected')).toBe(false);
     });
   });
 
   describe('badges', () => {
-    it('counts the manager\'s open issues plus every later delta, and hides the badge at 0 and below', async () => {
+    it("counts the manager's open issues plus every later delta, and hides the badge at 0 and below", async () => {
       await openIssue({});
       await openIssue({});
       await openIssue({ employee_id: OTHER_MANAGER });

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Event, NavigationEnd, NavigationSkipped, Router, RouterEvent } from '@angular/router';
 import { MenuController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { addCircle, list, walk } from 'ionicons/icons';
@@ -55,14 +55,11 @@ export class FloortourPage implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.floortourService.inProgressFloortour.subscribe((rowid) => (this.inProgressFTId = rowid)),
     );
+    this.subscriptions.add(this.router.events.subscribe((event) => this.followNavigation(event)));
     this.subscriptions.add(
-      this.router.events.subscribe((event) => {
-        this.inProgressActive =
-          event instanceof NavigationEnd && event.urlAfterRedirects.startsWith(TOUR_SCREENS);
-      }),
-    );
-    this.subscriptions.add(
-      this.floortourService.inProgressFTCount.subscribe((count) => (this.inProgressFTCount = count)),
+      this.floortourService.inProgressFTCount.subscribe(
+        (count) => (this.inProgressFTCount = count),
+      ),
     );
     void this.floortourService.updateInProgressFTCount();
   }
@@ -86,9 +83,24 @@ export class FloortourPage implements OnInit, OnDestroy {
     void this.router.navigateByUrl(url);
   }
 
+  /**
+   * Unmarked while a navigation is under way, marked again when one ends on the gemba screens. The
+   * events that follow the end of a navigation (scrolling, activation) and a navigation skipped
+   * for leading where the app already is change nothing.
+   */
+  private followNavigation(event: Event): void {
+    if (event instanceof NavigationEnd) {
+      this.inProgressActive = event.urlAfterRedirects.startsWith(TOUR_SCREENS);
+    } else if (event instanceof RouterEvent && !(event instanceof NavigationSkipped)) {
+      this.inProgressActive = false;
+    }
+  }
+
   /** Deltas that arrive while the count is read are kept on top of it. */
   private async loadIssueCount(): Promise<void> {
-    const count = await this.issueService.getCountForReport(this.ressourcesService.getCurrentEmployeeId());
+    const count = await this.issueService.getCountForReport(
+      this.ressourcesService.getCurrentEmployeeId(),
+    );
     this.issueCount += count ?? 0;
   }
 }

@@ -118,7 +118,9 @@ export class ChecklistListStartComponent implements OnDestroy {
     this.checklistService.clearCurrentFltWorker();
     this.checklistService.clearCurrentChecklistPoint();
     this.checklistService.setCurrentFloortour(tour);
-    this.checklistService.setCurrentWorkCenter(await this.workCenterService.getById(tour.workCenterId));
+    this.checklistService.setCurrentWorkCenter(
+      await this.workCenterService.getById(tour.workCenterId),
+    );
     await this.navController.navigateForward(`/general/floortour/checklist/gemba/${tour.rowid}`);
   }
 
@@ -126,7 +128,9 @@ export class ChecklistListStartComponent implements OnDestroy {
   private async withWorkCenters(tours: FloortourModel[]): Promise<ListedFloortour[]> {
     const listed: ListedFloortour[] = [];
     for (const tour of tours) {
-      const workCenter: WorkCenterModel | null = await this.workCenterService.getById(tour.workCenterId);
+      const workCenter: WorkCenterModel | null = await this.workCenterService.getById(
+        tour.workCenterId,
+      );
       listed.push(Object.assign(tour, { workCenter }));
     }
     return listed;
