@@ -81,8 +81,6 @@ describe('routes under /general', () => {
     ['/general/options-menu', '/general/options-menu', 'app-not-available'],
     ['/general/show-database', '/general/show-database', 'app-not-available'],
     ['/general/demo', '/general/demo', 'app-not-available'],
-    ['/general/floortour/start', '/general/floortour/start', 'app-not-available'],
-    ['/general/floortour/unknown/deep', '/general/floortour/unknown/deep', 'app-not-available'],
     ['/general/audit-main/', '/general/audit-main/list', 'app-not-available'],
   ])('%s ends at %s', async (url, address, screen) => {
     expect(await land(url)).toEqual([address, screen]);

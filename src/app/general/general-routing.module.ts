@@ -26,7 +26,8 @@ export const generalRoutes: Routes = [
       {
         path: 'floortour',
         canActivate: [sectionAccessGuard('floortour')],
-        children: [{ path: '**', ...comingLater }],
+        loadChildren: () =>
+          import('./components/floortour/floortour.module').then((m) => m.FloortourPageModule),
       },
       {
         path: 'audit-main',

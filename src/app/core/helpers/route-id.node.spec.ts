@@ -4,17 +4,31 @@ import { parseRouteId } from './route-id';
 describe('parseRouteId', () => {
   it.each([
     ['7', 7],
-    ['12', 12],
-    ['', null],
-    ['0', null],
-    ['-3', null],
-    ['12abc', null],
-    ['1e3', null],
-    [' 5', null],
-    ['9007199254740993', null],
-    [null, null],
-    [undefined, null],
-  ])('reads %j as %j', (text, id) => {
-    expect(parseRouteId(text)).toBe(id);
+    ['0042', 42],
+    ['9007199254740991', 9007199254740991],
+  ])('reads %s as %d', (value, id) => {
+    expect(parseRouteId(value)).toBe(id);
+  });
+
+  it.each([
+    '',
+    '0',
+    '000',
+    '-3',
+    '+3',
+    '12abc',
+    '1e3',
+    '1.5',
+    ' 7',
+    '7 ',
+    '0x1f',
+    '9007199254740992',
+    'new',
+  ])('reads "%s" as no id', (value) => {
+    expect(parseRouteId(value)).toBeNull();
+  });
+
+  it.each([null, undefined])('reads a missing parameter (%s) as no id', (value) => {
+    expect(parseRouteId(value)).toBeNull();
   });
 });

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../shared/shared.module';
+import { FloortourPage } from './floortour.page';
+import { floortourRoutes } from './floortour.routes';
+
+/** The gemba walk section under "/general/floortour", loaded the first time a manager enters it. */
+@NgModule({
+  declarations: [FloortourPage],
+  imports: [SharedModule, RouterModule.forChild(floortourRoutes)],
+})
+export class FloortourPageModule {}

@@ -1,0 +1,71 @@
+import { Routes } from '@angular/router';
+import { NotAvailableComponent } from '../not-available/not-available.component';
+import { FloortourPage } from './floortour.page';
+
+/** Screens of the section that this build does not have yet; each keeps its route and data. */
+const comingLater = NotAvailableComponent;
+const onTour = { displayMode: 'floortour' };
+const onReport = { displayMode: 'report' };
+
+/** Tried in order, first whole match wins: "issue/new" comes before "issue/:id". */
+export const floortourRoutes: Routes = [
+  {
+    path: '',
+    component: FloortourPage,
+    children: [
+      { path: 'start', component: comingLater },
+      {
+        path: 'checklist',
+        children: [
+          {
+            path: '',
+            loadChildren: () =>
+              import('../floortour-checklist/floortour-checklist.module').then(
+                (m) => m.FloortourChecklistPageModule,
+              ),
+          },
+          { path: 'gemba/:gemba_id', component: comingLater },
+          { path: 'gemba/:gemba_id/issue/new', component: comingLater, data: onTour },
+          { path: 'gemba/:gemba_id/issue/:id', component: comingLater, data: onTour },
+          { path: 'gemba/:gemba_id/issue/:id/form_list', component: comingLater, data: onTour },
+          {
+            path: 'gemba/:gemba_id/issue/:issue_id/form/:id',
+            component: comingLater,
+            data: onTour,
+          },
+        ],
+      },
+      {
+        path: 'report',
+        children: [
+          { path: '', component: comingLater },
+          { path: 'issue/new', component: comingLater, data: onReport },
+          { path: 'issue/:id', component: comingLater, data: onReport },
+          {
+            path: 'issue/:id/convert_opportunity',
+            component: comingLater,
+            data: { ...onReport, action: 'convert_opp' },
+          },
+          {
+            path: 'issue/:id/transfer',
+            component: comingLater,
+            data: { ...onReport, action: 'transfer' },
+          },
+          {
+            path: 'issue/:id/convert_task',
+            component: comingLater,
+            data: { ...onReport, action: 'convert_task' },
+          },
+          {
+            path: 'issue/:id/convert_meeting',
+            component: comingLater,
+            data: { ...onReport, action: 'convert_meeting' },
+          },
+          { path: 'issue/:id/form_list', component: comingLater, data: onReport },
+          { path: 'issue/:issue_id/form/:id', component: comingLater, data: onReport },
+        ],
+      },
+      { path: '**', redirectTo: 'checklist' },
+    ],
+  },
+];
