@@ -1,3 +1,5 @@
+import type * as Zxing from '@zxing/library';
+
 export interface DecodedCode {
   text: string;
   format: string;
@@ -46,42 +48,47 @@ function quarterTurned({ levels, width, height }: GreyPicture): GreyPicture {
 export async function loadCodeDecoder(): Promise<CodeDecoder> {
   const zxing = await import('@zxing/library');
   const { BarcodeFormat } = zxing;
-  const reader = (formats: number[]) => {
-    const multiFormat = new zxing.MultiFormatReader();
-    multiFormat.setHints(
-      new Map<number, unknown>([
-        [zxing.DecodeHintType.TRY_HARDER, true],
-        [zxing.DecodeHintType.POSSIBLE_FORMATS, formats],
-      ]),
-    );
-    return multiFormat;
-  };
   const formats = Object.values(BarcodeFormat).filter((format) => typeof format === 'number');
-  const qrCodes = reader([BarcodeFormat.QR_CODE]);
-  const otherCodes = reader(formats.filter((format) => format !== BarcodeFormat.QR_CODE));
-  const noCode = [zxing.NotFoundException, zxing.ChecksumException, zxing.FormatException];
-
-  const read = (decoder: InstanceType<typeof zxing.MultiFormatReader>, picture: GreyPicture) => {
-    const { levels, width, height } = picture;
-    const bitmap = new zxing.BinaryBitmap(
-      new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(levels, width, height)),
-    );
-    try {
-      const result = decoder.decodeWithState(bitmap);
-      return { text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] };
-    } catch (error) {
-      if (noCode.some((kind) => error instanceof kind)) return null;
-      throw error;
-    }
-  };
-
+  const qrCodes = reader(zxing, [BarcodeFormat.QR_CODE]);
+  const otherCodes = reader(
+    zxing,
+    formats.filter((format) => format !== BarcodeFormat.QR_CODE),
+  );
   return (picture) => {
     let turned = picture;
     for (let quarter = 0; quarter < 4; quarter++) {
       if (quarter > 0) turned = quarterTurned(turned);
-      const code = read(qrCodes, turned);
+      const code = read(zxing, qrCodes, turned);
       if (code) return code;
     }
-    return read(otherCodes, picture);
+    return read(zxing, otherCodes, picture);
   };
+}
+
+type Reader = InstanceType<typeof Zxing.MultiFormatReader>;
+
+function reader(zxing: typeof Zxing, formats: Zxing.BarcodeFormat[]): Reader {
+  const multiFormat = new zxing.MultiFormatReader();
+  multiFormat.setHints(
+    new Map<Zxing.DecodeHintType, unknown>([
+      [zxing.DecodeHintType.TRY_HARDER, true],
+      [zxing.DecodeHintType.POSSIBLE_FORMATS, formats],
+    ]),
+  );
+  return multiFormat;
+}
+
+function read(zxing: typeof Zxing, reader: Reader, picture: GreyPicture): DecodedCode | null {
+  const { levels, width, height } = picture;
+  const bitmap = new zxing.BinaryBitmap(
+    new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(levels, width, height)),
+  );
+  try {
+    const result = reader.decodeWithState(bitmap);
+    return { text: result.getText(), format: zxing.BarcodeFormat[result.getBarcodeFormat()] };
+  } catch (error) {
+    const noCode = [zxing.NotFoundException, zxing.ChecksumException, zxing.FormatException];
+    if (noCode.some((kind) => error instanceof kind)) return null;
+    throw error;
+  }
 }
