@@ -1,7 +1,7 @@
-import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
+import { qrCodeSvg } from '../src/testing/qr-code-picture';
 import { expectAccessible } from './support/accessibility';
 import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
@@ -35,24 +35,13 @@ async function enabledTiles(page: Page): Promise<string[]> {
   return tiles.evaluateAll((elements) => elements.map((element) => element.id));
 }
 
-/** A QR code image of the text, drawn by the browser. */
-async function qrCodePicture(session: BrowserSession, text: string): Promise<Buffer> {
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
-  const cell = 6;
-  let modules = '';
-  for (let y = 0; y < matrix.getHeight(); y++) {
-    for (let x = 0; x < matrix.getWidth(); x++)
-      if (matrix.get(x, y))
-        modules += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`;
-  }
-  const side = matrix.getWidth() * cell;
+/** A screenshot of an SVG drawing, taken by the browser. */
+async function picture(session: BrowserSession, svg: string): Promise<Buffer> {
   const drawing = await session.context.newPage();
-  await drawing.setContent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="100%" height="100%" fill="#fff"/>${modules}</svg>`,
-  );
-  const picture = await drawing.locator('svg').screenshot();
+  await drawing.setContent(svg);
+  const shot = await drawing.locator('svg').screenshot();
   await drawing.close();
-  return picture;
+  return shot;
 }
 
 describe('entry screens against the company server', () => {
@@ -77,15 +66,24 @@ describe('entry screens against the company server', () => {
   it("provisions from a picked picture of a QR code and lists the manager's notifications", async () => {
     session = await openBrowser();
     const { page } = session;
-    const picture = await qrCodePicture(
+    const blank = await picture(
       session,
-      JSON.stringify({ email: account.email, password: account.password, url: account.url }),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="100%" height="100%" fill="#fff"/></svg>',
+    );
+    const qrCode = await picture(
+      session,
+      qrCodeSvg(
+        JSON.stringify({ email: account.email, password: account.password, url: account.url }),
+      ),
     );
     await page.goto(appUrl + '/');
     await page.locator('#activation-scan').click();
-    await page
-      .locator('#barcode-scanner-file')
-      .setInputFiles({ name: 'activation.png', mimeType: 'image/png', buffer: picture });
+    const picker = page.locator('#barcode-scanner-file');
+    await picker.setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+    await expect
+      .poll(() => page.locator('#barcode-scanner-status').textContent())
+      .toBe("Aucun code n'a été trouvé dans cette image.");
+    await picker.setInputFiles({ name: 'activation.png', mimeType: 'image/png', buffer: qrCode });
     await waitForPath(page, /^\/login$/);
 
     await logIn(page, seededManager('Alice').pin);

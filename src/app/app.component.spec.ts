@@ -77,6 +77,15 @@ describe('AppComponent', () => {
     expect(splash.hides).toBe(1);
   });
 
+  it('gives the page the interface language', async () => {
+    document.documentElement.lang = '';
+    await start();
+    expect(document.documentElement.lang).toBe('fr');
+    TestBed.inject(TranslateService).use('en');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('shows a French text for a key the current language lacks', async () => {
     await start();
     const translate = TestBed.inject(TranslateService);

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, ErrorHandler, HostListener, Inject, NgZone } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { DEFAULT_LANGUAGE, setDateLocale, SUPPORTED_LANGUAGES } from './core/helpers/date-locale';
@@ -43,6 +44,10 @@ export class AppComponent {
       this.startupFailed = true;
       this.errorHandler.handleError(error);
     });
+    // Screen readers and hyphenation go by the page's language.
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ lang }) => (this.document.documentElement.lang = lang));
     this.translate.addLangs([...SUPPORTED_LANGUAGES]);
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     this.translate.use(DEFAULT_LANGUAGE);

@@ -1,15 +1,17 @@
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { setDateLocale, SUPPORTED_LANGUAGES } from '../core/helpers/date-locale';
 
 /**
- * Makes a language the interface language and the date locale. A language the app has no
- * dictionary for changes nothing, so the texts never fall back to bare keys.
+ * Makes a language the interface language and the date locale, and resolves once its dictionary
+ * is loaded: texts looked up before then would still be in the previous language. A language the
+ * app has no dictionary for changes nothing, so the texts never fall back to bare keys.
  */
-export function useInterfaceLanguage(
+export async function useInterfaceLanguage(
   translate: TranslateService,
   language: string | null | undefined,
-): void {
+): Promise<void> {
   if (!language || !(SUPPORTED_LANGUAGES as readonly string[]).includes(language)) return;
-  translate.use(language);
   setDateLocale(language);
+  await firstValueFrom(translate.use(language));
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, NavController } from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { FakeOverlays } from '../../testing/overlay-fakes';
 import '../app.module'; // compiles the component's template in the scope of its module
 import { CompanyModel } from '../core/models/company.model';
@@ -16,7 +16,7 @@ import { LoginComponent } from './login.component';
 
 const DICTIONARIES: Record<string, object> = {
   fr: { login: { button_login: 'CONNEXION' } },
-  de: { login: { button_login: 'ANMELDUNG' } },
+  de: { login: { button_login: 'ANMELDUNG', error_login: 'Falscher PIN' } },
 };
 
 describe('LoginComponent', () => {
@@ -36,6 +36,7 @@ describe('LoginComponent', () => {
   let databaseReady: BehaviorSubject<boolean>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let alerts: FakeOverlays;
+  let dictionary: (language: string) => Observable<object>;
 
   beforeEach(async () => {
     context = {
@@ -52,12 +53,13 @@ describe('LoginComponent', () => {
     databaseReady = new BehaviorSubject(true);
     navigateForward = vi.fn().mockResolvedValue(true);
     alerts = new FakeOverlays();
+    dictionary = (language) => of(DICTIONARIES[language] ?? {});
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({
           loader: {
             provide: TranslateLoader,
-            useValue: { getTranslation: (lang: string) => of(DICTIONARIES[lang] ?? {}) },
+            useValue: { getTranslation: (language: string) => dictionary(language) },
           },
           lang: 'fr',
           fallbackLang: 'fr',
@@ -146,6 +148,21 @@ describe('LoginComponent', () => {
       await alerts.press('shared.popup.ok');
       expect(component.passwordInput).toBe('');
       expect(navigateForward).not.toHaveBeenCalled();
+    });
+
+    it("builds the alert in the company's language only once its dictionary is loaded", async () => {
+      const german = new Subject<object>();
+      dictionary = (language) => (language === 'de' ? german : of(DICTIONARIES[language] ?? {}));
+      companyRow = new CompanyModel({ name: 'Werk Köln', defaultLocale: 'de' });
+      await enter();
+      press('999');
+      const answered = component.verifyPinCode();
+      await new Promise((resolve) => setTimeout(resolve, 0)); // lets the lookup land
+      expect(alerts.created).toEqual([]);
+      german.next(DICTIONARIES['de']);
+      german.complete();
+      await answered;
+      expect(alerts.messages()).toEqual(['Falscher PIN']);
     });
   });
 

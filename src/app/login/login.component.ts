@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ErrorHandler } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
@@ -26,6 +26,8 @@ export class LoginComponent {
     ['4', '5', '6'],
     ['7', '8', '9'],
   ];
+  /** Settles once the company's language is loaded: alert texts are built only after it. */
+  private languageReady: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly employeeService: EmployeeService,
@@ -36,6 +38,7 @@ export class LoginComponent {
     private readonly alertController: AlertController,
     private readonly navController: NavController,
     private readonly translate: TranslateService,
+    private readonly errorHandler: ErrorHandler,
   ) {}
 
   get companyName(): string {
@@ -46,7 +49,7 @@ export class LoginComponent {
   ionViewWillEnter(): void {
     this.passwordInput = '';
     this.verifyIfConnected();
-    void this.getCompany();
+    this.languageReady = this.getCompany().catch((error) => this.errorHandler.handleError(error));
   }
 
   addToPassword(digit: string): void {
@@ -68,6 +71,7 @@ export class LoginComponent {
   }
 
   async errorLogin(): Promise<void> {
+    await this.languageReady;
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.error_title'),
       message: this.translate.instant('login.error_login'),
@@ -93,6 +97,9 @@ export class LoginComponent {
       const company = await this.companyService.get();
       if (company) this.ressourcesService.setCurrentCompany(company);
     }
-    useInterfaceLanguage(this.translate, this.ressourcesService.currentCompany?.defaultLocale);
+    await useInterfaceLanguage(
+      this.translate,
+      this.ressourcesService.currentCompany?.defaultLocale,
+    );
   }
 }

@@ -10,10 +10,29 @@ function fakeCamera() {
   return { mediaDevices, stop, grant: () => grant(stream) };
 }
 
+/** A camera the browser refuses once the test says so. */
+function refusingCamera() {
+  let refuse: (error: Error) => void = () => undefined;
+  const mediaDevices = {
+    getUserMedia: () => new Promise<MediaStream>((_, reject) => (refuse = reject)),
+  } as unknown as MediaDevices;
+  return { mediaDevices, refuse: () => refuse(new Error('Permission denied')) };
+}
+
 describe('WebBarcodeScanner', () => {
   const noCode = async () => () => null;
+  afterEach(() => {
+    document.querySelector<HTMLElement>('#barcode-scanner-cancel')?.click();
+    vi.unstubAllGlobals();
+  });
   const overlay = () => document.querySelector('#barcode-scanner');
   const click = (id: string) => document.querySelector<HTMLElement>(`#${id}`)!.click();
+  const status = () => document.querySelector('#barcode-scanner-status')!.textContent;
+  function pick(file: Blob): void {
+    const picker = document.querySelector<HTMLInputElement>('#barcode-scanner-file')!;
+    Object.defineProperty(picker, 'files', { value: [file], configurable: true });
+    picker.dispatchEvent(new Event('change'));
+  }
 
   it('answers a cancelled result, stops the camera and removes its overlay', async () => {
     const camera = fakeCamera();
@@ -52,6 +71,30 @@ describe('WebBarcodeScanner', () => {
     click('barcode-scanner-cancel');
     await result;
   });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'tells that a picked picture holds no code, the camera failing %s',
+    async (_label, cameraFailsFirst) => {
+      vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('not a picture')));
+      const camera = refusingCamera();
+      const scanner = new WebBarcodeScanner(document, camera.mediaDevices, (key) => key, noCode);
+      const result = scanner.scan();
+      if (cameraFailsFirst) {
+        camera.refuse();
+        await vi.waitFor(() => expect(status()).toBe('no_camera'));
+      }
+      pick(new Blob(['not a picture']));
+      await vi.waitFor(() => expect(status()).toBe('not_found'));
+      camera.refuse();
+      await new Promise((resolve) => setTimeout(resolve, 0)); // lets the camera's refusal land
+      expect(status()).toBe('not_found');
+      click('barcode-scanner-cancel');
+      await result;
+    },
+  );
 
   it('runs one scan at a time', async () => {
     const scanner = new WebBarcodeScanner(document, undefined, (key) => key, noCode);

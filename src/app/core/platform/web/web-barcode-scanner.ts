@@ -1,38 +1,18 @@
 import { BarcodeScanner, BarcodeScanResult } from '../barcode-scanner';
+import {
+  CodeDecoder,
+  DecodedCode,
+  GreyPicture,
+  greyPicture,
+  loadCodeDecoder,
+} from './code-decoder';
 
 /** Texts of the scanner's overlay, looked up in the app's current language when a scan starts. */
 export type ScannerText = 'hint' | 'no_camera' | 'not_found' | 'pick_image' | 'cancel';
 
-interface DecodedCode {
-  text: string;
-  format: string;
-}
-
-type Decoder = (canvas: HTMLCanvasElement) => DecodedCode | null;
-
 const FRAME_INTERVAL_MS = 200;
 /** Frames and pictures are scaled down to this side: enough for a code, cheap to decode. */
 const MAX_SIDE = 1600;
-
-/** The decoding library is loaded with the first scan, not with the app. */
-async function loadDecoder(): Promise<Decoder> {
-  const zxing = await import('@zxing/library');
-  const reader = new zxing.MultiFormatReader();
-  reader.setHints(new Map([[zxing.DecodeHintType.TRY_HARDER, true]]));
-  const noCode = [zxing.NotFoundException, zxing.ChecksumException, zxing.FormatException];
-  return (canvas) => {
-    const bitmap = new zxing.BinaryBitmap(
-      new zxing.HybridBinarizer(new zxing.HTMLCanvasElementLuminanceSource(canvas)),
-    );
-    try {
-      const result = reader.decodeWithState(bitmap);
-      return { text: result.getText(), format: zxing.BarcodeFormat[result.getBarcodeFormat()] };
-    } catch (error) {
-      if (noCode.some((kind) => error instanceof kind)) return null;
-      throw error;
-    }
-  };
-}
 
 /**
  * Scans one code in a full-screen overlay, from the camera's frames or from a picked picture.
@@ -45,7 +25,7 @@ export class WebBarcodeScanner extends BarcodeScanner {
     private readonly document: Document,
     private readonly mediaDevices: MediaDevices | undefined,
     private readonly text: (key: ScannerText) => string,
-    private readonly decoder: () => Promise<Decoder> = loadDecoder,
+    private readonly decoder: () => Promise<CodeDecoder> = loadCodeDecoder,
   ) {
     super();
   }
@@ -67,6 +47,7 @@ class ScanSession {
   private settle!: (result: BarcodeScanResult) => void;
   private fail!: (error: unknown) => void;
   private finished = false;
+  private pictureJudged = false;
   private stream: MediaStream | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly overlay: HTMLElement;
@@ -78,7 +59,7 @@ class ScanSession {
     private readonly document: Document,
     mediaDevices: MediaDevices | undefined,
     private readonly text: (key: ScannerText) => string,
-    private readonly decoder: Promise<Decoder>,
+    private readonly decoder: Promise<CodeDecoder>,
   ) {
     this.result = new Promise((resolve, reject) => {
       this.settle = resolve;
@@ -136,8 +117,8 @@ class ScanSession {
       this.video.srcObject = stream;
       this.scheduleFrame();
     } catch {
-      // Without a camera the picture picker still works.
-      if (!this.finished) this.status.textContent = this.text('no_camera');
+      // Without a camera the picture picker still works; a verdict on a picked picture matters more.
+      if (!this.finished && !this.pictureJudged) this.status.textContent = this.text('no_camera');
     }
   }
 
@@ -160,13 +141,19 @@ class ScanSession {
     try {
       picture = await createImageBitmap(file);
     } catch {
-      this.status.textContent = this.text('not_found');
+      this.showNotFound();
       return;
     }
     const code = await this.decode(picture, picture.width, picture.height);
     picture.close();
     if (code) this.finish({ ...code, cancelled: false });
-    else if (!this.finished) this.status.textContent = this.text('not_found');
+    else this.showNotFound();
+  }
+
+  private showNotFound(): void {
+    if (this.finished) return;
+    this.pictureJudged = true;
+    this.status.textContent = this.text('not_found');
   }
 
   private async decode(
@@ -174,23 +161,31 @@ class ScanSession {
     width: number,
     height: number,
   ): Promise<DecodedCode | null> {
-    let decode: Decoder;
+    let decode: CodeDecoder;
     try {
       decode = await this.decoder;
     } catch {
       return null; // the failure ends the scan through the decoder's own rejection
     }
     if (this.finished) return null;
-    const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
-    this.canvas.width = Math.round(width * scale);
-    this.canvas.height = Math.round(height * scale);
-    this.canvas.getContext('2d')?.drawImage(source, 0, 0, this.canvas.width, this.canvas.height);
     try {
-      return decode(this.canvas);
+      return decode(this.greyPicture(source, width, height));
     } catch (error) {
       this.finish(null, error);
       return null;
     }
+  }
+
+  /** The source drawn at most MAX_SIDE wide and high, in grey levels. */
+  private greyPicture(source: CanvasImageSource, width: number, height: number): GreyPicture {
+    const scale = Math.min(1, MAX_SIDE / Math.max(width, height));
+    this.canvas.width = Math.round(width * scale);
+    this.canvas.height = Math.round(height * scale);
+    const context = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error('no 2d drawing context for the scanner');
+    context.drawImage(source, 0, 0, this.canvas.width, this.canvas.height);
+    const { data } = context.getImageData(0, 0, this.canvas.width, this.canvas.height);
+    return greyPicture(data, this.canvas.width, this.canvas.height);
   }
 
   /** Ends the scan once: stops the camera, removes the overlay, answers or fails. */

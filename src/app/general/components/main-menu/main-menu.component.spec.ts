@@ -4,9 +4,14 @@ import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, MenuController, NavController } from '@ionic/angular/lazy';
-import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
+import {
+  provideTranslateService,
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+} from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { APP_CONFIG } from '../../../../environments/app-config';
 import { environment } from '../../../../environments/environment';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
@@ -55,7 +60,10 @@ interface Setup {
   platform?: PlatformName | null;
   data?: Record<string, string>;
   params?: Record<string, string>;
+  dictionary?: (language: string) => Observable<TranslationObject>;
 }
+
+const FRENCH = { main_menu: { welcome_title: 'Bonjour {{value}}' } };
 
 describe('MainMenuComponent', () => {
   let fixture: ComponentFixture<MainMenuComponent>;
@@ -108,9 +116,7 @@ describe('MainMenuComponent', () => {
         provideTranslateService({
           loader: {
             provide: TranslateLoader,
-            useValue: {
-              getTranslation: () => of({ main_menu: { welcome_title: 'Bonjour {{value}}' } }),
-            },
+            useValue: { getTranslation: setup.dictionary ?? (() => of(FRENCH)) },
           },
           lang: 'fr',
           fallbackLang: 'fr',
@@ -234,13 +240,15 @@ describe('MainMenuComponent', () => {
     it.each([
       ['with access', ALL_FLAGS],
       ['without access', NO_FLAGS],
-    ])('offline, the portal tiles warn %s while the sections still open', (_label, flags) => {
+    ])('offline, the portal tiles warn %s while the sections still open', async (_label, flags) => {
       open({ flags, network: 'none' });
       for (const [id] of TILES) tap(id);
       const warning = 'shared.only_connected';
       const sections =
         flags === ALL_FLAGS ? ['/general/floortour/start', '/general/audit-main'] : [];
-      expect(effects()).toEqual([...sections, warning, warning, warning, warning]);
+      await vi.waitFor(() =>
+        expect(effects()).toEqual([...sections, warning, warning, warning, warning]),
+      );
     });
 
     it('opens portal pages when the network type is unknown, with the browser options', () => {
@@ -253,10 +261,10 @@ describe('MainMenuComponent', () => {
       ]);
     });
 
-    it('warns instead of opening the audit section for a manager without a user record', () => {
+    it('warns instead of opening the audit section for a manager without a user record', async () => {
       open({ flags: ALL_FLAGS, user: null });
       tap('tile-audit');
-      expect(effects()).toEqual(['main_menu.to_audit_error']);
+      await vi.waitFor(() => expect(effects()).toEqual(['main_menu.to_audit_error']));
     });
   });
 
@@ -265,9 +273,9 @@ describe('MainMenuComponent', () => {
       ['online with the flag', { improvementAccess: true }, 'wifi', [`${PORTAL}/opportunities`]],
       ['offline with the flag', { improvementAccess: true }, 'none', ['shared.only_connected']],
       ['online without the flag', {}, 'wifi', []],
-    ] as const)('from "main-menu/toOpportunity" %s', (_label, flags, network, expected) => {
+    ] as const)('from "main-menu/toOpportunity" %s', async (_label, flags, network, expected) => {
       open({ flags, network, data: { toOpportunity: 'true' } });
-      expect(effects()).toEqual(expected);
+      await vi.waitFor(() => expect(effects()).toEqual(expected));
     });
 
     it('greets the manager by name in his language', () => {
@@ -351,6 +359,44 @@ describe('MainMenuComponent', () => {
       expect(alerts.created).toEqual([]);
       expect(handleError).toHaveBeenCalledTimes(logged);
     });
+
+    it('is made once per login: a return to the stacked page asks nothing', async () => {
+      const menu = open({ params: { fromLogin: 'true' } });
+      (await versionRequest()).flush(false);
+      menu.ionViewWillEnter();
+      await fixture.whenStable();
+      http.expectNone(CHECK_VERSION);
+    });
+
+    it.each([
+      ['the update alert', {}, true, (): void => undefined],
+      ['a warning', { network: 'none' } as const, false, (): void => tap('tile-agenda')],
+    ])(
+      "builds %s in the manager's language only once its dictionary is loaded",
+      async (_label, setup, update, act) => {
+        const english = new Subject<TranslationObject>();
+        open({
+          ...setup,
+          params: { fromLogin: 'true' },
+          flags: { defaultLocale: 'en' },
+          dictionary: (language) => (language === 'en' ? english : of(FRENCH)),
+        });
+        (await versionRequest()).flush(update);
+        act();
+        await new Promise((resolve) => setTimeout(resolve, 0)); // lets the answer land
+        expect(alerts.created).toEqual([]);
+        english.next({
+          update_popup: { body: 'A new version is available' },
+          shared: { only_connected: 'Online only' },
+        });
+        english.complete();
+        await vi.waitFor(() =>
+          expect(alerts.messages()).toEqual([
+            update ? 'A new version is available' : 'Online only',
+          ]),
+        );
+      },
+    );
 
     it('logs instead of asking without a company', async () => {
       open({ params: { fromLogin: 'true' }, company: null });

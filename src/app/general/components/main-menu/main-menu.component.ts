@@ -48,6 +48,9 @@ export class MainMenuComponent implements OnDestroy {
   redirectToOpportunity?: string;
   tiles: MenuTile[] = [];
   private readonly subscriptions = new Subscription();
+  /** Settles once the manager's language is loaded: alert texts are built only after it. */
+  private languageReady: Promise<void> = Promise.resolve();
+  private versionChecked = false;
 
   constructor(
     private readonly ressourcesService: RessourcesService,
@@ -81,12 +84,19 @@ export class MainMenuComponent implements OnDestroy {
   ionViewWillEnter(): void {
     this.employee = this.ressourcesService.currentEmployee;
     this.company = this.ressourcesService.currentCompany;
-    useInterfaceLanguage(this.translate, this.employee?.defaultLocale);
+    this.languageReady = useInterfaceLanguage(this.translate, this.employee?.defaultLocale).catch(
+      (error) => this.errorHandler.handleError(error),
+    );
     this.tiles = this.buildTiles();
     this.redirectToOpportunity = this.route.snapshot.data['toOpportunity'];
     if (this.redirectToOpportunity === 'true') this.goToOpportunities();
     this.currentPlatform = this.detectPlatform();
-    if (this.route.snapshot.paramMap.get('fromLogin')) void this.presentUpdateAlert();
+    // The page stays stacked under the screens it opens and keeps its parameters when they return
+    // to it; it lives as long as the login, so one check per page is one check per login.
+    if (this.route.snapshot.paramMap.get('fromLogin') && !this.versionChecked) {
+      this.versionChecked = true;
+      void this.presentUpdateAlert();
+    }
   }
 
   ngOnDestroy(): void {
@@ -116,10 +126,7 @@ export class MainMenuComponent implements OnDestroy {
     if (maySeeSection('audit-main', this.employee, this.ressourcesService.currentEmployeeUser)) {
       void this.navController.navigateForward('/general/audit-main');
     } else {
-      void this.presentAlert(
-        this.translate.instant('shared.popup.warning_title'),
-        this.translate.instant('main_menu.to_audit_error'),
-      );
+      void this.warn('main_menu.to_audit_error');
     }
   }
 
@@ -162,6 +169,14 @@ export class MainMenuComponent implements OnDestroy {
     await alert.present();
   }
 
+  private async warn(messageKey: string): Promise<void> {
+    await this.languageReady;
+    await this.presentAlert(
+      this.translate.instant('shared.popup.warning_title'),
+      this.translate.instant(messageKey),
+    );
+  }
+
   /** Asks the server whether this version should be updated; a failure only reaches the log. */
   async presentUpdateAlert(): Promise<void> {
     try {
@@ -188,6 +203,7 @@ export class MainMenuComponent implements OnDestroy {
   }
 
   private async showUpdateAlert(): Promise<void> {
+    await this.languageReady;
     const link = this.config.store_links[this.currentPlatform];
     const alert = await this.alertController.create({
       header: this.translate.instant('update_popup.title'),
@@ -206,10 +222,7 @@ export class MainMenuComponent implements OnDestroy {
   /** Portal pages need the network; offline the manager is told so even on a greyed tile. */
   private openPortalPage(path: string, allowed: boolean): void {
     if (this.network.type === 'none') {
-      void this.presentAlert(
-        this.translate.instant('shared.popup.warning_title'),
-        this.translate.instant('shared.only_connected'),
-      );
+      void this.warn('shared.only_connected');
       return;
     }
     if (!allowed) return;
