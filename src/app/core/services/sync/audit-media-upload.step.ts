@@ -53,7 +53,12 @@ export class AuditMediaUploadStep {
     const kind = (
       service: UploadedFileRows & { getAllForSync(): Promise<MediaUploadRow[]> },
       field = 'medium_file',
-    ): AuditFileKind => ({ pending: () => service.getAllForSync(), rows: service, field, perRun: null });
+    ): AuditFileKind => ({
+      pending: () => service.getAllForSync(),
+      rows: service,
+      field,
+      perRun: null,
+    });
     this.kinds = [
       kind(answerPhotos),
       {

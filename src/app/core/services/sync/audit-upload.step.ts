@@ -58,7 +58,8 @@ export class AuditUploadStep {
     if (!result.ok) return result.error;
     const id = createdIdOf(result);
     if (id === null) return NOT_A_SERVER_ID;
-    if (!(await this.auditService.updateFields(audit.rowid, { id_ss: id }))) return DATA_NOT_RECOGNIZED;
+    if (!(await this.auditService.updateFields(audit.rowid, { id_ss: id })))
+      return DATA_NOT_RECOGNIZED;
     // On a device the audit leaves the list once its files are up too.
     if (!this.platform.hasNativeLayer()) this.auditService.syncedAuditId.next(audit.rowid ?? 0);
     return null;

@@ -96,13 +96,11 @@ export class FormUploadBody {
       ...(question.signedAt === undefined ? {} : { signed_at: isoText(question.signedAt) }),
       is_time_required: question.isTimeRequired,
       epoch_dates: epochDatesOf(question, CREATED_UPDATED),
-      form_question_answers_attributes: (await this.answers.getAllBy(ofQuestion)).map(
-        (answer) => ({
-          ...columnsOf(answer, ['sequence_number', ...inLanguages('wording')]),
-          is_selected: answer.isSelectedAnswer,
-          epoch_dates: epochDatesOf(answer, CREATED_UPDATED),
-        }),
-      ),
+      form_question_answers_attributes: (await this.answers.getAllBy(ofQuestion)).map((answer) => ({
+        ...columnsOf(answer, ['sequence_number', ...inLanguages('wording')]),
+        is_selected: answer.isSelectedAnswer,
+        epoch_dates: epochDatesOf(answer, CREATED_UPDATED),
+      })),
       form_question_media_attributes: (await this.questionMedia.getAllBy(ofQuestion)).map(
         (link) => ({
           ...columnsOf(link, ['sequence_number', 'form_medium_id']),

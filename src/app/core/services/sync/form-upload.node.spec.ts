@@ -19,7 +19,9 @@ describe('forms and their photos to the server', () => {
 
   const db = () => s.e.t.db;
   const serverForms = () =>
-    s.server.db.prepare('SELECT id, unique_uuid, linked_item_id, form_status, body FROM forms ORDER BY id').all() as {
+    s.server.db
+      .prepare('SELECT id, unique_uuid, linked_item_id, form_status, body FROM forms ORDER BY id')
+      .all() as {
       id: number;
       unique_uuid: string;
       linked_item_id: number;
@@ -27,7 +29,11 @@ describe('forms and their photos to the server', () => {
       body: string;
     }[];
   const uploadedPhotos = () =>
-    s.server.db.prepare('SELECT unique_uuid, original_name FROM form_files WHERE stored_name IS NOT NULL ORDER BY id').all();
+    s.server.db
+      .prepare(
+        'SELECT unique_uuid, original_name FROM form_files WHERE stored_name IS NOT NULL ORDER BY id',
+      )
+      .all();
   const formRows = () => tableRows(db(), 'forms');
 
   /** An issue the server holds, and its copy on the device; answers the device's rowid. */
@@ -36,11 +42,19 @@ describe('forms and their photos to the server', () => {
     const idSs = onServer
       ? Number(
           s.server.db
-            .prepare('INSERT INTO issues (company_id, unique_uuid, employee_id, received_at, changed_at) VALUES (1, ?, 1, ?, ?)')
+            .prepare(
+              'INSERT INTO issues (company_id, unique_uuid, employee_id, received_at, changed_at) VALUES (1, ?, 1, ?, ?)',
+            )
             .run(`issue-${Math.random()}`, now, now).lastInsertRowid,
         )
       : null;
-    return insertRow(db(), 'issues', { id_ss: idSs, action_taken: 1, marked_transfer: 0, employee_id: MANAGER_ID, ...fields });
+    return insertRow(db(), 'issues', {
+      id_ss: idSs,
+      action_taken: 1,
+      marked_transfer: 0,
+      employee_id: MANAGER_ID,
+      ...fields,
+    });
   }
 
   /** A form of the issue with one section and one question; answers the rowids. */
@@ -55,7 +69,11 @@ describe('forms and their photos to the server', () => {
       ...fields,
     });
     const section = await insertRow(db(), 'form_sections', { form_id: rowid, sequence_number: 1 });
-    const question = await insertRow(db(), 'form_questions', { form_id: rowid, form_section_id: section, question_type: 10 });
+    const question = await insertRow(db(), 'form_questions', {
+      form_id: rowid,
+      form_section_id: section,
+      question_type: 10,
+    });
     return { rowid, section, question };
   }
 
@@ -71,10 +89,30 @@ describe('forms and their photos to the server', () => {
 
   describe('step_14_forms', () => {
     it.each([
-      { case: 'an issue on the server with an action', issue: { action_taken: 1 }, onServer: true, sent: true },
-      { case: 'an issue on the server only marked for transfer', issue: { action_taken: 0, marked_transfer: 1 }, onServer: true, sent: true },
-      { case: 'an issue on the server without an action', issue: { action_taken: 0 }, onServer: true, sent: false },
-      { case: 'an issue not yet on the server', issue: { action_taken: 1 }, onServer: false, sent: false },
+      {
+        case: 'an issue on the server with an action',
+        issue: { action_taken: 1 },
+        onServer: true,
+        sent: true,
+      },
+      {
+        case: 'an issue on the server only marked for transfer',
+        issue: { action_taken: 0, marked_transfer: 1 },
+        onServer: true,
+        sent: true,
+      },
+      {
+        case: 'an issue on the server without an action',
+        issue: { action_taken: 0 },
+        onServer: true,
+        sent: false,
+      },
+      {
+        case: 'an issue not yet on the server',
+        issue: { action_taken: 1 },
+        onServer: false,
+        sent: false,
+      },
     ])('with $case: sent $sent', async ({ issue: fields, onServer, sent }) => {
       const issueRowid = await issue(fields, onServer);
       await form(issueRowid);
@@ -88,14 +126,27 @@ describe('forms and their photos to the server', () => {
       const [{ id_ss: issueIdSs }] = await db().selectAll('SELECT id_ss FROM issues');
       const { question, section, rowid } = await form(issueRowid, { form_status: 10 });
       await photo(question, 'answer.jpg');
-      await db().query('UPDATE form_questions SET question_selected_date = ?, answer_text = ? WHERE rowid = ?', [
-        Date.UTC(2026, 0, 2),
-        'fine',
-        question,
-      ]);
-      await insertRow(db(), 'form_question_answers', { form_question_id: question, is_selected_answer: 1, wording_fr: 'Oui' });
-      const signed = { form_id: rowid, form_section_id: section, question_type: SIGNATURE_TYPE, created_at: 1_700 };
-      await insertRow(db(), 'form_questions', { ...signed, signature_answer: SIGNATURE, signed_by: MANAGER_ID, signed_at: Date.UTC(2026, 0, 3) });
+      await db().query(
+        'UPDATE form_questions SET question_selected_date = ?, answer_text = ? WHERE rowid = ?',
+        [Date.UTC(2026, 0, 2), 'fine', question],
+      );
+      await insertRow(db(), 'form_question_answers', {
+        form_question_id: question,
+        is_selected_answer: 1,
+        wording_fr: 'Oui',
+      });
+      const signed = {
+        form_id: rowid,
+        form_section_id: section,
+        question_type: SIGNATURE_TYPE,
+        created_at: 1_700,
+      };
+      await insertRow(db(), 'form_questions', {
+        ...signed,
+        signature_answer: SIGNATURE,
+        signed_by: MANAGER_ID,
+        signed_at: Date.UTC(2026, 0, 3),
+      });
       await insertRow(db(), 'form_questions', signed);
 
       expect(await s.e.engine.step_14_forms()).toBe(true);
@@ -105,15 +156,21 @@ describe('forms and their photos to the server', () => {
       expect(stored.form_status).toBe(10);
       const body = JSON.parse(stored.body);
       expect(body.rowid).toBe(rowid);
-      const [text, signature, unsigned] = body.form.form_sections_attributes[0].form_questions_attributes;
+      const [text, signature, unsigned] =
+        body.form.form_sections_attributes[0].form_questions_attributes;
       expect(text).toMatchObject({
         selected_date: '2026-01-02T00:00:00.000Z',
         answer_text: 'fine',
         is_answered: false,
         form_question_answers_attributes: [{ wording_fr: 'Oui', is_selected: true }],
-        form_question_answer_media_attributes: [{ unique_uuid: 'uuid-answer.jpg', epoch_dates: { created_at: 1_500, updated_at: 1_500 } }],
+        form_question_answer_media_attributes: [
+          { unique_uuid: 'uuid-answer.jpg', epoch_dates: { created_at: 1_500, updated_at: 1_500 } },
+        ],
       });
-      expect(signature).toMatchObject({ signed_by_id: MANAGER_ID, signed_at: '2026-01-03T00:00:00.000Z' });
+      expect(signature).toMatchObject({
+        signed_by_id: MANAGER_ID,
+        signed_at: '2026-01-03T00:00:00.000Z',
+      });
       expect(signature.form_question_answer_media_attributes).toEqual([
         {
           medium_file_file_name: 'signature.png',
@@ -123,7 +180,9 @@ describe('forms and their photos to the server', () => {
         },
       ]);
       expect(unsigned.form_question_answer_media_attributes).toEqual([]);
-      expect(uploadedPhotos()).toEqual([expect.objectContaining({ original_name: 'signature.png' })]);
+      expect(uploadedPhotos()).toEqual([
+        expect.objectContaining({ original_name: 'signature.png' }),
+      ]);
     });
 
     it('passes over a form whose issue left the device, and sends the others', async () => {
@@ -142,7 +201,9 @@ describe('forms and their photos to the server', () => {
       s.server.faults.configure();
       expect(await s.e.engine.step_14_forms()).toBe(true);
       expect(serverForms()).toHaveLength(1);
-      expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rowid])).toEqual([{ id_ss: serverForms()[0].id }]);
+      expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rowid])).toEqual([
+        { id_ss: serverForms()[0].id },
+      ]);
     });
 
     it('fails without a logged-in manager while a form is ready, and sends nothing', async () => {
@@ -171,23 +232,42 @@ describe('forms and their photos to the server', () => {
 
       expect(uploadedPhotos()).toHaveLength(10);
       expect((await formRows()).map((row) => row['rowid'])).toEqual([waiting.rowid]);
-      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).toEqual(['not-sent-yet.jpg']);
+      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).toEqual([
+        'not-sent-yet.jpg',
+      ]);
     });
 
     it('keeps a form whose photo file is gone, logging it at every run', async () => {
       const { question } = await sentForm(1);
       await photo(question, 'gone.jpg', false);
 
-      for (let run = 0; run < 2; run++) expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
+      for (let run = 0; run < 2; run++)
+        expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
 
       expect(await formRows()).toHaveLength(1);
-      const unresolved = s.e.t.logging.internalLogs.filter((log) => (log.obj as { error?: unknown })?.error === 'file not resolved');
+      const unresolved = s.e.t.logging.internalLogs.filter(
+        (log) => (log.obj as { error?: unknown })?.error === 'file not resolved',
+      );
       expect(unresolved).toHaveLength(2);
     });
 
     it.each([
-      { case: 'the native layer is missing', native: false, logIn: true, result: false, photos: 0, forms: 2 },
-      { case: 'nobody is logged in', native: true, logIn: false, result: false, photos: 0, forms: 1 },
+      {
+        case: 'the native layer is missing',
+        native: false,
+        logIn: true,
+        result: false,
+        photos: 0,
+        forms: 2,
+      },
+      {
+        case: 'nobody is logged in',
+        native: true,
+        logIn: false,
+        result: false,
+        photos: 0,
+        forms: 1,
+      },
     ])('when $case', async ({ native, logIn, result, photos, forms }) => {
       await sentForm(1);
       await sentForm(0);

@@ -40,9 +40,11 @@ describe.each(KINDS)('the download of $name', (kind) => {
   const serverFile = (name: string) => readFileSync(join(s.server.filesDir, name));
   const localFiles = async () => (await s.e.t.dataDirectory.list()).map((f) => f.name).sort();
   const pendingIds = async () =>
-    (await db().selectAll(`SELECT id FROM ${kind.library.name} WHERE downloaded_at IS NULL ORDER BY rowid`)).map(
-      (row) => row['id'],
-    );
+    (
+      await db().selectAll(
+        `SELECT id FROM ${kind.library.name} WHERE downloaded_at IS NULL ORDER BY rowid`,
+      )
+    ).map((row) => row['id']);
   const requests = () => vi.spyOn(s.e.server, 'apiCallPipe');
 
   /**
@@ -62,7 +64,11 @@ describe.each(KINDS)('the download of $name', (kind) => {
       referenceTables.insertReferenceRows(s.server.db, kind.library, COMPANY_ID, [
         { id, [kind.templateColumn]: 1, medium_file_name: name, error: null },
       ]);
-      await insertRow(db(), kind.library.name, { id, [kind.templateColumn]: 1, medium_file_name: name });
+      await insertRow(db(), kind.library.name, {
+        id,
+        [kind.templateColumn]: 1,
+        medium_file_name: name,
+      });
     }
     return media;
   }
@@ -72,7 +78,12 @@ describe.each(KINDS)('the download of $name', (kind) => {
 
     expect(await kind.step(s)).toBe(true);
     expect(await pendingIds()).toEqual([105]);
-    expect(await localFiles()).toEqual(media.slice(0, 5).map((m) => m.name).sort());
+    expect(await localFiles()).toEqual(
+      media
+        .slice(0, 5)
+        .map((m) => m.name)
+        .sort(),
+    );
     for (const { name } of media.slice(0, 5))
       expect(await s.e.t.dataDirectory.read(name)).toEqual(new Uint8Array(serverFile(name)));
 
@@ -84,7 +95,9 @@ describe.each(KINDS)('the download of $name', (kind) => {
 
   it('passes over a name that is no plain file name, and does not count it among the five', async () => {
     const [outside] = await libraryOf(6);
-    await db().query(`UPDATE ${kind.library.name} SET medium_file_name = '../x.png' WHERE id = ?`, [outside.id]);
+    await db().query(`UPDATE ${kind.library.name} SET medium_file_name = '../x.png' WHERE id = ?`, [
+      outside.id,
+    ]);
     const calls = requests();
 
     expect(await kind.step(s)).toBe(true);
@@ -109,7 +122,9 @@ describe.each(KINDS)('the download of $name', (kind) => {
 
     expect(await kind.step(s)).toBe(false);
     expect(await pendingIds()).toEqual([blocked.id]);
-    const entry = s.e.t.logging.internalLogs.find((log) => (log.obj as { element?: unknown })?.element);
+    const entry = s.e.t.logging.internalLogs.find(
+      (log) => (log.obj as { element?: unknown })?.element,
+    );
     expect(entry?.obj).toMatchObject({ element: { id: blocked.id } });
 
     await rmdir(inTheWay);
@@ -144,18 +159,23 @@ describe('audit media after a template download', () => {
   afterEach(() => s.dispose());
 
   const chooseTemplates = async () => {
-    for (const id of [1, 2]) await insertRow(s.e.t.db, 'audit_templates', { id, status_synchro: 10, last_synchro_at: 0 });
+    for (const id of [1, 2])
+      await insertRow(s.e.t.db, 'audit_templates', { id, status_synchro: 10, last_synchro_at: 0 });
   };
 
   it('goes without the medium the company renamed "../x.png", and writes nothing outside the data directory', async () => {
-    referenceTables.updateReferenceRow(s.server.db, referenceTables.auditMedia, 1, { medium_file_name: '../x.png' });
+    referenceTables.updateReferenceRow(s.server.db, referenceTables.auditMedia, 1, {
+      medium_file_name: '../x.png',
+    });
     await chooseTemplates();
     await s.e.engine.step_7_audit_templates();
 
     expect(await s.e.engine.step_8_download_audit_media()).toBe(true);
 
     const rows = await tableRows(s.e.t.db, 'audit_media');
-    expect(rows.filter((row) => row['downloaded_at'] === null).map((row) => row['id'])).toEqual([1]);
+    expect(rows.filter((row) => row['downloaded_at'] === null).map((row) => row['id'])).toEqual([
+      1,
+    ]);
     expect((await s.e.t.dataDirectory.list()).length).toBe(5);
     expect(existsSync(join(dirname(s.e.t.dataDirectory.path), 'x.png'))).toBe(false);
   });
@@ -165,7 +185,9 @@ describe('audit media after a template download', () => {
     await s.e.engine.step_7_audit_templates();
     await s.e.engine.step_8_download_audit_media();
     await s.e.engine.step_8_download_audit_media();
-    referenceTables.updateReferenceRow(s.server.db, referenceTables.auditTemplates, 1, { name_en: 'Again' });
+    referenceTables.updateReferenceRow(s.server.db, referenceTables.auditTemplates, 1, {
+      name_en: 'Again',
+    });
     expect(await s.e.engine.step_7_audit_templates()).toBe(true);
     const calls = vi.spyOn(s.e.server, 'apiCallPipe');
 

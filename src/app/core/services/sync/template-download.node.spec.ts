@@ -69,9 +69,9 @@ describe.each(KINDS)('the download of $name', (kind) => {
   const db = () => s.e.t.db;
   const serverIds = (table: string) =>
     (
-      s.server.db
-        .prepare(`SELECT id FROM ${table} WHERE deleted_at IS NULL ORDER BY id`)
-        .all() as { id: number }[]
+      s.server.db.prepare(`SELECT id FROM ${table} WHERE deleted_at IS NULL ORDER BY id`).all() as {
+        id: number;
+      }[]
     ).map((row) => row.id);
   const localIds = async (table: string) =>
     (await db().selectAll(`SELECT id FROM ${table} ORDER BY id`)).map((row) => row['id']);
@@ -93,7 +93,12 @@ describe.each(KINDS)('the download of $name', (kind) => {
     expect(stored.every((row) => (row['last_synchro_at'] as number) > 0)).toBe(true);
     expect(stored[0]['number']).toEqual(expect.any(String));
     const ids = serverIds(kind.table);
-    expect(events).toEqual(ids.flatMap((id) => [{ id, statusSynchro: 10 }, { id, statusSynchro: 20 }]));
+    expect(events).toEqual(
+      ids.flatMap((id) => [
+        { id, statusSynchro: 10 },
+        { id, statusSynchro: 20 },
+      ]),
+    );
   });
 
   it('asks again from the last answer, moving only the time while nothing changed', async () => {
@@ -122,11 +127,16 @@ describe.each(KINDS)('the download of $name', (kind) => {
     const library = kind.tree.at(-1)!;
     await db().query(`UPDATE ${library} SET downloaded_at = 7`);
     const [sectionId] = serverIds(kind.sections.name);
-    referenceTables.updateReferenceRow(s.server.db, kind.sections, sectionId, { name_en: 'Renamed' });
+    referenceTables.updateReferenceRow(s.server.db, kind.sections, sectionId, {
+      name_en: 'Renamed',
+    });
 
     expect(await kind.step(s)).toBe(true);
 
-    const sections = await db().selectAll(`SELECT name_en FROM ${kind.sections.name} WHERE id = ?`, [sectionId]);
+    const sections = await db().selectAll(
+      `SELECT name_en FROM ${kind.sections.name} WHERE id = ?`,
+      [sectionId],
+    );
     expect(sections).toEqual([{ name_en: 'Renamed' }]);
     const media = await tableRows(db(), library);
     expect(new Set(media.map((row) => row['id'])).size).toBe(media.length);
@@ -199,7 +209,11 @@ describe.each(KINDS)('the download of $name', (kind) => {
       },
       {
         case: 'of entries without the template row',
-        answer: { ok: true, result: [{ [kind.sectionKey]: { ...section, id: 32 } }], result_time: ANSWERED_AT },
+        answer: {
+          ok: true,
+          result: [{ [kind.sectionKey]: { ...section, id: 32 } }],
+          result_time: ANSWERED_AT,
+        },
         result: true,
         status: 20,
         lastSynchro: ANSWERED_AT,
@@ -210,7 +224,10 @@ describe.each(KINDS)('the download of $name', (kind) => {
         case: 'of entries and "result_delete"',
         answer: {
           ok: true,
-          result: [{ [kind.templateKey]: templateRow }, { [kind.sectionKey]: { ...section, id: 32 } }],
+          result: [
+            { [kind.templateKey]: templateRow },
+            { [kind.sectionKey]: { ...section, id: 32 } },
+          ],
           result_delete: [1],
           result_time: ANSWERED_AT,
         },
@@ -225,7 +242,11 @@ describe.each(KINDS)('the download of $name', (kind) => {
         answer: {
           ok: true,
           result: [
-            { [kind.templateKey]: templateRow, [kind.sectionKey]: { ...section, id: 32 }, unknown_kind: { id: 1 } },
+            {
+              [kind.templateKey]: templateRow,
+              [kind.sectionKey]: { ...section, id: 32 },
+              unknown_kind: { id: 1 },
+            },
             { [kind.sectionKey]: 'not a row' },
             'not an entry',
           ],
@@ -248,19 +269,30 @@ describe.each(KINDS)('the download of $name', (kind) => {
       },
     ];
 
-    it.each(cases)('$case', async ({ answer, result, status, lastSynchro, sections, events: statuses }) => {
-      await insertRow(db(), kind.table, { id: 1, status_synchro: 10, last_synchro_at: 0, number: 'T-1' });
-      await insertRow(db(), kind.sections.name, { ...section, [`${kind.table.slice(0, -1)}_id`]: 1 });
-      vi.spyOn(s.e.server, 'apiCallPipe').mockResolvedValue(answer);
+    it.each(cases)(
+      '$case',
+      async ({ answer, result, status, lastSynchro, sections, events: statuses }) => {
+        await insertRow(db(), kind.table, {
+          id: 1,
+          status_synchro: 10,
+          last_synchro_at: 0,
+          number: 'T-1',
+        });
+        await insertRow(db(), kind.sections.name, {
+          ...section,
+          [`${kind.table.slice(0, -1)}_id`]: 1,
+        });
+        vi.spyOn(s.e.server, 'apiCallPipe').mockResolvedValue(answer);
 
-      expect(await kind.step(s)).toBe(result);
+        expect(await kind.step(s)).toBe(result);
 
-      const stored = await template();
-      expect(stored?.['status_synchro'] ?? null).toBe(status);
-      if (stored) expect(stored['last_synchro_at']).toBe(lastSynchro);
-      expect(await localIds(kind.sections.name)).toEqual(sections);
-      expect(events).toEqual(statuses.map((statusSynchro) => ({ id: 1, statusSynchro })));
-    });
+        const stored = await template();
+        expect(stored?.['status_synchro'] ?? null).toBe(status);
+        if (stored) expect(stored['last_synchro_at']).toBe(lastSynchro);
+        expect(await localIds(kind.sections.name)).toEqual(sections);
+        expect(events).toEqual(statuses.map((statusSynchro) => ({ id: 1, statusSynchro })));
+      },
+    );
 
     it('keeps the template it asked for when its row names another id', async () => {
       await insertRow(db(), kind.table, { id: 1, status_synchro: 10, last_synchro_at: 0 });
@@ -270,7 +302,11 @@ describe.each(KINDS)('the download of $name', (kind) => {
         result_time: ANSWERED_AT,
       });
       await kind.step(s);
-      expect(await template()).toMatchObject({ id: 1, name_en: 'From the server', status_synchro: 20 });
+      expect(await template()).toMatchObject({
+        id: 1,
+        name_en: 'From the server',
+        status_synchro: 20,
+      });
     });
   });
 });

@@ -31,7 +31,10 @@ export function epochDatesOf(model: object, columns: readonly string[]): BodyEle
 export const CREATED_UPDATED = ['created_at', 'updated_at'] as const;
 
 /** A photo or file listed by its `unique_uuid`; its bytes follow in their own upload. */
-export function listedFile(file: { uniqueUuid?: string | null; createdAt?: Date | null }): BodyElement {
+export function listedFile(file: {
+  uniqueUuid?: string | null;
+  createdAt?: Date | null;
+}): BodyElement {
   return { unique_uuid: file.uniqueUuid ?? null, epoch_dates: createdDates(file.createdAt) };
 }
 

@@ -16,7 +16,8 @@ export function epoch(value: Date | null | undefined): number | null {
 
 /** An answer date as the server reads it: ISO 8601 in UTC with milliseconds, or null (an unreadable date too). */
 export function isoText(value: Date | null | undefined): string | null {
-  return epoch(value) === null ? null : (value as Date).toISOString();
+  const time = epoch(value);
+  return time === null ? null : new Date(time).toISOString();
 }
 
 /** Created and updated at the same time, as photos and files are listed. */

@@ -1,4 +1,8 @@
-import { type CompanyServerOptions, type RunningCompanyServer, startCompanyServer } from '../../../../../../server';
+import {
+  type CompanyServerOptions,
+  type RunningCompanyServer,
+  startCompanyServer,
+} from '../../../../../../server';
 import { EmployeeModel } from '../../../models/employee.model';
 import { createTestEngine, TestEngine, TestEngineOptions } from './create-test-engine';
 
