@@ -91,7 +91,7 @@ describe('forms and their photos to the server', () => {
     it.each([
       {
         case: 'an issue on the server with an action',
-        issue: { action_taken: 1 },
+        issue: { action_taken: 1, marked_transfer: 0 },
         onServer: true,
         sent: true,
       },
@@ -103,13 +103,13 @@ describe('forms and their photos to the server', () => {
       },
       {
         case: 'an issue on the server without an action',
-        issue: { action_taken: 0 },
+        issue: { action_taken: 0, marked_transfer: 0 },
         onServer: true,
         sent: false,
       },
       {
         case: 'an issue not yet on the server',
-        issue: { action_taken: 1 },
+        issue: { action_taken: 1, marked_transfer: 0 },
         onServer: false,
         sent: false,
       },
