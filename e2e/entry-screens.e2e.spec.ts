@@ -5,6 +5,7 @@ import { qrCodeSvg } from '../src/testing/qr-code-picture';
 import { expectAccessible } from './support/accessibility';
 import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
+import { svgPicture } from './support/qr-code-picture';
 
 const appUrl = inject('appUrl');
 const account = inject('companyAccount');
@@ -35,15 +36,6 @@ async function enabledTiles(page: Page): Promise<string[]> {
   return tiles.evaluateAll((elements) => elements.map((element) => element.id));
 }
 
-/** A screenshot of an SVG drawing, taken by the browser. */
-async function picture(session: BrowserSession, svg: string): Promise<Buffer> {
-  const drawing = await session.context.newPage();
-  await drawing.setContent(svg);
-  const shot = await drawing.locator('svg').screenshot();
-  await drawing.close();
-  return shot;
-}
-
 describe('entry screens against the company server', () => {
   let session: BrowserSession | undefined;
   afterEach(() => session?.dispose());
@@ -66,11 +58,11 @@ describe('entry screens against the company server', () => {
   it("provisions from a picked picture of a QR code and lists the manager's notifications", async () => {
     session = await openBrowser();
     const { page } = session;
-    const blank = await picture(
+    const blank = await svgPicture(
       session,
       '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="100%" height="100%" fill="#fff"/></svg>',
     );
-    const qrCode = await picture(
+    const qrCode = await svgPicture(
       session,
       qrCodeSvg(
         JSON.stringify({ email: account.email, password: account.password, url: account.url }),

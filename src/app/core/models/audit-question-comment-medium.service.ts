@@ -10,7 +10,9 @@ import {
   AuditQuestionCommentMediumModel,
 } from './audit-question-comment-medium.model';
 
-const UPLOAD_ROWS = uploadRowsSql(questionPhotoPath('audit_question_comment_media')) + ' LIMIT 3';
+const UPLOAD_ROWS = uploadRowsSql(questionPhotoPath('audit_question_comment_media'));
+/** Comment photos offered to one upload run. */
+const UPLOAD_LIMIT = 3;
 
 @Injectable({ providedIn: 'root' })
 export class AuditQuestionCommentMediumService extends DataFileModelService<AuditQuestionCommentMediumModel> {
@@ -28,7 +30,9 @@ export class AuditQuestionCommentMediumService extends DataFileModelService<Audi
     return AuditQuestionCommentMediumModel.fromObject(row);
   }
 
-  getAllForSync(): Promise<MediaUploadRow[]> {
-    return this.selectUploadRows(UPLOAD_ROWS, 'AuditQuestionCommentMedium');
+  /** At most `limit` rows; every pending one when `limit` is null. */
+  getAllForSync(limit: number | null = UPLOAD_LIMIT): Promise<MediaUploadRow[]> {
+    const tail = limit === null ? '' : ` LIMIT ${Math.trunc(limit)}`;
+    return this.selectUploadRows(UPLOAD_ROWS + tail, 'AuditQuestionCommentMedium');
   }
 }

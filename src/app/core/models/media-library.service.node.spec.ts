@@ -99,6 +99,37 @@ describe('the media libraries', () => {
     );
   });
 
+  describe('downloads', () => {
+    it('offers the media still to download whose names are plain file names, up to the limit', async () => {
+      for (const name of ['../up.png', 'a.png', 'b.png', 'c.png'])
+        await insertRow(t.db, 'audit_media', { id: 1, medium_file_name: name });
+      await insertRow(t.db, 'audit_media', {
+        id: 2,
+        medium_file_name: 'done.png',
+        downloaded_at: 1,
+      });
+
+      const offered = await s.auditMedia.pendingDownloads(2);
+
+      expect(offered.map((medium) => medium.mediumFileName)).toEqual(['a.png', 'b.png']);
+    });
+
+    it('marks a download only on a row that still names the downloaded file', async () => {
+      const rowid = await insertRow(t.db, 'audit_media', { id: 1, medium_file_name: 'a.png' });
+      const [medium] = await s.auditMedia.pendingDownloads(5);
+      await t.db.query("UPDATE audit_media SET medium_file_name = 'b.png' WHERE rowid = ?", [
+        rowid,
+      ]);
+
+      expect(await s.auditMedia.markDownloaded(medium, new Date(1000))).toBe(false);
+      await t.db.query("UPDATE audit_media SET medium_file_name = 'a.png' WHERE rowid = ?", [
+        rowid,
+      ]);
+      expect(await s.auditMedia.markDownloaded(medium, new Date(1000))).toBe(true);
+      expect(await tableRows(t.db, 'audit_media')).toMatchObject([{ downloaded_at: 1000 }]);
+    });
+  });
+
   describe('create', () => {
     const medium = (fields: Record<string, unknown>) =>
       AuditMediumModel.fromObject({

@@ -1,5 +1,5 @@
 import { AppPlatform } from '../platform/app-platform';
-import { DataDirectory } from '../platform/data-directory';
+import { DataDirectory, isPlainFileName } from '../platform/data-directory';
 import { DatabaseService } from '../services/database.service';
 import { DataFileModelService, FileModel } from './data-file-model.service';
 import { ColumnSpec } from './model-columns';
@@ -55,6 +55,27 @@ export abstract class MediaLibraryService<
     const updated = await this.update(model);
     if (updated && !sameFile) await this.removeFile(existing.mediumFileName);
     return updated;
+  }
+
+  /**
+   * The media still to download whose names can be files of the data directory, in the store's
+   * order; the others are passed over (their names were logged when they were stored).
+   */
+  async pendingDownloads(limit: number): Promise<M[]> {
+    const pending = await this.getAllBy({ downloaded_at: null });
+    return pending.filter((medium) => isPlainFileName(medium.mediumFileName)).slice(0, limit);
+  }
+
+  /**
+   * Records the download of the medium's file; a row renamed or removed meanwhile is left as it
+   * is, so that no row is marked downloaded for a file it does not name.
+   */
+  async markDownloaded(medium: M, at: Date): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET downloaded_at = ? WHERE rowid = ? AND medium_file_name = ?`,
+      [at.getTime(), medium.rowid ?? null, medium.mediumFileName ?? null],
+    );
+    return !!result && result.rowsAffected > 0;
   }
 
   /** Deletes every medium that no link names, each with its file. */

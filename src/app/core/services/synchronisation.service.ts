@@ -11,6 +11,14 @@ import { LoggingService } from './logging.service';
 import { RessourcesService } from './ressources.service';
 import { AdminPortalStep } from './sync/admin-portal.step';
 import { ApiResult } from './sync/api-result';
+import { AuditMediaDownloadStep } from './sync/audit-media-download.step';
+import { AuditMediaUploadStep } from './sync/audit-media-upload.step';
+import { AuditTemplateDownloadStep } from './sync/audit-template-download.step';
+import { AuditUploadStep } from './sync/audit-upload.step';
+import { FormMediaDownloadStep } from './sync/form-media-download.step';
+import { FormMediaUploadStep } from './sync/form-media-upload.step';
+import { FormTemplateDownloadStep } from './sync/form-template-download.step';
+import { FormUploadStep } from './sync/form-upload.step';
 import { isOffline } from './sync/network-state';
 import { NotificationCountStep } from './sync/notification-count.step';
 import { ReferenceDownloadStep } from './sync/reference-download.step';
@@ -112,6 +120,14 @@ export class SynchronisationService {
     private readonly adminPortalStep: AdminPortalStep,
     private readonly referenceDownloadStep: ReferenceDownloadStep,
     private readonly softDeletePurgeStep: SoftDeletePurgeStep,
+    private readonly auditTemplateDownloadStep: AuditTemplateDownloadStep,
+    private readonly auditMediaDownloadStep: AuditMediaDownloadStep,
+    private readonly auditUploadStep: AuditUploadStep,
+    private readonly auditMediaUploadStep: AuditMediaUploadStep,
+    private readonly formTemplateDownloadStep: FormTemplateDownloadStep,
+    private readonly formMediaDownloadStep: FormMediaDownloadStep,
+    private readonly formUploadStep: FormUploadStep,
+    private readonly formMediaUploadStep: FormMediaUploadStep,
   ) {}
 
   get isVerbose(): boolean {
@@ -291,7 +307,7 @@ export class SynchronisationService {
   }
 
   step_14_forms(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.formUploadStep.step_14_forms();
   }
 
   step_4B_issues_with_action(): Promise<boolean> {
@@ -303,19 +319,19 @@ export class SynchronisationService {
   }
 
   step_7_audit_templates(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.auditTemplateDownloadStep.step_7_audit_templates();
   }
 
   step_9_audits(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.auditUploadStep.step_9_audits();
   }
 
   step_12_form_templates(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.formTemplateDownloadStep.step_12_form_templates();
   }
 
   step_13_download_form_media(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.formMediaDownloadStep.step_13_download_form_media();
   }
 
   step_16_floortour_checklists(): Promise<boolean> {
@@ -323,7 +339,7 @@ export class SynchronisationService {
   }
 
   step_15_form_media_upload(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.formMediaUploadStep.step_15_form_media_upload();
   }
 
   step_4_issue_media(): Promise<boolean> {
@@ -335,11 +351,11 @@ export class SynchronisationService {
   }
 
   step_8_download_audit_media(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.auditMediaDownloadStep.step_8_download_audit_media();
   }
 
   step_10_audit_media_upload(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.auditMediaUploadStep.step_10_audit_media_upload();
   }
 
   private async firstSynchronisation(): Promise<boolean> {

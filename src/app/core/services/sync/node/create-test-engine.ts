@@ -14,11 +14,24 @@ import { IssueCountService } from '../../issue-count.service';
 import { CredentialModel } from '../../../models/credential.model';
 import { IssueMediumService } from '../../../models/issue-medium.service';
 import { createReferenceServices, ReferenceServices } from '../../../../../testing/reference-fixture';
+import { AuditFormServices, createAuditFormServices } from '../../../../../testing/audit-form-services';
 import { NodeNetworkInformation } from '../../../platform/node/node-network-information';
 import { TokenAuthInterceptor } from '../../auth/token-auth.interceptor';
 import { TokenAuthService } from '../../auth/token-auth.service';
 import { SynchronisationService } from '../../synchronisation.service';
 import { AdminPortalStep } from '../admin-portal.step';
+import { AuditMediaDownloadStep } from '../audit-media-download.step';
+import { AuditMediaUploadStep } from '../audit-media-upload.step';
+import { AuditTemplateDownloadStep } from '../audit-template-download.step';
+import { AuditUploadBody } from '../audit-upload-body';
+import { AuditUploadStep } from '../audit-upload.step';
+import { FormMediaDownloadStep } from '../form-media-download.step';
+import { FormMediaUploadStep } from '../form-media-upload.step';
+import { FormTemplateDownloadStep } from '../form-template-download.step';
+import { FormUploadBody } from '../form-upload-body';
+import { FormUploadStep } from '../form-upload.step';
+import { LibraryDownload } from '../library-download';
+import { MediaFileUpload } from '../media-file-upload';
 import { NotificationCountStep } from '../notification-count.step';
 import { ReferenceDeletions } from '../reference-deletions';
 import { ReferenceDownloadStep } from '../reference-download.step';
@@ -27,6 +40,7 @@ import { ServerCallService } from '../server-call.service';
 import { SoftDeletePurgeStep } from '../soft-delete-purge.step';
 import { SyncSettings } from '../sync-settings';
 import { SynchronisationState } from '../synchronisation-state.service';
+import { TemplateDownload } from '../template-download';
 
 /** The router as the engine uses it: where the app stands, and where the engine sent it. */
 export class RecordingRouter {
@@ -51,6 +65,7 @@ export interface TestEngine {
   engine: SynchronisationService;
   t: TestDatabase;
   services: ReferenceServices;
+  audits: AuditFormServices;
   server: ServerCallService;
   network: NodeNetworkInformation;
   router: RecordingRouter;
@@ -88,6 +103,10 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
   const issueCount = new IssueCountService(ressources, services.issues);
   const issueMedia = new IssueMediumService(t.db, t.dataDirectory, t.platform);
   const s = services;
+  const a = createAuditFormServices(t);
+  const templateDownload = new TemplateDownload(server, ressources, t.logging);
+  const libraryDownload = new LibraryDownload(server, ressources, t.logging, t.dataDirectory);
+  const mediaFileUpload = new MediaFileUpload(server, t.dataDirectory);
   const engine = new SynchronisationService(
     state,
     server,
@@ -162,11 +181,96 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.dimensions,
       s.subDimensions,
     ),
+    new AuditTemplateDownloadStep(
+      templateDownload,
+      state,
+      ressources,
+      a.auditTemplates,
+      a.auditTemplateSections,
+      a.auditTemplateQuestions,
+      a.auditTemplateAnswers,
+      a.auditTemplateRanges,
+      a.auditTemplateQuestionMedia,
+      a.auditTemplateObjectQuestions,
+      a.auditTemplateObjectQuestionMedia,
+      a.auditMedia,
+    ),
+    new AuditMediaDownloadStep(libraryDownload, state, ressources, t.platform, a.auditMedia),
+    new AuditUploadStep(
+      server,
+      t.logging,
+      t.platform,
+      a.audits,
+      new AuditUploadBody(
+        a.auditSections,
+        a.auditQuestions,
+        a.auditAnswers,
+        a.auditQuestionMedia,
+        a.commentPhotos,
+        a.answerPhotos,
+        a.auditObjectQuestions,
+        a.auditObjectQuestionMedia,
+        a.tasks,
+        a.taskMedia,
+        a.opportunities,
+        a.opportunityMedia,
+        a.internalImpacts,
+        a.customerImpacts,
+        a.opportunityWorkCenters,
+      ),
+    ),
+    new AuditMediaUploadStep(
+      mediaFileUpload,
+      state,
+      t.logging,
+      t.platform,
+      a.audits,
+      a.answerPhotos,
+      a.commentPhotos,
+      a.taskMedia,
+      a.opportunityMedia,
+    ),
+    new FormTemplateDownloadStep(
+      templateDownload,
+      state,
+      ressources,
+      a.formTemplates,
+      a.formTemplateSections,
+      a.formTemplateQuestions,
+      a.formTemplateAnswers,
+      a.formTemplateQuestionMedia,
+      a.formMedia,
+    ),
+    new FormMediaDownloadStep(libraryDownload, state, ressources, t.platform, a.formMedia),
+    new FormUploadStep(
+      server,
+      t.logging,
+      ressources,
+      a.forms,
+      s.issues,
+      new FormUploadBody(
+        a.formSections,
+        a.formQuestions,
+        a.formAnswers,
+        a.formQuestionMedia,
+        a.formAnswerPhotos,
+      ),
+    ),
+    new FormMediaUploadStep(
+      mediaFileUpload,
+      state,
+      t.logging,
+      ressources,
+      t.platform,
+      a.forms,
+      a.formAnswerPhotos,
+    ),
   );
   return {
     engine,
     t,
     services,
+    audits: a,
     server,
     network,
     router,

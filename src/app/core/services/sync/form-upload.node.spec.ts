@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { insertRow, tableRows } from '../../../../testing/rows';
+import { SqlValue } from '../../platform/sqlite-engine';
+import { EngineOnServer, engineOnServer, MANAGER_ID } from './node/engine-on-server';
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+const SIGNATURE_TYPE = 80;
+
+describe('forms and their photos to the server', () => {
+  let s: EngineOnServer;
+
+  beforeEach(async () => {
+    s = await engineOnServer();
+    s.logIn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => s.dispose());
+
+  const db = () => s.e.t.db;
+  const serverForms = () =>
+    s.server.db
+      .prepare('SELECT id, unique_uuid, linked_item_id, form_status, body FROM forms ORDER BY id')
+      .all() as {
+      id: number;
+      unique_uuid: string;
+      linked_item_id: number;
+      form_status: number;
+      body: string;
+    }[];
+  const uploadedPhotos = () =>
+    s.server.db
+      .prepare(
+        'SELECT unique_uuid, original_name FROM form_files WHERE stored_name IS NOT NULL ORDER BY id',
+      )
+      .all();
+  const formRows = () => tableRows(db(), 'forms');
+
+  /** An issue the server holds, and its copy on the device; answers the device's rowid. */
+  async function issue(fields: Record<string, SqlValue> = {}, onServer = true): Promise<number> {
+    const now = Date.now();
+    const idSs = onServer
+      ? Number(
+          s.server.db
+            .prepare(
+              'INSERT INTO issues (company_id, unique_uuid, employee_id, received_at, changed_at) VALUES (1, ?, 1, ?, ?)',
+            )
+            .run(`issue-${Math.random()}`, now, now).lastInsertRowid,
+        )
+      : null;
+    return insertRow(db(), 'issues', {
+      id_ss: idSs,
+      action_taken: 1,
+      marked_transfer: 0,
+      employee_id: MANAGER_ID,
+      ...fields,
+    });
+  }
+
+  /** A form of the issue with one section and one question; answers the rowids. */
+  async function form(issueRowid: number, fields: Record<string, SqlValue> = {}) {
+    const rowid = await insertRow(db(), 'forms', {
+      linked_item_type: 'Issue',
+      linked_item_id: issueRowid,
+      unique_uuid: `form-${Math.random()}`,
+      form_owner_id: MANAGER_ID,
+      form_status: 20,
+      created_at: 1_000,
+      ...fields,
+    });
+    const section = await insertRow(db(), 'form_sections', { form_id: rowid, sequence_number: 1 });
+    const question = await insertRow(db(), 'form_questions', {
+      form_id: rowid,
+      form_section_id: section,
+      question_type: 10,
+    });
+    return { rowid, section, question };
+  }
+
+  async function photo(question: number, name: string, withFile = true): Promise<number> {
+    if (withFile) await s.e.t.dataDirectory.write(name, new TextEncoder().encode(name));
+    return insertRow(db(), 'form_question_answer_media', {
+      form_question_id: question,
+      medium_file_name: name,
+      unique_uuid: `uuid-${name}`,
+      created_at: 1_500,
+    });
+  }
+
+  describe('step_14_forms', () => {
+    it.each([
+      {
+        case: 'an issue on the server with an action',
+        issue: { action_taken: 1, marked_transfer: 0 },
+        onServer: true,
+        sent: true,
+      },
+      {
+        case: 'an issue on the server only marked for transfer',
+        issue: { action_taken: 0, marked_transfer: 1 },
+        onServer: true,
+        sent: true,
+      },
+      {
+        case: 'an issue on the server without an action',
+        issue: { action_taken: 0, marked_transfer: 0 },
+        onServer: true,
+        sent: false,
+      },
+      {
+        case: 'an issue not yet on the server',
+        issue: { action_taken: 1, marked_transfer: 0 },
+        onServer: false,
+        sent: false,
+      },
+    ])('with $case: sent $sent', async ({ issue: fields, onServer, sent }) => {
+      const issueRowid = await issue(fields, onServer);
+      await form(issueRowid);
+      expect(await s.e.engine.step_14_forms()).toBe(true);
+      expect(serverForms()).toHaveLength(sent ? 1 : 0);
+      expect((await formRows())[0]['id_ss']).toBe(sent ? serverForms()[0].id : null);
+    });
+
+    it('sends a form whole, linked to the issue by its server id, with its photos listed and its signature inside', async () => {
+      const issueRowid = await issue();
+      const [{ id_ss: issueIdSs }] = await db().selectAll('SELECT id_ss FROM issues');
+      const { question, section, rowid } = await form(issueRowid, { form_status: 10 });
+      await photo(question, 'answer.jpg');
+      await db().query(
+        'UPDATE form_questions SET question_selected_date = ?, answer_text = ? WHERE rowid = ?',
+        [Date.UTC(2026, 0, 2), 'fine', question],
+      );
+      await insertRow(db(), 'form_question_answers', {
+        form_question_id: question,
+        is_selected_answer: 1,
+        wording_fr: 'Oui',
+      });
+      const signed = {
+        form_id: rowid,
+        form_section_id: section,
+        question_type: SIGNATURE_TYPE,
+        created_at: 1_700,
+      };
+      await insertRow(db(), 'form_questions', {
+        ...signed,
+        signature_answer: SIGNATURE,
+        signed_by: MANAGER_ID,
+        signed_at: Date.UTC(2026, 0, 3),
+      });
+      await insertRow(db(), 'form_questions', signed);
+
+      expect(await s.e.engine.step_14_forms()).toBe(true);
+
+      const [stored] = serverForms();
+      expect(stored.linked_item_id).toBe(issueIdSs);
+      expect(stored.form_status).toBe(10);
+      const body = JSON.parse(stored.body);
+      expect(body.rowid).toBe(rowid);
+      const [text, signature, unsigned] =
+        body.form.form_sections_attributes[0].form_questions_attributes;
+      expect(text).toMatchObject({
+        selected_date: '2026-01-02T00:00:00.000Z',
+        answer_text: 'fine',
+        is_answered: false,
+        form_question_answers_attributes: [{ wording_fr: 'Oui', is_selected: true }],
+        form_question_answer_media_attributes: [
+          { unique_uuid: 'uuid-answer.jpg', epoch_dates: { created_at: 1_500, updated_at: 1_500 } },
+        ],
+      });
+      expect(signature).toMatchObject({
+        signed_by_id: MANAGER_ID,
+        signed_at: '2026-01-03T00:00:00.000Z',
+      });
+      expect(signature.form_question_answer_media_attributes).toEqual([
+        {
+          medium_file_file_name: 'signature.png',
+          medium_file: SIGNATURE,
+          unique_uuid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+          epoch_dates: { created_at: 1_700, updated_at: 1_700 },
+        },
+      ]);
+      expect(unsigned.form_question_answer_media_attributes).toEqual([]);
+      expect(uploadedPhotos()).toEqual([
+        expect.objectContaining({ original_name: 'signature.png' }),
+      ]);
+    });
+
+    it('passes over a form whose issue left the device, and sends the others', async () => {
+      await form(999);
+      await form(await issue());
+      expect(await s.e.engine.step_14_forms()).toBe(true);
+      expect(serverForms()).toHaveLength(1);
+    });
+
+    it('keeps a form the server failed, and the server holds it once after the next run', async () => {
+      const { rowid } = await form(await issue());
+      s.server.faults.configure({ routes: { 'POST /v12/forms': { dropAfterStore: 1 } } });
+      expect(await s.e.engine.step_14_forms()).toBe(false);
+      expect((await formRows())[0]['id_ss']).toBeNull();
+
+      s.server.faults.configure();
+      expect(await s.e.engine.step_14_forms()).toBe(true);
+      expect(serverForms()).toHaveLength(1);
+      expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rowid])).toEqual([
+        { id_ss: serverForms()[0].id },
+      ]);
+    });
+
+    it('leaves a ready form waiting, unsent, without a logged-in manager', async () => {
+      s.e.services.ressources.clearCurrentEmployee();
+      expect(await s.e.engine.step_14_forms()).toBe(true);
+      const rows = await form(await issue());
+      expect(await s.e.engine.step_14_forms()).toBe(false);
+      expect(serverForms()).toEqual([]);
+      expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rows.rowid])).toEqual(
+        [{ id_ss: null }],
+      );
+    });
+  });
+
+  describe('step_15_form_media_upload', () => {
+    async function sentForm(photos: number) {
+      const rows = await form(await issue());
+      for (let i = 0; i < photos; i++) await photo(rows.question, `photo-${rows.rowid}-${i}.jpg`);
+      await s.e.engine.step_14_forms();
+      return rows;
+    }
+
+    it('sends every pending photo of the sent forms, then removes each form whose photos are all up', async () => {
+      await sentForm(10);
+      const waiting = await form(await issue({}, false));
+      await photo(waiting.question, 'not-sent-yet.jpg');
+
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+
+      expect(uploadedPhotos()).toHaveLength(10);
+      expect((await formRows()).map((row) => row['rowid'])).toEqual([waiting.rowid]);
+      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).toEqual([
+        'not-sent-yet.jpg',
+      ]);
+    });
+
+    it('keeps a form whose photo file is gone, logging it at every run', async () => {
+      const { question } = await sentForm(1);
+      await photo(question, 'gone.jpg', false);
+
+      for (let run = 0; run < 2; run++)
+        expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
+
+      expect(await formRows()).toHaveLength(1);
+      const unresolved = s.e.t.logging.internalLogs.filter(
+        (log) => (log.obj as { error?: unknown })?.error === 'file not resolved',
+      );
+      expect(unresolved).toHaveLength(2);
+    });
+
+    it.each([
+      {
+        case: 'the native layer is missing',
+        native: false,
+        logIn: true,
+        result: false,
+        photos: 0,
+        forms: 2,
+      },
+      {
+        case: 'nobody is logged in',
+        native: true,
+        logIn: false,
+        result: false,
+        photos: 0,
+        forms: 1,
+      },
+    ])('when $case', async ({ native, logIn, result, photos, forms }) => {
+      await sentForm(1);
+      await sentForm(0);
+      vi.spyOn(s.e.t.platform, 'hasNativeLayer').mockReturnValue(native);
+      if (!logIn) s.e.services.ressources.clearCurrentEmployee();
+
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(result);
+
+      expect(uploadedPhotos()).toHaveLength(photos);
+      expect(await formRows()).toHaveLength(forms);
+    });
+  });
+});

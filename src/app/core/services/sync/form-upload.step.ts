@@ -1,0 +1,75 @@
+import { HttpRequest } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { FormModel } from '../../models/form.model';
+import { FormService } from '../../models/form.service';
+import { IssueActionTakenEnum } from '../../models/issue-action-taken.enum';
+import { IssueModel } from '../../models/issue.model';
+import { IssueService } from '../../models/issue.service';
+import { LoggingService } from '../logging.service';
+import { RessourcesService } from '../ressources.service';
+import { ErrorEntry, finishStep } from './error-entries';
+import { FormUploadBody } from './form-upload-body';
+import { DATA_NOT_RECOGNIZED } from './reference-kinds';
+import { ServerCallService } from './server-call.service';
+import { createdIdOf, NOT_A_SERVER_ID } from './upload-values';
+
+const OPERATION = 'step_14_forms';
+const NO_MANAGER = 'no manager is logged in to send the form';
+
+/**
+ * Step 14: the forms of the issues on the server that carry an action or are marked for transfer,
+ * each whole, on behalf of the logged-in manager. Their answer photos follow in the media run.
+ */
+@Injectable({ providedIn: 'root' })
+export class FormUploadStep {
+  constructor(
+    private readonly server: ServerCallService,
+    private readonly loggingService: LoggingService,
+    private readonly ressourcesService: RessourcesService,
+    private readonly formService: FormService,
+    private readonly issueService: IssueService,
+    private readonly body: FormUploadBody,
+  ) {}
+
+  async step_14_forms(): Promise<boolean> {
+    const entries: ErrorEntry[] = [];
+    for (const form of await this.formService.getAllBy({ id_ss: null })) {
+      if (!form.linkedItemId) continue;
+      const issue = await this.issueService.get(form.linkedItemId);
+      if (!issue || !isReadyForForms(issue)) continue;
+      const error = await this.send(form, issue.idSs as number);
+      if (error !== null) entries.push({ element: form, error });
+    }
+    return finishStep(this.loggingService, OPERATION, entries);
+  }
+
+  /**
+   * Answers the error that kept the form unsent, or null once its server id is stored. Without a
+   * logged-in manager nothing is sent: the form waits for a later run, and so does its issue, while
+   * the rest of the run goes on.
+   */
+  private async send(form: FormModel, issueIdSs: number): Promise<unknown> {
+    const headers = this.ressourcesService.getHeadersWithEmployee();
+    if (!headers) return NO_MANAGER;
+    const body = await this.body.build(form, issueIdSs);
+    const result = await this.server.apiCallPipe(
+      new HttpRequest('POST', this.server.apiUrl('/forms'), body, { headers }),
+    );
+    if (!result.ok) return result.error;
+    const id = createdIdOf(result);
+    if (id === null) return NOT_A_SERVER_ID;
+    return (await this.formService.updateFields(form.rowid, { id_ss: id }))
+      ? null
+      : DATA_NOT_RECOGNIZED;
+  }
+}
+
+/**
+ * The issue is on the server and its forms may follow: it carries an action, or it is only marked
+ * for transfer, in which case its forms must go before the issue leaves the device.
+ */
+function isReadyForForms(issue: IssueModel): boolean {
+  if (issue.idSs === null || issue.idSs === undefined) return false;
+  const action = issue.actionTaken ?? IssueActionTakenEnum.NONE;
+  return action !== IssueActionTakenEnum.NONE || issue.markedTransfer;
+}

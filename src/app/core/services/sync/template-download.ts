@@ -1,0 +1,207 @@
+import { HttpParams, HttpRequest } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { getNumberFromDate } from '../../models/generic-model.service';
+import { TemplateModel, TemplateModelService } from '../../models/template-model.service';
+import { SqlRow } from '../../platform/sqlite-engine';
+import { LoggingService } from '../logging.service';
+import { RessourcesService } from '../ressources.service';
+import { ApiResult, isPlainRecord } from './api-result';
+import { ErrorEntry, finishStep } from './error-entries';
+import { DATA_NOT_RECOGNIZED } from './reference-kinds';
+import { ServerCallService } from './server-call.service';
+import { DownloadStatus } from './synchronisation-state.service';
+
+/** Status of a template in the pickers' stream once it is gone from the server. */
+const GONE = 0;
+
+export interface KeptTemplate extends TemplateModel {
+  lastSynchroAt?: Date | null;
+  statusSynchro?: number | null;
+}
+
+/** How rows of one kind of a template's tree are made from the server's row objects. */
+export interface TreeRowWriter {
+  fromObject(row: SqlRow): object;
+  create(model: object): Promise<boolean>;
+}
+
+/** One kind of template: its download, its rows and the stream the pickers listen to. */
+export interface TemplateKind<T extends KeptTemplate> {
+  operation: string;
+  path: string;
+  templates: TemplateModelService<T>;
+  /** The entry key of the template's own row. */
+  templateKey: string;
+  /** The entry keys of the other rows of the tree. */
+  rows: Readonly<Record<string, TreeRowWriter>>;
+  subject: BehaviorSubject<DownloadStatus | null>;
+  synchro: number;
+  notSynchro: number;
+}
+
+interface TreeAnswer {
+  result: unknown[];
+  result_delete?: unknown;
+  result_time: number;
+}
+
+/**
+ * Keeps the templates that the device holds in line with the server: a template that changed is
+ * emptied and rebuilt whole from the answer, one gone from the server is deleted.
+ */
+@Injectable({ providedIn: 'root' })
+export class TemplateDownload {
+  constructor(
+    private readonly server: ServerCallService,
+    private readonly ressourcesService: RessourcesService,
+    private readonly loggingService: LoggingService,
+  ) {}
+
+  async synchronise<T extends KeptTemplate>(kind: TemplateKind<T>): Promise<boolean> {
+    const entries: ErrorEntry[] = [];
+    for (const template of await kind.templates.getAll()) {
+      await this.synchroniseTemplate(kind, template, entries);
+    }
+    return finishStep(this.loggingService, kind.operation, entries);
+  }
+
+  private async synchroniseTemplate<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    entries: ErrorEntry[],
+  ): Promise<void> {
+    const result = await this.server.apiCallPipe(this.request(kind.path, template));
+    const answer = treeAnswerOf(result);
+    if (!result.ok) {
+      entries.push({ key: kind.templateKey, element: template.id, error: result.error });
+    } else if (!answer) {
+      entries.push({
+        key: kind.templateKey,
+        element: template.id,
+        error: 'answer without a "result" list or a "result_time"',
+      });
+    } else if (answer.result.length > 0) {
+      await this.rebuild(kind, template, answer, entries);
+    } else if (isSet(answer.result_delete)) {
+      await this.remove(kind, template, entries);
+    } else {
+      await this.stamp(kind, template, answer.result_time, entries, false);
+    }
+  }
+
+  private request(path: string, template: KeptTemplate): HttpRequest<unknown> {
+    const params = new HttpParams({
+      fromObject: {
+        sync_from: String(getNumberFromDate(template.lastSynchroAt) ?? 0),
+        sync_id: String(template.id),
+      },
+    });
+    const headers = this.ressourcesService.getHeadersWithEmployee() ?? undefined;
+    return new HttpRequest('GET', this.server.apiUrl(path), { params, headers });
+  }
+
+  /**
+   * A tree that could not be emptied is not filled again, so that no row comes twice; the
+   * template then stays not synchronised and is asked for again from the same time.
+   */
+  private async rebuild<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    answer: TreeAnswer,
+    entries: ErrorEntry[],
+  ): Promise<void> {
+    kind.subject.next({ id: template.id ?? 0, statusSynchro: kind.notSynchro });
+    if (!(await kind.templates.deleteChildren(template.id ?? null))) {
+      entries.push({ key: kind.templateKey, element: template.id, error: 'tree not emptied' });
+      return;
+    }
+    let stamped = template;
+    for (const entry of answer.result) {
+      for (const [key, row] of entryRows(entry)) {
+        const written = await this.writeRow(kind, template, key, row, entries);
+        if (written) stamped = written;
+      }
+    }
+    await this.stamp(kind, stamped, answer.result_time, entries, true);
+  }
+
+  /** Writes one row of the tree; answers the template model when the row was the template's own. */
+  private async writeRow<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    key: string,
+    row: unknown,
+    entries: ErrorEntry[],
+  ): Promise<T | null> {
+    const writer = kind.rows[key];
+    try {
+      if (!isPlainRecord(row) || (key !== kind.templateKey && !writer)) {
+        entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
+        return null;
+      }
+      if (key === kind.templateKey) {
+        const model = (await kind.templates.fromObject(row as SqlRow)) as T;
+        // The row answers for the template asked for, whatever id it carries.
+        Object.assign(model, { rowid: template.rowid, id: template.id });
+        if (await kind.templates.update(model)) return model;
+      } else if (await writer.create(writer.fromObject(row as SqlRow))) {
+        return null;
+      }
+      entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
+    } catch (error) {
+      entries.push({ key, element: row, error });
+    }
+    return null;
+  }
+
+  private async remove<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    entries: ErrorEntry[],
+  ): Promise<void> {
+    if (await kind.templates.delete(template)) {
+      kind.subject.next({ id: template.id ?? 0, statusSynchro: GONE });
+    } else {
+      entries.push({ key: kind.templateKey, element: template.id, error: 'template not deleted' });
+    }
+  }
+
+  /**
+   * Moves the template's time to the answer's; after a rebuild it also marks the template usable.
+   * A template whose stamp was refused is asked for again from its former time.
+   */
+  private async stamp<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    resultTime: number,
+    entries: ErrorEntry[],
+    rebuilt: boolean,
+  ): Promise<void> {
+    template.lastSynchroAt = new Date(resultTime);
+    if (rebuilt) template.statusSynchro = kind.synchro;
+    if (!(await kind.templates.update(template))) {
+      entries.push({ key: kind.templateKey, element: template.id, error: DATA_NOT_RECOGNIZED });
+    } else if (rebuilt) {
+      kind.subject.next({ id: template.id ?? 0, statusSynchro: kind.synchro });
+    }
+  }
+}
+
+function treeAnswerOf(result: ApiResult): TreeAnswer | null {
+  if (!result.ok) return null;
+  const { result: rows, result_delete, result_time } = result;
+  if (!Array.isArray(rows) || typeof result_time !== 'number' || !Number.isFinite(result_time))
+    return null;
+  return { result: rows, result_delete, result_time };
+}
+
+/** The kinds and row objects of an entry, in their order; an entry that is no object has none. */
+function entryRows(entry: unknown): [string, unknown][] {
+  return isPlainRecord(entry) ? Object.entries(entry) : [['entry', entry]];
+}
+
+/** Anything but absent, null, false, 0 or the empty text; an empty list or object counts as set. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
