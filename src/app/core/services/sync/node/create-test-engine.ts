@@ -19,6 +19,7 @@ import { TokenAuthInterceptor } from '../../auth/token-auth.interceptor';
 import { TokenAuthService } from '../../auth/token-auth.service';
 import { SynchronisationService } from '../../synchronisation.service';
 import { AdminPortalStep } from '../admin-portal.step';
+import { FloortourChecklistStep } from '../floortour-checklists.step';
 import { NotificationCountStep } from '../notification-count.step';
 import { ReferenceDeletions } from '../reference-deletions';
 import { ReferenceDownloadStep } from '../reference-download.step';
@@ -27,6 +28,8 @@ import { ServerCallService } from '../server-call.service';
 import { SoftDeletePurgeStep } from '../soft-delete-purge.step';
 import { SyncSettings } from '../sync-settings';
 import { SynchronisationState } from '../synchronisation-state.service';
+import { TransferredIssueMediaStep } from '../transferred-issue-media.step';
+import { TransferredIssuesStep } from '../transferred-issues.step';
 
 /** The router as the engine uses it: where the app stands, and where the engine sent it. */
 export class RecordingRouter {
@@ -161,6 +164,26 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.internalImpacts,
       s.dimensions,
       s.subDimensions,
+    ),
+    new TransferredIssuesStep(server, state, ressources, t.logging, s.issues, issueMedia),
+    new TransferredIssueMediaStep(
+      server,
+      state,
+      ressources,
+      t.logging,
+      t.platform,
+      t.dataDirectory,
+      issueMedia,
+    ),
+    new FloortourChecklistStep(
+      server,
+      state,
+      ressources,
+      t.logging,
+      t.db,
+      s.workCenters,
+      s.checklists,
+      s.checklistPoints,
     ),
   );
   return {
