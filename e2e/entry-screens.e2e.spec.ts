@@ -1,10 +1,10 @@
-import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { environment } from '../src/environments/environment';
 import { expectAccessible } from './support/accessibility';
 import { BrowserSession, openBrowser } from './support/chromium';
+import { logIn, provisionFromQrPicture, waitForPath } from './support/provisioning';
 
 const appUrl = inject('appUrl');
 const account = inject('companyAccount');
@@ -28,44 +28,11 @@ function seededManager(firstName: string) {
   return { pin: manager.pin, tiles };
 }
 
-async function waitForPath(page: Page, path: RegExp, timeout = 30_000): Promise<void> {
-  await page.waitForURL((url) => path.test(url.pathname), { timeout });
-}
-
-async function logIn(page: Page, pin: string): Promise<void> {
-  await page.locator('#login-submit').waitFor();
-  await expectAccessible(page);
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
-  await expect.poll(() => page.locator('#login-mask').textContent()).toMatch(/^\s*(\*\s*){4}$/);
-  await page.locator('#login-submit').click();
-  await waitForPath(page, /^\/general\/main-menu/);
-}
-
 async function enabledTiles(page: Page): Promise<string[]> {
   const tiles = page.locator('.main-menu-tile:not(.disabled)');
   await page.locator('.main-menu-tile').first().waitFor();
   await expectAccessible(page);
   return tiles.evaluateAll((elements) => elements.map((element) => element.id));
-}
-
-/** A QR code image of the text, drawn by the browser. */
-async function qrCodePicture(session: BrowserSession, text: string): Promise<Buffer> {
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
-  const cell = 6;
-  let modules = '';
-  for (let y = 0; y < matrix.getHeight(); y++) {
-    for (let x = 0; x < matrix.getWidth(); x++)
-      if (matrix.get(x, y))
-        modules += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`;
-  }
-  const side = matrix.getWidth() * cell;
-  const drawing = await session.context.newPage();
-  await drawing.setContent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="100%" height="100%" fill="#fff"/>${modules}</svg>`,
-  );
-  const picture = await drawing.locator('svg').screenshot();
-  await drawing.close();
-  return picture;
 }
 
 describe('entry screens against the company server', () => {
@@ -101,16 +68,11 @@ describe('entry screens against the company server', () => {
   it("provisions from a picked picture of a QR code and lists the manager's notifications", async () => {
     session = await openBrowser();
     const { page } = session;
-    const picture = await qrCodePicture(
-      session,
-      JSON.stringify({ email: account.email, password: account.password, url: account.url }),
-    );
-    await page.goto(appUrl + '/');
-    await page.locator('#activation-scan').click();
-    await page
-      .locator('#barcode-scanner-file')
-      .setInputFiles({ name: 'activation.png', mimeType: 'image/png', buffer: picture });
-    await waitForPath(page, /^\/login$/);
+    await provisionFromQrPicture(session, appUrl, {
+      email: account.email,
+      password: account.password,
+      url: account.url,
+    });
 
     await logIn(page, seededManager('Alice').pin);
     expect(await enabledTiles(page)).toEqual(TILE_ORDER);

@@ -88,7 +88,7 @@ describe('step_16_floortour_checklists', () => {
       const spy = vi.spyOn(e.server, 'apiCallPipe');
 
       expect(await e.engine.step_16_floortour_checklists()).toBe(true);
-      const first = (await spy.mock.results[0].value) as ApiResult & { result_time: number };
+      const first = (await spy.mock.results[0].value) as { result: unknown[]; result_time: number };
       expect(requests(spy)).toEqual([
         `${api.server.url}/v12/synchro_floortour_checklists?sync_from=0&sync_id=1`,
       ]);
@@ -108,9 +108,12 @@ describe('step_16_floortour_checklists', () => {
       ]);
 
       expect(await e.engine.step_16_floortour_checklists()).toBe(true);
-      const second = (await spy.mock.results[1].value) as ApiResult & { result_time: number };
+      const second = (await spy.mock.results[1].value) as {
+        result: unknown[];
+        result_time: number;
+      };
       expect(requests(spy)[1]).toContain(`sync_from=${first.result_time}&sync_id=1`);
-      expect(second['result']).toEqual([]);
+      expect(second.result).toEqual([]);
       expect((await workCenterRows())[0]).toEqual({
         id: 1,
         status_synchro: 20,
