@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { environment } from '../../src/environments/environment';
 import { expectAccessible } from './accessibility';
+import type { BrowserSession } from './chromium';
+import { qrCodePicture } from './qr-code-picture';
 
 export async function waitForPath(page: Page, path: RegExp, timeout = 30_000): Promise<void> {
   await page.waitForURL((url) => path.test(url.pathname), { timeout });
@@ -21,6 +23,22 @@ export async function provisionWithDemoMode(page: Page, appUrl: string): Promise
   await confirmation.locator('button').click();
   await waitForPath(page, /^\/login$/);
   await expect.poll(() => page.locator('#login-company').textContent()).toBe('Demo Plant');
+}
+
+/** Provisions the device from a picked picture of the account's QR code; ends on the PIN login. */
+export async function provisionFromQrPicture(
+  session: BrowserSession,
+  appUrl: string,
+  account: { email: string; password: string; url: string },
+): Promise<void> {
+  const { page } = session;
+  const picture = await qrCodePicture(session, JSON.stringify(account));
+  await page.goto(appUrl + '/');
+  await page.locator('#activation-scan').click();
+  await page
+    .locator('#barcode-scanner-file')
+    .setInputFiles({ name: 'activation.png', mimeType: 'image/png', buffer: picture });
+  await waitForPath(page, /^\/login$/);
 }
 
 /** Types the PIN on the pad and waits for the main menu. */

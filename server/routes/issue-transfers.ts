@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { companyOf, employeeOf } from '../http/request-context';
+import { listOf, objectOf, serverId } from '../http/schemas';
 
 interface PendingIssue {
   id: number;
@@ -23,24 +24,31 @@ interface PendingIssue {
   reported_by_id: number | null;
 }
 
+interface ReceivedBody {
+  issue_ids: number[];
+}
+
+const receivedBody = objectOf({ issue_ids: listOf(serverId) }, ['issue_ids']);
+
 /**
- * Issues handed to a manager: the download of those waiting for the manager's device, and the data reset's
- * request that queues the manager's own open issues for download again.
+ * Issues handed to a manager: the download of those waiting for the manager's device, the device's
+ * confirmation of those it stored, and the data reset's request that queues the manager's own open
+ * issues for download again.
  */
 export function registerIssueTransferRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/issues/transfering_issues', async (request, reply) => {
-    const companyId = companyOf(request);
-    const pending = pendingIssues(db, companyId, employeeOf(request));
-    // The device keeps no trace of what it was sent, so an issue counts as delivered only once the
-    // answer has been written out; a connection lost before that leaves it waiting for the next run.
-    reply.raw.once('finish', () =>
-      markDelivered(
-        db,
-        pending.map((issue) => issue.id),
-      ),
-    );
+  // An answer written out may still never reach the device, so an issue stays pending until the
+  // device confirms that it holds it.
+  app.get('/issues/transfering_issues', async (request) => {
+    const pending = pendingIssues(db, companyOf(request), employeeOf(request));
     return pending.map((issue) => transferredIssue(db, issue));
   });
+
+  app.post<{ Body: ReceivedBody }>(
+    '/issues/transfering_issues/received',
+    { schema: { body: receivedBody } },
+    async (request) =>
+      markDelivered(db, companyOf(request), employeeOf(request), request.body.issue_ids),
+  );
 
   app.post('/issues/mark_issues_for_transfer', async (request) => {
     const result = db
@@ -94,7 +102,18 @@ function transferredIssue(db: Database.Database, issue: PendingIssue) {
   };
 }
 
-function markDelivered(db: Database.Database, ids: number[]): void {
-  const update = db.prepare('UPDATE issues SET transfer_pending = 0 WHERE id = ?');
-  db.transaction(() => ids.forEach((id) => update.run(id)))();
+/** Only the manager's own pending issues are confirmed; answers how many were. */
+function markDelivered(
+  db: Database.Database,
+  companyId: number,
+  employeeId: number,
+  ids: number[],
+): number {
+  const update = db.prepare(
+    `UPDATE issues SET transfer_pending = 0
+      WHERE id = ? AND company_id = ? AND employee_id = ? AND transfer_pending = 1`,
+  );
+  return db.transaction(() =>
+    ids.reduce((total, id) => total + update.run(id, companyId, employeeId).changes, 0),
+  )();
 }

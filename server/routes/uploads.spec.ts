@@ -125,49 +125,84 @@ describe('uploads', () => {
       ).toBe(0);
     });
 
-    it('hands a transferred issue to the receiving manager once', async () => {
-      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-4')))).json();
-      const transfer = issueBody('uuid-issue-4', {
-        employee_id: 2,
-        reported_by_id: 1,
-        marked_transfer: true,
-      });
-      expect(
+    describe('a transferred issue', () => {
+      const received = async (employeeId: number) =>
         (
-          await api.call(`/issues/${issueId}`, {
-            ...jsonBody(transfer),
-            method: 'PUT',
-            employeeId: 1,
-          })
-        ).status,
-      ).toBe(200);
-      const received = await (
-        await api.call('/issues/transfering_issues', { employeeId: 2 })
-      ).json();
-      expect(received).toEqual([
-        expect.objectContaining({ id: issueId, employee_id: 2, floortour: null, media: [] }),
-      ]);
-      expect(
-        await (await api.call('/issues/transfering_issues', { employeeId: 2 })).json(),
-      ).toEqual([]);
-    });
+          (await (await api.call('/issues/transfering_issues', { employeeId })).json()) as {
+            id: number;
+          }[]
+        ).map((issue) => issue.id);
+      const confirm = async (employeeId: number, ids: number[]) =>
+        (
+          await post(
+            '/issues/transfering_issues/received',
+            jsonBody({ issue_ids: ids }),
+            employeeId,
+          )
+        ).json();
 
-    it('keeps a transferred issue waiting while its download never reaches the device', async () => {
-      const issueId = await (
-        await post(
-          '/issues',
-          jsonBody(issueBody('uuid-issue-6', { employee_id: 3, marked_transfer: true })),
-        )
-      ).json();
-      api.server.faults.configure({
-        routes: { 'GET /v12/issues/transfering_issues': { dropAfterStore: 1 } },
+      it('is handed to the receiving manager until his device confirms it holds it', async () => {
+        const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-4')))).json();
+        const transfer = issueBody('uuid-issue-4', {
+          employee_id: 2,
+          reported_by_id: 1,
+          marked_transfer: true,
+        });
+        expect(
+          (
+            await api.call(`/issues/${issueId}`, {
+              ...jsonBody(transfer),
+              method: 'PUT',
+              employeeId: 1,
+            })
+          ).status,
+        ).toBe(200);
+        expect(
+          await (await api.call('/issues/transfering_issues', { employeeId: 2 })).json(),
+        ).toEqual([
+          expect.objectContaining({ id: issueId, employee_id: 2, floortour: null, media: [] }),
+        ]);
+        expect(await received(2)).toEqual([issueId]);
+
+        expect(await confirm(2, [issueId])).toBe(1);
+        expect(await received(2)).toEqual([]);
+        expect(await confirm(2, [issueId])).toBe(0);
       });
-      await expect(api.call('/issues/transfering_issues', { employeeId: 3 })).rejects.toThrow();
-      api.server.faults.configure();
-      const received = await (
-        await api.call('/issues/transfering_issues', { employeeId: 3 })
-      ).json();
-      expect(received.map((issue: { id: number }) => issue.id)).toEqual([issueId]);
+
+      it("confirms only the manager's own pending issues", async () => {
+        const issueId = await (
+          await post(
+            '/issues',
+            jsonBody(issueBody('uuid-issue-5', { employee_id: 4, marked_transfer: true })),
+          )
+        ).json();
+        expect(await confirm(5, [issueId])).toBe(0);
+        expect(await received(4)).toEqual([issueId]);
+      });
+
+      it('stays waiting while its download never reaches the device', async () => {
+        const issueId = await (
+          await post(
+            '/issues',
+            jsonBody(issueBody('uuid-issue-6', { employee_id: 3, marked_transfer: true })),
+          )
+        ).json();
+        api.server.faults.configure({
+          routes: { 'GET /v12/issues/transfering_issues': { dropAfterStore: 1 } },
+        });
+        await expect(api.call('/issues/transfering_issues', { employeeId: 3 })).rejects.toThrow();
+        api.server.faults.configure();
+        expect(await received(3)).toEqual([issueId]);
+      });
+
+      it.each([{ issue_ids: [0] }, { issue_ids: ['7'] }, {}])(
+        'refuses the confirmation %j with 400',
+        async (body) => {
+          expect(
+            (await post('/issues/transfering_issues/received', jsonBody(body), 3)).status,
+          ).toBe(400);
+        },
+      );
     });
   });
 

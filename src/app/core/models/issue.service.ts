@@ -107,7 +107,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
         LEFT JOIN workers w ON w.id = i.worker_id
         LEFT JOIN floortour_checklist_points p ON p.id = i.floortour_checklist_point_id
       WHERE ${where}
-      ORDER BY i.priority ASC`,
+      ORDER BY i.priority ASC, i.rowid ASC`,
       params,
     );
     return rows.map(

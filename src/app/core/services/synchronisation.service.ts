@@ -23,9 +23,12 @@ import { isOffline } from './sync/network-state';
 import { NotificationCountStep } from './sync/notification-count.step';
 import { ReferenceDownloadStep } from './sync/reference-download.step';
 import { ServerCallService } from './sync/server-call.service';
+import { FloortourChecklistStep } from './sync/floortour-checklists.step';
 import { SoftDeletePurgeStep } from './sync/soft-delete-purge.step';
 import { isRunInProgress, SynchroStatusEnum } from './sync/synchro-status.enum';
 import { DownloadStatus, SynchronisationState } from './sync/synchronisation-state.service';
+import { TransferredIssueMediaStep } from './sync/transferred-issue-media.step';
+import { TransferredIssuesStep } from './sync/transferred-issues.step';
 
 const FIRST_TICK_MS = 5_000;
 const TICK_MS = 30_000;
@@ -128,6 +131,9 @@ export class SynchronisationService {
     private readonly formMediaDownloadStep: FormMediaDownloadStep,
     private readonly formUploadStep: FormUploadStep,
     private readonly formMediaUploadStep: FormMediaUploadStep,
+    private readonly transferredIssuesStep: TransferredIssuesStep,
+    private readonly transferredIssueMediaStep: TransferredIssueMediaStep,
+    private readonly floortourChecklistStep: FloortourChecklistStep,
   ) {}
 
   get isVerbose(): boolean {
@@ -296,6 +302,18 @@ export class SynchronisationService {
     return this.softDeletePurgeStep.step_11_clear_softdeleted_data();
   }
 
+  step_5_get_transferred_issues(): Promise<boolean> {
+    return this.transferredIssuesStep.step_5_get_transferred_issues();
+  }
+
+  step_6_download_transferred_issues_media(): Promise<boolean> {
+    return this.transferredIssueMediaStep.step_6_download_transferred_issues_media();
+  }
+
+  step_16_floortour_checklists(): Promise<boolean> {
+    return this.floortourChecklistStep.step_16_floortour_checklists();
+  }
+
   // The steps below are still to be written: until then each resolves false without a request.
 
   step_2_floortours(): Promise<boolean> {
@@ -311,10 +329,6 @@ export class SynchronisationService {
   }
 
   step_4B_issues_with_action(): Promise<boolean> {
-    return stepNotWrittenYet();
-  }
-
-  step_5_get_transferred_issues(): Promise<boolean> {
     return stepNotWrittenYet();
   }
 
@@ -334,19 +348,11 @@ export class SynchronisationService {
     return this.formMediaDownloadStep.step_13_download_form_media();
   }
 
-  step_16_floortour_checklists(): Promise<boolean> {
-    return stepNotWrittenYet();
-  }
-
   step_15_form_media_upload(): Promise<boolean> {
     return this.formMediaUploadStep.step_15_form_media_upload();
   }
 
   step_4_issue_media(): Promise<boolean> {
-    return stepNotWrittenYet();
-  }
-
-  step_6_download_transferred_issues_media(): Promise<boolean> {
     return stepNotWrittenYet();
   }
 

@@ -32,6 +32,7 @@ import { FormUploadBody } from '../form-upload-body';
 import { FormUploadStep } from '../form-upload.step';
 import { LibraryDownload } from '../library-download';
 import { MediaFileUpload } from '../media-file-upload';
+import { FloortourChecklistStep } from '../floortour-checklists.step';
 import { NotificationCountStep } from '../notification-count.step';
 import { ReferenceDeletions } from '../reference-deletions';
 import { ReferenceDownloadStep } from '../reference-download.step';
@@ -41,6 +42,8 @@ import { SoftDeletePurgeStep } from '../soft-delete-purge.step';
 import { SyncSettings } from '../sync-settings';
 import { SynchronisationState } from '../synchronisation-state.service';
 import { TemplateDownload } from '../template-download';
+import { TransferredIssueMediaStep } from '../transferred-issue-media.step';
+import { TransferredIssuesStep } from '../transferred-issues.step';
 
 /** The router as the engine uses it: where the app stands, and where the engine sent it. */
 export class RecordingRouter {
@@ -264,6 +267,26 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       t.platform,
       a.forms,
       a.formAnswerPhotos,
+    ),
+    new TransferredIssuesStep(server, state, ressources, t.logging, s.issues, issueMedia),
+    new TransferredIssueMediaStep(
+      server,
+      state,
+      ressources,
+      t.logging,
+      t.platform,
+      t.dataDirectory,
+      issueMedia,
+    ),
+    new FloortourChecklistStep(
+      server,
+      state,
+      ressources,
+      t.logging,
+      t.db,
+      s.workCenters,
+      s.checklists,
+      s.checklistPoints,
     ),
   );
   return {
