@@ -51,6 +51,8 @@ export interface TestEngine {
   engine: SynchronisationService;
   t: TestDatabase;
   services: ReferenceServices;
+  /** The HTTP client of the engine, with the token interceptor. */
+  http: HttpClient;
   server: ServerCallService;
   network: NodeNetworkInformation;
   router: RecordingRouter;
@@ -167,6 +169,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     engine,
     t,
     services,
+    http,
     server,
     network,
     router,
