@@ -315,6 +315,9 @@ describe('AuditListSelectComponent on the device database', () => {
       await picker.openInfoModal(picker.filteredLocalAudits[0]);
       await picker.openInfoModal(picker.filteredLocalAudits[0]);
       expect(modals.opened.map((modal) => modal.auditTemplate.id)).toEqual([4]);
+      expect(modals.controller.create).toHaveBeenCalledWith(
+        expect.objectContaining({ htmlAttributes: { 'aria-label': 'Safety' } }),
+      );
 
       modals.opened[0].close(true);
       await vi.waitFor(() => expect(navigateByUrl).toHaveBeenCalled());

@@ -251,6 +251,7 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: AuditInfoModalComponent,
       componentProps: { auditTemplate: template },
+      htmlAttributes: { 'aria-label': this.localName(template) || (template.number ?? '') },
     });
     await modal.present();
     return { modal, template };
