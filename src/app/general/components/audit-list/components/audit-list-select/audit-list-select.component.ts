@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload, play, search, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { languageSuffix, localizedText } from '../../../../../core/helpers/localized-text';
+import { languageSuffix } from '../../../../../core/helpers/localized-text';
 import { AuditTemplateStatusSynchro } from '../../../../../core/models/audit-template-status-synchro.enum';
 import { AuditTemplateModel } from '../../../../../core/models/audit-template.model';
 import { AuditTemplateService } from '../../../../../core/models/audit-template.service';
@@ -158,12 +158,11 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
   }
 
   localName(template: AuditTemplateModel): string {
-    return localizedText(template, 'name', this.currentLang);
+    return textOf(template, `name${this.currentLangPC}`);
   }
 
   serverName(listed: ServerAuditTemplate): string {
-    const name = (listed as unknown as Record<string, unknown>)[`name_${this.currentLang}`];
-    return typeof name === 'string' ? name : '';
+    return textOf(listed, `name_${this.currentLang}`);
   }
 
   /** One row per server id: a second tap while the first download runs, or a kept id, adds none. */
@@ -296,6 +295,11 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
       this.reloadLists();
     }
   }
+}
+
+function textOf(record: object, key: string): string {
+  const value = (record as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : '';
 }
 
 /** By number as text, in character-code order (A10 before A9). */
