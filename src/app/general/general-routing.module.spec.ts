@@ -20,6 +20,7 @@ import { RessourcesService } from '../core/services/ressources.service';
 import { SynchronisationService } from '../core/services/synchronisation.service';
 import { AuditRessourcesService } from './components/audit-main/services/audit-ressources.service';
 import { GeneralModule } from './general.module';
+import { emptyAuditPickerProviders } from '../../testing/audit-picker-providers';
 
 const LOGIN = 'login';
 
@@ -43,8 +44,12 @@ describe('routes under /general', () => {
         { provide: RessourcesService, useValue: context },
         {
           provide: SynchronisationService,
-          useValue: { notificationNotReadSubject: new BehaviorSubject(0) },
+          useValue: {
+            notificationNotReadSubject: new BehaviorSubject(0),
+            auditTemplatesSubject: new BehaviorSubject(null),
+          },
         },
+        ...emptyAuditPickerProviders(),
         { provide: AppPlatform, useValue: platform },
         { provide: QuorselHelper, useValue: new QuorselHelper(platform) },
         { provide: NetworkInformation, useValue: new NodeNetworkInformation() },
@@ -68,7 +73,9 @@ describe('routes under /general', () => {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     const router = TestBed.inject(Router);
-    const shown = harness.routeNativeElement?.querySelector('app-main-menu, app-not-available');
+    const shown = harness.routeNativeElement?.querySelector(
+      'app-main-menu, app-not-available, app-audit-list',
+    );
     const screen = router.url === `/${LOGIN}` ? LOGIN : (shown?.tagName.toLowerCase() ?? null);
     return [router.url, screen];
   }
@@ -81,7 +88,7 @@ describe('routes under /general', () => {
     ['/general/options-menu', '/general/options-menu', 'app-not-available'],
     ['/general/show-database', '/general/show-database', 'app-not-available'],
     ['/general/demo', '/general/demo', 'app-not-available'],
-    ['/general/audit-main/', '/general/audit-main/list', 'app-not-available'],
+    ['/general/audit-main/', '/general/audit-main/list', 'app-audit-list'],
   ])('%s ends at %s', async (url, address, screen) => {
     expect(await land(url)).toEqual([address, screen]);
   });

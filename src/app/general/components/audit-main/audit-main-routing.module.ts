@@ -16,7 +16,11 @@ export const auditMainRoutes: Routes = [
     path: '',
     component: AuditMainPage,
     children: [
-      { path: 'list', ...comingLater },
+      {
+        path: 'list',
+        loadChildren: () =>
+          import('../audit-list/audit-list.module').then((m) => m.AuditListPageModule),
+      },
       { path: 'report', ...comingLater },
       {
         path: 'start',

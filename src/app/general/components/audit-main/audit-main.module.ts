@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { AuditInfoModalComponent } from '../audit-list/components/audit-info-modal/audit-info-modal.component';
 import { AuditListStartModule } from '../audit-list/components/audit-list-start/audit-list-start.module';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditComponent } from '../audit/audit.component';
@@ -9,7 +8,7 @@ import { AuditMainPage } from './audit-main.page';
 
 /** The audit section under "/general/audit-main", loaded with its first visit. */
 @NgModule({
-  declarations: [AuditMainPage, AuditComponent, AuditSignatureComponent, AuditInfoModalComponent],
+  declarations: [AuditMainPage, AuditComponent, AuditSignatureComponent],
   imports: [SharedModule, AuditListStartModule, AuditMainPageRoutingModule],
 })
 export class AuditMainPageModule {}

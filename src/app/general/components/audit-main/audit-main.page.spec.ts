@@ -5,6 +5,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { AuditService } from '../../../core/models/audit.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { emptyAuditPickerProviders } from '../../../../testing/audit-picker-providers';
 import { AuditMainPageModule } from './audit-main.module';
 import { AuditRessourcesService } from './services/audit-ressources.service';
 
@@ -28,6 +30,14 @@ describe('the audit section', () => {
           },
         },
         { provide: AuditService, useValue: { get: vi.fn().mockResolvedValue(null) } },
+        {
+          provide: SynchronisationService,
+          useValue: {
+            notificationNotReadSubject: new BehaviorSubject(0),
+            auditTemplatesSubject: new BehaviorSubject(null),
+          },
+        },
+        ...emptyAuditPickerProviders(),
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });

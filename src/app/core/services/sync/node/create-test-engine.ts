@@ -69,6 +69,8 @@ export interface TestEngine {
   t: TestDatabase;
   services: ReferenceServices;
   audits: AuditFormServices;
+  /** The HTTP client of the engine, with the token interceptor. */
+  http: HttpClient;
   server: ServerCallService;
   network: NodeNetworkInformation;
   router: RecordingRouter;
@@ -294,6 +296,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     t,
     services,
     audits: a,
+    http,
     server,
     network,
     router,

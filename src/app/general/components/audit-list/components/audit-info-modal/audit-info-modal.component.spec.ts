@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { AuditTemplateModel } from '../../../../../core/models/audit-template.model';
 import { UserModel } from '../../../../../core/models/user.model';
 import { UserService } from '../../../../../core/models/user.service';
-import '../../../audit-main/audit-main.module'; // compiles the template in its module's scope
+import '../../audit-list.module'; // compiles the template in its module's scope
 import { AuditInfoModalComponent } from './audit-info-modal.component';
 
 describe('AuditInfoModalComponent', () => {

@@ -1,0 +1,48 @@
+/** The keys of the company server's records that the audit screens read; other keys are ignored. */
+export interface ServerRecord {
+  id: number;
+}
+
+export interface ServerAuditTemplate extends ServerRecord {
+  number?: string | null;
+  name_fr?: string | null;
+  name_en?: string | null;
+  name_es?: string | null;
+  name_de?: string | null;
+}
+
+export interface ServerAudit extends ServerRecord {
+  name_fr?: string | null;
+  name_en?: string | null;
+  name_es?: string | null;
+  name_de?: string | null;
+  completed_at?: number | string | null;
+  is_success?: boolean | number | null;
+  result_pct?: number | null;
+}
+
+export interface ServerMeetingTemplate extends ServerRecord {
+  title?: string | null;
+}
+
+export interface ServerMeeting extends ServerRecord {
+  title?: string | null;
+  start?: number | string | null;
+}
+
+export interface ServerMeetingSection extends ServerRecord {
+  name?: string | null;
+}
+
+/** The filter of the finished-audit report; dates in epoch milliseconds. */
+export interface AuditReportQuery {
+  searchBar: string | null;
+  dateFrom: number | null;
+  dateTo: number | null;
+}
+
+/** Why a list could not be had: no valid sign-in, a request that could not be built, or a failed one. */
+export type ServerListFailure = 'signed-out' | 'not-sent' | 'failed';
+
+export type ServerList<T extends ServerRecord> =
+  { ok: true; records: T[] } | { ok: false; failure: ServerListFailure };
