@@ -11,6 +11,10 @@ import { LoggingService } from './logging.service';
 import { RessourcesService } from './ressources.service';
 import { AdminPortalStep } from './sync/admin-portal.step';
 import { ApiResult } from './sync/api-result';
+import { FloortourUploadStep } from './sync/floortour-upload.step';
+import { IssueActionUploadStep } from './sync/issue-action-upload.step';
+import { IssueMediaUploadStep } from './sync/issue-media-upload.step';
+import { IssueUploadStep } from './sync/issue-upload.step';
 import { isOffline } from './sync/network-state';
 import { NotificationCountStep } from './sync/notification-count.step';
 import { ReferenceDownloadStep } from './sync/reference-download.step';
@@ -112,6 +116,10 @@ export class SynchronisationService {
     private readonly adminPortalStep: AdminPortalStep,
     private readonly referenceDownloadStep: ReferenceDownloadStep,
     private readonly softDeletePurgeStep: SoftDeletePurgeStep,
+    private readonly floortourUploadStep: FloortourUploadStep,
+    private readonly issueUploadStep: IssueUploadStep,
+    private readonly issueMediaUploadStep: IssueMediaUploadStep,
+    private readonly issueActionUploadStep: IssueActionUploadStep,
   ) {}
 
   get isVerbose(): boolean {
@@ -280,21 +288,25 @@ export class SynchronisationService {
     return this.softDeletePurgeStep.step_11_clear_softdeleted_data();
   }
 
-  // The steps below are still to be written: until then each resolves false without a request.
-
   step_2_floortours(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.floortourUploadStep.step_2_floortours();
   }
 
   step_3_issues(): Promise<boolean> {
-    return stepNotWrittenYet();
-  }
-
-  step_14_forms(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.issueUploadStep.step_3_issues();
   }
 
   step_4B_issues_with_action(): Promise<boolean> {
+    return this.issueActionUploadStep.step_4B_issues_with_action();
+  }
+
+  step_4_issue_media(): Promise<boolean> {
+    return this.issueMediaUploadStep.step_4_issue_media();
+  }
+
+  // The steps below are still to be written: until then each resolves false without a request.
+
+  step_14_forms(): Promise<boolean> {
     return stepNotWrittenYet();
   }
 
@@ -323,10 +335,6 @@ export class SynchronisationService {
   }
 
   step_15_form_media_upload(): Promise<boolean> {
-    return stepNotWrittenYet();
-  }
-
-  step_4_issue_media(): Promise<boolean> {
     return stepNotWrittenYet();
   }
 

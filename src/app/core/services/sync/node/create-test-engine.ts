@@ -19,6 +19,11 @@ import { TokenAuthInterceptor } from '../../auth/token-auth.interceptor';
 import { TokenAuthService } from '../../auth/token-auth.service';
 import { SynchronisationService } from '../../synchronisation.service';
 import { AdminPortalStep } from '../admin-portal.step';
+import { FloortourUploadStep } from '../floortour-upload.step';
+import { IssueActionUploadStep } from '../issue-action-upload.step';
+import { IssueMediaUploadStep } from '../issue-media-upload.step';
+import { IssueUploadStep } from '../issue-upload.step';
+import { PhotoFiles } from '../photo-files';
 import { NotificationCountStep } from '../notification-count.step';
 import { ReferenceDeletions } from '../reference-deletions';
 import { ReferenceDownloadStep } from '../reference-download.step';
@@ -87,6 +92,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
   );
   const issueCount = new IssueCountService(ressources, services.issues);
   const issueMedia = new IssueMediumService(t.db, t.dataDirectory, t.platform);
+  const photoFiles = new PhotoFiles(t.dataDirectory);
   const s = services;
   const engine = new SynchronisationService(
     state,
@@ -161,6 +167,31 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.internalImpacts,
       s.dimensions,
       s.subDimensions,
+    ),
+    new FloortourUploadStep(server, t.logging, s.floortours, s.floortourWorkers, s.issues),
+    new IssueUploadStep(server, t.logging, ressources, issueCount, s.issues, s.forms),
+    new IssueMediaUploadStep(
+      server,
+      state,
+      t.logging,
+      ressources,
+      t.platform,
+      photoFiles,
+      issueMedia,
+    ),
+    new IssueActionUploadStep(
+      server,
+      t.logging,
+      ressources,
+      issueCount,
+      t.platform,
+      photoFiles,
+      s.issues,
+      issueMedia,
+      s.issueCustomerImpacts,
+      s.issueInternalImpacts,
+      s.issueWorkCenters,
+      s.forms,
     ),
   );
   return {
