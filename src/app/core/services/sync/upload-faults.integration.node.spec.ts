@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUploadSetup, UploadSetup } from './node/upload-setup';
-import { dueCount, recordWorkload, uploadRun, workloadFaults } from './node/upload-workload';
+import {
+  deleteSome,
+  dueCount,
+  recordWorkload,
+  uploadRun,
+  Workload,
+  workloadFaults,
+} from './node/upload-workload';
 
 const ISSUES = 200;
 const MAX_RUNS = 150;
@@ -16,22 +23,27 @@ describe('uploads through a faulty company server', () => {
   });
   afterEach(() => s.dispose());
 
-  it('brings every tour, issue, photo and action recorded offline to the server exactly once', async () => {
+  /** Runs until nothing is due; after each run, whatever left the device is on the server. */
+  async function settle(workload: Workload): Promise<void> {
+    for (let runs = 0; (await dueCount(s.e.t)) > 0 && runs < MAX_RUNS; runs++) {
+      await uploadRun(s.e.engine);
+      expect(await workloadFaults(s.e.t, s.server, workload, false)).toEqual([]);
+    }
+    expect(await dueCount(s.e.t)).toBe(0);
+    expect(await workloadFaults(s.e.t, s.server, workload, true)).toEqual([]);
+  }
+
+  it('brings every tour, issue, photo, action and deletion recorded offline to the server exactly once', async () => {
     const workload = await recordWorkload(s.e.t, ISSUES, 14);
     s.server.faults.configure({
       seed: 14,
       routes: { '*': { serverError: 0.04, dropAfterStore: 0.05, delay: 0.04, delayMs: 400 } },
     });
 
-    let runs = 0;
-    while ((await dueCount(s.e.t)) > 0 && runs < MAX_RUNS) {
-      await uploadRun(s.e.engine);
-      runs++;
-      expect(await workloadFaults(s.e.t, s.server, workload, false)).toEqual([]);
-    }
+    await settle(workload);
+    await deleteSome(s.e.t, workload);
+    await settle(workload);
 
-    expect(await dueCount(s.e.t)).toBe(0);
-    expect(await workloadFaults(s.e.t, s.server, workload, true)).toEqual([]);
     const kinds = new Set(s.server.faults.injected.map((fault) => fault.kind));
     expect([...kinds].sort()).toEqual(['delay', 'dropAfterStore', 'serverError']);
   }, 180_000);

@@ -28,6 +28,8 @@ export interface Workload {
   >;
   /** Photo uuid: its issue's uuid and its bytes. */
   photos: Map<string, { issue: string; bytes: Uint8Array }>;
+  /** Issues and photos deleted on the device once the server had them. */
+  deleted: Set<string>;
 }
 
 /**
@@ -40,7 +42,12 @@ export async function recordWorkload(
   seed: number,
 ): Promise<Workload> {
   const random = seededRandom(seed);
-  const workload: Workload = { tours: new Map(), issues: new Map(), photos: new Map() };
+  const workload: Workload = {
+    tours: new Map(),
+    issues: new Map(),
+    photos: new Map(),
+    deleted: new Set(),
+  };
   const tours: number[] = [];
   for (let n = 0; n < Math.ceil(count / 10); n++) {
     const completed = random() < 0.7;
@@ -88,6 +95,38 @@ export async function recordWorkload(
     }
   }
   return workload;
+}
+
+/**
+ * Deletes, as the report and the issue editor do, every third issue left on the device and takes
+ * every other photo away from the issues that stay.
+ */
+export async function deleteSome(t: TestDatabase, workload: Workload): Promise<void> {
+  const issues = await t.db.selectAll('SELECT rowid, unique_uuid FROM issues ORDER BY rowid');
+  for (const [index, issue] of issues.entries()) {
+    const uuid = String(issue['unique_uuid']);
+    if (index % 3 === 0) {
+      await t.db.query('UPDATE issues SET marked_deletion = ? WHERE rowid = ?', [
+        GenericMarkedDeletionEnum.DELETION,
+        issue['rowid'],
+      ]);
+      workload.deleted.add(uuid);
+      for (const [photo, of] of workload.photos)
+        if (of.issue === uuid) workload.photos.delete(photo);
+      continue;
+    }
+    const photos = await t.db.selectAll(
+      'SELECT rowid, unique_uuid FROM issue_media WHERE issue_id = ? ORDER BY rowid',
+      [issue['rowid']],
+    );
+    for (const photo of photos.filter((_photo, n) => n % 2 === 0)) {
+      await t.db.query('UPDATE issue_media SET marked_deletion = ? WHERE rowid = ?', [
+        GenericMarkedDeletionEnum.DEFERRED_DELETION,
+        photo['rowid'],
+      ]);
+      workload.deleted.add(String(photo['unique_uuid']));
+    }
+  }
 }
 
 async function uuidOf(t: TestDatabase, table: string, rowid: number): Promise<string> {
@@ -147,8 +186,23 @@ export async function workloadFaults(
   const serverTours = rows('floortours');
   const serverIssues = rows('issues');
   const serverPhotos = rows('issue_media');
+  const deletedIssues = new Set(
+    [...serverIssues.keys()].filter((uuid) => workload.deleted.has(uuid)),
+  );
+  for (const [uuid, photo] of serverPhotos) {
+    const issue = [...serverIssues.values()].find((row) => row['id'] === photo['issue_id']);
+    if (issue && deletedIssues.has(String(issue['unique_uuid']))) serverPhotos.delete(uuid);
+  }
   for (const uuid of [...serverTours.keys(), ...serverIssues.keys(), ...serverPhotos.keys()]) {
-    if (!workload.tours.has(uuid) && !workload.issues.get(uuid) && !workload.photos.has(uuid))
+    if (workload.deleted.has(uuid)) {
+      const row = serverIssues.get(uuid) ?? serverPhotos.get(uuid);
+      if (due(uuid) && row?.['deleted_at'] === null)
+        faults.push(`${uuid} not deleted on the server`);
+    } else if (
+      !workload.tours.has(uuid) &&
+      !workload.issues.get(uuid) &&
+      !workload.photos.has(uuid)
+    )
       faults.push(`the server holds ${uuid}, never recorded or deleted before it was sent`);
   }
   for (const [uuid, completed] of workload.tours) {
@@ -158,7 +212,7 @@ export async function workloadFaults(
   }
   for (const [uuid, expected] of workload.issues) {
     const issue = serverIssues.get(uuid);
-    if (!expected || !due(uuid)) continue;
+    if (!expected || !due(uuid) || workload.deleted.has(uuid)) continue;
     if (!issue) faults.push(`issue ${uuid} missing`);
     else if (
       onDevice.has(uuid)
@@ -169,7 +223,7 @@ export async function workloadFaults(
   }
   for (const [uuid, { issue, bytes }] of workload.photos) {
     const photo = serverPhotos.get(uuid);
-    if (!due(uuid)) continue;
+    if (!due(uuid) || workload.deleted.has(uuid)) continue;
     if (
       !photo ||
       photo['deleted_at'] !== null ||
