@@ -78,6 +78,7 @@ export function createReferenceServices(t: TestDatabase, http?: HttpClient, sett
     floortours,
     floortourWorkers,
     issues,
+    forms,
     issueWorkCenters,
     issueInternalImpacts,
     issueCustomerImpacts,

@@ -10,7 +10,7 @@ export interface TestDatabase {
   engine: NodeSqliteEngine;
   dataDirectory: TempDirDataDirectory;
   platform: NodeAppPlatform;
-  /** Closes the database and removes the data directory. */
+  /** Closes the database and removes the data directory (unless given as `files`). */
   dispose(): Promise<void>;
 }
 
@@ -18,13 +18,16 @@ export interface TestDatabaseOptions {
   /** false: the database is opened but neither migrated nor announced ready. */
   migrate?: boolean;
   nativeLayer?: boolean;
+  /** A database file and a data folder that outlive the test database; in memory and a fresh temporary folder otherwise. */
+  files?: { database: string; dataFolder: string };
 }
 
 /** A `DatabaseService` on better-sqlite3 in memory, opened and migrated as at app start. */
 export async function createTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const logging = new LoggingService();
-  const engine = new NodeSqliteEngine();
-  const dataDirectory = await TempDirDataDirectory.create();
+  const files = options.files;
+  const engine = new NodeSqliteEngine(files ? () => files.database : undefined);
+  const dataDirectory = await TempDirDataDirectory.create(files?.dataFolder);
   const platform = new NodeAppPlatform(options.nativeLayer ?? true);
   const db = new DatabaseService(platform, engine, logging, dataDirectory);
   if (options.migrate === false) await db.open();
@@ -37,7 +40,7 @@ export async function createTestDatabase(options: TestDatabaseOptions = {}): Pro
     platform,
     dispose: async () => {
       engine.close();
-      await dataDirectory.destroy();
+      if (!files) await dataDirectory.destroy();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SqlRow } from '../platform/sqlite-engine';
+import { SqlRow, SqlStatement } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
 import { deleteEach } from './delete-each';
@@ -18,6 +18,22 @@ const UPLOADED_FORMS =
   'JOIN form_sections s ON q.form_section_id = s.rowid ' +
   'WHERE m.id_ss IS NULL GROUP BY s.form_id) p ON p.form_id = f.rowid ' +
   'WHERE f.id_ss IS NOT NULL';
+
+/** What an issue's own forms still wait for. */
+export interface IssueFormsWaiting {
+  /** Forms the server does not have yet. */
+  unsent: number;
+  /** Forms on the server with answer photos still to send. */
+  withPhotos: number;
+}
+
+const ISSUE_FORMS_WAITING =
+  'SELECT COUNT(CASE WHEN f.id_ss IS NULL THEN 1 END) AS unsent, ' +
+  'COUNT(CASE WHEN f.id_ss IS NOT NULL AND EXISTS (SELECT 1 FROM form_question_answer_media m ' +
+  'JOIN form_questions q ON m.form_question_id = q.rowid ' +
+  'JOIN form_sections s ON q.form_section_id = s.rowid ' +
+  'WHERE s.form_id = f.rowid AND m.id_ss IS NULL) THEN 1 END) AS with_photos ' +
+  "FROM forms f WHERE f.linked_item_type = 'Issue' AND f.linked_item_id = ?";
 
 @Injectable({ providedIn: 'root' })
 export class FormService extends ColumnModelService<FormModel> {
@@ -53,6 +69,20 @@ export class FormService extends ColumnModelService<FormModel> {
   /** Rows `rowid`, `answer_total` and `unique_uuid` of every uploaded form. */
   allCompletedSyncedMediaSynced(): Promise<SqlRow[]> {
     return this.dbService.selectAll(UPLOADED_FORMS);
+  }
+
+  /** What the issue's own forms wait for; null when it could not be read. */
+  async issueFormsWaiting(issueRowid: number): Promise<IssueFormsWaiting | null> {
+    const row = await this.dbService.selectOne(ISSUE_FORMS_WAITING, [issueRowid]);
+    return row ? { unsent: Number(row['unsent']), withPhotos: Number(row['with_photos']) } : null;
+  }
+
+  /** Detaches the forms of a removed issue from its rowid, which a new issue may be given. */
+  detachFromIssueStatement(issueRowid: number): SqlStatement {
+    return {
+      sql: `UPDATE ${this.modelName} SET linked_item_id = 0 WHERE linked_item_type = 'Issue' AND linked_item_id = ?`,
+      params: [issueRowid],
+    };
   }
 
   private async deleteQuestion(questionRowid: number): Promise<void> {

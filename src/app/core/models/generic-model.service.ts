@@ -174,6 +174,12 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return affected(await this.dbService.query(`DELETE FROM ${this.modelName} WHERE rowid=?`, [rowidOf(target)]));
   }
 
+  /** The DELETE of the rows matching a where object, for a caller's batch. */
+  deleteWhereStatement(whereParams: WhereParams): SqlClause {
+    const where = this.buildSQLWhere(whereParams);
+    return { sql: `DELETE FROM ${this.modelName} WHERE ${where.sql}`, params: where.params };
+  }
+
   async deleteAll(): Promise<boolean> {
     return affected(await this.dbService.query(`DELETE FROM ${this.modelName}`));
   }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { DataDirectory } from '../platform/data-directory';
-import { SqlResultSet, SqlRow } from '../platform/sqlite-engine';
+import { SqlResultSet, SqlRow, SqlStatement } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { DataFileModelService } from './data-file-model.service';
 import { GenericMarkedDeletionEnum } from './generic-model.service';
@@ -31,14 +31,14 @@ export class IssueMediumService extends DataFileModelService<IssueMediumModel> {
     return true;
   }
 
-  /** Photos whose issue is on the server and which are not there yet; three per media run. */
-  getAllForCreate(): Promise<IssueMediumUploadRow[]> {
+  /** Photos whose issue is on the server and which are not there yet; three per media run, or all with `limit` null. */
+  getAllForCreate(limit: number | null = 3): Promise<IssueMediumUploadRow[]> {
+    const tail = limit === null ? '' : ` LIMIT ${Math.trunc(limit)}`;
     return this.dbService.selectAll(
       `SELECT ${UPLOAD_ROW_COLUMNS}
       FROM ${this.modelName} m INNER JOIN issues i ON i.rowid = m.issue_id
       WHERE m.issue_id_ss IS NOT NULL AND m.id_ss IS NULL AND m.soft_delete IS NULL
-        AND (m.marked_deletion IS NULL OR m.marked_deletion = ?)
-      LIMIT 3`,
+        AND (m.marked_deletion IS NULL OR m.marked_deletion = ?)${tail}`,
       [GenericMarkedDeletionEnum.DEFERRED_DELETION],
     );
   }
@@ -54,11 +54,31 @@ export class IssueMediumService extends DataFileModelService<IssueMediumModel> {
 
   /** Hands the issue's server id to those of its photos that do not have it yet. */
   async udpateIssueIdSs(issueIdSs: number, issueRowid: number): Promise<boolean> {
-    const result = await this.dbService.query(
-      `UPDATE ${this.modelName} SET issue_id_ss = ? WHERE issue_id = ? AND issue_id_ss IS NULL`,
-      [issueIdSs, issueRowid],
-    );
-    return result !== false;
+    const statement = this.updateIssueIdSsStatement(issueIdSs, issueRowid);
+    return (await this.dbService.query(statement.sql, statement.params)) !== false;
+  }
+
+  updateIssueIdSsStatement(issueIdSs: number, issueRowid: number): SqlStatement {
+    return {
+      sql: `UPDATE ${this.modelName} SET issue_id_ss = ? WHERE issue_id = ? AND issue_id_ss IS NULL`,
+      params: [issueIdSs, issueRowid],
+    };
+  }
+
+  /**
+   * Marks every photo of a removed issue (each keeps a mark it already has) and detaches it from the
+   * issue's rowid, which a new issue may be given; the media run still finds it.
+   */
+  handOverStatement(issueRowid: number, mark: GenericMarkedDeletionEnum): SqlStatement {
+    return {
+      sql: `UPDATE ${this.modelName} SET marked_deletion = COALESCE(marked_deletion, ?), issue_id = 0 WHERE issue_id = ?`,
+      params: [mark, issueRowid],
+    };
+  }
+
+  /** The photo is to be removed on the device only: its server deletion is done. */
+  markLocalOnly(rowid: number): Promise<boolean> {
+    return this.updateFields(rowid, { marked_deletion: GenericMarkedDeletionEnum.DELETION });
   }
 
   markForDeletion(rowid: number): Promise<boolean> {
@@ -73,18 +93,6 @@ export class IssueMediumService extends DataFileModelService<IssueMediumModel> {
     const result = await this.dbService.query(
       `UPDATE ${this.modelName} SET marked_deletion = ? WHERE issue_id = ? AND marked_deletion IS NULL`,
       [GenericMarkedDeletionEnum.DEFERRED_DELETION, issueRowid],
-    );
-    return result !== false;
-  }
-
-  /**
-   * Detaches the marked photos of a deleted issue from its rowid, which a new issue may be given;
-   * the media run still finds them, with their issue's server id.
-   */
-  async detachMarked(issueRowid: number): Promise<boolean> {
-    const result = await this.dbService.query(
-      `UPDATE ${this.modelName} SET issue_id = 0 WHERE issue_id = ? AND marked_deletion IS NOT NULL`,
-      [issueRowid],
     );
     return result !== false;
   }

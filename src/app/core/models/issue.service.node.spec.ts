@@ -288,13 +288,15 @@ describe('IssueService', () => {
       await workCenters.create(
         new IssueWorkCenterModel({ issueId, workCenterId: 3, additionalInfos: 'c' }),
       );
-      const form = await t.db.query(
-        "INSERT INTO forms (linked_item_type, linked_item_id) VALUES ('Issue', ?)",
-        [issueId],
-      );
-      await t.db.query('INSERT INTO form_sections (form_id) VALUES (?)', [
-        form ? form.insertId : null,
-      ]);
+      for (const idSs of [40, null]) {
+        const form = await t.db.query(
+          "INSERT INTO forms (linked_item_type, linked_item_id, id_ss) VALUES ('Issue', ?, ?)",
+          [issueId, idSs],
+        );
+        await t.db.query('INSERT INTO form_sections (form_id) VALUES (?)', [
+          form ? form.insertId : null,
+        ]);
+      }
     }
 
     const childTables = ['issue_internal_impacts', 'issue_customer_impacts', 'issue_work_centers'];
@@ -311,7 +313,7 @@ describe('IssueService', () => {
       [false, [DEFERRED_DELETION, DELETION]],
       [true, [DEFERRED_DELETION, DEFERRED_DELETION]],
     ])(
-      'delete with deferred media %s marks photos %j and removes the lines and forms',
+      'delete with deferred media %s marks photos %j, removes the lines and the sent forms, keeps the unsent form detached',
       async (deferred, marks) => {
         expect(await issues.delete(issue, deferred)).toBe(true);
 
@@ -325,10 +327,12 @@ describe('IssueService', () => {
         ]);
         for (const table of childTables)
           expect(await issueIdsOf(table)).toEqual([{ issue_id: other }]);
-        expect(await select('SELECT linked_item_id FROM forms')).toEqual([
-          { linked_item_id: other },
+        expect(await select('SELECT linked_item_id, id_ss FROM forms ORDER BY rowid')).toEqual([
+          { linked_item_id: 0, id_ss: null },
+          { linked_item_id: other, id_ss: 40 },
+          { linked_item_id: other, id_ss: null },
         ]);
-        expect(await select('SELECT form_id FROM form_sections')).toHaveLength(1);
+        expect(await select('SELECT form_id FROM form_sections')).toHaveLength(3);
       },
     );
 
@@ -363,7 +367,7 @@ describe('IssueService', () => {
         { marked_deletion: null },
       ]);
       for (const table of childTables) expect(await issueIdsOf(table)).toHaveLength(3);
-      expect(await select('SELECT rowid FROM forms')).toHaveLength(3);
+      expect(await select('SELECT rowid FROM forms')).toHaveLength(6);
     });
 
     it('soft-deletes the issue with its photos and lines, which the clean-up then purges; forms stay', async () => {
@@ -382,7 +386,7 @@ describe('IssueService', () => {
           { issue_id: other, is_active: 1, soft_delete: 0 },
         ]);
       }
-      expect(await select('SELECT rowid FROM forms')).toHaveLength(2);
+      expect(await select('SELECT rowid FROM forms')).toHaveLength(4);
 
       for (const service of [internalImpacts, customerImpacts, workCenters])
         expect(await service.clearSoftDelete()).toBe(true);

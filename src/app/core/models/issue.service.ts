@@ -14,6 +14,7 @@ import { IssueInternalImpactService } from './issue-internal-impact.service';
 import { IssueMediumService } from './issue-medium.service';
 import { IssueWorkCenterService } from './issue-work-center.service';
 import { rowidOf } from './model-target';
+import { isNotNull } from './sql-condition';
 
 /** A line of the owner's report of open issues, with the names of its work unit and checklist point. */
 export interface IssueReportRow {
@@ -158,28 +159,45 @@ export class IssueService extends ColumnModelService<IssueModel> {
   }
 
   /**
-   * Deletes the issue, then hands its photos to the media run (deferred: deleted on the server
-   * first) and deletes its impacts, work centers and forms.
+   * Removes the issue: in one transaction its row goes, its photos are handed to the media run
+   * (deferred: deleted on the server first), its impacts and work centers go, and its forms are
+   * detached; then the forms the server has are deleted. A form the server lacks is kept.
    */
   override async delete(target: number | IssueModel, defferedDeleteMedia = true): Promise<boolean> {
-    if (!(await super.delete(target))) return false;
-    const rowid = rowidOf(target) as number;
-    for (const mediumRowid of await this.issueMediumService.pluckBy({ issue_id: rowid })) {
-      if (defferedDeleteMedia) await this.issueMediumService.markForDefferedDeletion(mediumRowid);
-      else await this.issueMediumService.markForDeletion(mediumRowid);
-    }
-    await this.issueMediumService.detachMarked(rowid);
-    for (const service of this.lineServices()) {
-      for (const lineRowid of await service.pluckBy({ issue_id: rowid }))
-        await service.delete(lineRowid);
-    }
-    for (const formRowid of await this.formService.pluckBy({
+    const rowid = rowidOf(target);
+    if (!rowid || (await this.pluckBy({ rowid })).length === 0) return false;
+    const sentForms = await this.formService.pluckBy({
       linked_item_type: 'Issue',
       linked_item_id: rowid,
-    })) {
-      await this.formService.delete(formRowid);
-    }
+      id_ss: isNotNull(),
+    });
+    const mark = defferedDeleteMedia
+      ? GenericMarkedDeletionEnum.DEFERRED_DELETION
+      : GenericMarkedDeletionEnum.DELETION;
+    const [deleted] = await this.dbService.batch([
+      this.deleteWhereStatement({ rowid }),
+      this.issueMediumService.handOverStatement(rowid, mark),
+      ...this.lineServices().map((service) => service.deleteWhereStatement({ issue_id: rowid })),
+      this.formService.detachFromIssueStatement(rowid),
+    ]);
+    if (!deleted || deleted.rowsAffected === 0) return false;
+    for (const formRowid of sentForms) await this.formService.delete(formRowid);
     return true;
+  }
+
+  /**
+   * Records a successful upload in one transaction: the errors are cleared, `synchronizedAt` is the
+   * `updated_at` that was sent, a creation stores the server id, and the photos receive it.
+   */
+  async storeUploaded(rowid: number, synchronizedAt: number, idSs: number): Promise<boolean> {
+    const [stored] = await this.dbService.batch([
+      {
+        sql: `UPDATE ${this.modelName} SET error_count = NULL, error_message = NULL, synchronized_at = ?, id_ss = ? WHERE rowid = ?`,
+        params: [synchronizedAt, idSs, rowid],
+      },
+      this.issueMediumService.updateIssueIdSsStatement(idSs, rowid),
+    ]);
+    return !!stored && stored.rowsAffected > 0;
   }
 
   /** Soft-deletes the issue with its photos, impacts and work centers; its forms stay. */

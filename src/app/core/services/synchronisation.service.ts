@@ -18,7 +18,11 @@ import { AuditUploadStep } from './sync/audit-upload.step';
 import { FormMediaDownloadStep } from './sync/form-media-download.step';
 import { FormMediaUploadStep } from './sync/form-media-upload.step';
 import { FormTemplateDownloadStep } from './sync/form-template-download.step';
+import { FloortourUploadStep } from './sync/floortour-upload.step';
 import { FormUploadStep } from './sync/form-upload.step';
+import { IssueActionUploadStep } from './sync/issue-action-upload.step';
+import { IssueMediaUploadStep } from './sync/issue-media-upload.step';
+import { IssueUploadStep } from './sync/issue-upload.step';
 import { isOffline } from './sync/network-state';
 import { NotificationCountStep } from './sync/notification-count.step';
 import { ReferenceDownloadStep } from './sync/reference-download.step';
@@ -134,6 +138,10 @@ export class SynchronisationService {
     private readonly transferredIssuesStep: TransferredIssuesStep,
     private readonly transferredIssueMediaStep: TransferredIssueMediaStep,
     private readonly floortourChecklistStep: FloortourChecklistStep,
+    private readonly floortourUploadStep: FloortourUploadStep,
+    private readonly issueUploadStep: IssueUploadStep,
+    private readonly issueMediaUploadStep: IssueMediaUploadStep,
+    private readonly issueActionUploadStep: IssueActionUploadStep,
   ) {}
 
   get isVerbose(): boolean {
@@ -314,14 +322,12 @@ export class SynchronisationService {
     return this.floortourChecklistStep.step_16_floortour_checklists();
   }
 
-  // The steps below are still to be written: until then each resolves false without a request.
-
   step_2_floortours(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.floortourUploadStep.step_2_floortours();
   }
 
   step_3_issues(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.issueUploadStep.step_3_issues();
   }
 
   step_14_forms(): Promise<boolean> {
@@ -329,7 +335,7 @@ export class SynchronisationService {
   }
 
   step_4B_issues_with_action(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.issueActionUploadStep.step_4B_issues_with_action();
   }
 
   step_7_audit_templates(): Promise<boolean> {
@@ -353,7 +359,7 @@ export class SynchronisationService {
   }
 
   step_4_issue_media(): Promise<boolean> {
-    return stepNotWrittenYet();
+    return this.issueMediaUploadStep.step_4_issue_media();
   }
 
   step_8_download_audit_media(): Promise<boolean> {
@@ -460,6 +466,3 @@ export class SynchronisationService {
   }
 }
 
-function stepNotWrittenYet(): Promise<boolean> {
-  return Promise.resolve(false);
-}

@@ -33,6 +33,11 @@ import { FormUploadStep } from '../form-upload.step';
 import { LibraryDownload } from '../library-download';
 import { MediaFileUpload } from '../media-file-upload';
 import { FloortourChecklistStep } from '../floortour-checklists.step';
+import { FloortourUploadStep } from '../floortour-upload.step';
+import { IssueActionUploadStep } from '../issue-action-upload.step';
+import { IssueMediaUploadStep } from '../issue-media-upload.step';
+import { IssueUploadStep } from '../issue-upload.step';
+import { PhotoFiles } from '../photo-files';
 import { NotificationCountStep } from '../notification-count.step';
 import { ReferenceDeletions } from '../reference-deletions';
 import { ReferenceDownloadStep } from '../reference-download.step';
@@ -107,6 +112,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
   );
   const issueCount = new IssueCountService(ressources, services.issues);
   const issueMedia = new IssueMediumService(t.db, t.dataDirectory, t.platform);
+  const photoFiles = new PhotoFiles(t.dataDirectory);
   const s = services;
   const a = createAuditFormServices(t);
   const templateDownload = new TemplateDownload(server, ressources, t.logging);
@@ -289,6 +295,31 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.workCenters,
       s.checklists,
       s.checklistPoints,
+    ),
+    new FloortourUploadStep(server, t.logging, s.floortours, s.floortourWorkers, s.issues),
+    new IssueUploadStep(server, t.logging, ressources, issueCount, s.issues, s.forms),
+    new IssueMediaUploadStep(
+      server,
+      state,
+      t.logging,
+      ressources,
+      t.platform,
+      photoFiles,
+      issueMedia,
+    ),
+    new IssueActionUploadStep(
+      server,
+      t.logging,
+      ressources,
+      issueCount,
+      t.platform,
+      photoFiles,
+      s.issues,
+      issueMedia,
+      s.issueCustomerImpacts,
+      s.issueInternalImpacts,
+      s.issueWorkCenters,
+      s.forms,
     ),
   );
   return {

@@ -1,0 +1,26 @@
+import { IssueModel } from '../../models/issue.model';
+import { IssueService } from '../../models/issue.service';
+import { errorMessageOf, httpStatusOf } from './server-answers';
+
+/** The server holds the issue as deleted. */
+const GONE = 410;
+
+/**
+ * Records a failed request about an issue on its error columns. A 410 answer is final: the issue
+ * is soft-deleted as the server deleted it, so that it is never sent again and the purge removes it.
+ */
+export async function recordIssueFailure(
+  issueService: IssueService,
+  issue: IssueModel,
+  error: unknown,
+): Promise<void> {
+  const rowid = issue.rowid as number;
+  if (httpStatusOf(error) === GONE) {
+    await issueService.softDelete(rowid);
+    return;
+  }
+  await issueService.updateFields(rowid, {
+    error_count: (issue.errorCount ?? 0) + 1,
+    error_message: errorMessageOf(error),
+  });
+}

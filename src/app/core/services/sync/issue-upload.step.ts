@@ -1,0 +1,120 @@
+import { HttpRequest } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { FormService } from '../../models/form.service';
+import { getNumberFromDate } from '../../models/generic-model.service';
+import { IssueModel } from '../../models/issue.model';
+import { IssueService } from '../../models/issue.service';
+import { IssueCountService } from '../issue-count.service';
+import { LoggingService } from '../logging.service';
+import { RessourcesService } from '../ressources.service';
+import { ErrorEntry, finishStep } from './error-entries';
+import { issueUploadBody } from './issue-bodies';
+import { refreshIssueCounters } from './issue-counters';
+import { recordIssueFailure } from './issue-failures';
+import { employeeHeaders, httpStatusOf, NOT_A_SERVER_ID, serverIdOf } from './server-answers';
+import { ServerCallService } from './server-call.service';
+
+const OPERATION = 'step_3_issues';
+
+/** Issues whose content changed since their last upload; an issue of a tour waits for the tour's server id. */
+const DUE_FOR_UPLOAD =
+  'WHERE soft_delete IS NULL AND marked_deletion IS NULL AND floortour_id_ss IS NOT NULL AND floortour_id_ss <> 0 AND synchronized_at < updated_at';
+
+/**
+ * Step 3: sends each issue whose content changed (created the first time, replaced afterwards) and
+ * hands its server id to its photos; then deletes on the server the issues a manager deleted and
+ * removes them from the device.
+ */
+@Injectable({ providedIn: 'root' })
+export class IssueUploadStep {
+  constructor(
+    private readonly server: ServerCallService,
+    private readonly loggingService: LoggingService,
+    private readonly ressourcesService: RessourcesService,
+    private readonly issueCountService: IssueCountService,
+    private readonly issueService: IssueService,
+    private readonly formService: FormService,
+  ) {}
+
+  async step_3_issues(): Promise<boolean> {
+    const entries: ErrorEntry[] = [];
+    let countersDue = false;
+    for (const issue of await this.issueService.getAll(DUE_FOR_UPLOAD)) {
+      countersDue = true;
+      await this.guarded(issue, entries, () => this.upload(issue, entries));
+    }
+    for (const issue of await this.issueService.getAll('WHERE marked_deletion IS NOT NULL')) {
+      countersDue = true;
+      await this.guarded(issue, entries, () => this.carryOutDeletion(issue, entries));
+    }
+    if (countersDue) refreshIssueCounters(this.ressourcesService, this.issueCountService);
+    return finishStep(this.loggingService, OPERATION, entries);
+  }
+
+  private async guarded(
+    issue: IssueModel,
+    entries: ErrorEntry[],
+    work: () => Promise<void>,
+  ): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      entries.push({ issue, error });
+      await recordIssueFailure(this.issueService, issue, error);
+    }
+  }
+
+  /**
+   * On success `synchronized_at` takes the `updated_at` that was sent, so that a save made while
+   * the request was under way is sent again.
+   */
+  private async upload(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {
+    const sentUpdatedAt = getNumberFromDate(issue.updatedAt) as number;
+    const result = await this.server.apiCallPipe(this.uploadRequest(issue));
+    const idSs = issue.idSs ? issue.idSs : serverIdOf(result);
+    if (!result.ok || idSs === null) {
+      const error = result.ok ? NOT_A_SERVER_ID : result.error;
+      entries.push({ issue, error });
+      await recordIssueFailure(this.issueService, issue, error);
+      return;
+    }
+    await this.issueService.storeUploaded(issue.rowid as number, sentUpdatedAt, idSs);
+  }
+
+  private uploadRequest(issue: IssueModel): HttpRequest<unknown> {
+    const body = issueUploadBody(issue);
+    const headers = employeeHeaders(issue.employeeId);
+    return issue.idSs
+      ? new HttpRequest('PUT', this.server.apiUrl(`/issues/${issue.idSs}`), body, { headers })
+      : new HttpRequest('POST', this.server.apiUrl('/issues'), body, { headers });
+  }
+
+  /**
+   * An accepted DELETE (or one answered 404: the server no longer has the issue) first clears the
+   * issue's server id, so that a removal held back by its forms ends later without a second DELETE.
+   */
+  private async carryOutDeletion(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {
+    const rowid = issue.rowid as number;
+    if (issue.idSs && issue.idSs > 0) {
+      const result = await this.server.apiCallPipe(
+        new HttpRequest('DELETE', this.server.apiUrl(`/issues/${issue.idSs}`), null, {
+          headers: employeeHeaders(issue.employeeId),
+        }),
+      );
+      if (!result.ok && httpStatusOf(result.error) !== 404) {
+        entries.push({ issue, error: result.error });
+        await recordIssueFailure(this.issueService, issue, result.error);
+        return;
+      }
+      await this.issueService.updateFields(rowid, { id_ss: null });
+    }
+    if (await this.formsHold(rowid)) return;
+    await this.issueService.delete(rowid, false);
+  }
+
+  /** The issue's own forms on the server that still have answer photos to send keep it on the device. */
+  private async formsHold(rowid: number): Promise<boolean> {
+    const waiting = await this.formService.issueFormsWaiting(rowid);
+    return waiting === null || waiting.withPhotos > 0;
+  }
+}
