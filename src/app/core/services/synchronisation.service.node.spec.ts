@@ -134,7 +134,7 @@ describe('SynchronisationService', () => {
     it.each(cases)(
       '$launch refuses to start when $why',
       async ({ run, launch, status, arrange, log, ends }) => {
-        arrange(status);
+        arrange();
         expect(await engine[launch](7)).toBe(false);
         expect(calls).toEqual([]);
         expect(engine[status].value).toBe(ends);
