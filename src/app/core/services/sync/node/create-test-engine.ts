@@ -54,6 +54,8 @@ export interface TestEngine {
   server: ServerCallService;
   network: NodeNetworkInformation;
   router: RecordingRouter;
+  /** The HTTP client with its token interceptor, for screens that call the server directly. */
+  http: HttpClient;
   issueCount: IssueCountService;
   /** Stores a credentials row for the account and loads it into the login context. */
   provision(account: { email: string; password: string; url: string }): Promise<CredentialModel>;
@@ -170,6 +172,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     server,
     network,
     router,
+    http,
     issueCount,
     async provision({ email, password, url }) {
       const credentials = await CredentialModel.fromObject(
