@@ -22,7 +22,7 @@ describe('ShowDatabaseComponent on the device database', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     engine = {
       isVerbose: false,
-      statusSubject: new BehaviorSubject(SynchroStatusEnum.STEP_3_ISSUES),
+      statusSubject: new BehaviorSubject<SynchroStatusEnum>(SynchroStatusEnum.STEP_3_ISSUES),
     };
     screen = new ShowDatabaseComponent(
       t.db,
