@@ -18,7 +18,12 @@ import { NodeNetworkInformation } from '../core/platform/node/node-network-infor
 import { SystemBrowser } from '../core/platform/system-browser';
 import { RessourcesService } from '../core/services/ressources.service';
 import { SynchronisationService } from '../core/services/synchronisation.service';
+import { Camera } from '../core/platform/camera';
+import { DataDirectory } from '../core/platform/data-directory';
+import { KeyValueStore } from '../core/platform/key-value-store';
+import { DatabaseService } from '../core/services/database.service';
 import { AuditRessourcesService } from './components/audit-main/services/audit-ressources.service';
+import { ConsoleAccessService } from './components/show-database/console-access.service';
 import { GeneralModule } from './general.module';
 
 const LOGIN = 'login';
@@ -43,8 +48,17 @@ describe('routes under /general', () => {
         { provide: RessourcesService, useValue: context },
         {
           provide: SynchronisationService,
-          useValue: { notificationNotReadSubject: new BehaviorSubject(0) },
+          useValue: {
+            notificationNotReadSubject: new BehaviorSubject(0),
+            statusSubject: new BehaviorSubject(0),
+            lastGetNotificationsCountAt: new BehaviorSubject(null),
+            executedAtSubject: new BehaviorSubject(null),
+          },
         },
+        { provide: DatabaseService, useValue: { selectAll: async () => [] } },
+        { provide: Camera, useValue: {} },
+        { provide: DataDirectory, useValue: {} },
+        { provide: KeyValueStore, useValue: { get: async () => null } },
         { provide: AppPlatform, useValue: platform },
         { provide: QuorselHelper, useValue: new QuorselHelper(platform) },
         { provide: NetworkInformation, useValue: new NodeNetworkInformation() },
@@ -68,7 +82,9 @@ describe('routes under /general', () => {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     const router = TestBed.inject(Router);
-    const shown = harness.routeNativeElement?.querySelector('app-main-menu, app-not-available');
+    const shown = harness.routeNativeElement?.querySelector(
+      'app-main-menu, app-not-available, app-options-menu, app-show-database, app-demo',
+    );
     const screen = router.url === `/${LOGIN}` ? LOGIN : (shown?.tagName.toLowerCase() ?? null);
     return [router.url, screen];
   }
@@ -78,14 +94,28 @@ describe('routes under /general', () => {
     ['/general/nowhere', '/general/main-menu', 'app-main-menu'],
     ['/general/main-menu;fromLogin=true', '/general/main-menu;fromLogin=true', 'app-main-menu'],
     ['/general/main-menu/toOpportunity', '/general/main-menu/toOpportunity', 'app-main-menu'],
-    ['/general/options-menu', '/general/options-menu', 'app-not-available'],
-    ['/general/show-database', '/general/show-database', 'app-not-available'],
-    ['/general/demo', '/general/demo', 'app-not-available'],
+    ['/general/options-menu', '/general/options-menu', 'app-options-menu'],
+    ['/general/show-database', '/general/options-menu', 'app-options-menu'],
+    ['/general/demo', '/general/demo', 'app-demo'],
     ['/general/floortour/start', '/general/floortour/start', 'app-not-available'],
     ['/general/floortour/unknown/deep', '/general/floortour/unknown/deep', 'app-not-available'],
     ['/general/audit-main/', '/general/audit-main/list', 'app-not-available'],
   ])('%s ends at %s', async (url, address, screen) => {
     expect(await land(url)).toEqual([address, screen]);
+  });
+
+  it('opens the console once for each grant of the support screen', async () => {
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    const visit = async (url: string) => {
+      await harness.navigateByUrl(url);
+      return router.url;
+    };
+    TestBed.inject(ConsoleAccessService).grant();
+    expect(await visit('/general/show-database')).toBe('/general/show-database');
+    expect(harness.routeNativeElement?.querySelector('app-show-database')).not.toBeNull();
+    expect(await visit('/general/main-menu')).toBe('/general/main-menu');
+    expect(await visit('/general/show-database')).toBe('/general/options-menu');
   });
 
   it('carries the opportunity flag only on its own path', async () => {
