@@ -1,10 +1,10 @@
-import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
 import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
+import { qrCodePicture } from './support/qr-code';
 
 const appUrl = inject('appUrl');
 const account = inject('companyAccount');
@@ -33,26 +33,6 @@ async function enabledTiles(page: Page): Promise<string[]> {
   await page.locator('.main-menu-tile').first().waitFor();
   await expectAccessible(page);
   return tiles.evaluateAll((elements) => elements.map((element) => element.id));
-}
-
-/** A QR code image of the text, drawn by the browser. */
-async function qrCodePicture(session: BrowserSession, text: string): Promise<Buffer> {
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
-  const cell = 6;
-  let modules = '';
-  for (let y = 0; y < matrix.getHeight(); y++) {
-    for (let x = 0; x < matrix.getWidth(); x++)
-      if (matrix.get(x, y))
-        modules += `<rect x="${x * cell}" y="${y * cell}" width="${cell}" height="${cell}"/>`;
-  }
-  const side = matrix.getWidth() * cell;
-  const drawing = await session.context.newPage();
-  await drawing.setContent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="100%" height="100%" fill="#fff"/>${modules}</svg>`,
-  );
-  const picture = await drawing.locator('svg').screenshot();
-  await drawing.close();
-  return picture;
 }
 
 describe('entry screens against the company server', () => {
