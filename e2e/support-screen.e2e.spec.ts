@@ -4,9 +4,10 @@ import { demoEmployees, type RunningCompanyServer, startCompanyServer } from '..
 import { LOG_MASK } from '../src/app/core/services/log-serializer';
 import { environment } from '../src/environments/environment';
 import { expectAccessible } from './support/accessibility';
-import { logIn, waitForPath } from './support/app-session';
+import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { qrCodePicture } from './support/qr-code';
 import {
   createIssueOnServer,
   enterAccessCode,
@@ -96,6 +97,7 @@ describe('the technical-support screen against a company server of its own', () 
         .locator('ion-select-popover ion-radio')
         .filter({ hasText: /^employees$/ })
         .click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
       const pins = onScreen(page, 'td[data-key="pin_code"]');
       await expect.poll(() => pins.count()).toBeGreaterThan(0);
       expect(new Set(await pins.allTextContents()).size).toBe(1);
@@ -117,4 +119,32 @@ describe('the technical-support screen against a company server of its own', () 
       await logIn(page, alice.pin);
     },
   );
+
+  it('keeps pictures on the developer page, reached by its address only', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/general/demo');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await waitForPath(page, /^\/general\/demo$/);
+    await onScreen(page, '#demo-empty').waitFor();
+    await expectAccessible(page);
+
+    await onScreen(page, '#demo-select').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: 'Load from Library' }).click();
+    const picture = await qrCodePicture(session, 'a picture');
+    await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: picture });
+    const thumbnail = onScreen(page, '.demo-image img');
+    await expect.poll(() => thumbnail.getAttribute('src')).toMatch(/^blob:/);
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await expectAccessible(page);
+
+    await onScreen(page, '.demo-delete').click();
+    await onScreen(page, '#demo-empty').waitFor();
+    expect(await onScreen(page, '.demo-image').count()).toBe(0);
+  });
 });

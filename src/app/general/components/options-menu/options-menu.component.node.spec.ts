@@ -66,6 +66,8 @@ describe('OptionsMenuComponent against the company server', () => {
   let consoleAccess: ConsoleAccessService;
   let screen: OptionsMenuComponent;
   let alice: EmployeeModel;
+  let settings: SyncSettings;
+  const requestTimeoutMs = (ms: number) => (settings.requestTimeoutMs = ms);
 
   beforeEach(async () => {
     server = await startCompanyServer();
@@ -87,6 +89,7 @@ describe('OptionsMenuComponent against the company server', () => {
     auditEvents = new AuditRessourcesService(e.services.ressources, {} as AuditService);
     consoleAccess = new ConsoleAccessService();
     const ressources = e.services.ressources;
+    settings = new SyncSettings();
     screen = new OptionsMenuComponent(
       e.engine,
       ressources,
@@ -101,7 +104,7 @@ describe('OptionsMenuComponent against the company server', () => {
       { run: (work: () => unknown) => work() } as unknown as NgZone,
       new UnsentRecordsService(e.t.db),
       new SupportLogBodyService(e.t.db, e.t.logging),
-      new SupportRequestsService(e.http, ressources, new SyncSettings()),
+      new SupportRequestsService(e.http, ressources, settings),
       new DeviceResetService(e.engine, ressources, checklist, auditEvents, e.t.db),
       consoleAccess,
       environment.appConfig,
@@ -247,6 +250,18 @@ describe('OptionsMenuComponent against the company server', () => {
       expect(uploads()).toEqual([]);
       expect(messages()).toEqual([fr('options_menu.not_connected_title')]);
       expect(loadingsDone()).toBe(true);
+    });
+
+    it('gives up on an upload that outlasts the time limit, so the overlay closes', async () => {
+      server.faults.configure({
+        routes: { 'POST /v12/send_log_data': { delay: 1, delayMs: 1_500 } },
+      });
+      requestTimeoutMs(100);
+      await screen.sendLogData();
+      expect(loadingsDone()).toBe(true);
+      expect(e.t.logging.internalLogs.map((entry) => entry.text)).toContain(
+        'OptionMenu.sendLogData',
+      );
     });
 
     it('logs a refused upload under its tag and shows nothing', async () => {
