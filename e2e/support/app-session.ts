@@ -29,7 +29,7 @@ export async function provisionWithDemoMode(page: Page, appUrl: string): Promise
 export async function provisionFromQrPicture(
   session: BrowserSession,
   appUrl: string,
-  account: { email: string; password: string; url: string },
+  account: { email: string; password: string; url: string; admin_portal?: string },
 ): Promise<void> {
   const { page } = session;
   const picture = await qrCodePicture(session, JSON.stringify(account));

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 interface OverlayButton {
   text: string;
   role?: string;
-  handler?: () => unknown;
+  handler?: (data?: unknown) => unknown;
 }
 
 /**
@@ -13,12 +13,21 @@ interface OverlayButton {
 export class NodeOverlays {
   readonly created: {
     header?: string;
+    message?: string;
+    inputs?: Record<string, unknown>[];
     buttons?: (string | OverlayButton)[];
     dismiss: () => Promise<boolean>;
   }[] = [];
   readonly controller = {
     create: vi.fn(
-      async (options: { header?: string; buttons?: (string | OverlayButton)[] } = {}) => {
+      async (
+        options: {
+          header?: string;
+          message?: string;
+          inputs?: Record<string, unknown>[];
+          buttons?: (string | OverlayButton)[];
+        } = {},
+      ) => {
         const overlay = {
           ...options,
           present: vi.fn(async () => undefined),
@@ -30,12 +39,12 @@ export class NodeOverlays {
     ),
   };
 
-  /** Presses the button of that text on the latest overlay that has one. */
-  async press(text: string): Promise<void> {
+  /** Presses the button of that text on the latest overlay that has one, with the alert's input values. */
+  async press(text: string, data?: unknown): Promise<void> {
     for (const overlay of [...this.created].reverse()) {
       const button = overlay.buttons?.find((b) => (typeof b === 'string' ? b : b.text) === text);
       if (button === undefined) continue;
-      if (typeof button !== 'string') await button.handler?.();
+      if (typeof button !== 'string') await button.handler?.(data);
       return;
     }
     throw new Error(`no overlay has a button "${text}"`);

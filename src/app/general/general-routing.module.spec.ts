@@ -18,7 +18,12 @@ import { NodeNetworkInformation } from '../core/platform/node/node-network-infor
 import { SystemBrowser } from '../core/platform/system-browser';
 import { RessourcesService } from '../core/services/ressources.service';
 import { SynchronisationService } from '../core/services/synchronisation.service';
+import { Camera } from '../core/platform/camera';
+import { DataDirectory } from '../core/platform/data-directory';
+import { KeyValueStore } from '../core/platform/key-value-store';
+import { DatabaseService } from '../core/services/database.service';
 import { AuditRessourcesService } from './components/audit-main/services/audit-ressources.service';
+import { ConsoleAccessService } from './components/show-database/console-access.service';
 import { GeneralModule } from './general.module';
 import { emptyAuditPickerProviders } from '../../testing/audit-picker-providers';
 
@@ -47,9 +52,16 @@ describe('routes under /general', () => {
           useValue: {
             notificationNotReadSubject: new BehaviorSubject(0),
             auditTemplatesSubject: new BehaviorSubject(null),
+            statusSubject: new BehaviorSubject(0),
+            lastGetNotificationsCountAt: new BehaviorSubject(null),
+            executedAtSubject: new BehaviorSubject(null),
           },
         },
         ...emptyAuditPickerProviders(),
+        { provide: DatabaseService, useValue: { selectAll: async () => [] } },
+        { provide: Camera, useValue: {} },
+        { provide: DataDirectory, useValue: {} },
+        { provide: KeyValueStore, useValue: { get: async () => null } },
         { provide: AppPlatform, useValue: platform },
         { provide: QuorselHelper, useValue: new QuorselHelper(platform) },
         { provide: NetworkInformation, useValue: new NodeNetworkInformation() },
@@ -74,7 +86,7 @@ describe('routes under /general', () => {
     await harness.navigateByUrl(url);
     const router = TestBed.inject(Router);
     const shown = harness.routeNativeElement?.querySelector(
-      'app-main-menu, app-not-available, app-audit-list',
+      'app-main-menu, app-not-available, app-audit-list, app-options-menu, app-show-database, app-demo',
     );
     const screen = router.url === `/${LOGIN}` ? LOGIN : (shown?.tagName.toLowerCase() ?? null);
     return [router.url, screen];
@@ -85,12 +97,26 @@ describe('routes under /general', () => {
     ['/general/nowhere', '/general/main-menu', 'app-main-menu'],
     ['/general/main-menu;fromLogin=true', '/general/main-menu;fromLogin=true', 'app-main-menu'],
     ['/general/main-menu/toOpportunity', '/general/main-menu/toOpportunity', 'app-main-menu'],
-    ['/general/options-menu', '/general/options-menu', 'app-not-available'],
-    ['/general/show-database', '/general/show-database', 'app-not-available'],
-    ['/general/demo', '/general/demo', 'app-not-available'],
+    ['/general/options-menu', '/general/options-menu', 'app-options-menu'],
+    ['/general/show-database', '/general/options-menu', 'app-options-menu'],
+    ['/general/demo', '/general/demo', 'app-demo'],
     ['/general/audit-main/', '/general/audit-main/list', 'app-audit-list'],
   ])('%s ends at %s', async (url, address, screen) => {
     expect(await land(url)).toEqual([address, screen]);
+  });
+
+  it('opens the console once for each grant of the support screen', async () => {
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    const visit = async (url: string) => {
+      await harness.navigateByUrl(url);
+      return router.url;
+    };
+    TestBed.inject(ConsoleAccessService).grant();
+    expect(await visit('/general/show-database')).toBe('/general/show-database');
+    expect(harness.routeNativeElement?.querySelector('app-show-database')).not.toBeNull();
+    expect(await visit('/general/main-menu')).toBe('/general/main-menu');
+    expect(await visit('/general/show-database')).toBe('/general/options-menu');
   });
 
   it('carries the opportunity flag only on its own path', async () => {

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { DemoComponent } from './components/demo/demo.component';
 import { GeneralComponent } from './components/general/general.component';
 import { MainMenuComponent } from './components/main-menu/main-menu.component';
 import { NotAvailableComponent } from './components/not-available/not-available.component';
+import { OptionsMenuComponent } from './components/options-menu/options-menu.component';
+import { consoleAccessGuard } from './components/show-database/console-access.guard';
+import { ShowDatabaseComponent } from './components/show-database/show-database.component';
 import { managerLoggedInGuard, sectionAccessGuard } from './manager.guard';
 
 /** Screens of the section that this build does not have yet; each keeps its route. */
@@ -20,9 +24,13 @@ export const generalRoutes: Routes = [
         component: MainMenuComponent,
         data: { toOpportunity: 'true' },
       },
-      { path: 'options-menu', ...comingLater },
-      { path: 'show-database', ...comingLater },
-      { path: 'demo', ...comingLater },
+      { path: 'options-menu', component: OptionsMenuComponent },
+      {
+        path: 'show-database',
+        component: ShowDatabaseComponent,
+        canActivate: [consoleAccessGuard],
+      },
+      { path: 'demo', component: DemoComponent },
       {
         path: 'floortour',
         canActivate: [sectionAccessGuard('floortour')],

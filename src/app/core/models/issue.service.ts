@@ -40,6 +40,10 @@ export interface IssueActionMediaRow {
   media_total: number | null;
 }
 
+/** An issue that still has something to tell the server. */
+export const ISSUE_TO_SEND = `soft_delete IS NULL AND (synchronized_at IS NULL OR synchronized_at < updated_at
+  OR marked_deletion IS NOT NULL OR action_taken <> 0 OR marked_transfer <> 0)`;
+
 /** Issues listed in their owner's report: no action taken, not marked, not transferred, not soft-deleted. */
 const OPEN_ISSUE =
   'i.employee_id = ? AND i.action_taken = 0 AND i.marked_deletion IS NULL AND i.marked_transfer = 0 AND i.soft_delete IS NULL';
@@ -74,11 +78,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
 
   /** The employee's issues that still have something to tell the server. */
   async getCountNotSynchro(employeeId: number): Promise<number> {
-    const total = await this.count(
-      `employee_id = ? AND soft_delete IS NULL AND (synchronized_at IS NULL OR synchronized_at < updated_at
-        OR marked_deletion IS NOT NULL OR action_taken <> 0 OR marked_transfer <> 0)`,
-      [employeeId],
-    );
+    const total = await this.count(`employee_id = ? AND ${ISSUE_TO_SEND}`, [employeeId]);
     return total ?? 0;
   }
 

@@ -117,13 +117,6 @@ describe('SynchronisationService', () => {
         ends: S.STAND_BY,
       },
       {
-        why: 'a run of its kind is in progress',
-        arrange: (status: 'statusSubject' | 'statusMediaSubject') =>
-          engine[status].next(S.STEP_3_ISSUES),
-        log: 'since already one in progress',
-        ends: S.STEP_3_ISSUES,
-      },
-      {
         why: 'the device reports no network',
         arrange: () => e.network.setType('none'),
         log: 'since no network according to device',
@@ -141,7 +134,7 @@ describe('SynchronisationService', () => {
     it.each(cases)(
       '$launch refuses to start when $why',
       async ({ run, launch, status, arrange, log, ends }) => {
-        arrange(status);
+        arrange();
         expect(await engine[launch](7)).toBe(false);
         expect(calls).toEqual([]);
         expect(engine[status].value).toBe(ends);
@@ -149,16 +142,39 @@ describe('SynchronisationService', () => {
       },
     );
 
-    it('never lets two data runs overlap', async () => {
-      const step1 = holdStep('step_1_getResources');
-      const first = engine.launchSynchro(0);
-      expect(await engine.launchSynchro(1)).toBe(false);
-      step1.finish();
-      expect(await first).toBe(true);
-      expect(
-        stepsCalled().filter((name) => name === 'step_0_get_notifications_count'),
-      ).toHaveLength(1);
-    });
+    it.each([
+      {
+        run: 'synchro',
+        launch: 'launchSynchro',
+        step: 'step_1_getResources',
+        first: 'step_0_get_notifications_count',
+      },
+      {
+        run: 'synchroMedia',
+        launch: 'launchSynchroMedia',
+        step: 'step_4_issue_media',
+        first: 'step_15_form_media_upload',
+      },
+    ] as const)(
+      'never lets two runs of $run overlap, even once the shown status was forced back to INIT',
+      async ({ run, launch, step, first }) => {
+        const held = holdStep(step);
+        const running = engine[launch](0);
+        await held.started;
+        expect(await engine[launch](1)).toBe(false);
+        (launch === 'launchSynchro' ? engine.statusSubject : engine.statusMediaSubject).next(
+          S.INIT,
+        );
+        expect(await engine[launch](2)).toBe(false);
+        held.finish();
+        expect(await running).toBe(true);
+        expect(stepsCalled().filter((name) => name === first)).toHaveLength(1);
+        expect(logTexts()).toEqual([
+          `skip ${run} no: 1 since already one in progress`,
+          `skip ${run} no: 2 since already one in progress`,
+        ]);
+      },
+    );
   });
 
   describe('rows', () => {

@@ -29,7 +29,7 @@ import { ReferenceDownloadStep } from './sync/reference-download.step';
 import { ServerCallService } from './sync/server-call.service';
 import { FloortourChecklistStep } from './sync/floortour-checklists.step';
 import { SoftDeletePurgeStep } from './sync/soft-delete-purge.step';
-import { isRunInProgress, SynchroStatusEnum } from './sync/synchro-status.enum';
+import { SynchroStatusEnum } from './sync/synchro-status.enum';
 import { DownloadStatus, SynchronisationState } from './sync/synchronisation-state.service';
 import { TransferredIssueMediaStep } from './sync/transferred-issue-media.step';
 import { TransferredIssuesStep } from './sync/transferred-issues.step';
@@ -61,6 +61,12 @@ export class SynchronisationService {
    * so that no run ever meets a database being reset.
    */
   private onHold = false;
+  /**
+   * A data run and a media run in progress. Their guards and the end of each run set and clear them;
+   * the shown statuses may be forced (the console's reset), so the guards and the halt test these.
+   */
+  private readonly dataRunning = new BehaviorSubject(false);
+  private readonly mediaRunning = new BehaviorSubject(false);
 
   private readonly dataRows: readonly RunRow[] = [
     {
@@ -235,8 +241,8 @@ export class SynchronisationService {
     this.stopTimer();
     this.killSynchro = true;
     await firstValueFrom(
-      combineLatest([this.statusSubject, this.statusMediaSubject]).pipe(
-        filter(([data, media]) => !isRunInProgress(data) && !isRunInProgress(media)),
+      combineLatest([this.dataRunning, this.mediaRunning]).pipe(
+        filter(([data, media]) => !data && !media),
       ),
     );
     this.killSynchro = false;
@@ -266,23 +272,26 @@ export class SynchronisationService {
 
   /** The data run; false when a guard refused it. `count` is the tick number, -1 from the pause event. */
   async launchSynchro(count: number): Promise<boolean> {
-    if (!this.mayStartRun(this.statusSubject, 'synchro', count)) return false;
+    if (!this.mayStartRun(this.statusSubject, this.dataRunning, 'synchro', count)) return false;
     await this.runRows(this.dataRows, this.statusSubject, 'SynchronisationService.launchSynchro');
     this.executedAtSubject.next(new Date());
     this.statusSubject.next(this.idleStatus());
+    this.dataRunning.next(false);
     void this.launchSynchroMedia(count);
     return true;
   }
 
   /** The media run, started by the end of each data run. */
   async launchSynchroMedia(count: number): Promise<boolean> {
-    if (!this.mayStartRun(this.statusMediaSubject, 'synchroMedia', count)) return false;
+    if (!this.mayStartRun(this.statusMediaSubject, this.mediaRunning, 'synchroMedia', count))
+      return false;
     await this.runRows(
       this.mediaRows,
       this.statusMediaSubject,
       'SynchronisationService.launchSynchroMedia',
     );
     this.statusMediaSubject.next(this.idleStatus());
+    this.mediaRunning.next(false);
     return true;
   }
 
@@ -389,6 +398,7 @@ export class SynchronisationService {
    */
   private mayStartRun(
     status: BehaviorSubject<SynchroStatusEnum>,
+    running: BehaviorSubject<boolean>,
     run: string,
     count: number,
   ): boolean {
@@ -396,7 +406,7 @@ export class SynchronisationService {
     if (!this.ressourcesService.currentCredentials) {
       return this.state.skip(`skip ${run} no: ${count} since no credentials loaded`);
     }
-    if (isRunInProgress(status.value)) {
+    if (running.value) {
       this.loggingService.log(`skip ${run} no: ${count} since already one in progress`);
       return false;
     }
@@ -405,6 +415,7 @@ export class SynchronisationService {
       status.next(SynchroStatusEnum.NOT_CONNECTED);
       return false;
     }
+    running.next(true);
     this.state.verbose(`start ${run} no: ${count}`);
     return true;
   }
@@ -452,7 +463,7 @@ export class SynchronisationService {
     this.loggingService.log('SynchronisationService: platform pause event');
     if (this.onHold) return;
     this.stopTimer();
-    if (!isRunInProgress(this.statusSubject.value)) void this.launchSynchro(-1);
+    if (!this.dataRunning.value) void this.launchSynchro(-1);
   }
 
   private onResume(): void {

@@ -28,7 +28,3 @@ export enum SynchroStatusEnum {
   STEP_15_FORM_MEDIA_UPLOAD = 170,
   STEP_16_FLOORTOUR_CHECKLIST = 180,
 }
-
-export function isRunInProgress(status: SynchroStatusEnum): boolean {
-  return status > SynchroStatusEnum.STAND_BY;
-}

@@ -74,11 +74,11 @@ export interface TestEngine {
   t: TestDatabase;
   services: ReferenceServices;
   audits: AuditFormServices;
-  /** The HTTP client of the engine, with the token interceptor. */
-  http: HttpClient;
   server: ServerCallService;
   network: NodeNetworkInformation;
   router: RecordingRouter;
+  /** The HTTP client with its token interceptor, for screens that call the server directly. */
+  http: HttpClient;
   issueCount: IssueCountService;
   /** Stores a credentials row for the account and loads it into the login context. */
   provision(account: { email: string; password: string; url: string }): Promise<CredentialModel>;
@@ -327,10 +327,10 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     t,
     services,
     audits: a,
-    http,
     server,
     network,
     router,
+    http,
     issueCount,
     async provision({ email, password, url }) {
       const credentials = await CredentialModel.fromObject(
