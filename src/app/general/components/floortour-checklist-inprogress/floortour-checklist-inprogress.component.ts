@@ -43,7 +43,10 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { PopoverComponent } from '../../../shared/components/popover/popover.component';
 import { QuorSelectableComponent } from '../../../shared/components/quor-selectable/quor-selectable.component';
-import { SelectableChange, SelectableItem } from '../../../shared/components/quor-selectable/selectable-item';
+import {
+  SelectableChange,
+  SelectableItem,
+} from '../../../shared/components/quor-selectable/selectable-item';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-checklist-point';
 
@@ -188,7 +191,8 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     this.selectedWorker = unit;
     this.checklistService.setCurrentFltWorker(unit);
     void this.getIssues();
-    if (await this.menuController.isOpen(WORK_UNIT_MENU)) void this.menuController.close(WORK_UNIT_MENU);
+    if (await this.menuController.isOpen(WORK_UNIT_MENU))
+      void this.menuController.close(WORK_UNIT_MENU);
   }
 
   selectWorkerComplete(unit: FloortourWorkerModel): void {
@@ -372,7 +376,11 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
       tour = await this.floortourService.get(this.floortourId);
       workCenter = tour ? await this.workCenterService.getById(tour.workCenterId ?? null) : null;
     }
-    if (!tour || tour.endingAt || tour.employeeId !== this.ressourcesService.getCurrentEmployeeId()) {
+    if (
+      !tour ||
+      tour.endingAt ||
+      tour.employeeId !== this.ressourcesService.getCurrentEmployeeId()
+    ) {
       return false;
     }
     if (!fromContext) {

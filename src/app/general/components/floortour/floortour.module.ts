@@ -8,7 +8,11 @@ import { floortourRoutes } from './floortour.routes';
 
 /** The gemba walk section under "/general/floortour", loaded the first time a manager enters it. */
 @NgModule({
-  declarations: [FloortourPage, ChecklistListSelectComponent, FloortourChecklistInprogressComponent],
+  declarations: [
+    FloortourPage,
+    ChecklistListSelectComponent,
+    FloortourChecklistInprogressComponent,
+  ],
   imports: [SharedModule, RouterModule.forChild(floortourRoutes)],
 })
 export class FloortourPageModule {}

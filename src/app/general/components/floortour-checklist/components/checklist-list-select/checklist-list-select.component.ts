@@ -1,6 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, ErrorHandler, OnDestroy } from '@angular/core';
-import { AlertController, LoadingController, MenuController, NavController } from '@ionic/angular/lazy';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  NavController,
+} from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload, play, search, trash, wifi } from 'ionicons/icons';
@@ -228,7 +233,10 @@ export class ChecklistListSelectComponent implements OnDestroy {
   }
 
   /** One unit row per work unit, in order; false at the first refused write. */
-  async generateFloortourWorkers(workers: WorkerModel[], floortour: FloortourModel): Promise<boolean> {
+  async generateFloortourWorkers(
+    workers: WorkerModel[],
+    floortour: FloortourModel,
+  ): Promise<boolean> {
     for (const worker of workers) {
       const unit = new FloortourWorkerModel({ floortourId: floortour.rowid, workerId: worker.id });
       if (!(await this.floortourWorkerService.create(unit))) return false;
