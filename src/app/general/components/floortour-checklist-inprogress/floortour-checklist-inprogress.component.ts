@@ -407,7 +407,7 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
       : (this.fltWorkers.find((unit) => !unit.isComplete) ?? null);
     this.checklistService.setCurrentFltWorker(this.selectedWorker);
     this.fltChecklistPoints = await this.loadPoints();
-    void this.getIssues();
+    if (this.selectedWorker) void this.getIssues();
   }
 
   private loadPoints(): Promise<LinkedChecklistPoint[]> {
