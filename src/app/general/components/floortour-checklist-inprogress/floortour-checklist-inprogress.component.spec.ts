@@ -412,6 +412,7 @@ describe('FloortourChecklistInprogressComponent, the tour in progress', () => {
       ]);
       expect(openPicker).toHaveBeenCalledTimes(1);
       const props = openPicker.mock.calls[0][0].componentProps;
+      expect(props.items).toEqual(screen.availableWorkers);
       expect([props.title, props.isMultiple, props.itemLabel(screen.availableWorkers[0])]).toEqual([
         'floortour.checklist.progress.add_worker',
         true,

@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, HostListener, OnDestroy, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -108,6 +108,7 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     private readonly issueService: IssueService,
     private readonly workerService: WorkerService,
     private readonly workCenterService: WorkCenterService,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {
     addIcons({
       addCircleOutline,
@@ -231,6 +232,8 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
       );
       const listed = new Set(this.fltWorkers.map((unit) => unit.workerId));
       this.availableWorkers = workers.filter((worker) => !listed.has(worker.id));
+      // The picker takes its items through its binding, which must hold the new list when it opens.
+      this.changeDetector.detectChanges();
       void this.workerPicker.open();
     } finally {
       await loading.dismiss();
