@@ -119,6 +119,7 @@ describe('searchable select', () => {
       expect(create).toHaveBeenCalledWith({
         component: QuorSelectableModalComponent,
         componentProps: { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', isMultiple: false, selected: WORKERS[0] },
+        htmlAttributes: { 'aria-label': 'Worker' },
       });
       expect(modal.present).toHaveBeenCalled();
       expect(control.touched).toBe(true);

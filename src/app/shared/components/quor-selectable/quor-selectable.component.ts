@@ -70,6 +70,8 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         isMultiple: this.isMultiple,
         selected: this.value,
       },
+      // The pick list is a dialog named by the field's label.
+      htmlAttributes: { 'aria-label': this.label },
     });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<SelectableValue>();
