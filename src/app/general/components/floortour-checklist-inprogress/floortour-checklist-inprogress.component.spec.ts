@@ -32,6 +32,7 @@ import { IssueService } from '../../../core/models/issue.service';
 import { WorkCenterService } from '../../../core/models/work-center.service';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { NodeAppPlatform } from '../../../core/platform/node/node-app-platform';
+import { PopoverComponent } from '../../../shared/components/popover/popover.component';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import '../floortour/floortour.module'; // compiles the template in the scope of its module
 import { FloortourChecklistInprogressComponent } from './floortour-checklist-inprogress.component';
@@ -203,6 +204,20 @@ describe('FloortourChecklistInprogressComponent, the tour in progress', () => {
         'Tableau à jour',
       ]);
       expect(element().querySelectorAll('.checklist-point .point-info')).toHaveLength(1);
+    });
+
+    it("opens a point's description beside its information button", async () => {
+      await startedTour([{ worker: 1 }]);
+      await enter();
+      (element().querySelector('.point-info') as HTMLElement).click();
+      await vi.waitFor(() => expect(section.popovers.created).toHaveLength(1));
+      expect(section.popovers.created[0].options).toMatchObject({
+        component: PopoverComponent,
+        event: expect.any(Event),
+        componentProps: { data: 'EPI\nportés ?' },
+        cssClass: 'popover-min-300',
+      });
+      expect(section.popovers.created[0].present).toHaveBeenCalled();
     });
 
     it('selects the unit of the context by its work unit, publishing the listed object', async () => {

@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, HostListener, OnDestroy, ViewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectorRef,
+  Component,
+  HostListener,
+  Inject,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -84,7 +92,7 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
   notificationNotRead = 0;
   currentLang = DEFAULT_LANGUAGE;
   currentLangPC = 'En';
-  windowWidth = window.innerWidth;
+  windowWidth = 0;
   readonly backNavigateAddr = '/general/floortour/checklist';
   readonly PANE_MIN_WIDTH = PANE_MIN_WIDTH;
   readonly WIDE_MIN_WIDTH = WIDE_MIN_WIDTH;
@@ -109,7 +117,9 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     private readonly workerService: WorkerService,
     private readonly workCenterService: WorkCenterService,
     private readonly changeDetector: ChangeDetectorRef,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {
+    this.windowWidth = this.innerWidth();
     addIcons({
       addCircleOutline,
       checkmarkCircle,
@@ -130,14 +140,14 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.windowWidth = window.innerWidth;
+    this.windowWidth = this.innerWidth();
     void this.loadRessources();
     if (this.windowWidth < PANE_MIN_WIDTH) void this.menuController.enable(true, WORK_UNIT_MENU);
   }
 
   @HostListener('window:resize')
   onResize(): void {
-    this.windowWidth = window.innerWidth;
+    this.windowWidth = this.innerWidth();
   }
 
   ngOnDestroy(): void {
@@ -411,6 +421,10 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     this.checklistService.setCurrentFltWorker(this.selectedWorker);
     this.fltChecklistPoints = await this.loadPoints();
     if (this.selectedWorker) void this.getIssues();
+  }
+
+  private innerWidth(): number {
+    return this.document.defaultView?.innerWidth ?? 0;
   }
 
   private loadPoints(): Promise<LinkedChecklistPoint[]> {
