@@ -89,7 +89,7 @@ describe('gembas in progress against the company server', () => {
     await rows.first().click();
     await waitForPath(page, new RegExp(`^/general/floortour/checklist/gemba/${rowid}$`));
     await expect
-      .poll(() => page.locator('app-floortour #not-available').filter({ visible: true }).count())
-      .toBe(1);
+      .poll(() => page.locator('#tour-title').filter({ visible: true }).textContent())
+      .toBe('Gemba n° GEMBA-FARID');
   });
 });

@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { AlertController, LoadingController, PopoverController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { DownloadStatus } from '../app/core/services/sync/synchronisation-state.service';
 import { EmployeeModel } from '../app/core/models/employee.model';
 import { UserModel } from '../app/core/models/user.model';
 import { AppPlatform } from '../app/core/platform/app-platform';
@@ -21,7 +22,10 @@ export interface FloortourSection {
   providers: Provider[];
   login: { currentEmployee: EmployeeModel | null; currentEmployeeUser: UserModel | null };
   unread: BehaviorSubject<number>;
+  workCenterDownloads: BehaviorSubject<DownloadStatus | null>;
   loadings: FakeOverlays;
+  alerts: FakeOverlays;
+  popovers: FakeOverlays;
 }
 
 export function floortourSection(t: TestDatabase): FloortourSection {
@@ -36,19 +40,30 @@ export function floortourSection(t: TestDatabase): FloortourSection {
     },
   };
   const unread = new BehaviorSubject(0);
+  const workCenterDownloads = new BehaviorSubject<DownloadStatus | null>(null);
   const loadings = new FakeOverlays();
+  const alerts = new FakeOverlays();
+  const popovers = new FakeOverlays();
   return {
     login,
     unread,
+    workCenterDownloads,
     loadings,
+    alerts,
+    popovers,
     providers: [
       provideTranslateService({ lang: 'fr', fallbackLang: 'fr' }),
       { provide: DatabaseService, useValue: t.db },
       { provide: DataDirectory, useValue: t.dataDirectory },
       { provide: AppPlatform, useValue: t.platform },
       { provide: RessourcesService, useValue: login },
-      { provide: SynchronisationService, useValue: { notificationNotReadSubject: unread } },
+      {
+        provide: SynchronisationService,
+        useValue: { notificationNotReadSubject: unread, workCentersSubject: workCenterDownloads },
+      },
       { provide: LoadingController, useValue: loadings.controller },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: PopoverController, useValue: popovers.controller },
     ],
   };
 }

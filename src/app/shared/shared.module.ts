@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
@@ -30,7 +31,7 @@ const SHARED_DECLARATIONS = [
 /** What every screen module needs: the mobile controls, forms, translations, display pipes and shared controls. */
 @NgModule({
   declarations: SHARED_DECLARATIONS,
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ScrollingModule],
   exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ...SHARED_DECLARATIONS],
 })
 export class SharedModule {

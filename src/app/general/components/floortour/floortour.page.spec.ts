@@ -10,7 +10,7 @@ import {
   withInMemoryScrolling,
 } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { MenuController } from '@ionic/angular/lazy';
+import { AngularDelegate, MenuController } from '@ionic/angular/lazy';
 import { APP_CONFIG } from '../../../../environments/app-config';
 import { environment } from '../../../../environments/environment';
 import { TestDatabase } from '../../../../testing';
@@ -33,6 +33,8 @@ import { GeneralModule } from '../../general.module';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { FloortourChecklistPage } from '../floortour-checklist/floortour-checklist.page';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
+import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
+import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { FloortourPage } from './floortour.page';
 
@@ -60,6 +62,8 @@ describe('the gemba walk section', () => {
         ),
         { provide: APP_CONFIG, useValue: environment.appConfig },
         { provide: MenuController, useValue: menu },
+        // The section's own popover and modal controllers stand on it; these tests open neither.
+        { provide: AngularDelegate, useValue: {} },
         { provide: QuorselHelper, useValue: new QuorselHelper(t.platform) },
         { provide: NetworkInformation, useValue: new NodeNetworkInformation() },
         { provide: SystemBrowser, useValue: { open: vi.fn() } },
@@ -108,8 +112,14 @@ describe('the gemba walk section', () => {
       ['/general/floortour/', LIST, FloortourChecklistPage, {}, {}],
       ['/general/floortour/xyz', LIST, FloortourChecklistPage, {}, {}],
       ['/general/floortour/xyz/deeper', LIST, FloortourChecklistPage, {}, {}],
-      ['/general/floortour/start', '/general/floortour/start', NotAvailableComponent, {}, {}],
-      [G, G, NotAvailableComponent, {}, { gemba_id: '4' }],
+      [
+        '/general/floortour/start',
+        '/general/floortour/start',
+        ChecklistListSelectComponent,
+        {},
+        {},
+      ],
+      [G, G, FloortourChecklistInprogressComponent, {}, { gemba_id: '4' }],
       [`${G}/issue/new`, `${G}/issue/new`, NotAvailableComponent, ON_TOUR, { gemba_id: '4' }],
       [`${G}/issue/9`, `${G}/issue/9`, NotAvailableComponent, ON_TOUR, { gemba_id: '4', id: '9' }],
       [

@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
+import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { FloortourPage } from './floortour.page';
 
@@ -13,7 +15,7 @@ export const floortourRoutes: Routes = [
     path: '',
     component: FloortourPage,
     children: [
-      { path: 'start', component: comingLater },
+      { path: 'start', component: ChecklistListSelectComponent },
       {
         path: 'checklist',
         children: [
@@ -24,7 +26,7 @@ export const floortourRoutes: Routes = [
                 (m) => m.FloortourChecklistPageModule,
               ),
           },
-          { path: 'gemba/:gemba_id', component: comingLater },
+          { path: 'gemba/:gemba_id', component: FloortourChecklistInprogressComponent },
           { path: 'gemba/:gemba_id/issue/new', component: comingLater, data: onTour },
           { path: 'gemba/:gemba_id/issue/:id', component: comingLater, data: onTour },
           { path: 'gemba/:gemba_id/issue/:id/form_list', component: comingLater, data: onTour },

@@ -1,10 +1,12 @@
-import { Component, NgModule } from '@angular/core';
+import { Component, NgModule, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SharedModule } from '../../shared.module';
 import { QuorSelectableModalComponent } from './quor-selectable-modal.component';
+import { QuorSelectableComponent } from './quor-selectable.component';
+import { SelectableChange } from './selectable-item';
 
 interface Worker {
   id: number;
@@ -28,6 +30,8 @@ const WORKERS: Worker[] = [
         itemValueField="id"
         itemTextField="name"
         placeholder="Pick one"
+        (change)="changes.push($event)"
+        (confirm)="confirms.push($event)"
       ></app-quor-selectable>
     </form>
   `,
@@ -35,9 +39,37 @@ const WORKERS: Worker[] = [
 class HostComponent {
   workers = WORKERS;
   form = new FormGroup({ worker: new FormControl<Worker | null>(null) });
+  changes: SelectableChange[] = [];
+  confirms: SelectableChange[] = [];
 }
 
-@NgModule({ declarations: [HostComponent], imports: [SharedModule] })
+/** A hidden picker of several records that the screen opens itself. */
+@Component({
+  standalone: false,
+  template: `
+    <app-quor-selectable
+      hidden
+      label="Workers"
+      [items]="workers"
+      itemValueField="id"
+      [itemLabel]="upperName"
+      [isMultiple]="true"
+      [(ngModel)]="chosen"
+      (change)="changes.push($event)"
+      (confirm)="confirms.push($event)"
+    ></app-quor-selectable>
+  `,
+})
+class PickerHostComponent {
+  @ViewChild(QuorSelectableComponent, { static: true }) picker!: QuorSelectableComponent;
+  workers = WORKERS;
+  chosen: Worker[] = [];
+  changes: SelectableChange[] = [];
+  confirms: SelectableChange[] = [];
+  upperName = (worker: object) => (worker as Worker).name.toUpperCase();
+}
+
+@NgModule({ declarations: [HostComponent, PickerHostComponent], imports: [SharedModule] })
 class HostModule {}
 
 describe('searchable select', () => {
@@ -86,7 +118,8 @@ describe('searchable select', () => {
       await fixture.whenStable();
       expect(create).toHaveBeenCalledWith({
         component: QuorSelectableModalComponent,
-        componentProps: { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', selected: WORKERS[0] },
+        componentProps: { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', isMultiple: false, selected: WORKERS[0] },
+        htmlAttributes: { 'aria-label': 'Worker' },
       });
       expect(modal.present).toHaveBeenCalled();
       expect(control.touched).toBe(true);
@@ -105,6 +138,20 @@ describe('searchable select', () => {
       expect(shown()).toBe(text);
     });
 
+    it.each([
+      ['a pick', WORKERS[1], 'select', [{ value: WORKERS[1] }], [{ value: WORKERS[1] }]],
+      ['a clear', null, 'clear', [{ value: null }], []],
+      ['a close', null, 'cancel', [], []],
+    ])('emits change and confirm as the manager asks: %s', async (_label, data, role, changes, confirms) => {
+      const { control, element, fixture } = await host(WORKERS[0]);
+      control.setValue(WORKERS[2]);
+      closingWith(data, role);
+      element.querySelector('ion-item')!.click();
+      await fixture.whenStable();
+      expect(fixture.componentInstance.changes).toEqual(changes);
+      expect(fixture.componentInstance.confirms).toEqual(confirms);
+    });
+
     it('does not open while its control is disabled', async () => {
       const { control, element, fixture } = await host(null);
       control.disable();
@@ -115,13 +162,57 @@ describe('searchable select', () => {
     });
   });
 
+  describe('a hidden picker of several records', () => {
+    async function picker() {
+      const fixture = TestBed.createComponent(PickerHostComponent);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return fixture;
+    }
+
+    function closingWith(data: Worker[] | null, role: string) {
+      create.mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined), onWillDismiss: vi.fn().mockResolvedValue({ data, role }) });
+    }
+
+    it('opens by code with its label function and the current choice, and takes the confirmed records', async () => {
+      const fixture = await picker();
+      const host = fixture.componentInstance;
+      closingWith([WORKERS[2], WORKERS[0]], 'select');
+
+      await host.picker.open();
+
+      const props = create.mock.calls[0][0].componentProps;
+      expect([props.isMultiple, props.selected, props.itemLabel(WORKERS[0])]).toEqual([true, [], 'MARIE CURIE']);
+      expect(host.chosen).toEqual([WORKERS[2], WORKERS[0]]);
+      expect(host.changes).toEqual([{ value: [WORKERS[2], WORKERS[0]] }]);
+      expect(host.confirms).toEqual(host.changes);
+    });
+
+    it('empties the choice on a clear, and emits nothing when the screen empties it', async () => {
+      const fixture = await picker();
+      const host = fixture.componentInstance;
+      closingWith(null, 'clear');
+      await host.picker.open();
+      expect([host.chosen, host.changes, host.confirms]).toEqual([[], [{ value: [] }], []]);
+
+      host.chosen = [WORKERS[1]];
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(host.picker.value).toEqual([WORKERS[1]]);
+      expect(host.changes).toHaveLength(1);
+    });
+  });
+
   describe('QuorSelectableModalComponent', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    function open(selected: Worker | null) {
+    /** The list draws the lines in view once it has measured itself, a turn after it is shown. */
+    async function open(selected: Worker | Worker[] | null, settings: object = {}) {
       const fixture = TestBed.createComponent(QuorSelectableModalComponent);
-      Object.assign(fixture.componentInstance, { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', selected });
+      Object.assign(fixture.componentInstance, { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', selected, ...settings });
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       const lines = () => {
@@ -138,7 +229,7 @@ describe('searchable select', () => {
       ['', ['Marie Curie', 'Pierre Curie', 'Ada Lovelace']],
       ['zzz', []],
     ])('filters on %j by lower-cased substring, 250 ms after the last key', async (term, expected) => {
-      const { component, lines, noResult } = open(null);
+      const { component, lines, noResult } = await open(null);
       component.search('x');
       component.search(term);
       await vi.advanceTimersByTimeAsync(249);
@@ -148,8 +239,8 @@ describe('searchable select', () => {
       expect(noResult()).toBe(expected.length ? null : 'shared.search_no_result');
     });
 
-    it('marks the selected record, matched by its value field', () => {
-      const { element } = open({ id: 2, name: 'Pierre Curie' });
+    it('marks the selected record, matched by its value field', async () => {
+      const { element } = await open({ id: 2, name: 'Pierre Curie' });
       const colours = [...element.querySelectorAll('.selectable-item ion-icon')].map((icon) => (icon as HTMLElement & { color?: string }).color);
       expect(colours).toEqual(['medium', 'success', 'medium']);
     });
@@ -158,10 +249,47 @@ describe('searchable select', () => {
       ['a record', '.selectable-item:nth-child(3)', [WORKERS[2], 'select']],
       ['the clear button', '.clear-select', [null, 'clear']],
       ['the close button', '.close-select', [null, 'cancel']],
-    ])('closes on %s', (_label, selector, args) => {
-      const { element } = open(null);
+    ])('closes on %s', async (_label, selector, args) => {
+      const { element } = await open(null);
       element.querySelector<HTMLElement>(selector)!.click();
       expect(dismiss).toHaveBeenCalledWith(...args);
+    });
+
+    it('with several choices marks and unmarks on taps and confirms the marked records in the order marked', async () => {
+      const selected = [WORKERS[0]];
+      const { element, fixture } = await open(selected, { isMultiple: true });
+      const tap = (position: number) => element.querySelector<HTMLElement>(`.selectable-item:nth-child(${position})`)!.click();
+      const colours = () => {
+        fixture.detectChanges();
+        return [...element.querySelectorAll('.selectable-item ion-icon')].map((icon) => (icon as HTMLElement & { color?: string }).color);
+      };
+      expect(colours()).toEqual(['success', 'medium', 'medium']);
+      tap(3);
+      tap(1);
+      tap(2);
+      expect(colours()).toEqual(['medium', 'success', 'success']);
+      expect(dismiss).not.toHaveBeenCalled();
+
+      element.querySelector<HTMLElement>('.confirm-select')!.click();
+
+      expect(dismiss).toHaveBeenCalledWith([WORKERS[2], WORKERS[1]], 'select');
+      expect(selected).toEqual([WORKERS[0]]);
+    });
+
+    it('shows and searches the texts of a label function', async () => {
+      const { component, lines } = await open(null, { itemTextField: '', itemLabel: (worker: Worker) => `#${worker.id} ${worker.name}` });
+      expect(lines()).toEqual(['#1 Marie Curie', '#2 Pierre Curie', '#3 Ada Lovelace']);
+      component.search('#3');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(lines()).toEqual(['#3 Ada Lovelace']);
+    });
+
+    it('draws only the lines in view of a long list', async () => {
+      const many = Array.from({ length: 5000 }, (_, index) => ({ id: index, name: `Unit ${index}` }));
+      const { lines } = await open(null, { items: many });
+      expect(lines().length).toBeGreaterThan(0);
+      expect(lines().length).toBeLessThan(50);
+      expect(lines()[0]).toBe('Unit 0');
     });
   });
 });

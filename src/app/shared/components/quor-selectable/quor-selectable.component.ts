@@ -1,12 +1,21 @@
-import { ChangeDetectorRef, Component, forwardRef, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, forwardRef, Input, Output } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ModalController } from '@ionic/angular/lazy';
 import { QuorSelectableModalComponent } from './quor-selectable-modal.component';
-import { CLEAR_ROLE, SELECT_ROLE, SelectableItem, textOf } from './selectable-item';
+import {
+  CLEAR_ROLE,
+  ItemLabel,
+  SELECT_ROLE,
+  SelectableChange,
+  SelectableItem,
+  SelectableValue,
+  textOf,
+} from './selectable-item';
 
 /**
- * A labelled field that opens the searchable pick list and holds the chosen record as the value
- * of its form control (`formControlName` in a form group, `formControl` or `ngModel`).
+ * A labelled field that opens the searchable pick list and holds the chosen record (with
+ * `isMultiple`, the list of chosen records) as the value of its form control (`formControlName`
+ * in a form group, `formControl` or `ngModel`). A screen may hide the field and call `open` itself.
  */
 @Component({
   selector: 'app-quor-selectable',
@@ -19,12 +28,19 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   @Input() label = '';
   @Input() items: readonly SelectableItem[] = [];
   @Input({ required: true }) itemValueField!: string;
-  @Input({ required: true }) itemTextField!: string;
+  @Input() itemTextField = '';
+  /** Gives each record's text in place of `itemTextField`. */
+  @Input() itemLabel?: ItemLabel | null;
+  @Input() isMultiple = false;
   @Input() placeholder = '';
+  /** The manager's pick, confirmed choice or clear. */
+  @Output() readonly change = new EventEmitter<SelectableChange>();
+  /** The manager's pick or confirmed choice, not a clear. */
+  @Output() readonly confirm = new EventEmitter<SelectableChange>();
 
-  value: SelectableItem | null = null;
+  value: SelectableValue = null;
   disabled = false;
-  private onChange: (value: SelectableItem | null) => void = () => undefined;
+  private onChange: (value: SelectableValue) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
   constructor(
@@ -33,7 +49,12 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   ) {}
 
   get selectedText(): string {
-    return this.value ? textOf(this.value, this.itemTextField) : '';
+    const chosen = Array.isArray(this.value) ? this.value : this.value ? [this.value] : [];
+    return chosen.map((item) => textOf(item, this.itemTextField, this.itemLabel)).join(', ');
+  }
+
+  get hasValue(): boolean {
+    return Array.isArray(this.value) ? this.value.length > 0 : this.value !== null;
   }
 
   async open(): Promise<void> {
@@ -45,22 +66,30 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         items: this.items,
         itemValueField: this.itemValueField,
         itemTextField: this.itemTextField,
+        itemLabel: this.itemLabel,
+        isMultiple: this.isMultiple,
         selected: this.value,
       },
+      // The pick list is a dialog named by the field's label.
+      htmlAttributes: { 'aria-label': this.label },
     });
     await modal.present();
-    const { data, role } = await modal.onWillDismiss<SelectableItem>();
+    const { data, role } = await modal.onWillDismiss<SelectableValue>();
     this.onTouched();
-    if (role === SELECT_ROLE && data) this.commit(data);
-    else if (role === CLEAR_ROLE) this.commit(null);
+    if (role === SELECT_ROLE && data) {
+      this.commit(data);
+      this.confirm.emit({ value: data });
+    } else if (role === CLEAR_ROLE) {
+      this.commit(this.isMultiple ? [] : null);
+    }
   }
 
-  writeValue(value: SelectableItem | null | undefined): void {
+  writeValue(value: SelectableValue | undefined): void {
     this.value = value ?? null;
     this.changeDetector.markForCheck();
   }
 
-  registerOnChange(onChange: (value: SelectableItem | null) => void): void {
+  registerOnChange(onChange: (value: SelectableValue) => void): void {
     this.onChange = onChange;
   }
 
@@ -73,9 +102,10 @@ export class QuorSelectableComponent implements ControlValueAccessor {
     this.changeDetector.markForCheck();
   }
 
-  private commit(value: SelectableItem | null): void {
+  private commit(value: SelectableValue): void {
     this.value = value;
     this.changeDetector.markForCheck();
     this.onChange(value);
+    this.change.emit({ value });
   }
 }
