@@ -223,9 +223,13 @@ export class AuditReportPage implements OnInit, OnDestroy {
   private auditPageUrl(auditId: unknown): string | null {
     const url =
       typeof auditId === 'number' && Number.isSafeInteger(auditId) && auditId > 0
-        ? portalPageUrl(this.ressourcesService.currentCredentials?.adminPortal, `/audits/${auditId}`)
+        ? portalPageUrl(
+            this.ressourcesService.currentCredentials?.adminPortal,
+            `/audits/${auditId}`,
+          )
         : null;
-    if (!url) this.loggingService.log(`AuditReportPage: no portal page for the audit ${String(auditId)}`);
+    if (!url)
+      this.loggingService.log(`AuditReportPage: no portal page for the audit ${String(auditId)}`);
     return url;
   }
 }
