@@ -11,7 +11,7 @@ describe('the audit report against the company server', () => {
   let session: BrowserSession | undefined;
   afterEach(() => session?.dispose());
 
-  it('lists the finished audits, narrows them by a search and opens one on the portal', async () => {
+  it('lists the finished audits in both layouts, narrows them by a search and opens one on the portal', async () => {
     session = await openBrowser();
     const { context, page } = session;
     // The portal is not reachable from here: the page opened for it is answered locally.
@@ -38,6 +38,21 @@ describe('the audit report against the company server', () => {
     ]);
     expect((await cells('.audit-report-date'))[0]).toMatch(/^\d{4}-\d{2}-\d{2} \| 02:05:09$/);
     await expectAccessible(page);
+
+    await page.locator('#audit-report-filter-toggle').click();
+    await page.locator('#audit-report-filter').waitFor();
+    await expectAccessible(page);
+    await page.locator('#audit-report-filter-apply').click();
+    await page.locator('#audit-report-filter').waitFor({ state: 'detached' });
+
+    await page.setViewportSize({ width: 576, height: 800 });
+    await page.locator('#audit-report-filter-toggle').waitFor({ state: 'hidden' });
+    expect(await page.locator('#audit-report-search-toggle-mobile').isVisible()).toBe(true);
+    expect((await cells('.audit-report-date-mobile'))[0]).toMatch(/^\d{2}-\d{2}$/);
+    await expectAccessible(page);
+    await page.setViewportSize({ width: 577, height: 800 });
+    await page.locator('#audit-report-filter-toggle').waitFor({ state: 'visible' });
+    expect(await page.locator('#audit-report-search-toggle-mobile').isVisible()).toBe(false);
 
     await page.locator('#audit-report-search-toggle').click();
     const answer = page.waitForResponse((response) =>
