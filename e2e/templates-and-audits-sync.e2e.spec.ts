@@ -53,6 +53,8 @@ describe('templates and audits with the company server', () => {
   beforeAll(async () => {
     // A server of its own: the audit it receives is seen by no other test.
     server = await startCompanyServer({ settings: { corsOrigins: [appUrl] } });
+    // The seed's finished audits are not among those sent here: the server starts without any.
+    server.db.exec('DELETE FROM audits');
     session = await openBrowser();
   });
   afterAll(async () => {

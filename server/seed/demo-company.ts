@@ -4,6 +4,7 @@ import type { CompanyServerSettings } from '../config';
 import type { FileStore } from '../storage/file-store';
 import * as tables from '../storage/reference-tables';
 import { auditTemplateRows } from './audit-templates';
+import { seedFinishedAudits } from './finished-audits';
 import { formTemplateRows } from './form-templates';
 import { meetingRows } from './meetings';
 import { seedNotifications } from './notifications';
@@ -19,6 +20,8 @@ import {
 
 /** The user who owns the demo templates (the first manager's user). */
 const templateOwnerUserId = 1;
+/** The manager whose finished audits the server already holds (the first manager). */
+const finishedAuditsAuditorId = 1;
 
 /** Seeds the demo company into a database that has no company yet; a seeded database is left as it is. */
 export function seedDemoCompany(
@@ -77,5 +80,6 @@ export function seedDemoCompany(
     insert(tables.meetings, meeting.meetings);
     insert(tables.meetingSections, meeting.sections);
     seedNotifications(db, demoCompanyId, now);
+    seedFinishedAudits(db, demoCompanyId, finishedAuditsAuditorId, now);
   })();
 }

@@ -35,6 +35,8 @@ describe('audits and forms through a failing server', () => {
       { settings: { requestTimeoutMs: TIME_LIMIT_MS } },
       { faults: { seed: 7, routes: Object.fromEntries(ROUTES.map((route) => [route, RULE])) } },
     );
+    // The seed's finished audits are not among those sent here: the server starts without any.
+    s.server.db.exec('DELETE FROM audits');
     s.logIn();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

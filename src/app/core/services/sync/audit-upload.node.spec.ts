@@ -28,6 +28,8 @@ describe('audits and their files to the server', () => {
 
   beforeEach(async () => {
     s = await engineOnServer();
+    // The seed's finished audits are not among those sent here: the server starts without any.
+    s.server.db.exec('DELETE FROM audits');
     synced = [];
     s.e.audits.audits.syncedAuditId.subscribe((rowid) => synced.push(rowid));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

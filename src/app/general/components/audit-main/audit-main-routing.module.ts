@@ -21,7 +21,11 @@ export const auditMainRoutes: Routes = [
         loadChildren: () =>
           import('../audit-list/audit-list.module').then((m) => m.AuditListPageModule),
       },
-      { path: 'report', ...comingLater },
+      {
+        path: 'report',
+        loadChildren: () =>
+          import('../audit-report/audit-report.module').then((m) => m.AuditReportPageModule),
+      },
       {
         path: 'start',
         children: [

@@ -62,7 +62,8 @@ describe('AuditServerRequestsService against the company server', () => {
     if (!meetings.ok) throw new Error('no meetings');
     const sections = await requests.getMeetingSections(meetings.records[0]);
     const audits = await requests.getAudits({ searchBar: 'safety', dateFrom: 4000, dateTo: 6000 });
-    const outside = await requests.getAudits({ searchBar: null, dateFrom: 6000, dateTo: null });
+    const outside = await requests.getAudits({ searchBar: null, dateFrom: 6000, dateTo: 10_000 });
+    const all = await requests.getAudits({ searchBar: null, dateFrom: null, dateTo: null });
 
     expect(templates).toEqual({
       ok: true,
@@ -75,6 +76,7 @@ describe('AuditServerRequestsService against the company server', () => {
     expect(sections).toMatchObject({ ok: true, records: { length: 4 } });
     expect(audits).toMatchObject({ ok: true, records: [{ name_en: 'Safety round' }] });
     expect(outside).toEqual({ ok: true, records: [] });
+    expect(all).toMatchObject({ ok: true, records: { length: 4 } });
   });
 
   it('sends nothing when the sign-in cannot be renewed', async () => {
