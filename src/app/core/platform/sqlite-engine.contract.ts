@@ -102,7 +102,7 @@ export const SQLITE_ENGINE_CONTRACT: readonly SqliteContractCase[] = [
       };
       const outcomes = await engine.executeBatch([...entries, upsertFirst]);
       const answers = outcomes.map((outcome) => (outcome.ok ? outcome.result.insertId : `failed: ${outcome.failedParams[0]}`));
-      const expected = [...Array.from({ length: 1000 }, (_, i) => (i < failing ? i + 1 : i)), null];
+      const expected: (number | string | null)[] = [...Array.from({ length: 1000 }, (_, i) => (i < failing ? i + 1 : i)), null];
       expected[failing] = 'failed: null';
       same(answers, expected, 'answers');
       if (outcomes[failing].ok || !outcomes[failing].error.includes('NOT NULL')) throw new Error('expected the NOT NULL failure');
