@@ -22,7 +22,10 @@ export async function buildLimitWorker(): Promise<string> {
     tsconfig: join(ROOT, 'tsconfig.json'),
     logLevel: 'warning',
   });
-  copyFileSync(join(ROOT, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'), join(out, 'sqlite3.wasm'));
+  copyFileSync(
+    join(ROOT, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
+    join(out, 'sqlite3.wasm'),
+  );
   return out;
 }
 

@@ -11,7 +11,10 @@ const scope = globalThis as unknown as {
 
 async function runLimit({ name, schema, statements }: LimitRequest): Promise<LimitResult> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-limit', directory: '/bench-limit' });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'bench-limit',
+    directory: '/bench-limit',
+  });
   await pool.wipeFiles();
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
