@@ -10,6 +10,7 @@ import {
   SqliteEngine,
   SqlValue,
 } from '../platform/sqlite-engine';
+import { errorText } from '../platform/sqlite-batch';
 import { maskStatementParams } from './log-serializer';
 import { LoggingService } from './logging.service';
 import { createTables, migrateDatabase } from './schema/database-migrations';
@@ -54,6 +55,21 @@ export class DatabaseService {
       return result;
     } catch (error) {
       this.logFailure(sql, params, error);
+      return false;
+    }
+  }
+
+  /**
+   * Whether a statement runs, for a check whose failure is an expected answer: the failure is
+   * logged in verbose mode only, and never as an error.
+   */
+  async probe(sql: string): Promise<boolean> {
+    try {
+      if (!this.databaseObj) throw new Error('database not open');
+      await this.databaseObj.execute(sql, []);
+      return true;
+    } catch (error) {
+      if (this.isVerbose) this.loggingService.log(`db: probe failed: ${sql}: ${errorText(error)}`);
       return false;
     }
   }

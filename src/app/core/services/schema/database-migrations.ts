@@ -8,19 +8,22 @@ export const DATABASE_VERSION_KEY = 'database_version';
 /** The base creation: the tables of the base version, then its version row unless one exists. */
 export async function createTables(db: DatabaseService, logging: LoggingService): Promise<void> {
   if (db.isVerbose) logging.log('db: createTables');
-  await runActions(db, logging, createTablesOf(BASE_DATABASE_VERSION));
-  await db.query(
-    'INSERT INTO settings (setting_key, setting_value) SELECT ?, ? ' +
-      'WHERE NOT EXISTS (SELECT 1 FROM settings WHERE setting_key = ?)',
-    [DATABASE_VERSION_KEY, BASE_DATABASE_VERSION, DATABASE_VERSION_KEY],
-  );
+  await inOneTransaction(db, async () => {
+    await runActions(db, logging, createTablesOf(BASE_DATABASE_VERSION));
+    await db.query(
+      'INSERT INTO settings (setting_key, setting_value) SELECT ?, ? ' +
+        'WHERE NOT EXISTS (SELECT 1 FROM settings WHERE setting_key = ?)',
+      [DATABASE_VERSION_KEY, BASE_DATABASE_VERSION, DATABASE_VERSION_KEY],
+    );
+  });
   if (db.isVerbose) logging.log('db: createTables done');
 }
 
 /**
  * Brings the database to the current version, one step per version above the stored one.
  * Only the version read here guards the steps: a failing statement is logged by `query`, its step
- * goes on and still writes its version, and nothing is rolled back.
+ * goes on and still writes its version, and nothing is rolled back. The expected failure of a
+ * probe is logged in verbose mode only.
  */
 export async function migrateDatabase(db: DatabaseService, logging: LoggingService): Promise<void> {
   await db.query('CREATE TABLE IF NOT EXISTS settings (setting_key TEXT, setting_value INTEGER)');
@@ -45,11 +48,26 @@ async function runStep(
   step: MigrationStep,
 ): Promise<void> {
   if (db.isVerbose) logging.log(`db: migrateDatabase # ${step.version}`);
-  await runActions(db, logging, step.actions);
-  await db.query('UPDATE settings SET setting_value = ? WHERE setting_key = ?', [
-    step.version,
-    DATABASE_VERSION_KEY,
-  ]);
+  await inOneTransaction(db, async () => {
+    await runActions(db, logging, step.actions);
+    await db.query('UPDATE settings SET setting_value = ? WHERE setting_key = ?', [
+      step.version,
+      DATABASE_VERSION_KEY,
+    ]);
+  });
+}
+
+/**
+ * A step and its version are written together, in one commit instead of one per statement. A
+ * failing statement ends only itself, so the transaction still commits whatever else the step did.
+ */
+async function inOneTransaction(db: DatabaseService, run: () => Promise<void>): Promise<void> {
+  await db.query('BEGIN');
+  try {
+    await run();
+  } finally {
+    await db.query('COMMIT');
+  }
 }
 
 async function runActions(
@@ -73,6 +91,6 @@ async function runAction(
       if (!action.verboseOnly || db.isVerbose) logging.log(action.text);
       return;
     case 'unlessReadable':
-      if (!(await db.query(action.probe))) await runActions(db, logging, action.actions);
+      if (!(await db.probe(action.probe))) await runActions(db, logging, action.actions);
   }
 }
