@@ -294,13 +294,14 @@ async function nodeLimit(work: LimitWork, folder: string): Promise<Figures> {
 }
 
 interface AppHandle {
-  synchronisationService: {
-    statusSubject: { value: number };
-    credentialService: { create(credentials: object): Promise<boolean> };
-    databaseService: { selectOne(sql: string): Promise<Record<string, unknown> | null> };
-    getCredentials(): Promise<boolean>;
-    lauchFirstSynchro(): Promise<boolean>;
-  };
+  synchronisationLoader: { get(): Promise<AppEngine> };
+}
+
+interface AppEngine {
+  credentialService: { create(credentials: object): Promise<boolean> };
+  databaseService: { selectOne(sql: string): Promise<Record<string, unknown> | null> };
+  getCredentials(): Promise<boolean>;
+  lauchFirstSynchro(): Promise<boolean>;
 }
 
 /**
@@ -320,19 +321,20 @@ async function chromiumFirstSync(work: LimitWork): Promise<[Figures, Figures]> {
   const session = await openBrowser();
   try {
     await session.page.goto(app.url);
-    await session.page.waitForFunction(() => {
-      const ng = (
-        globalThis as unknown as { ng?: { getComponent(element: Element): AppHandle | null } }
-      ).ng;
-      const root = document.querySelector('app-root');
-      // NOT_CONNECTED: the engine has opened and migrated the database.
-      return !!root && ng?.getComponent(root)?.synchronisationService.statusSubject.value === 1;
-    });
+    // The splash goes once the engine has opened and migrated the database.
+    await session.page.waitForFunction(
+      () =>
+        'ng' in globalThis &&
+        !!document.querySelector('app-root') &&
+        !document.getElementById('splash'),
+    );
     const synchronised = await session.page.evaluate(
       async ({ account, tables }) => {
         const ng = (globalThis as unknown as { ng: { getComponent(element: Element): AppHandle } })
           .ng;
-        const sync = ng.getComponent(document.querySelector('app-root')!).synchronisationService;
+        const sync = await ng
+          .getComponent(document.querySelector('app-root')!)
+          .synchronisationLoader.get();
         await sync.credentialService.create({
           id: 1,
           username: account.email,

@@ -1,13 +1,15 @@
 // Start of the app beside an empty Ionic app (the stack sample), both built the same way (production)
 // and served locally with gzip: the initial bundle's estimated transfer size as the build reports it,
 // then, opened several times each in a fresh Chromium profile, the bytes the page fetched until the
-// first screen's text shows and the time until then. Prints medians side by side; asserts nothing.
+// first screen's text shows and the time until then, and that time again at the next start in the
+// same profile (its database already on OPFS). Prints medians side by side; asserts nothing.
 // Usage: npm run bench:start [-- opens]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { openBrowser } from '../e2e/support/chromium';
 import { serveCompressed } from './support/compressing-static-server';
 
@@ -87,22 +89,29 @@ const WATCH_FIRST_TEXT = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function open(url: string): Promise<Open> {
-  const session = await openBrowser();
+/** The first start in a fresh profile, then the next one in the same profile, its storage kept. */
+async function open(url: string): Promise<[Open, Open]> {
+  let session = await openBrowser();
   try {
-    await session.page.addInitScript(WATCH_FIRST_TEXT);
-    await session.page.goto(url);
-    await session.page.waitForFunction(() => 'firstTextAt' in globalThis, undefined, { timeout: 60_000 });
-    return await session.page.evaluate(() => {
-      const firstTextMs = (globalThis as unknown as { firstTextAt: number }).firstTextAt;
-      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-      const fetched = entries.filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= firstTextMs);
-      const bytes = fetched.reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
-      return { transferredKb: bytes / 1000, firstTextMs };
-    });
+    const first = await measureStart(session.page, url);
+    session = await session.reopen();
+    return [first, await measureStart(session.page, url)];
   } finally {
     await session.dispose();
   }
+}
+
+async function measureStart(page: Page, url: string): Promise<Open> {
+  await page.addInitScript(WATCH_FIRST_TEXT);
+  await page.goto(url);
+  await page.waitForFunction(() => 'firstTextAt' in globalThis, undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const firstTextMs = (globalThis as unknown as { firstTextAt: number }).firstTextAt;
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    const fetched = entries.filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= firstTextMs);
+    const bytes = fetched.reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
+    return { transferredKb: bytes / 1000, firstTextMs };
+  });
 }
 
 function median(values: number[]): number {
@@ -122,7 +131,7 @@ async function main(): Promise<void> {
     const app = build(ROOT, join(out, 'app'));
     const sample = build(stackSampleCopy(), join(out, 'sample'));
     const [appServer, sampleServer] = await Promise.all([serveCompressed(app.browser), serveCompressed(sample.browser)]);
-    const opens: { app: Open[]; sample: Open[] } = { app: [], sample: [] };
+    const opens = { app: [] as [Open, Open][], sample: [] as [Open, Open][] };
     try {
       for (let i = 0; i < OPENS; i++) {
         opens.app.push(await open(appServer.url));
@@ -131,14 +140,14 @@ async function main(): Promise<void> {
     } finally {
       await Promise.all([appServer.close(), sampleServer.close()]);
     }
-    const medianOf = (list: Open[], pick: (o: Open) => number) => median(list.map(pick));
+    const compare = (label: string, pick: (pair: [Open, Open]) => number, unit: string) =>
+      row(label, median(opens.app.map(pick)), median(opens.sample.map(pick)), unit);
     console.log(`\nStart: production builds served locally with gzip, medians of ${OPENS} opens in a fresh Chromium profile`);
     console.log(`  ${''.padEnd(44)} ${'app'.padStart(11)} ${'stack sample'.padStart(11)}   ratio`);
     row('initial bundle, estimated transfer (build)', app.initialKb, sample.initialKb, 'kB');
-    const transferred = (o: Open) => o.transferredKb;
-    row('transferred until the first text', medianOf(opens.app, transferred), medianOf(opens.sample, transferred), 'kB');
-    const time = (o: Open) => o.firstTextMs;
-    row("time to the first screen's text", medianOf(opens.app, time), medianOf(opens.sample, time), 'ms');
+    compare('transferred until the first text', ([first]) => first.transferredKb, 'kB');
+    compare("time to the first screen's text", ([first]) => first.firstTextMs, 'ms');
+    compare('the same at the next start, storage kept', ([, next]) => next.firstTextMs, 'ms');
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -8,7 +8,7 @@ import { AppPlatform } from './core/platform/app-platform';
 import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
 import { SplashScreen } from './core/platform/splash-screen';
 import { RessourcesService } from './core/services/ressources.service';
-import { SynchronisationService } from './core/services/synchronisation.service';
+import { SynchronisationLoader } from './core/services/synchronisation-loader.service';
 
 /** Incoming link paths and the section each one opens. */
 const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -29,7 +29,7 @@ export class AppComponent {
     private readonly platform: AppPlatform,
     private readonly splashScreen: SplashScreen,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
+    private readonly synchronisationLoader: SynchronisationLoader,
     private readonly navController: NavController,
     private readonly deepLinks: DeepLinks,
     private readonly ressourcesService: RessourcesService,
@@ -51,7 +51,7 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    await this.synchronisationService.init();
+    await (await this.synchronisationLoader.get()).init();
     this.splashScreen.hide();
     this.quorselHelper.hideWindowsTitleBackArrow();
   }

@@ -14,7 +14,7 @@ import { BarcodeScanner } from '../core/platform/barcode-scanner';
 import { NodeAppPlatform } from '../core/platform/node/node-app-platform';
 import { DatabaseService } from '../core/services/database.service';
 import { RessourcesService } from '../core/services/ressources.service';
-import { SynchronisationService } from '../core/services/synchronisation.service';
+import { SynchronisationLoader } from '../core/services/synchronisation-loader.service';
 import { SharedModule } from '../shared/shared.module';
 import '../app.module'; // compiles the component's template in the scope of its module
 import { ActivationComponent } from './activation.component';
@@ -60,13 +60,15 @@ describe('ActivationComponent', () => {
         { provide: DatabaseService, useValue: { currentState: readiness } },
         { provide: RessourcesService, useValue: context },
         {
-          provide: SynchronisationService,
+          provide: SynchronisationLoader,
           useValue: {
-            getCredentials: async () => {
-              context.currentCredentials = rows[0] ?? null;
-              return rows.length > 0;
-            },
-            lauchFirstSynchro: firstSynchro,
+            get: async () => ({
+              getCredentials: async () => {
+                context.currentCredentials = rows[0] ?? null;
+                return rows.length > 0;
+              },
+              lauchFirstSynchro: firstSynchro,
+            }),
           },
         },
         {

@@ -13,7 +13,6 @@ import {
 import { errorText } from '../platform/sqlite-batch';
 import { maskStatementParams } from './log-serializer';
 import { LoggingService } from './logging.service';
-import { createTables, migrateDatabase } from './schema/database-migrations';
 import { RESET_TABLES } from './schema/reset-tables';
 
 /** Owns the one connection to the local database and runs every statement of the app. */
@@ -35,8 +34,10 @@ export class DatabaseService {
   /** Opens and migrates the database; rejects with the engine's error when it cannot be opened. */
   async init(): Promise<void> {
     this.loggingService.log('db: init');
+    // The schema and its migrations load while the database opens, not with the app.
+    const migrations = import('./schema/database-migrations');
     await this.open();
-    await this.migrateDatabase();
+    await (await migrations).migrateDatabase(this, this.loggingService);
     this.loggingService.log('db: init done');
     this.currentState.next(true);
   }
@@ -135,11 +136,13 @@ export class DatabaseService {
     return columns;
   }
 
-  createTables(): Promise<void> {
+  async createTables(): Promise<void> {
+    const { createTables } = await import('./schema/database-migrations');
     return createTables(this, this.loggingService);
   }
 
-  migrateDatabase(): Promise<void> {
+  async migrateDatabase(): Promise<void> {
+    const { migrateDatabase } = await import('./schema/database-migrations');
     return migrateDatabase(this, this.loggingService);
   }
 
