@@ -131,7 +131,7 @@ describe('ActivationComponent', () => {
       const element: HTMLElement = fixture.nativeElement;
       expect(element.querySelector('#activation-scan')).toBeNull();
       readiness.next(true);
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(fixture.componentInstance.showInitTools).toBe(true));
       fixture.detectChanges();
       expect(element.querySelector('#activation-scan')).not.toBeNull();
       expect(element.querySelector('#activation-demo')).not.toBeNull();
