@@ -50,8 +50,10 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
+    // The engine's code loads while the platform gets ready.
+    const engine = this.synchronisationLoader.get();
     await this.platform.ready();
-    await (await this.synchronisationLoader.get()).init();
+    await (await engine).init();
     this.splashScreen.hide();
     this.quorselHelper.hideWindowsTitleBackArrow();
   }
