@@ -1,5 +1,6 @@
-// Cost of database writes: one awaited statement at a time, the batch operation, and one plain
-// transaction (the limit), in Node (better-sqlite3 on a file) and in Chromium (sqlite-wasm on OPFS).
+// Cost of database writes: one awaited statement at a time and the batch operation, each beside its
+// limit (the same rows in one plain transaction, each text prepared once, where the work runs), in
+// Node (better-sqlite3 on a file) and in Chromium (sqlite-wasm on OPFS, the limit inside a worker).
 // Prints figures; asserts nothing. Usage: npm run bench:db [-- rows]
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { openBrowser } from '../e2e/support/chromium';
 import { buildHarness } from '../e2e/support/build-harness';
 import { serveStatic } from '../e2e/support/static-server';
+import { buildLimitWorker, LIMIT_PATH, limitInChromium } from './support/limit-worker';
 import { NodeAppPlatform } from '../src/app/core/platform/node/node-app-platform';
 import { NodeSqliteEngine } from '../src/app/core/platform/node/node-sqlite-engine';
 import { TempDirDataDirectory } from '../src/app/core/platform/node/temp-dir-data-directory';
@@ -15,7 +17,7 @@ import type { SqlStatement } from '../src/app/core/platform/sqlite-engine';
 import { DatabaseService } from '../src/app/core/services/database.service';
 import { LoggingService } from '../src/app/core/services/logging.service';
 
-const ROWS = Number(process.argv[2] ?? 2000);
+const ROWS = Number(process.argv[2] ?? 20_000);
 const CHUNK = 1000;
 const CREATE = 'CREATE TABLE IF NOT EXISTS bench (id INTEGER, name TEXT, value REAL)';
 const INSERT = 'INSERT INTO bench (id, name, value) VALUES (?, ?, ?)';
@@ -37,12 +39,13 @@ async function measure(run: () => Promise<unknown>): Promise<number> {
 }
 
 function report(where: string, figures: Figures): void {
-  const perRow = (ms: number) => `${((ms * 1000) / ROWS).toFixed(1)} µs/row`;
+  const line = (label: string, ms: number, ofLimit: string) =>
+    console.log(`  ${label.padEnd(30)} ${ms.toFixed(0).padStart(7)} ms  ${((ms * 1000) / ROWS).toFixed(1).padStart(6)} µs/row${ofLimit}`);
+  const times = (ms: number) => `  ${(ms / figures.transaction).toFixed(1)}× the time of the limit`;
   console.log(`\n${where}, ${ROWS} rows`);
-  console.log(`  query awaited in sequence  ${figures.sequential.toFixed(0).padStart(7)} ms  ${perRow(figures.sequential)}`);
-  console.log(`  batch operation            ${figures.batch.toFixed(0).padStart(7)} ms  ${perRow(figures.batch)}`);
-  console.log(`  one plain transaction      ${figures.transaction.toFixed(0).padStart(7)} ms  ${perRow(figures.transaction)}`);
-  console.log(`  sequence / batch ${(figures.sequential / figures.batch).toFixed(1)}x, batch / transaction ${(figures.batch / figures.transaction).toFixed(1)}x`);
+  line('query awaited in sequence', figures.sequential, times(figures.sequential));
+  line('batch operation', figures.batch, times(figures.batch));
+  line('limit: one plain transaction', figures.transaction, '');
 }
 
 async function batchInChunks(db: { batch(entries: SqlStatement[]): Promise<unknown> }, statements: SqlStatement[]): Promise<void> {
@@ -63,6 +66,7 @@ async function nodeFigures(): Promise<Figures> {
   const batch = await measure(() => batchInChunks(db, rows(ROWS)));
   engine.close();
   const raw = new Database(file);
+  raw.pragma('locking_mode = EXCLUSIVE');
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   const insert = raw.prepare(INSERT);
@@ -73,16 +77,18 @@ async function nodeFigures(): Promise<Figures> {
 }
 
 async function chromiumFigures(): Promise<Figures> {
-  const server = await serveStatic(await buildHarness());
+  const server = await serveStatic(await buildHarness(), { [LIMIT_PATH]: await buildLimitWorker() });
   const session = await openBrowser();
   try {
     await session.page.goto(`${server.url}/harness.html`);
     await session.page.waitForFunction(() => 'harness' in globalThis);
     await session.page.addScriptTag({ path: join(__dirname, 'db.browser.js') });
-    return await session.page.evaluate(
-      (args) => (globalThis as unknown as { runDbBench(a: typeof args): Promise<Figures> }).runDbBench(args),
+    const { sequential, batch } = await session.page.evaluate(
+      (args) => (globalThis as unknown as { runDbBench(a: typeof args): Promise<Omit<Figures, 'transaction'>> }).runDbBench(args),
       { count: ROWS, chunk: CHUNK, create: CREATE, insert: INSERT },
     );
+    const transaction = await limitInChromium(session.page, { name: 'bench-limit.db', schema: [CREATE], statements: rows(2 * ROWS) });
+    return { sequential, batch, transaction };
   } finally {
     await session.dispose();
     await server.close();
@@ -91,7 +97,7 @@ async function chromiumFigures(): Promise<Figures> {
 
 async function main(): Promise<void> {
   report('Node, better-sqlite3 on a file (WAL, NORMAL, exclusive)', await nodeFigures());
-  report('Chromium, sqlite-wasm on OPFS (opfs-sahpool, WAL, NORMAL, exclusive); transaction = one statement per round trip', await chromiumFigures());
+  report('Chromium, sqlite-wasm on OPFS (opfs-sahpool, WAL, NORMAL, exclusive); the limit inside a worker', await chromiumFigures());
 }
 
 main().catch((error) => {

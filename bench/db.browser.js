@@ -1,4 +1,5 @@
-// Runs in the harness page (plain script, so no bundler rewrites it): the Chromium half of db.bench.ts.
+// Runs in the harness page (plain script, so no bundler rewrites it): the Chromium half of db.bench.ts
+// through the app's engine; the limit runs in a worker of its own.
 globalThis.runDbBench = async ({ count, chunk, create, insert }) => {
   const { engine } = globalThis.harness;
   await engine.open('bench.db');
@@ -16,10 +17,5 @@ globalThis.runDbBench = async ({ count, chunk, create, insert }) => {
   const batch = await time(async () => {
     for (let i = 0; i < statements.length; i += chunk) await engine.executeBatch(statements.slice(i, i + chunk));
   });
-  const transaction = await time(async () => {
-    await engine.execute('BEGIN', []);
-    for (const row of make(2 * count)) await engine.execute(row.sql, row.params);
-    await engine.execute('COMMIT', []);
-  });
-  return { sequential, batch, transaction };
+  return { sequential, batch };
 };

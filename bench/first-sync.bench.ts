@@ -1,7 +1,8 @@
 // First synchronisation of a large company: the engine's provisioning download into a database file
 // through the Node platform layer, beside its limit (the same rows inserted into an empty database of
 // the same schema by better-sqlite3 in one transaction); then the same provisioning in Chromium on OPFS,
-// inside the built app. Prints figures; asserts nothing.
+// inside the built app, beside Chromium's limit (the same transaction inside a worker on OPFS).
+// Prints figures; asserts nothing.
 // Usage: npm run bench:first-sync [-- rows] [-- --node-only]
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
@@ -17,7 +18,10 @@ import { TempDirDataDirectory } from '../src/app/core/platform/node/temp-dir-dat
 import { DatabaseService } from '../src/app/core/services/database.service';
 import { LoggingService } from '../src/app/core/services/logging.service';
 import { createTestEngine } from '../src/app/core/services/sync/node/create-test-engine';
+import type { SqlStatement, SqlValue } from '../src/app/core/platform/sqlite-engine';
 import type { TestDatabase } from '../src/testing';
+import type { LimitRequest } from './support/limit-protocol';
+import { buildLimitWorker, LIMIT_PATH, limitInChromium } from './support/limit-worker';
 
 const ROOT = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -225,86 +229,112 @@ async function downloadAnswer(server: RunningCompanyServer): Promise<Row[]> {
   return ((await answer.json()) as { result: Row[] }).result;
 }
 
-/** The same rows into an empty database of the same schema, in one plain transaction. */
-async function limit(server: RunningCompanyServer, folder: string): Promise<Figures> {
-  const elements = await downloadAnswer(server);
-  const file = join(folder, 'limit.db');
+/** The limit's work: the app's schema, and the download's rows as plain INSERTs of their columns. */
+interface LimitWork extends LimitRequest {
+  /** The time of the server's answer alone, fetched and parsed. */
+  answerMs: number;
+}
+
+async function limitWork(server: RunningCompanyServer, folder: string): Promise<LimitWork> {
+  const { value: elements, ms: answerMs } = await measure(() => downloadAnswer(server));
+  const file = join(folder, 'schema.db');
   await (await fileDatabase(file)).dispose();
-  const raw = new Database(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = NORMAL');
-  const statements = new Map<string, Database.Statement>();
-  const columns = new Map<string, Set<string>>();
-  const insert = (key: string, row: Row) => {
-    const table = LOCAL_TABLES[key];
-    if (!columns.has(table)) {
-      columns.set(
-        table,
-        new Set((raw.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name)),
-      );
-    }
-    const names = Object.keys(row).filter((name) => columns.get(table)!.has(name));
-    const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    if (!statements.has(sql)) statements.set(sql, raw.prepare(sql));
-    statements
-      .get(sql)!
-      .run(
-        ...names.map((name) => (typeof row[name] === 'boolean' ? Number(row[name]) : row[name])),
-      );
-  };
-  const { ms } = await measure(async () =>
-    raw.transaction(() => {
-      for (const element of elements)
-        for (const [key, row] of Object.entries(element)) insert(key, row as Row);
-    })(),
-  );
-  const rows = Object.values(LOCAL_TABLES).reduce(
-    (sum, table) =>
-      sum + (raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    0,
+  const raw = new Database(file, { readonly: true });
+  const schema = raw
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    )
+    .pluck()
+    .all() as string[];
+  const columns = new Map(
+    Object.values(LOCAL_TABLES).map((table) => [
+      table,
+      new Set((raw.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name)),
+    ]),
   );
   raw.close();
-  return { rows, ms };
+  const statements: SqlStatement[] = [];
+  for (const element of elements) {
+    for (const [key, row] of Object.entries(element) as [string, Row][]) {
+      const table = LOCAL_TABLES[key];
+      if (!table) continue;
+      const names = Object.keys(row).filter((name) => columns.get(table)!.has(name));
+      statements.push({
+        sql: `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        params: names.map((name) => sqlValue(row[name])),
+      });
+    }
+  }
+  return { name: 'first-sync-limit.db', schema, statements, answerMs };
+}
+
+function sqlValue(value: unknown): SqlValue {
+  return typeof value === 'boolean' ? Number(value) : (value as SqlValue);
+}
+
+/** The limit in Node: the rows into an empty database of the same schema, in one plain transaction. */
+async function nodeLimit(work: LimitWork, folder: string): Promise<Figures> {
+  const raw = new Database(join(folder, work.name));
+  raw.pragma('locking_mode = EXCLUSIVE');
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  for (const sql of work.schema) raw.exec(sql);
+  const prepared = new Map<string, Database.Statement>();
+  const { ms } = await measure(async () =>
+    raw.transaction(() => {
+      for (const { sql, params } of work.statements) {
+        let statement = prepared.get(sql);
+        if (!statement) prepared.set(sql, (statement = raw.prepare(sql)));
+        statement.run(...params);
+      }
+    })(),
+  );
+  raw.close();
+  return { rows: work.statements.length, ms };
 }
 
 interface AppHandle {
-  synchronisationService: {
-    statusSubject: { value: number };
-    credentialService: { create(credentials: object): Promise<boolean> };
-    databaseService: { selectOne(sql: string): Promise<Record<string, unknown> | null> };
-    getCredentials(): Promise<boolean>;
-    lauchFirstSynchro(): Promise<boolean>;
-  };
+  synchronisationLoader: { get(): Promise<AppEngine> };
+}
+
+interface AppEngine {
+  credentialService: { create(credentials: object): Promise<boolean> };
+  databaseService: { selectOne(sql: string): Promise<Record<string, unknown> | null> };
+  getCredentials(): Promise<boolean>;
+  lauchFirstSynchro(): Promise<boolean>;
 }
 
 /**
  * Inside the built app (development build, whose `ng` debugging global reaches the root component
  * and so the app's own engine), on the app's OPFS database.
  */
-async function chromiumFirstSync(): Promise<Figures> {
+async function chromiumFirstSync(work: LimitWork): Promise<[Figures, Figures]> {
   execFileSync('node_modules/.bin/ng', ['build', '--configuration', 'development'], {
     cwd: ROOT,
     stdio: 'pipe',
   });
-  const app = await serveStatic(resolve(ROOT, 'dist/app/browser'));
+  const app = await serveStatic(resolve(ROOT, 'dist/app/browser'), {
+    [LIMIT_PATH]: await buildLimitWorker(),
+  });
   const server = await startCompanyServer({ settings: { corsOrigins: [app.url] } });
   seedLargeCompany(server);
   const session = await openBrowser();
   try {
     await session.page.goto(app.url);
-    await session.page.waitForFunction(() => {
-      const ng = (
-        globalThis as unknown as { ng?: { getComponent(element: Element): AppHandle | null } }
-      ).ng;
-      const root = document.querySelector('app-root');
-      // NOT_CONNECTED: the engine has opened and migrated the database.
-      return !!root && ng?.getComponent(root)?.synchronisationService.statusSubject.value === 1;
-    });
-    return await session.page.evaluate(
+    // The splash goes once the engine has opened and migrated the database.
+    await session.page.waitForFunction(
+      () =>
+        'ng' in globalThis &&
+        !!document.querySelector('app-root') &&
+        !document.getElementById('splash'),
+    );
+    const synchronised = await session.page.evaluate(
       async ({ account, tables }) => {
         const ng = (globalThis as unknown as { ng: { getComponent(element: Element): AppHandle } })
           .ng;
-        const sync = ng.getComponent(document.querySelector('app-root')!).synchronisationService;
+        const sync = await ng
+          .getComponent(document.querySelector('app-root')!)
+          .synchronisationLoader.get();
         await sync.credentialService.create({
           id: 1,
           username: account.email,
@@ -327,6 +357,12 @@ async function chromiumFirstSync(): Promise<Figures> {
         tables: Object.values(LOCAL_TABLES),
       },
     );
+    const { answerMs: _, ...request } = work;
+    const limit = {
+      rows: work.statements.length,
+      ms: await limitInChromium(session.page, request),
+    };
+    return [synchronised, limit];
   } finally {
     await session.dispose();
     await server.close();
@@ -334,13 +370,13 @@ async function chromiumFirstSync(): Promise<Figures> {
   }
 }
 
-function report(where: string, figures: Figures, reference?: Figures): void {
+function report(where: string, figures: Figures, limit?: Figures): void {
   const perSecond = (f: Figures) => Math.round(f.rows / (f.ms / 1000));
   console.log(`\n${where}`);
   console.log(
     `  rows ${figures.rows}, ${(figures.ms / 1000).toFixed(2)} s, ${perSecond(figures)} rows/s`,
   );
-  if (reference) console.log(`  ${(figures.ms / reference.ms).toFixed(1)}x the time of the limit`);
+  if (limit) console.log(`  ${(figures.ms / limit.ms).toFixed(1)}× the time of the limit`);
 }
 
 async function main(): Promise<void> {
@@ -351,24 +387,30 @@ async function main(): Promise<void> {
   const server = await startCompanyServer();
   seedLargeCompany(server);
   const folder = tempFolder('db');
-  let best: Figures;
+  let work: LimitWork;
   try {
     const [first, again] = await nodeFirstSync(server, folder);
-    best = await limit(server, folder);
+    work = await limitWork(server, folder);
+    const limit = await nodeLimit(work, folder);
     console.log = print;
     report(
       'Node: lauchFirstSynchro into a database file (better-sqlite3, WAL, NORMAL, exclusive)',
       first,
-      best,
-    );
-    report(
-      'Limit: the same rows into an empty database of the same schema, one better-sqlite3 transaction',
-      best,
+      limit,
     );
     report(
       'Node: the same download asked again from the start, every row already stored (step 1)',
       again,
-      best,
+      limit,
+    );
+    report(
+      'Limit in Node: the same rows into an empty database of the same schema, one better-sqlite3 transaction',
+      limit,
+    );
+    report(
+      'Of which the server: its answer alone, fetched and parsed',
+      { rows: limit.rows, ms: work.answerMs },
+      limit,
     );
   } finally {
     console.log = print;
@@ -377,11 +419,15 @@ async function main(): Promise<void> {
   }
   if (NODE_ONLY) return;
   console.log = () => undefined;
-  const chromium = await chromiumFirstSync().finally(() => (console.log = print));
+  const [chromium, limit] = await chromiumFirstSync(work).finally(() => (console.log = print));
   report(
-    'Chromium: lauchFirstSynchro inside the built app (sqlite-wasm on OPFS, opfs-sahpool); limit of Node',
+    'Chromium: lauchFirstSynchro inside the built app (sqlite-wasm on OPFS, opfs-sahpool)',
     chromium,
-    best,
+    limit,
+  );
+  report(
+    'Limit in Chromium: the same rows in one plain transaction inside a worker on OPFS, each text prepared once',
+    limit,
   );
 }
 

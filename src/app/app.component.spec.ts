@@ -13,7 +13,7 @@ import { NodeDeepLinks } from './core/platform/node/node-deep-links';
 import { NodeSplashScreen } from './core/platform/node/node-splash-screen';
 import { SplashScreen } from './core/platform/splash-screen';
 import { RessourcesService } from './core/services/ressources.service';
-import { SynchronisationService } from './core/services/synchronisation.service';
+import { SynchronisationLoader } from './core/services/synchronisation-loader.service';
 
 const DICTIONARIES: Record<string, TranslationObject> = {
   fr: { only: { french: 'seulement en français' }, both: 'les deux' },
@@ -50,7 +50,7 @@ describe('AppComponent', () => {
         provideTranslateService({ loader: { provide: TranslateLoader, useClass: MemoryLoader } }),
         { provide: AppPlatform, useValue: new NodeAppPlatform(true) },
         { provide: SplashScreen, useValue: splash },
-        { provide: SynchronisationService, useValue: { init } },
+        { provide: SynchronisationLoader, useValue: { get: async () => ({ init }) } },
         { provide: NavController, useValue: { navigateForward } },
         { provide: DeepLinks, useValue: links },
         { provide: RessourcesService, useValue: context },

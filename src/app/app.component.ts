@@ -9,7 +9,7 @@ import { AppPlatform } from './core/platform/app-platform';
 import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
 import { SplashScreen } from './core/platform/splash-screen';
 import { RessourcesService } from './core/services/ressources.service';
-import { SynchronisationService } from './core/services/synchronisation.service';
+import { SynchronisationLoader } from './core/services/synchronisation-loader.service';
 
 /** Incoming link paths and the section each one opens. */
 const DEEP_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -30,7 +30,7 @@ export class AppComponent {
     private readonly platform: AppPlatform,
     private readonly splashScreen: SplashScreen,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
+    private readonly synchronisationLoader: SynchronisationLoader,
     private readonly navController: NavController,
     private readonly deepLinks: DeepLinks,
     private readonly ressourcesService: RessourcesService,
@@ -55,8 +55,10 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
+    // The engine's code loads while the platform gets ready.
+    const engine = this.synchronisationLoader.get();
     await this.platform.ready();
-    await this.synchronisationService.init();
+    await (await engine).init();
     this.splashScreen.hide();
     this.quorselHelper.hideWindowsTitleBackArrow();
   }

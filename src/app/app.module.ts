@@ -4,7 +4,13 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
-import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslatePipe,
+  TranslationObject,
+} from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ActivationComponent } from './activation/activation.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -15,7 +21,6 @@ import { provideWebPlatform } from './core/platform/web/provide-web-platform';
 import { TOKEN_AUTH_INTERCEPTOR_PROVIDER } from './core/services/auth/token-auth.interceptor';
 import { LoggingService } from './core/services/logging.service';
 import { LoginComponent } from './login/login.component';
-import { SharedModule } from './shared/shared.module';
 
 /** Dictionaries are read from "./assets/i18n/<language>.json" when a language is first used. */
 export function HttpLoaderFactory(http: HttpClient): TranslateLoader {
@@ -41,7 +46,8 @@ function persistStorage(): void {
     FormsModule,
     IonicModule.forRoot({ swipeBackEnabled: false }),
     AppRoutingModule,
-    SharedModule,
+    // The entry screens need no shared control: those load with the section shell.
+    TranslatePipe,
   ],
   providers: [
     provideZoneChangeDetection(),

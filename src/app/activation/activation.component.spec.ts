@@ -14,7 +14,7 @@ import { BarcodeScanner } from '../core/platform/barcode-scanner';
 import { NodeAppPlatform } from '../core/platform/node/node-app-platform';
 import { DatabaseService } from '../core/services/database.service';
 import { RessourcesService } from '../core/services/ressources.service';
-import { SynchronisationService } from '../core/services/synchronisation.service';
+import { SynchronisationLoader } from '../core/services/synchronisation-loader.service';
 import { SharedModule } from '../shared/shared.module';
 import '../app.module'; // compiles the component's template in the scope of its module
 import { ActivationComponent } from './activation.component';
@@ -60,13 +60,15 @@ describe('ActivationComponent', () => {
         { provide: DatabaseService, useValue: { currentState: readiness } },
         { provide: RessourcesService, useValue: context },
         {
-          provide: SynchronisationService,
+          provide: SynchronisationLoader,
           useValue: {
-            getCredentials: async () => {
-              context.currentCredentials = rows[0] ?? null;
-              return rows.length > 0;
-            },
-            lauchFirstSynchro: firstSynchro,
+            get: async () => ({
+              getCredentials: async () => {
+                context.currentCredentials = rows[0] ?? null;
+                return rows.length > 0;
+              },
+              lauchFirstSynchro: firstSynchro,
+            }),
           },
         },
         {
@@ -129,7 +131,7 @@ describe('ActivationComponent', () => {
       const element: HTMLElement = fixture.nativeElement;
       expect(element.querySelector('#activation-scan')).toBeNull();
       readiness.next(true);
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(fixture.componentInstance.showInitTools).toBe(true));
       fixture.detectChanges();
       expect(element.querySelector('#activation-scan')).not.toBeNull();
       expect(element.querySelector('#activation-demo')).not.toBeNull();

@@ -12,7 +12,7 @@ import { AppPlatform } from '../core/platform/app-platform';
 import { BarcodeScanner, BarcodeScanResult } from '../core/platform/barcode-scanner';
 import { DatabaseService } from '../core/services/database.service';
 import { RessourcesService } from '../core/services/ressources.service';
-import { SynchronisationService } from '../core/services/synchronisation.service';
+import { SynchronisationLoader } from '../core/services/synchronisation-loader.service';
 import { ActivationAccount, parseDemoAccount, readActivationCode } from './activation-account';
 
 /** Shown in every language: a scanned code that is not an account. */
@@ -34,7 +34,7 @@ export class ActivationComponent implements OnInit, OnDestroy {
   constructor(
     private readonly databaseService: DatabaseService,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
+    private readonly synchronisationLoader: SynchronisationLoader,
     private readonly credentialService: CredentialService,
     private readonly barcodeScanner: BarcodeScanner,
     private readonly quorselHelper: QuorselHelper,
@@ -66,7 +66,7 @@ export class ActivationComponent implements OnInit, OnDestroy {
   }
 
   async validateCredentials(): Promise<void> {
-    const found = await this.synchronisationService.getCredentials();
+    const found = await (await this.synchronisationLoader.get()).getCredentials();
     if (found && this.isProvisioned()) await this.navController.navigateRoot('/login');
     else this.showInitTools = true;
   }
@@ -190,10 +190,8 @@ export class ActivationComponent implements OnInit, OnDestroy {
 
   private async runFirstSynchro(): Promise<boolean> {
     try {
-      return (
-        (await this.synchronisationService.getCredentials()) &&
-        (await this.synchronisationService.lauchFirstSynchro())
-      );
+      const engine = await this.synchronisationLoader.get();
+      return (await engine.getCredentials()) && (await engine.lauchFirstSynchro());
     } catch (error) {
       this.errorHandler.handleError(error);
       return false;

@@ -133,8 +133,10 @@ export abstract class GenericModelService<M extends PersistedModel> {
   async upsertMany(models: M[], keyName = 'rowid'): Promise<boolean[]> {
     const entries = [];
     const sent: number[] = [];
+    // Building the values may await the device's crypto (PIN digests): all at once, not in turn.
+    const columnMaps = await Promise.all(models.map((model) => this.buildUpdateParams(model)));
     for (const [index, model] of models.entries()) {
-      const columns = await this.buildUpdateParams(model);
+      const columns = columnMaps[index];
       if (!(await this.writable(columns, keyName, 'upsertMany'))) continue;
       sent.push(index);
       entries.push({
@@ -150,6 +152,17 @@ export abstract class GenericModelService<M extends PersistedModel> {
       answers[index] = affected(result);
     });
     return answers;
+  }
+
+  /** The rowid of the first stored row of each id, by id as text, in one read of the table. */
+  async rowidsById(): Promise<Map<string, number>> {
+    const sql = `SELECT id, rowid FROM ${this.modelName} WHERE id IS NOT NULL ORDER BY rowid`;
+    const rowids = new Map<string, number>();
+    for (const row of await this.dbService.selectAll(sql)) {
+      const id = String(row['id']);
+      if (!rowids.has(id)) rowids.set(id, Number(row['rowid']));
+    }
+    return rowids;
   }
 
   save(model: M): Promise<boolean> {

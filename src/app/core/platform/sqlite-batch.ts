@@ -1,31 +1,49 @@
 import { isUpsertPair, SqlBatchEntry, SqlBatchOutcome, SqlResultSet, SqlStatement } from './sqlite-engine';
 
-/** The two synchronous operations a batch needs of an open database. */
+/** The synchronous operations a batch needs of an open database. */
 export interface SqlStatementRunner {
   exec(sql: string): void;
   run(statement: SqlStatement): SqlResultSet;
+  inTransaction(): boolean;
 }
 
-/** Runs the entries in one transaction, each under its own savepoint: a failing entry undoes only itself. */
+/** An entry failed on the first pass: the batch is replayed with a savepoint per entry. */
+class EntryFailed extends Error {}
+
+/**
+ * Runs the entries in one transaction where a failing entry undoes only itself. The whole batch
+ * first runs without savepoints; only when an entry fails is it rolled back and replayed with a
+ * savepoint around each entry, so a batch that succeeds pays for no savepoint at all.
+ */
 export function runBatch(db: SqlStatementRunner, entries: SqlBatchEntry[]): SqlBatchOutcome[] {
-  const outcomes: SqlBatchOutcome[] = [];
   db.exec('BEGIN');
   try {
-    for (const entry of entries) outcomes.push(runUnderSavepoint(db, entry));
-    db.exec('COMMIT');
-  } catch (error) {
+    let outcomes: SqlBatchOutcome[];
     try {
-      db.exec('ROLLBACK');
-    } catch {
-      // A failed COMMIT may already have ended the transaction; the original error is what matters.
+      outcomes = entries.map((entry) => runEntry(db, entry, true));
+    } catch (error) {
+      if (!(error instanceof EntryFailed)) throw error;
+      rollback(db);
+      db.exec('BEGIN');
+      outcomes = entries.map((entry) => runUnderSavepoint(db, entry));
     }
+    db.exec('COMMIT');
+    return outcomes;
+  } catch (error) {
+    rollback(db);
     throw error;
   }
-  return outcomes;
 }
 
 function runUnderSavepoint(db: SqlStatementRunner, entry: SqlBatchEntry): SqlBatchOutcome {
   db.exec('SAVEPOINT batch_entry');
+  const outcome = runEntry(db, entry, false);
+  if (!outcome.ok) db.exec('ROLLBACK TO batch_entry');
+  db.exec('RELEASE batch_entry');
+  return outcome;
+}
+
+function runEntry(db: SqlStatementRunner, entry: SqlBatchEntry, failFast: boolean): SqlBatchOutcome {
   let current: SqlStatement = isUpsertPair(entry) ? entry.update : entry;
   try {
     let result = db.run(current);
@@ -33,13 +51,16 @@ function runUnderSavepoint(db: SqlStatementRunner, entry: SqlBatchEntry): SqlBat
       current = entry.insert;
       result = db.run(current);
     }
-    db.exec('RELEASE batch_entry');
     return { ok: true, result };
   } catch (error) {
-    db.exec('ROLLBACK TO batch_entry');
-    db.exec('RELEASE batch_entry');
+    if (failFast) throw new EntryFailed(errorText(error));
     return { ok: false, error: errorText(error), failedSql: current.sql, failedParams: current.params };
   }
+}
+
+/** A failed statement or COMMIT may already have ended the transaction: only an open one is rolled back. */
+function rollback(db: SqlStatementRunner): void {
+  if (db.inTransaction()) db.exec('ROLLBACK');
 }
 
 export function errorText(error: unknown): string {

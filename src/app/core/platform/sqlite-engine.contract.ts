@@ -89,6 +89,29 @@ export const SQLITE_ENGINE_CONTRACT: readonly SqliteContractCase[] = [
     },
   },
   {
+    name: 'stores every other entry of a large batch when one in the middle fails, and answers each as alone',
+    async run(engine) {
+      await engine.execute('DROP TABLE IF EXISTS contract_large', []);
+      await engine.execute('CREATE TABLE contract_large (id INTEGER NOT NULL, name TEXT)', []);
+      const insert = 'INSERT INTO contract_large (id, name) VALUES (?, ?)';
+      const failing = 600;
+      const entries = Array.from({ length: 1000 }, (_, i) => ({ sql: insert, params: [i === failing ? null : i, `row ${i}`] }));
+      const upsertFirst = {
+        update: { sql: 'UPDATE contract_large SET name = ? WHERE id = ?', params: ['first', 0] },
+        insert: { sql: insert, params: [0, 'first'] },
+      };
+      const outcomes = await engine.executeBatch([...entries, upsertFirst]);
+      const answers = outcomes.map((outcome) => (outcome.ok ? outcome.result.insertId : `failed: ${outcome.failedParams[0]}`));
+      const expected: (number | string | null)[] = [...Array.from({ length: 1000 }, (_, i) => (i < failing ? i + 1 : i)), null];
+      expected[failing] = 'failed: null';
+      same(answers, expected, 'answers');
+      if (outcomes[failing].ok || !outcomes[failing].error.includes('NOT NULL')) throw new Error('expected the NOT NULL failure');
+      const stored = await engine.execute('SELECT COUNT(*) AS n, SUM(id) AS ids, MIN(rowid) AS first FROM contract_large', []);
+      same(stored.rows, [{ n: 999, ids: 499500 - failing, first: 1 }], 'stored');
+      same((await engine.execute('SELECT name FROM contract_large WHERE id = 0', [])).rows, [{ name: 'first' }], 'upserted');
+    },
+  },
+  {
     name: 'refuses a text of several statements and runs none of it, in a batch as alone',
     async run(engine) {
       await withTable(engine);

@@ -10,9 +10,9 @@ import {
   SqliteEngine,
   SqlValue,
 } from '../platform/sqlite-engine';
+import { errorText } from '../platform/sqlite-batch';
 import { maskStatementParams } from './log-serializer';
 import { LoggingService } from './logging.service';
-import { createTables, migrateDatabase } from './schema/database-migrations';
 import { RESET_TABLES } from './schema/reset-tables';
 
 /** Owns the one connection to the local database and runs every statement of the app. */
@@ -34,8 +34,10 @@ export class DatabaseService {
   /** Opens and migrates the database; rejects with the engine's error when it cannot be opened. */
   async init(): Promise<void> {
     this.loggingService.log('db: init');
+    // The schema and its migrations load while the database opens, not with the app.
+    const migrations = import('./schema/database-migrations');
     await this.open();
-    await this.migrateDatabase();
+    await (await migrations).migrateDatabase(this, this.loggingService);
     this.loggingService.log('db: init done');
     this.currentState.next(true);
   }
@@ -54,6 +56,21 @@ export class DatabaseService {
       return result;
     } catch (error) {
       this.logFailure(sql, params, error);
+      return false;
+    }
+  }
+
+  /**
+   * Whether a statement runs, for a check whose failure is an expected answer: the failure is
+   * logged in verbose mode only, and never as an error.
+   */
+  async probe(sql: string): Promise<boolean> {
+    try {
+      if (!this.databaseObj) throw new Error('database not open');
+      await this.databaseObj.execute(sql, []);
+      return true;
+    } catch (error) {
+      if (this.isVerbose) this.loggingService.log(`db: probe failed: ${sql}: ${errorText(error)}`);
       return false;
     }
   }
@@ -119,11 +136,13 @@ export class DatabaseService {
     return columns;
   }
 
-  createTables(): Promise<void> {
+  async createTables(): Promise<void> {
+    const { createTables } = await import('./schema/database-migrations');
     return createTables(this, this.loggingService);
   }
 
-  migrateDatabase(): Promise<void> {
+  async migrateDatabase(): Promise<void> {
+    const { migrateDatabase } = await import('./schema/database-migrations');
     return migrateDatabase(this, this.loggingService);
   }
 

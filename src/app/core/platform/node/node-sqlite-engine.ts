@@ -32,12 +32,26 @@ export class NodeSqliteEngine extends SqliteEngine {
   }
 
   async execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
-    return this.run(this.need(), { sql, params });
+    return runPrepared(this.need().prepare(sql), { sql, params });
   }
 
+  /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
   async executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
     const db = this.need();
-    return runBatch({ exec: (sql) => db.exec(sql), run: (statement) => this.run(db, statement) }, entries);
+    const prepared = new Map<string, Database.Statement>();
+    const reused = (sql: string) => {
+      let statement = prepared.get(sql);
+      if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
+      return statement;
+    };
+    return runBatch(
+      {
+        exec: (sql) => db.exec(sql),
+        inTransaction: () => db.inTransaction,
+        run: (statement) => runPrepared(reused(statement.sql), statement),
+      },
+      entries,
+    );
   }
 
   close(): void {
@@ -45,18 +59,17 @@ export class NodeSqliteEngine extends SqliteEngine {
     this.db = null;
   }
 
-  private run(db: Database.Database, { sql, params }: SqlStatement): SqlResultSet {
-    const statement = db.prepare(sql);
-    if (statement.reader) {
-      return { rows: statement.all(...params) as SqlResultSet['rows'], rowsAffected: 0, insertId: null };
-    }
-    const info = statement.run(...params);
-    const inserted = info.changes > 0 && isInsert(sql);
-    return { rows: [], rowsAffected: info.changes, insertId: inserted ? Number(info.lastInsertRowid) : null };
-  }
-
   private need(): Database.Database {
     if (!this.db) throw new Error('database not open');
     return this.db;
   }
+}
+
+function runPrepared(statement: Database.Statement, { sql, params }: SqlStatement): SqlResultSet {
+  if (statement.reader) {
+    return { rows: statement.all(...params) as SqlResultSet['rows'], rowsAffected: 0, insertId: null };
+  }
+  const info = statement.run(...params);
+  const inserted = info.changes > 0 && isInsert(sql);
+  return { rows: [], rowsAffected: info.changes, insertId: inserted ? Number(info.lastInsertRowid) : null };
 }

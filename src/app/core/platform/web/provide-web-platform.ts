@@ -13,9 +13,9 @@ import { SplashScreen } from '../splash-screen';
 import { SqliteEngine } from '../sqlite-engine';
 import { SystemBrowser } from '../system-browser';
 import { IndexedDbSecureKeyStore } from './indexed-db-secure-key-store';
+import { LazyBarcodeScanner } from './lazy-barcode-scanner';
 import { LocalStorageKeyValueStore } from './local-storage-key-value-store';
 import { OpfsDataDirectory } from './opfs-data-directory';
-import { WebBarcodeScanner } from './web-barcode-scanner';
 import { WebCamera } from './web-camera';
 import { WebAppPlatform } from './web-app-platform';
 import { WebDeepLinks } from './web-deep-links';
@@ -24,6 +24,7 @@ import { WebNativeLayer } from './web-native-layer';
 import { WebNetworkInformation } from './web-network-information';
 import { WebSplashScreen } from './web-splash-screen';
 import { WebSqliteEngine } from './web-sqlite-engine';
+import { startSqliteWorker } from './start-sqlite-worker';
 import { WebSystemBrowser } from './web-system-browser';
 
 /** The platform services of the app in a browser. */
@@ -32,7 +33,7 @@ export function provideWebPlatform(): EnvironmentProviders {
     {
       provide: SqliteEngine,
       useFactory: (nativeLayer: WebNativeLayer) =>
-        new WebSqliteEngine(new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }), nativeLayer),
+        new WebSqliteEngine(startSqliteWorker(), nativeLayer),
       deps: [WebNativeLayer],
     },
     { provide: AppPlatform, useFactory: (nativeLayer: WebNativeLayer) => new WebAppPlatform(document, navigator, nativeLayer), deps: [WebNativeLayer] },
@@ -47,7 +48,7 @@ export function provideWebPlatform(): EnvironmentProviders {
     {
       provide: BarcodeScanner,
       useFactory: (translate: TranslateService) =>
-        new WebBarcodeScanner(document, navigator.mediaDevices, (key) => translate.instant(`barcode_scanner.${key}`)),
+        new LazyBarcodeScanner(document, navigator.mediaDevices, (key) => translate.instant(`barcode_scanner.${key}`)),
       deps: [TranslateService],
     },
     { provide: DeviceIdentifier, useFactory: (store: KeyValueStore) => new WebDeviceIdentifier(store, crypto), deps: [KeyValueStore] },

@@ -20,27 +20,63 @@ export class WasmStatementRunner {
     readonly db: Database,
   ) {}
 
-  run({ sql, params }: SqlStatement): SqlResultSet {
-    const statement = this.db.prepare(sql);
-    const rows: SqlRow[] = [];
-    let reader: boolean;
+  run(statement: SqlStatement): SqlResultSet {
+    const prepared = this.prepare(statement.sql);
     try {
-      this.requireOneStatement(statement, sql);
-      if (params.length > 0) statement.bind(params as never);
-      reader = statement.columnCount > 0;
-      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      return this.runPrepared(prepared, statement);
     } finally {
-      statement.finalize();
+      prepared.finalize();
     }
-    if (reader) return { rows, rowsAffected: 0, insertId: null };
-    const changes = this.db.changes();
-    const insertId =
-      changes > 0 && isInsert(sql) ? Number(this.db.selectValue('SELECT last_insert_rowid()')) : null;
-    return { rows, rowsAffected: changes, insertId };
   }
 
+  /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
   batch(entries: SqlBatchEntry[]): SqlBatchOutcome[] {
-    return runBatch({ exec: (sql) => this.db.exec(sql), run: (statement) => this.run(statement) }, entries);
+    const prepared = new Map<string, PreparedStatement>();
+    const runner = {
+      exec: (sql: string) => void this.db.exec(sql),
+      inTransaction: () => this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0,
+      run: (statement: SqlStatement) => this.runPrepared(this.reused(prepared, statement.sql), statement),
+    };
+    try {
+      return runBatch(runner, entries);
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
+    }
+  }
+
+  private reused(prepared: Map<string, PreparedStatement>, sql: string): PreparedStatement {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = this.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private prepare(sql: string): PreparedStatement {
+    const statement = this.db.prepare(sql);
+    try {
+      this.requireOneStatement(statement, sql);
+    } catch (error) {
+      statement.finalize();
+      throw error;
+    }
+    return statement;
+  }
+
+  private runPrepared(statement: PreparedStatement, { sql, params }: SqlStatement): SqlResultSet {
+    const rows: SqlRow[] = [];
+    try {
+      if (params.length > 0) statement.bind(params as never);
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    } finally {
+      statement.resetNoThrow(true);
+    }
+    if (statement.columnCount > 0) return { rows, rowsAffected: 0, insertId: null };
+    const changes = this.db.changes();
+    const insertId =
+      changes > 0 && isInsert(sql) ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)) : null;
+    return { rows, rowsAffected: changes, insertId };
   }
 
   /** sqlite-wasm prepares the first statement of a text and ignores the rest: the rest is refused here. */

@@ -7,13 +7,23 @@ import type { SqliteWorkerOpenResult, SqliteWorkerRequest, SqliteWorkerResponse 
 
 let runner: WasmStatementRunner | null = null;
 
+/**
+ * The module, its wasm and the OPFS pool load as soon as the worker starts, while the page builds
+ * its first screen; `open` then only opens the database.
+ */
+const loading = sqlite3InitModule().then(async (sqlite3) => {
+  const hasSyncAccess =
+    typeof FileSystemFileHandle !== 'undefined' && 'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  const pool = hasSyncAccess
+    ? await sqlite3.installOpfsSAHPoolVfs({ name: 'quorsel-sahpool', directory: '/quorsel-sahpool' })
+    : null;
+  return { sqlite3, pool };
+});
+
 async function open(name: string): Promise<SqliteWorkerOpenResult> {
-  const sqlite3 = await sqlite3InitModule();
+  const { sqlite3, pool } = await loading;
   const version = sqlite3.version.libVersion;
-  if (typeof FileSystemFileHandle === 'undefined' || !('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
-    return { vfs: 'none', persistent: false, sqliteVersion: version, unavailable: true };
-  }
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorsel-sahpool', directory: '/quorsel-sahpool' });
+  if (!pool) return { vfs: 'none', persistent: false, sqliteVersion: version, unavailable: true };
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
   // Exclusive locking lets WAL work without shared memory; NORMAL sync keeps each commit durable enough
   // for a crash of the page while costing a fraction of a full sync.

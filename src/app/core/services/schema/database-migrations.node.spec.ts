@@ -66,6 +66,13 @@ async function storedVersion(db: DatabaseService): Promise<unknown> {
   return row?.['setting_value'];
 }
 
+/** The failed probes that verbose mode logs, as lines and not as errors. */
+function failedProbes(logging: LoggingService): unknown[] {
+  return logging.internalLogs
+    .filter((entry) => entry.obj === null && entry.text?.startsWith('db: probe failed: '))
+    .map((entry) => entry.text?.split(': ')[2]);
+}
+
 function failedStatements(logging: LoggingService): unknown[] {
   return logging.internalLogs
     .map((entry) => entry.obj)
@@ -114,7 +121,7 @@ describe('migrateDatabase', () => {
     t = await createTestDatabase();
     expect(await actualSchema(t.db)).toEqual(describedSchema());
     expect(await storedVersion(t.db)).toBe(CURRENT_DATABASE_VERSION);
-    expect(failedStatements(t.logging)).toEqual([PROBE]);
+    expect(failedStatements(t.logging)).toEqual([]);
     const dataTables = DATABASE_SCHEMA.map((table) => table.name).filter(
       (name) => name !== 'credentials',
     );
@@ -124,7 +131,7 @@ describe('migrateDatabase', () => {
   // Per stored version, what the run leaves in the seeded rows: credentials.last_synchro,
   // company.is_kc_enabled and .is_app_issue_transfer_active, rows left in each template table,
   // is_reopen_completed_audit of the template and of the audit, work_centers.status_synchro and
-  // .last_synchro_at, and whether the date_end probe failed.
+  // .last_synchro_at, and whether the date_end probe failed (a line of verbose mode).
   const A = AUGUST_1_2022_NEW_YORK;
   it.each([
     [17, 0, 0, 1, 0, NO_ROW, 0, 20, A, true],
@@ -160,11 +167,13 @@ describe('migrateDatabase', () => {
     ) => {
       t = await createTestDatabase({ migrate: false });
       await buildDatabaseAt(t.db, from);
+      t.db.isVerbose = true;
       await t.db.migrateDatabase();
 
       expect(await actualSchema(t.db)).toEqual(describedSchema());
       expect(await storedVersion(t.db)).toBe(CURRENT_DATABASE_VERSION);
-      expect(failedStatements(t.logging)).toEqual(probeFails ? [PROBE] : []);
+      expect(failedStatements(t.logging)).toEqual([]);
+      expect(failedProbes(t.logging)).toEqual(probeFails ? [PROBE] : []);
       expect([
         await value(t.db, 'SELECT last_synchro FROM credentials'),
         await value(t.db, 'SELECT is_kc_enabled FROM company'),
@@ -265,7 +274,9 @@ describe('migrateDatabase', () => {
       [
         'db: createTables',
         'db: createTables done',
-        ...stepLogs(18, 26),
+        ...stepLogs(18, 23),
+        expect.stringMatching(/^db: probe failed: SELECT date_end from issues: .*no such column: date_end/),
+        ...stepLogs(24, 26),
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,

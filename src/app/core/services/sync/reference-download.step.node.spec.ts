@@ -182,6 +182,17 @@ describe('step_1_getResources', () => {
       stored: [{ id: 2, name_fr: 'Après' }],
     },
     {
+      row: 'a stored row sent twice, a thousand rows apart',
+      arrange: () => insertRow(e.t.db, 'workers', { id: 2, name_fr: 'Stocké' }),
+      element: { worker: { id: 2, name_fr: 'Avant' } },
+      more: [
+        ...Array.from({ length: 1000 }, (_, i) => ({ worker: { id: 100 + i } })),
+        { worker: { id: 2, name_fr: 'Après' } },
+      ],
+      select: 'SELECT id, name_fr FROM workers WHERE id = 2',
+      stored: [{ id: 2, name_fr: 'Après' }],
+    },
+    {
       row: 'a row sent again after its deletion',
       arrange: () => insertRow(e.t.db, 'dimensions', { id: 6, is_active: 0, soft_delete: 1 }),
       element: { dimension: { id: 6, name_fr: 'Sécurité', is_active: true } },

@@ -22,7 +22,7 @@ import { isPlainRecord } from './api-result';
 import { ErrorEntry } from './error-entries';
 import { isCurrentEmployee, logOutCurrentEmployee } from './login-context-updates';
 import { DATA_NOT_RECOGNIZED, ReferenceModel, ReferenceService } from './reference-kinds';
-import { writeReferenceModels } from './reference-writes';
+import { readStoredRows, writeReferenceModels } from './reference-writes';
 
 /** Rows written per round trip to the database. */
 const CHUNK_SIZE = 1000;
@@ -119,6 +119,7 @@ export class ReferenceUpserts {
 
   private async write(key: string, rows: ReceivedRow[], entries: ErrorEntry[]): Promise<boolean> {
     const kind = this.kinds[key];
+    const stored = await readStoredRows(kind.service);
     let allStored = true;
     for (let start = 0; start < rows.length; start += CHUNK_SIZE) {
       const ready: ReceivedRow[] = [];
@@ -134,7 +135,12 @@ export class ReferenceUpserts {
         }
       }
       const models = ready.map((item) => item.model as ReferenceModel);
-      const outcomes = await writeReferenceModels(kind.service, this.databaseService, models);
+      const outcomes = await writeReferenceModels(
+        kind.service,
+        this.databaseService,
+        models,
+        stored,
+      );
       outcomes.forEach((outcome, index) => {
         if (outcome === true) return;
         entries.push(notWritten(key, ready[index].row, outcome));

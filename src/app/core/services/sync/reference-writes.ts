@@ -1,31 +1,34 @@
 import { SqlStatement } from '../../platform/sqlite-engine';
 import { DatabaseService } from '../database.service';
-import {
-  DATA_NOT_RECOGNIZED,
-  ReferenceModel,
-  ReferenceService,
-  storedById,
-} from './reference-kinds';
+import { PersistedModel } from '../../models/generic-model.service';
+import { DATA_NOT_RECOGNIZED, ReferenceModel, ReferenceService } from './reference-kinds';
 
 /** What became of one model: true when stored, else the error to record. */
 export type WriteOutcome = true | unknown;
 
 /**
+ * The stored row of each server id of a table, read once per download: the reference tables have no
+ * index on `id`, so a lookup keyed on it scans its whole table. The rows written add themselves.
+ */
+export type StoredRows = Map<string, PersistedModel>;
+
+export async function readStoredRows(service: ReferenceService): Promise<StoredRows> {
+  const stored: StoredRows = new Map();
+  for (const [id, rowid] of await service.rowidsById()) stored.set(id, { rowid });
+  return stored;
+}
+
+/**
  * Writes reference models keyed on their server id, as `upsert` with the key "id" does, in one round
- * trip for the new rows and one for the others. The reference tables have no index on `id`, so an
- * UPDATE keyed on it would scan its whole table for each row: the stored rows are found with one
- * lookup per chunk instead, the new ones are inserted with the model service's own INSERT, and the
- * others are written through `upsertMany` keyed on the rowid that the lookup found.
+ * trip for the new rows and one for the others: the new ones are inserted with the model service's
+ * own INSERT, and the others are written through `upsertMany` keyed on their stored rowid.
  */
 export async function writeReferenceModels(
   service: ReferenceService,
   databaseService: DatabaseService,
   models: readonly ReferenceModel[],
+  stored: StoredRows,
 ): Promise<WriteOutcome[]> {
-  const stored = await storedById(
-    service,
-    models.map((model) => model.id),
-  );
   const fresh: number[] = [];
   const known: number[] = [];
   models.forEach((model, index) => {
@@ -44,12 +47,21 @@ export async function writeReferenceModels(
     databaseService,
     fresh.map((index) => models[index]),
   );
-  fresh.forEach((index, position) => (outcomes[index] = inserted[position]));
+  fresh.forEach((index, position) => {
+    outcomes[index] = inserted[position];
+    forgetUnstored(stored, models[index], inserted[position]);
+  });
   const updates = known.map((index) => models[index]);
   for (const model of updates) model.rowid = stored.get(idOf(model) as string)?.rowid ?? null;
   const upserted = await upsertAll(service, updates);
   known.forEach((index, position) => (outcomes[index] = upserted[position]));
   return outcomes;
+}
+
+/** A row whose INSERT failed is not stored: a later copy of it is new again. */
+function forgetUnstored(stored: StoredRows, model: ReferenceModel, outcome: WriteOutcome): void {
+  const id = idOf(model);
+  if (outcome !== true && id !== null && stored.get(id) === model) stored.delete(id);
 }
 
 function idOf(model: ReferenceModel): string | null {
