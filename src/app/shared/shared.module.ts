@@ -5,7 +5,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, images, trash } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, images, trash, wifi } from 'ionicons/icons';
 import { MomentPipe } from '../core/pipes/moment.pipe';
 import { SimpleFormatPipe } from '../core/pipes/simple-format.pipe';
 import { PhotoManagerComponent } from './components/photo-manager/photo-manager.component';
@@ -13,6 +13,7 @@ import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.com
 import { PopoverComponent } from './components/popover/popover.component';
 import { QuorSelectableModalComponent } from './components/quor-selectable/quor-selectable-modal.component';
 import { QuorSelectableComponent } from './components/quor-selectable/quor-selectable.component';
+import { SectionHeaderComponent } from './components/section-header/section-header.component';
 import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
@@ -22,6 +23,7 @@ const SHARED_DECLARATIONS = [
   PopoverComponent,
   QuorSelectableComponent,
   QuorSelectableModalComponent,
+  SectionHeaderComponent,
   DataImageDirective,
   ZoomableDirective,
   MomentPipe,
@@ -31,12 +33,26 @@ const SHARED_DECLARATIONS = [
 /** What every screen module needs: the mobile controls, forms, translations, display pipes and shared controls. */
 @NgModule({
   declarations: SHARED_DECLARATIONS,
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ScrollingModule],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslatePipe, ...SHARED_DECLARATIONS],
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    ScrollingModule,
+  ],
+  exports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    TranslatePipe,
+    ...SHARED_DECLARATIONS,
+  ],
 })
 export class SharedModule {
   constructor() {
     // Bundled with the app, so icons show without fetching their files.
-    addIcons({ checkmarkCircle, closeCircle, images, trash });
+    addIcons({ checkmarkCircle, closeCircle, images, trash, wifi });
   }
 }

@@ -72,7 +72,8 @@ export class ZoomableDirective {
     // While zoomed, one finger pans the picture instead of turning the slide.
     host.style.touchAction = this.scale > 1 ? 'none' : 'pan-x';
     const picture = host.firstElementChild as HTMLElement | null;
-    if (picture) picture.style.transform = `translate(${this.offset.x}px, ${this.offset.y}px) scale(${this.scale})`;
+    if (picture)
+      picture.style.transform = `translate(${this.offset.x}px, ${this.offset.y}px) scale(${this.scale})`;
   }
 
   private spread(): number {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -38,29 +38,9 @@ describe('AuditListPage', () => {
     return fixture.nativeElement;
   }
 
-  const badge = (root: HTMLElement) =>
-    root.querySelector('#audit-list-notifications-badge')?.textContent?.trim() ?? null;
-
-  it('shows no badge without unread notifications, then follows the count', () => {
-    const root = show(0);
-    expect(badge(root)).toBeNull();
-    unread.next(5);
-    fixture.detectChanges();
-    expect(badge(root)).toBe('5');
-  });
-
-  it('shows the count at once', () => {
-    expect(badge(show(3))).toBe('3');
-  });
-
-  it('leaves for the main menu from the logo and opens the notifications over the page', () => {
-    const root = show(0);
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    (root.querySelector('#audit-list-notifications') as HTMLElement).click();
-    expect(openMenu).toHaveBeenCalledWith('notifsMenu');
-    expect(navigate).not.toHaveBeenCalled();
-    (root.querySelector('#audit-list-logo') as HTMLElement).click();
-    expect(navigate).toHaveBeenCalledWith('/general/main-menu');
+  it('shows its header above the template picker', () => {
+    const root = show(3);
+    expect(root.querySelector('#audit-list-notifications-badge')?.textContent?.trim()).toBe('3');
     expect(root.querySelector('app-audit-list-select')).not.toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import { HttpClient, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Router } from '@angular/router';
-import { LoadingController, MenuController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeOverlays } from '../../../../testing/node-overlays';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
@@ -10,7 +9,6 @@ import { AppPlatform, PlatformName } from '../../../core/platform/app-platform';
 import { BrowserPageHandle, SystemBrowser } from '../../../core/platform/system-browser';
 import { LoggingService } from '../../../core/services/logging.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { ServerAudit } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { AuditReportPage } from './audit-report.page';
@@ -81,15 +79,12 @@ describe('AuditReportPage', () => {
       getCurrentLang: () => 'en',
     } as unknown as TranslateService;
     page = new AuditReportPage(
-      { navigateByUrl: vi.fn() } as unknown as Router,
-      { open: vi.fn() } as unknown as MenuController,
       new NodeOverlays().controller as unknown as LoadingController,
       translate,
       platform,
       browser as unknown as SystemBrowser,
       new QuorselHelper(platform),
       context,
-      { notificationNotReadSubject: new BehaviorSubject(0) } as unknown as SynchronisationService,
       new AuditServerRequestsService(backend.http, context, logging),
       logging,
     );

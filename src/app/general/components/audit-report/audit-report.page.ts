@@ -1,11 +1,10 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { Router } from '@angular/router';
-import { LoadingController, MenuController } from '@ionic/angular/lazy';
+import { LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { calendar, checkmarkCircle, funnel, search, warning, wifi } from 'ionicons/icons';
+import { calendar, checkmarkCircle, funnel, search, warning } from 'ionicons/icons';
 import { debounceTime, distinctUntilChanged, Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE, formatDate } from '../../../core/helpers/date-locale';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
@@ -14,7 +13,6 @@ import { AppPlatform } from '../../../core/platform/app-platform';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { LoggingService } from '../../../core/services/logging.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { portalBrowserOptions, portalPageUrl } from '../../portal-page-url';
 import { ServerAudit } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
@@ -40,29 +38,24 @@ export class AuditReportPage implements OnInit, OnDestroy {
   isSearchOn = false;
   isFilterOn = false;
   currentLang = DEFAULT_LANGUAGE;
-  notificationNotRead = 0;
   private readonly subscriptions = new Subscription();
   /** Requests may overlap; only the answer of the latest one sent is shown. */
   private latestRequest = 0;
 
   constructor(
-    private readonly router: Router,
-    private readonly menuController: MenuController,
     private readonly loadingController: LoadingController,
     private readonly translate: TranslateService,
     private readonly platform: AppPlatform,
     private readonly systemBrowser: SystemBrowser,
     private readonly quorselHelper: QuorselHelper,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly auditServerRequests: AuditServerRequestsService,
     private readonly loggingService: LoggingService,
   ) {
-    addIcons({ calendar, checkmarkCircle, funnel, search, warning, wifi });
+    addIcons({ calendar, checkmarkCircle, funnel, search, warning });
   }
 
   ngOnInit(): void {
-    this.waitForNotifications();
     this.waitForSearchChange();
   }
 
@@ -124,14 +117,6 @@ export class AuditReportPage implements OnInit, OnDestroy {
     return audit.is_success === true || audit.is_success === 1;
   }
 
-  waitForNotifications(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
-        this.notificationNotRead = count;
-      }),
-    );
-  }
-
   waitForSearchChange(): void {
     this.subscriptions.add(
       this.searchFc.valueChanges
@@ -177,14 +162,6 @@ export class AuditReportPage implements OnInit, OnDestroy {
 
   endDateChange(value: PickerValue): void {
     this.endDatevalue = pickedDay(value);
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
-  }
-
-  gotoMainMenu(): Promise<boolean> {
-    return this.router.navigateByUrl('/general/main-menu');
   }
 
   goToAudit(audit: ServerAudit): void {

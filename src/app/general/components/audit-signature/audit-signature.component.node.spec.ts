@@ -6,7 +6,6 @@ import {
   NavController,
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
 import { createAuditFormServices } from '../../../../testing/audit-form-services';
@@ -14,7 +13,6 @@ import { NodeOverlays } from '../../../../testing/node-overlays';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { AuditService } from '../../../core/models/audit.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditSignatureComponent } from './audit-signature.component';
 import { SignatureDrawingFactory } from './signature-drawing';
@@ -55,13 +53,11 @@ describe('AuditSignatureComponent on the device database', () => {
       toDataURL: () => PNG,
     };
     const page = new AuditSignatureComponent(
-      { open: vi.fn() } as unknown as MenuController,
       { snapshot: { paramMap: convertToParamMap({ id }) } } as unknown as ActivatedRoute,
       { navigateBack } as unknown as NavController,
       loadings.controller as unknown as LoadingController,
       alerts.controller as unknown as AlertController,
       { instant: (key: string) => key } as unknown as TranslateService,
-      { notificationNotReadSubject: new BehaviorSubject(0) } as unknown as SynchronisationService,
       audits,
       bus,
       { create: () => drawing } as unknown as SignatureDrawingFactory,

@@ -1,18 +1,11 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { parseRouteId } from '../../../core/helpers/route-id';
 import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { SignatureDrawing, SignatureDrawingFactory } from './signature-drawing';
@@ -28,25 +21,21 @@ const PAD_BACKGROUND = '#f1f1f1';
   styleUrl: './audit-signature.component.scss',
   standalone: false,
 })
-export class AuditSignatureComponent implements OnInit, AfterViewInit, OnDestroy {
+export class AuditSignatureComponent implements OnInit, AfterViewInit {
   @ViewChild('signaturecontainer') signatureContainer?: ElementRef<HTMLElement>;
   @ViewChild('signaturecanvas') signatureCanvas?: ElementRef<HTMLCanvasElement>;
   id = 0;
   audit: AuditModel | null = null;
-  notificationNotRead = 0;
   isSigned = false;
   private drawing?: SignatureDrawing;
   private isSaving = false;
-  private readonly subscriptions = new Subscription();
 
   constructor(
-    private readonly menuController: MenuController,
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
     private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly auditService: AuditService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly signatureDrawingFactory: SignatureDrawingFactory,
@@ -54,11 +43,6 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit, OnDestroy
 
   ngOnInit(): void {
     void this.loadRessources();
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
-        this.notificationNotRead = count;
-      }),
-    );
   }
 
   ngAfterViewInit(): void {
@@ -68,10 +52,6 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit, OnDestroy
 
   ionViewDidEnter(): void {
     this.preparePad();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   async loadRessources(): Promise<void> {
@@ -91,10 +71,6 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit, OnDestroy
     this.drawing?.resize(width, width / PAD_RATIO);
     this.drawing?.setBackground(PAD_BACKGROUND);
     this.doClear();
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   doClear(): void {

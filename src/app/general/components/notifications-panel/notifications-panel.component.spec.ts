@@ -236,14 +236,20 @@ describe('NotificationsPanelComponent', () => {
         },
         ids(1, 10),
       ],
-    ])('after %s shows the first unread notifications, none skipped', async (_label, count, steps, shown) => {
-      unreadOnServer = notifications(count);
-      panel.willOpenHandler();
-      await servePage();
-      await steps();
-      expect(panel.notifications.map((entry) => entry.id)).toEqual(shown);
-      expect([cards(), hasInfiniteScroll()]).toEqual([shown.length, unreadOnServer.length > shown.length]);
-    });
+    ])(
+      'after %s shows the first unread notifications, none skipped',
+      async (_label, count, steps, shown) => {
+        unreadOnServer = notifications(count);
+        panel.willOpenHandler();
+        await servePage();
+        await steps();
+        expect(panel.notifications.map((entry) => entry.id)).toEqual(shown);
+        expect([cards(), hasInfiniteScroll()]).toEqual([
+          shown.length,
+          unreadOnServer.length > shown.length,
+        ]);
+      },
+    );
   });
 
   describe('scrolling', () => {

@@ -33,7 +33,8 @@ describe('PhotoManagerComponent', () => {
   beforeEach(() => {
     files = new MemoryDataDirectory();
     getPicture = vi.fn().mockResolvedValue({ data: new Blob(['jpeg'], { type: 'image/jpeg' }) });
-    const overlay = () => vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    const overlay = () =>
+      vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     createSheet = overlay();
     createAlert = overlay();
     createModal = overlay();
@@ -63,7 +64,10 @@ describe('PhotoManagerComponent', () => {
     removed: ImageRemoveEvent[];
   }
 
-  async function strip(inputs: Partial<Pick<PhotoManagerComponent, 'mode' | 'isControlArray' | 'imagesToDelete'>>, names = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']): Promise<Strip> {
+  async function strip(
+    inputs: Partial<Pick<PhotoManagerComponent, 'mode' | 'isControlArray' | 'imagesToDelete'>>,
+    names = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'],
+  ): Promise<Strip> {
     for (const name of names) await files.write(name, new Blob([name]));
     const images = names.map((name) => ({ name }));
     const fixture = TestBed.createComponent(PhotoManagerComponent);
@@ -72,7 +76,9 @@ describe('PhotoManagerComponent', () => {
     const added: ImageEntry[] = [];
     const removed: ImageRemoveEvent[] = [];
     // Each event also records the list as the handler sees it.
-    fixture.componentInstance.imageAdd.subscribe((event) => added.push({ ...event, name: `${event.name} (${images.length})` }));
+    fixture.componentInstance.imageAdd.subscribe((event) =>
+      added.push({ ...event, name: `${event.name} (${images.length})` }),
+    );
     fixture.componentInstance.imageRemove.subscribe((event) => removed.push(event));
     fixture.detectChanges();
     await fixture.whenStable();
@@ -80,28 +86,34 @@ describe('PhotoManagerComponent', () => {
   }
 
   const element = (s: Strip) => s.fixture.nativeElement as HTMLElement;
-  const buttonsOf = (create: ReturnType<typeof vi.fn>): OverlayButton[] => create.mock.calls[0][0].buttons;
+  const buttonsOf = (create: ReturnType<typeof vi.fn>): OverlayButton[] =>
+    create.mock.calls[0][0].buttons;
 
   describe('display', () => {
     it.each([
       ['edit', true],
       ['readOnly', false],
       [undefined, false],
-    ])('in mode %s shows the add and delete buttons: %s; a tap opens the viewer at that photo', async (mode, editable) => {
-      const s = await strip(mode === undefined ? {} : { mode });
-      expect(element(s).querySelectorAll('.add-picture').length).toBe(editable ? 1 : 0);
-      expect(element(s).querySelectorAll('.delete-picture').length).toBe(editable ? 4 : 0);
-      expect([...element(s).querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['memory:a.jpg', 'memory:b.jpg', 'memory:c.jpg', 'memory:d.jpg']);
+    ])(
+      'in mode %s shows the add and delete buttons: %s; a tap opens the viewer at that photo',
+      async (mode, editable) => {
+        const s = await strip(mode === undefined ? {} : { mode });
+        expect(element(s).querySelectorAll('.add-picture').length).toBe(editable ? 1 : 0);
+        expect(element(s).querySelectorAll('.delete-picture').length).toBe(editable ? 4 : 0);
+        expect(
+          [...element(s).querySelectorAll('img')].map((img) => img.getAttribute('src')),
+        ).toEqual(['memory:a.jpg', 'memory:b.jpg', 'memory:c.jpg', 'memory:d.jpg']);
 
-      element(s).querySelectorAll<HTMLElement>('.thumbnail button.show-picture')[2].click();
-      expect(createModal).toHaveBeenCalledWith({
-        component: PhotoViewerComponent,
-        cssClass: 'modal_almost_full_screen',
-        htmlAttributes: { 'aria-label': 'Photos' },
-        componentProps: { images: s.images, sliderPosition: 2 },
-      });
-      expect(createModal.mock.calls[0][0].componentProps.images).toBe(s.images);
-    });
+        element(s).querySelectorAll<HTMLElement>('.thumbnail button.show-picture')[2].click();
+        expect(createModal).toHaveBeenCalledWith({
+          component: PhotoViewerComponent,
+          cssClass: 'modal_almost_full_screen',
+          htmlAttributes: { 'aria-label': 'Photos' },
+          componentProps: { images: s.images, sliderPosition: 2 },
+        });
+        expect(createModal.mock.calls[0][0].componentProps.images).toBe(s.images);
+      },
+    );
 
     it('shows the add button alone for an empty list in edit mode', async () => {
       const s = await strip({ mode: 'edit' }, []);
@@ -112,7 +124,9 @@ describe('PhotoManagerComponent', () => {
     it('shows no picture without the native layer', async () => {
       platform = new NodeAppPlatform(false);
       const s = await strip({});
-      expect([...element(s).querySelectorAll('img')].every((img) => !img.hasAttribute('src'))).toBe(true);
+      expect([...element(s).querySelectorAll('img')].every((img) => !img.hasAttribute('src'))).toBe(
+        true,
+      );
     });
 
     it('gives the display URL of a removed photo back', async () => {
@@ -131,9 +145,17 @@ describe('PhotoManagerComponent', () => {
       const s = await strip({ mode: 'edit', isControlArray: 'true' });
       element(s).querySelector<HTMLElement>('.add-picture')!.click();
       await s.fixture.whenStable();
-      expect(createSheet.mock.calls[0][0]).toMatchObject({ header: 'shared.photo_manager.picture_header', cssClass: 'quorActionSheet' });
+      expect(createSheet.mock.calls[0][0]).toMatchObject({
+        header: 'shared.photo_manager.picture_header',
+        cssClass: 'quorActionSheet',
+      });
       const [camera, library, cancel] = buttonsOf(createSheet);
-      expect([camera.text, library.text, cancel.text, cancel.role]).toEqual(['shared.photo_manager.from_camera', 'shared.photo_manager.from_library', 'shared.popup.cancel', 'cancel']);
+      expect([camera.text, library.text, cancel.text, cancel.role]).toEqual([
+        'shared.photo_manager.from_camera',
+        'shared.photo_manager.from_library',
+        'shared.popup.cancel',
+        'cancel',
+      ]);
       expect(cancel.handler).toBeUndefined();
 
       camera.handler!();
@@ -145,30 +167,42 @@ describe('PhotoManagerComponent', () => {
     it.each([
       ['the text "true"', 'true', ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', `${NOW}.jpg`], 5],
       ['not set', undefined, ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'], 4],
-    ])('with isControlArray %s, copies the picture under the epoch milliseconds and reports it', async (_label, isControlArray, names, countSeen) => {
-      const s = await strip(isControlArray === undefined ? { mode: 'edit' } : { mode: 'edit', isControlArray });
-      await s.component.takePicture('library');
-      expect(await files.files.get(`${NOW}.jpg`)?.text()).toBe('jpeg');
-      expect(s.images.map((image) => image.name)).toEqual(names);
-      expect(s.added).toEqual([{ name: `${NOW}.jpg (${countSeen})` }]);
-      expect(element(s).querySelectorAll('.thumbnail').length).toBe(names.length);
-    });
+    ])(
+      'with isControlArray %s, copies the picture under the epoch milliseconds and reports it',
+      async (_label, isControlArray, names, countSeen) => {
+        const s = await strip(
+          isControlArray === undefined ? { mode: 'edit' } : { mode: 'edit', isControlArray },
+        );
+        await s.component.takePicture('library');
+        expect(await files.files.get(`${NOW}.jpg`)?.text()).toBe('jpeg');
+        expect(s.images.map((image) => image.name)).toEqual(names);
+        expect(s.added).toEqual([{ name: `${NOW}.jpg (${countSeen})` }]);
+        expect(element(s).querySelectorAll('.thumbnail').length).toBe(names.length);
+      },
+    );
 
     it.each([
       ['camera', 'android', true],
       ['camera', 'windows', false],
       ['library', 'ios', false],
-    ] as const)('asks for a %s picture at quality 70 on %s, kept in the photo album: %s', async (source, device, album) => {
-      platform = new NodeAppPlatform(true, device);
-      const s = await strip({ mode: 'edit' });
-      await s.component.takePicture(source);
-      expect(getPicture).toHaveBeenCalledWith(source, 70, { saveToPhotoAlbum: album });
-    });
+    ] as const)(
+      'asks for a %s picture at quality 70 on %s, kept in the photo album: %s',
+      async (source, device, album) => {
+        platform = new NodeAppPlatform(true, device);
+        const s = await strip({ mode: 'edit' });
+        await s.component.takePicture(source);
+        expect(getPicture).toHaveBeenCalledWith(source, 70, { saveToPhotoAlbum: album });
+      },
+    );
 
     it.each([
       ['a cancelled pick', () => getPicture.mockResolvedValue(null), false],
       ['a failed pick', () => getPicture.mockRejectedValue(new Error('no camera')), true],
-      ['a failed copy', () => vi.spyOn(files, 'write').mockRejectedValue(new Error('disk full')), true],
+      [
+        'a failed copy',
+        () => vi.spyOn(files, 'write').mockRejectedValue(new Error('disk full')),
+        true,
+      ],
     ])('adds nothing after %s', async (_label, arrange, reported) => {
       const s = await strip({ mode: 'edit', isControlArray: 'true' });
       arrange();
@@ -186,9 +220,16 @@ describe('PhotoManagerComponent', () => {
       element(s).querySelectorAll<HTMLElement>('.delete-picture')[2].click();
       await s.fixture.whenStable();
       expect(createModal).not.toHaveBeenCalled();
-      expect(createAlert.mock.calls[0][0]).toMatchObject({ header: 'shared.popup.confirmation_title', message: 'shared.photo_manager.delete_picture_confirm' });
+      expect(createAlert.mock.calls[0][0]).toMatchObject({
+        header: 'shared.popup.confirmation_title',
+        message: 'shared.photo_manager.delete_picture_confirm',
+      });
       const [cancel, ok] = buttonsOf(createAlert);
-      expect(cancel).toEqual({ text: 'shared.popup.cancel', role: 'cancel', cssClass: 'secondary' });
+      expect(cancel).toEqual({
+        text: 'shared.popup.cancel',
+        role: 'cancel',
+        cssClass: 'secondary',
+      });
       expect(ok.text).toBe('shared.popup.ok');
 
       ok.handler!();
@@ -196,19 +237,34 @@ describe('PhotoManagerComponent', () => {
     });
 
     it.each([
-      ['set, with an empty list to delete on save', { isControlArray: 'true', imagesToDelete: [] }, ['a.jpg', 'b.jpg', 'd.jpg'], ['c.jpg'], true],
-      ['set, deleting at once', { isControlArray: 'true' }, ['a.jpg', 'b.jpg', 'd.jpg'], undefined, false],
+      [
+        'set, with an empty list to delete on save',
+        { isControlArray: 'true', imagesToDelete: [] },
+        ['a.jpg', 'b.jpg', 'd.jpg'],
+        ['c.jpg'],
+        true,
+      ],
+      [
+        'set, deleting at once',
+        { isControlArray: 'true' },
+        ['a.jpg', 'b.jpg', 'd.jpg'],
+        undefined,
+        false,
+      ],
       ['not set', { imagesToDelete: [] }, ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'], [], true],
-    ])('with isControlArray %s, removes the third of four photos as the inputs say', async (_label, inputs, remaining, toDelete, fileKept) => {
-      const s = await strip({ mode: 'edit', ...inputs });
-      const third = s.images[2];
-      await s.component.removeImage(third, 2);
-      expect(s.images.map((image) => image.name)).toEqual(remaining);
-      expect(s.component.imagesToDelete?.map((image) => image.name)).toEqual(toDelete);
-      expect(files.files.has('c.jpg')).toBe(fileKept);
-      expect(s.removed).toEqual([{ obj: third, position: 2 }]);
-      expect(s.removed[0].obj).toBe(third);
-    });
+    ])(
+      'with isControlArray %s, removes the third of four photos as the inputs say',
+      async (_label, inputs, remaining, toDelete, fileKept) => {
+        const s = await strip({ mode: 'edit', ...inputs });
+        const third = s.images[2];
+        await s.component.removeImage(third, 2);
+        expect(s.images.map((image) => image.name)).toEqual(remaining);
+        expect(s.component.imagesToDelete?.map((image) => image.name)).toEqual(toDelete);
+        expect(files.files.has('c.jpg')).toBe(fileKept);
+        expect(s.removed).toEqual([{ obj: third, position: 2 }]);
+        expect(s.removed[0].obj).toBe(third);
+      },
+    );
 
     it.each([
       ['the file cannot be removed', 'gone.jpg'],

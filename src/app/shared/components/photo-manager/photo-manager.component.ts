@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, ErrorHandler, EventEmitter, Input, NgZone, Output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  EventEmitter,
+  Input,
+  NgZone,
+  Output,
+} from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
@@ -57,8 +65,14 @@ export class PhotoManagerComponent {
       header: this.translate.instant('shared.photo_manager.picture_header'),
       cssClass: 'quorActionSheet',
       buttons: [
-        { text: this.translate.instant('shared.photo_manager.from_camera'), handler: this.inZone(() => this.takePicture('camera')) },
-        { text: this.translate.instant('shared.photo_manager.from_library'), handler: this.inZone(() => this.takePicture('library')) },
+        {
+          text: this.translate.instant('shared.photo_manager.from_camera'),
+          handler: this.inZone(() => this.takePicture('camera')),
+        },
+        {
+          text: this.translate.instant('shared.photo_manager.from_library'),
+          handler: this.inZone(() => this.takePicture('library')),
+        },
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
       ],
     });
@@ -88,8 +102,15 @@ export class PhotoManagerComponent {
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('shared.photo_manager.delete_picture_confirm'),
       buttons: [
-        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel', cssClass: 'secondary' },
-        { text: this.translate.instant('shared.popup.ok'), handler: this.inZone(() => this.removeImage(image, position)) },
+        {
+          text: this.translate.instant('shared.popup.cancel'),
+          role: 'cancel',
+          cssClass: 'secondary',
+        },
+        {
+          text: this.translate.instant('shared.popup.ok'),
+          handler: this.inZone(() => this.removeImage(image, position)),
+        },
       ],
     });
     await alert.present();

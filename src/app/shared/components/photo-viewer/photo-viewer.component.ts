@@ -43,7 +43,8 @@ export class PhotoViewerComponent implements OnInit {
 
   onScroll(): void {
     const slider = this.slider.nativeElement;
-    if (slider.clientWidth > 0) this.activeIndex = Math.round(slider.scrollLeft / slider.clientWidth);
+    if (slider.clientWidth > 0)
+      this.activeIndex = Math.round(slider.scrollLeft / slider.clientWidth);
   }
 
   closeModal(): void {

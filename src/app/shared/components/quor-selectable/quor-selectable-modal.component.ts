@@ -1,7 +1,14 @@
 import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { debounceTime, distinctUntilChanged, Subject, Subscription } from 'rxjs';
-import { CLEAR_ROLE, isSameItem, ItemLabel, SELECT_ROLE, SelectableItem, textOf } from './selectable-item';
+import {
+  CLEAR_ROLE,
+  isSameItem,
+  ItemLabel,
+  SELECT_ROLE,
+  SelectableItem,
+  textOf,
+} from './selectable-item';
 
 export const SEARCH_DEBOUNCE_MS = 250;
 /** Height of one line of the list, for its virtual scrolling. */
@@ -46,7 +53,9 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
     this.subscription = this.searches
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), distinctUntilChanged())
       .subscribe((term) => {
-        this.shownItems = this.items.filter((item) => this.textOf(item).toLowerCase().includes(term));
+        this.shownItems = this.items.filter((item) =>
+          this.textOf(item).toLowerCase().includes(term),
+        );
         this.changeDetector.markForCheck();
       });
   }
@@ -64,7 +73,8 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   }
 
   isSelected(item: SelectableItem): boolean {
-    if (this.isMultiple) return this.chosen.some((other) => isSameItem(item, other, this.itemValueField));
+    if (this.isMultiple)
+      return this.chosen.some((other) => isSameItem(item, other, this.itemValueField));
     return !Array.isArray(this.selected) && isSameItem(item, this.selected, this.itemValueField);
   }
 

@@ -81,7 +81,10 @@ describe('searchable select', () => {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       imports: [HostModule],
-      providers: [provideTranslateService({ lang: 'fr', fallbackLang: 'fr' }), { provide: ModalController, useValue: { create, dismiss } }],
+      providers: [
+        provideTranslateService({ lang: 'fr', fallbackLang: 'fr' }),
+        { provide: ModalController, useValue: { create, dismiss } },
+      ],
     });
   });
 
@@ -99,7 +102,10 @@ describe('searchable select', () => {
     }
 
     function closingWith(data: Worker | null, role: string) {
-      const modal = { present: vi.fn().mockResolvedValue(undefined), onWillDismiss: vi.fn().mockResolvedValue({ data, role }) };
+      const modal = {
+        present: vi.fn().mockResolvedValue(undefined),
+        onWillDismiss: vi.fn().mockResolvedValue({ data, role }),
+      };
       create.mockResolvedValue(modal);
       return modal;
     }
@@ -118,7 +124,14 @@ describe('searchable select', () => {
       await fixture.whenStable();
       expect(create).toHaveBeenCalledWith({
         component: QuorSelectableModalComponent,
-        componentProps: { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', isMultiple: false, selected: WORKERS[0] },
+        componentProps: {
+          title: 'Worker',
+          items: WORKERS,
+          itemValueField: 'id',
+          itemTextField: 'name',
+          isMultiple: false,
+          selected: WORKERS[0],
+        },
         htmlAttributes: { 'aria-label': 'Worker' },
       });
       expect(modal.present).toHaveBeenCalled();
@@ -142,15 +155,18 @@ describe('searchable select', () => {
       ['a pick', WORKERS[1], 'select', [{ value: WORKERS[1] }], [{ value: WORKERS[1] }]],
       ['a clear', null, 'clear', [{ value: null }], []],
       ['a close', null, 'cancel', [], []],
-    ])('emits change and confirm as the manager asks: %s', async (_label, data, role, changes, confirms) => {
-      const { control, element, fixture } = await host(WORKERS[0]);
-      control.setValue(WORKERS[2]);
-      closingWith(data, role);
-      element.querySelector('ion-item')!.click();
-      await fixture.whenStable();
-      expect(fixture.componentInstance.changes).toEqual(changes);
-      expect(fixture.componentInstance.confirms).toEqual(confirms);
-    });
+    ])(
+      'emits change and confirm as the manager asks: %s',
+      async (_label, data, role, changes, confirms) => {
+        const { control, element, fixture } = await host(WORKERS[0]);
+        control.setValue(WORKERS[2]);
+        closingWith(data, role);
+        element.querySelector('ion-item')!.click();
+        await fixture.whenStable();
+        expect(fixture.componentInstance.changes).toEqual(changes);
+        expect(fixture.componentInstance.confirms).toEqual(confirms);
+      },
+    );
 
     it('does not open while its control is disabled', async () => {
       const { control, element, fixture } = await host(null);
@@ -171,7 +187,10 @@ describe('searchable select', () => {
     }
 
     function closingWith(data: Worker[] | null, role: string) {
-      create.mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined), onWillDismiss: vi.fn().mockResolvedValue({ data, role }) });
+      create.mockResolvedValue({
+        present: vi.fn().mockResolvedValue(undefined),
+        onWillDismiss: vi.fn().mockResolvedValue({ data, role }),
+      });
     }
 
     it('opens by code with its label function and the current choice, and takes the confirmed records', async () => {
@@ -182,7 +201,11 @@ describe('searchable select', () => {
       await host.picker.open();
 
       const props = create.mock.calls[0][0].componentProps;
-      expect([props.isMultiple, props.selected, props.itemLabel(WORKERS[0])]).toEqual([true, [], 'MARIE CURIE']);
+      expect([props.isMultiple, props.selected, props.itemLabel(WORKERS[0])]).toEqual([
+        true,
+        [],
+        'MARIE CURIE',
+      ]);
       expect(host.chosen).toEqual([WORKERS[2], WORKERS[0]]);
       expect(host.changes).toEqual([{ value: [WORKERS[2], WORKERS[0]] }]);
       expect(host.confirms).toEqual(host.changes);
@@ -210,14 +233,23 @@ describe('searchable select', () => {
     /** The list draws the lines in view once it has measured itself, a turn after it is shown. */
     async function open(selected: Worker | Worker[] | null, settings: object = {}) {
       const fixture = TestBed.createComponent(QuorSelectableModalComponent);
-      Object.assign(fixture.componentInstance, { title: 'Worker', items: WORKERS, itemValueField: 'id', itemTextField: 'name', selected, ...settings });
+      Object.assign(fixture.componentInstance, {
+        title: 'Worker',
+        items: WORKERS,
+        itemValueField: 'id',
+        itemTextField: 'name',
+        selected,
+        ...settings,
+      });
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       const lines = () => {
         fixture.detectChanges();
-        return [...element.querySelectorAll('.selectable-item')].map((item) => item.textContent!.trim());
+        return [...element.querySelectorAll('.selectable-item')].map((item) =>
+          item.textContent!.trim(),
+        );
       };
       const noResult = () => element.querySelector('.no-result')?.textContent?.trim() ?? null;
       return { fixture, component: fixture.componentInstance, element, lines, noResult };
@@ -228,20 +260,25 @@ describe('searchable select', () => {
       ['  LOVE ', ['Ada Lovelace']],
       ['', ['Marie Curie', 'Pierre Curie', 'Ada Lovelace']],
       ['zzz', []],
-    ])('filters on %j by lower-cased substring, 250 ms after the last key', async (term, expected) => {
-      const { component, lines, noResult } = await open(null);
-      component.search('x');
-      component.search(term);
-      await vi.advanceTimersByTimeAsync(249);
-      expect(lines()).toEqual(['Marie Curie', 'Pierre Curie', 'Ada Lovelace']);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(lines()).toEqual(expected);
-      expect(noResult()).toBe(expected.length ? null : 'shared.search_no_result');
-    });
+    ])(
+      'filters on %j by lower-cased substring, 250 ms after the last key',
+      async (term, expected) => {
+        const { component, lines, noResult } = await open(null);
+        component.search('x');
+        component.search(term);
+        await vi.advanceTimersByTimeAsync(249);
+        expect(lines()).toEqual(['Marie Curie', 'Pierre Curie', 'Ada Lovelace']);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(lines()).toEqual(expected);
+        expect(noResult()).toBe(expected.length ? null : 'shared.search_no_result');
+      },
+    );
 
     it('marks the selected record, matched by its value field', async () => {
       const { element } = await open({ id: 2, name: 'Pierre Curie' });
-      const colours = [...element.querySelectorAll('.selectable-item ion-icon')].map((icon) => (icon as HTMLElement & { color?: string }).color);
+      const colours = [...element.querySelectorAll('.selectable-item ion-icon')].map(
+        (icon) => (icon as HTMLElement & { color?: string }).color,
+      );
       expect(colours).toEqual(['medium', 'success', 'medium']);
     });
 
@@ -258,10 +295,13 @@ describe('searchable select', () => {
     it('with several choices marks and unmarks on taps and confirms the marked records in the order marked', async () => {
       const selected = [WORKERS[0]];
       const { element, fixture } = await open(selected, { isMultiple: true });
-      const tap = (position: number) => element.querySelector<HTMLElement>(`.selectable-item:nth-child(${position})`)!.click();
+      const tap = (position: number) =>
+        element.querySelector<HTMLElement>(`.selectable-item:nth-child(${position})`)!.click();
       const colours = () => {
         fixture.detectChanges();
-        return [...element.querySelectorAll('.selectable-item ion-icon')].map((icon) => (icon as HTMLElement & { color?: string }).color);
+        return [...element.querySelectorAll('.selectable-item ion-icon')].map(
+          (icon) => (icon as HTMLElement & { color?: string }).color,
+        );
       };
       expect(colours()).toEqual(['success', 'medium', 'medium']);
       tap(3);
@@ -277,7 +317,10 @@ describe('searchable select', () => {
     });
 
     it('shows and searches the texts of a label function', async () => {
-      const { component, lines } = await open(null, { itemTextField: '', itemLabel: (worker: Worker) => `#${worker.id} ${worker.name}` });
+      const { component, lines } = await open(null, {
+        itemTextField: '',
+        itemLabel: (worker: Worker) => `#${worker.id} ${worker.name}`,
+      });
       expect(lines()).toEqual(['#1 Marie Curie', '#2 Pierre Curie', '#3 Ada Lovelace']);
       component.search('#3');
       await vi.advanceTimersByTimeAsync(250);
@@ -285,7 +328,10 @@ describe('searchable select', () => {
     });
 
     it('draws only the lines in view of a long list', async () => {
-      const many = Array.from({ length: 5000 }, (_, index) => ({ id: index, name: `Unit ${index}` }));
+      const many = Array.from({ length: 5000 }, (_, index) => ({
+        id: index,
+        name: `Unit ${index}`,
+      }));
       const { lines } = await open(null, { items: many });
       expect(lines().length).toBeGreaterThan(0);
       expect(lines().length).toBeLessThan(50);

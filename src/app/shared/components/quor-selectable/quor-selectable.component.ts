@@ -1,4 +1,11 @@
-import { ChangeDetectorRef, Component, EventEmitter, forwardRef, Input, Output } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  forwardRef,
+  Input,
+  Output,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ModalController } from '@ionic/angular/lazy';
 import { QuorSelectableModalComponent } from './quor-selectable-modal.component';
@@ -22,7 +29,13 @@ import {
   templateUrl: './quor-selectable.component.html',
   styleUrl: './quor-selectable.component.scss',
   standalone: false,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => QuorSelectableComponent), multi: true }],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => QuorSelectableComponent),
+      multi: true,
+    },
+  ],
 })
 export class QuorSelectableComponent implements ControlValueAccessor {
   @Input() label = '';

@@ -26,6 +26,12 @@ export function textOf(item: SelectableItem, field: string, label?: ItemLabel | 
 }
 
 /** The same record, or one with the same value field: a form may hold a copy of a listed record. */
-export function isSameItem(item: SelectableItem, other: SelectableItem | null, valueField: string): boolean {
-  return other !== null && (item === other || fieldOf(item, valueField) === fieldOf(other, valueField));
+export function isSameItem(
+  item: SelectableItem,
+  other: SelectableItem | null,
+  valueField: string,
+): boolean {
+  return (
+    other !== null && (item === other || fieldOf(item, valueField) === fieldOf(other, valueField))
+  );
 }

@@ -1,7 +1,6 @@
 import { Router } from '@angular/router';
-import { AlertController, LoadingController, MenuController } from '@ionic/angular/lazy';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../../../testing';
 import { createAuditFormServices } from '../../../../../../testing/audit-form-services';
@@ -10,7 +9,6 @@ import { insertRow } from '../../../../../../testing/rows';
 import { AuditService } from '../../../../../core/models/audit.service';
 import { EmployeeModel } from '../../../../../core/models/employee.model';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
 import { AuditListStartComponent } from './audit-list-start.component';
 
@@ -38,12 +36,10 @@ describe('AuditListStartComponent on the device database', () => {
       { navigate } as unknown as Router,
       alerts.controller as unknown as AlertController,
       new NodeOverlays().controller as unknown as LoadingController,
-      { open: vi.fn() } as unknown as MenuController,
       { instant: (key: string) => key, getCurrentLang: () => 'en' } as unknown as TranslateService,
       context,
       audits,
       bus,
-      { notificationNotReadSubject: new BehaviorSubject(0) } as unknown as SynchronisationService,
     );
     screen.ngOnInit();
   });

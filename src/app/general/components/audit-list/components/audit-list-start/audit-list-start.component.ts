@@ -1,9 +1,9 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, LoadingController, MenuController } from '@ionic/angular/lazy';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, checkmarkCircle, pause, search, trash, wifi } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, pause, search, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE, timeFromNow } from '../../../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../../../core/helpers/localized-text';
@@ -13,7 +13,6 @@ import { AuditModel } from '../../../../../core/models/audit.model';
 import { AuditService } from '../../../../../core/models/audit.service';
 import { isNotNull, isNull } from '../../../../../core/models/sql-condition';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
 
 /** The manager's open audits, and the completed audits of the device still awaiting upload. */
@@ -28,7 +27,6 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
   filteredAudits: AuditModel[] = [];
   completedAudits: AuditModel[] = [];
   isSearchOn = false;
-  notificationNotRead = 0;
   currentLangPC = 'En';
   readonly percentText = percentText;
   private language = DEFAULT_LANGUAGE;
@@ -38,19 +36,16 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
-    private readonly menuController: MenuController,
     private readonly translate: TranslateService,
     private readonly ressourcesService: RessourcesService,
     private readonly auditService: AuditService,
     private readonly auditRessourcesService: AuditRessourcesService,
-    private readonly synchronisationService: SynchronisationService,
   ) {
-    addIcons({ alertCircle, checkmarkCircle, pause, search, trash, wifi });
+    addIcons({ alertCircle, checkmarkCircle, pause, search, trash });
   }
 
   ngOnInit(): void {
     this.waitForSyncedAudits();
-    this.waitForNotifications();
   }
 
   ionViewWillEnter(): void {
@@ -65,14 +60,6 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     this.subscriptions.add(
       this.auditService.syncedAuditId.subscribe((rowid) => {
         this.completedAudits = this.completedAudits.filter((audit) => audit.rowid !== rowid);
-      }),
-    );
-  }
-
-  waitForNotifications(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
-        this.notificationNotRead = count;
       }),
     );
   }
@@ -137,14 +124,6 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
       ],
     });
     await alert.present();
-  }
-
-  gotoMainMenu(): Promise<boolean> {
-    return this.router.navigateByUrl('/general/main-menu');
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   /** The audit leaves the lists and the badge is recounted from the store, whatever the delete did. */

@@ -1,14 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, ErrorHandler, OnDestroy } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudDownload, play, search, trash, wifi } from 'ionicons/icons';
+import { cloudDownload, play, search, trash } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../../../core/helpers/date-locale';
 import { FloortourChecklistModel } from '../../../../../core/models/floortour-checklist.model';
@@ -48,7 +43,6 @@ export class ChecklistListSelectComponent implements OnDestroy {
   filteredServerChecklists: ServerChecklist[] = [];
   searchValue?: string | null;
   isSearchOn = false;
-  notificationNotRead = 0;
   currentLang = DEFAULT_LANGUAGE;
   readonly SYNCHRO = WorkCenterStatusSynchro.SYNCHRO;
   readonly NOT_SYNCHRO = WorkCenterStatusSynchro.NOT_SYNCHRO;
@@ -71,15 +65,9 @@ export class ChecklistListSelectComponent implements OnDestroy {
     private readonly navController: NavController,
     private readonly alertController: AlertController,
     private readonly errorHandler: ErrorHandler,
-    private readonly menuController: MenuController,
   ) {
-    addIcons({ cloudDownload, play, search, trash, wifi });
+    addIcons({ cloudDownload, play, search, trash });
     this.waitForStatusChange();
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   ionViewWillEnter(): void {
@@ -273,14 +261,6 @@ export class ChecklistListSelectComponent implements OnDestroy {
         if (row) row.status_synchro = event.statusSynchro;
       }),
     );
-  }
-
-  gotoMainMenu(): void {
-    void this.navController.navigateRoot('/general/main-menu');
-  }
-
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
   }
 
   private async removeWorkCenterChecklists(local: LocalChecklistRow): Promise<void> {
