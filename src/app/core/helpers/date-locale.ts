@@ -32,3 +32,18 @@ export function formatDate(
 export function timeFromNow(value: Date | number | string, language: string): string {
   return dayjs(value).locale(language).fromNow();
 }
+
+/**
+ * The date a picker's text names, read in local time: "2027-03-04" is local midnight, not UTC
+ * midnight; a text with an offset keeps its instant. Null for empty or unreadable text.
+ */
+export function parseLocalDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.toDate() : null;
+}
+
+/** A date as ISO 8601 text with the local UTC offset ("2027-03-04T00:00:00+01:00"). */
+export function toLocalIsoText(value: Date): string {
+  return dayjs(value).format();
+}
