@@ -37,7 +37,11 @@ export const auditMainRoutes: Routes = [
             data: meeting,
           },
           { path: 'audit/:id/tasks/:task_id', component: AuditTaskComponent },
-          { path: 'audit/:id/tasks/:task_id/meeting', component: AuditTaskComponent, data: meeting },
+          {
+            path: 'audit/:id/tasks/:task_id/meeting',
+            component: AuditTaskComponent,
+            data: meeting,
+          },
           { path: 'audit/:id/opportunities/:opportunity_id', ...comingLater },
         ],
       },

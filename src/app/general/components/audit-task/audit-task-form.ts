@@ -64,7 +64,10 @@ export function followersText(followers: readonly UserModel[] | null | undefined
 }
 
 /** The users of the list that a followers text names, in the list's order. */
-export function followersOf(text: string | null | undefined, users: readonly UserModel[]): UserModel[] {
+export function followersOf(
+  text: string | null | undefined,
+  users: readonly UserModel[],
+): UserModel[] {
   const ids = new Set((text ?? '').split(','));
   return users.filter((user) => ids.has(String(user.id)));
 }

@@ -10,7 +10,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
-import { AuditFormServices, createAuditFormServices } from '../../../../testing/audit-form-services';
+import {
+  AuditFormServices,
+  createAuditFormServices,
+} from '../../../../testing/audit-form-services';
 import { NodeOverlays } from '../../../../testing/node-overlays';
 import { createReferenceServices } from '../../../../testing/reference-fixture';
 import { insertRow, tableRows } from '../../../../testing/rows';
@@ -80,7 +83,10 @@ describe('AuditTaskComponent on the device database', () => {
   beforeEach(async () => {
     t = await createTestDatabase();
     s = createAuditFormServices(t);
-    bus = new AuditRessourcesService({ getCurrentEmployeeId: () => 7 } as RessourcesService, s.audits);
+    bus = new AuditRessourcesService(
+      { getCurrentEmployeeId: () => 7 } as RessourcesService,
+      s.audits,
+    );
     published = [];
     bus.taskAction.subscribe((action) => action && published.push(action));
     network = new NodeNetworkInformation('wifi');
@@ -110,17 +116,31 @@ describe('AuditTaskComponent on the device database', () => {
       await insertRow(t.db, 'users', { id, first_name: first, last_name: 'X', is_active: active });
     await insertRow(t.db, 'employees', { id: 7, first_name: 'Alice', last_name: 'Martin' });
     for (const id of [1, 2])
-      await insertRow(t.db, 'work_centers', { id, name_en: `WC${id}`, is_active: 1, sequence_number: id });
+      await insertRow(t.db, 'work_centers', {
+        id,
+        name_en: `WC${id}`,
+        is_active: 1,
+        sequence_number: id,
+      });
     for (const [id, center] of [
       [11, 1],
       [12, 1],
       [21, 2],
     ]) {
       await insertRow(t.db, 'workers', { id, name_en: `WU${id}`, is_active: 1 });
-      await insertRow(t.db, 'work_center_workers', { worker_id: id, work_center_id: center, sequence_number: id });
+      await insertRow(t.db, 'work_center_workers', {
+        worker_id: id,
+        work_center_id: center,
+        sequence_number: id,
+      });
     }
     for (const id of [1, 2])
-      await insertRow(t.db, 'dimensions', { id, name_en: `D${id}`, is_active: 1, sequence_number: id });
+      await insertRow(t.db, 'dimensions', {
+        id,
+        name_en: `D${id}`,
+        is_active: 1,
+        sequence_number: id,
+      });
     for (const [id, dimension] of [
       [31, 1],
       [32, 1],
@@ -149,15 +169,14 @@ describe('AuditTaskComponent on the device database', () => {
   }
 
   /** The editor of a route, loaded as the router would create it. */
-  async function open(
-    params: Record<string, string>,
-    action?: 'meeting',
-  ): Promise<Opened> {
+  async function open(params: Record<string, string>, action?: 'meeting'): Promise<Opened> {
     const ref = createReferenceServices(t);
     const alerts = new NodeOverlays();
     const navigateBack = vi.fn().mockResolvedValue(true);
     const editor = new AuditTaskComponent(
-      { snapshot: { paramMap: convertToParamMap(params), data: action ? { action } : {} } } as unknown as ActivatedRoute,
+      {
+        snapshot: { paramMap: convertToParamMap(params), data: action ? { action } : {} },
+      } as unknown as ActivatedRoute,
       { navigateBack } as unknown as NavController,
       { open: vi.fn() } as unknown as MenuController,
       new NodeOverlays().controller as unknown as LoadingController,
@@ -181,7 +200,14 @@ describe('AuditTaskComponent on the device database', () => {
       s.auditQuestions,
       s.tasks,
       s.taskMedia,
-      new AuditTaskChoicesService(ref.users, ref.employees, ref.workCenters, ref.workers, ref.dimensions, ref.subDimensions),
+      new AuditTaskChoicesService(
+        ref.users,
+        ref.employees,
+        ref.workCenters,
+        ref.workers,
+        ref.dimensions,
+        ref.subDimensions,
+      ),
       t.dataDirectory,
       { ionTextAreaWindowsMoveCursorToEnd: vi.fn() } as unknown as QuorselHelper,
       { handleError: vi.fn() } as unknown as ErrorHandler,
@@ -200,9 +226,16 @@ describe('AuditTaskComponent on the device database', () => {
       ['-1: required', -1, { required: true, disabled: false, value: null }],
       ['null: free', null, { required: false, disabled: false, value: null }],
       ['an id: that record, locked', 2, { required: false, disabled: true, value: 2 }],
-      ['a record missing on the device: empty, locked', 99, { required: false, disabled: true, value: null }],
+      [
+        'a record missing on the device: empty, locked',
+        99,
+        { required: false, disabled: true, value: null },
+      ],
     ])('a dimension of %s', async (_case, dimensionId, expected) => {
-      const { editor } = await open({ id: String(audit), question_id: String(await question({ dimension_id: dimensionId })) });
+      const { editor } = await open({
+        id: String(audit),
+        question_id: String(await question({ dimension_id: dimensionId })),
+      });
       const control = editor.selectedDimension!;
       expect({
         required: control.enabled && control.invalid,
@@ -212,7 +245,10 @@ describe('AuditTaskComponent on the device database', () => {
     });
 
     it('an imposed work center offers its work units with the work unit free', async () => {
-      const { editor } = await open({ id: String(audit), question_id: String(await question({ work_center_id: 1 })) });
+      const { editor } = await open({
+        id: String(audit),
+        question_id: String(await question({ work_center_id: 1 })),
+      });
       expect(editor.selectedWorkCenter).toMatchObject({ disabled: true, value: { id: 1 } });
       expect(editor.selectedWorkUnit!.enabled).toBe(true);
       expect(ids(editor.workUnits)).toEqual([11, 12]);
@@ -220,7 +256,11 @@ describe('AuditTaskComponent on the device database', () => {
 
     it('an imposed record replaces the stored one of an edited task', async () => {
       const linked = await question({ work_center_id: 2, sub_dimension_id: 41 });
-      const task = await storedTask({ audit_question_id: linked, work_center_id: 1, sub_dimension_id: 31 });
+      const task = await storedTask({
+        audit_question_id: linked,
+        work_center_id: 1,
+        sub_dimension_id: 31,
+      });
       const { editor } = await open({ id: String(audit), task_id: String(task) });
       expect(editor.selectedWorkCenter).toMatchObject({ disabled: true, value: { id: 2 } });
       expect(editor.selectedSubDimension).toMatchObject({ disabled: true, value: { id: 41 } });
@@ -231,7 +271,10 @@ describe('AuditTaskComponent on the device database', () => {
   describe('work unit and sub-dimension follow their parent', () => {
     it('start locked on a new task without question, open with a choice, clear and lock with it', async () => {
       const { editor } = await open({ id: String(audit), task_id: 'new' });
-      expect([editor.selectedWorkUnit!.disabled, editor.selectedSubDimension!.disabled]).toEqual([true, true]);
+      expect([editor.selectedWorkUnit!.disabled, editor.selectedSubDimension!.disabled]).toEqual([
+        true,
+        true,
+      ]);
 
       await editor.workCenterChanged({ value: editor.workCenters[0] });
       editor.selectedWorkUnit!.setValue(editor.workUnits[1]);
@@ -291,7 +334,11 @@ describe('AuditTaskComponent on the device database', () => {
         date_end: new Date(2027, 2, 4).getTime(),
       });
       expect(published).toEqual([
-        { action: 'add', completeMode: false, obj: expect.objectContaining({ rowid: row['rowid'], name: 'Fix the floor' }) },
+        {
+          action: 'add',
+          completeMode: false,
+          obj: expect.objectContaining({ rowid: row['rowid'], name: 'Fix the floor' }),
+        },
       ]);
     });
 
@@ -310,7 +357,13 @@ describe('AuditTaskComponent on the device database', () => {
       expect(editor.taskPriorityFc!.value?.value).toBe(20);
       expect(editor.selectedWorkUnit).toMatchObject({ disabled: false, value: { id: 12 } });
 
-      expect(await fillAndSave(editor, { additional_followers: [], task_priority: null, date_end: null })).toBe(true);
+      expect(
+        await fillAndSave(editor, {
+          additional_followers: [],
+          task_priority: null,
+          date_end: null,
+        }),
+      ).toBe(true);
 
       expect((await tasks())[0]).toMatchObject({
         additional_followers: '',
@@ -326,7 +379,11 @@ describe('AuditTaskComponent on the device database', () => {
     it('stores no priority on a new task saved without one, and no followers as the empty text', async () => {
       const { editor } = await open({ id: String(audit), task_id: 'new' });
       await fillAndSave(editor, { name: 'T', responsible: editor.users[0] });
-      expect((await tasks())[0]).toMatchObject({ task_priority: null, additional_followers: '', audit_question_id: null });
+      expect((await tasks())[0]).toMatchObject({
+        task_priority: null,
+        additional_followers: '',
+        audit_question_id: null,
+      });
     });
 
     it('writes nothing, publishes nothing and makes no photo row when the row cannot be written', async () => {
@@ -348,20 +405,38 @@ describe('AuditTaskComponent on the device database', () => {
       editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
       await Promise.all([editor.doSave(), editor.doSave()]);
       expect(await tasks()).toHaveLength(1);
-      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith(`/general/audit-main/start/audit/${audit}`));
+      await vi.waitFor(() =>
+        expect(navigateBack).toHaveBeenCalledWith(`/general/audit-main/start/audit/${audit}`),
+      );
     });
 
     it.each([
       ['an audit id that is no id', () => ({ id: 'abc', task_id: 'new' })],
-      ['a task of another audit', async () => {
-        const other = await insertRow(t.db, 'audits', { auditor_id: 7, status: 20 });
-        return { id: String(audit), task_id: String(await insertRow(t.db, 'audit_tasks', { audit_id: other, name: 'Other' })) };
-      }],
-      ['a question of another audit', async () => {
-        const other = await insertRow(t.db, 'audits', { auditor_id: 7, status: 20 });
-        const otherSection = await insertRow(t.db, 'audit_sections', { audit_id: other });
-        return { id: String(audit), question_id: String(await insertRow(t.db, 'audit_questions', { audit_section_id: otherSection })) };
-      }],
+      [
+        'a task of another audit',
+        async () => {
+          const other = await insertRow(t.db, 'audits', { auditor_id: 7, status: 20 });
+          return {
+            id: String(audit),
+            task_id: String(
+              await insertRow(t.db, 'audit_tasks', { audit_id: other, name: 'Other' }),
+            ),
+          };
+        },
+      ],
+      [
+        'a question of another audit',
+        async () => {
+          const other = await insertRow(t.db, 'audits', { auditor_id: 7, status: 20 });
+          const otherSection = await insertRow(t.db, 'audit_sections', { audit_id: other });
+          return {
+            id: String(audit),
+            question_id: String(
+              await insertRow(t.db, 'audit_questions', { audit_section_id: otherSection }),
+            ),
+          };
+        },
+      ],
       ['a missing task', () => ({ id: String(audit), task_id: '999' })],
     ])('refuses %s: the error alert, back, nothing written', async (_case, route) => {
       const params = await route();
@@ -379,7 +454,10 @@ describe('AuditTaskComponent on the device database', () => {
     it('saves the three chosen ids once each list has arrived, and a point without owner', async () => {
       const { editor } = await open({ id: String(audit), task_id: 'new' }, 'meeting');
       expect(editor.selectedResponsible!.valid).toBe(true);
-      expect([editor.selectedOccurence!.disabled, editor.selectedSection!.disabled]).toEqual([true, true]);
+      expect([editor.selectedOccurence!.disabled, editor.selectedSection!.disabled]).toEqual([
+        true,
+        true,
+      ]);
       await templates.answer(0, [{ id: 1 }, { id: 2 }]);
       editor.formTask!.patchValue({ name: 'Discuss', meeting: editor.meetings[1] });
 
@@ -422,14 +500,22 @@ describe('AuditTaskComponent on the device database', () => {
     });
 
     it('replaces the stored ids by the server records of an edited point', async () => {
-      const task = await storedTask({ meeting_template_id: 2, meeting_id: 4, meeting_section_id: 9 });
+      const task = await storedTask({
+        meeting_template_id: 2,
+        meeting_id: 4,
+        meeting_section_id: 9,
+      });
       const { editor } = await open({ id: String(audit), task_id: String(task) }, 'meeting');
       await sections.answer(0, [{ id: 8 }, { id: 9 }]);
-      await meetings.answer(0, [{ id: 4, title: 'Weekly', start: new Date(2027, 0, 5).getTime() } as ServerRecord]);
+      await meetings.answer(0, [
+        { id: 4, title: 'Weekly', start: new Date(2027, 0, 5).getTime() } as ServerRecord,
+      ]);
       await templates.answer(0, [{ id: 2, title: 'Quality' } as ServerRecord]);
 
       expect(editor.selectedMeeting!.value).toBe(editor.meetings[0]);
-      expect(editor.selectedOccurence!.value).toEqual(expect.objectContaining({ id: 4, label: 'January 5, 2027 - Weekly' }));
+      expect(editor.selectedOccurence!.value).toEqual(
+        expect.objectContaining({ id: 4, label: 'January 5, 2027 - Weekly' }),
+      );
       expect(editor.selectedSection!.value).toBe(editor.sections[1]);
       expect(await editor.save()).toBe(true);
     });
@@ -445,8 +531,15 @@ describe('AuditTaskComponent on the device database', () => {
       network.setType('none');
 
       expect(editor.networkStatus).toBe('offline');
-      expect([editor.selectedMeeting!.value, editor.selectedOccurence!.value, editor.selectedSection!.value]).toEqual([null, null, null]);
-      expect([editor.selectedOccurence!.disabled, editor.selectedSection!.disabled]).toEqual([true, true]);
+      expect([
+        editor.selectedMeeting!.value,
+        editor.selectedOccurence!.value,
+        editor.selectedSection!.value,
+      ]).toEqual([null, null, null]);
+      expect([editor.selectedOccurence!.disabled, editor.selectedSection!.disabled]).toEqual([
+        true,
+        true,
+      ]);
       expect(editor.formTask!.valid).toBe(false);
     });
 
@@ -502,9 +595,11 @@ describe('AuditTaskComponent on the device database', () => {
       second.editor.imagesToDelete.push(...second.editor.images.splice(0));
       second.editor.images.push({ name: '../y' });
       expect(await second.editor.save()).toBe(true);
-      await vi.waitFor(async () => expect(await tableRows(t.db, 'audit_task_media')).toEqual([
-        expect.objectContaining({ medium_file_name: '../y' }),
-      ]));
+      await vi.waitFor(async () =>
+        expect(await tableRows(t.db, 'audit_task_media')).toEqual([
+          expect.objectContaining({ medium_file_name: '../y' }),
+        ]),
+      );
       expect(await files()).toEqual([]);
     });
   });
@@ -529,7 +624,11 @@ describe('AuditTaskComponent on the device database', () => {
     });
 
     it('leaves without a question and writes nothing when abandoned', async () => {
-      const { editor, alerts, navigateBack } = await open({ id: String(audit), task_id: 'new', completeMode: 'true' });
+      const { editor, alerts, navigateBack } = await open({
+        id: String(audit),
+        task_id: 'new',
+        completeMode: 'true',
+      });
       await editor.doClose();
       expect(alerts.created).toEqual([]);
       expect(navigateBack).toHaveBeenCalled();

@@ -62,6 +62,12 @@ import {
 import { questionNumberWording } from './question-number-wording';
 
 export type TaskActionMode = 'task' | 'meeting';
+
+/**
+ * Values the editor sets itself are not the user's choices: they must not reach the change
+ * handlers bound to the selects.
+ */
+const QUIET = { emitViewToModelChange: false };
 export type NetworkStatus = 'online' | 'offline';
 
 /** What a select reports when the user picks a record or clears the field. */
@@ -187,9 +193,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     this.taskPriorityList = this.getTaskPriorityList();
     if (this.network.type !== 'none') this.networkStatus = 'online';
     this.subscriptions.add(this.network.onDisconnect.subscribe(() => this.goneOffline()));
-    this.subscriptions.add(
-      this.network.onConnect.subscribe(() => (this.networkStatus = 'online')),
-    );
+    this.subscriptions.add(this.network.onConnect.subscribe(() => (this.networkStatus = 'online')));
   }
 
   ngOnDestroy(): void {
@@ -263,8 +267,9 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
         date: audit.signedAt ? formatDate(audit.signedAt, 'YYYY-MM-DD', this.currentLang) : '',
         auditor_name: auditor?.fullName ?? '',
       }),
+      QUIET,
     );
-    this.selectedResponsible?.setValue(owner);
+    this.selectedResponsible?.setValue(owner, QUIET);
   }
 
   private async loadStoredTask(rowid: number | null): Promise<boolean> {
@@ -285,7 +290,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   private async fillControls(task: AuditTaskModel): Promise<void> {
-    this.formTask?.patchValue({
+    this.putValues({
       name: task.name ?? '',
       description: task.description ?? '',
       external_url: task.externalUrl ?? '',
@@ -304,6 +309,11 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
         this.taskPriorityList.find((choice) => choice.value === task.taskPriority) ?? null,
       responsible: this.users.find((user) => user.id === task.responsibleId) ?? null,
     });
+  }
+
+  private putValues(values: Partial<ReturnType<TaskForm['getRawValue']>>): void {
+    const controls = this.formTask?.controls as Record<string, AbstractControl> | undefined;
+    for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value, QUIET);
   }
 
   /** Each field the question fixes: -1 makes it required, a server id puts that record in, locked. */
@@ -344,7 +354,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       return null;
     }
     const record = await read(id);
-    control.setValue(record);
+    control.setValue(record, QUIET);
     control.disable();
     return record;
   }
@@ -369,9 +379,13 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     void this.serverRequests.getMeetingTemplates().then((answer) => {
       if (!answer.ok) return;
       this.meetings = answer.records;
-      if (task.meetingTemplateId && meetingIdOf(this.selectedMeeting?.value) === task.meetingTemplateId)
+      if (
+        task.meetingTemplateId &&
+        meetingIdOf(this.selectedMeeting?.value) === task.meetingTemplateId
+      )
         this.selectedMeeting?.setValue(
           this.meetings.find((meeting) => meeting.id === task.meetingTemplateId) ?? null,
+          QUIET,
         );
     });
     if (task.meetingId && task.meetingTemplateId)
@@ -388,6 +402,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       if (storedId !== undefined)
         this.selectedOccurence?.setValue(
           this.occurences.find((meeting) => meeting.id === storedId) ?? null,
+          QUIET,
         );
     });
   }
@@ -400,26 +415,28 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       if (storedId !== undefined)
         this.selectedSection?.setValue(
           this.sections.find((section) => section.id === storedId) ?? null,
+          QUIET,
         );
     });
   }
 
   private occurrenceChoice(meeting: ServerMeeting): OccurrenceChoice {
-    const start = meeting.start === null || meeting.start === undefined ? '' : this.formatDate(meeting.start);
+    const start =
+      meeting.start === null || meeting.start === undefined ? '' : this.formatDate(meeting.start);
     return { ...meeting, label: `${start} - ${meeting.title ?? ''}` };
   }
 
   private goneOffline(): void {
     this.networkStatus = 'offline';
-    this.selectedMeeting?.setValue(null);
+    this.selectedMeeting?.setValue(null, QUIET);
     for (const control of [this.selectedOccurence, this.selectedSection]) {
-      control?.setValue(null);
+      control?.setValue(null, QUIET);
       control?.disable();
     }
   }
 
   async workCenterChanged(event: SelectChange<WorkCenterModel>): Promise<void> {
-    this.selectedWorkUnit?.setValue(null);
+    this.selectedWorkUnit?.setValue(null, QUIET);
     const workCenter = event.value;
     if (!workCenter?.id) {
       this.selectedWorkUnit?.disable();
@@ -433,18 +450,18 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     const dimension = event.value;
     const control = this.selectedSubDimension;
     if (!dimension?.id) {
-      control?.setValue(null);
+      control?.setValue(null, QUIET);
       control?.disable();
       return;
     }
     control?.enable();
-    if (control?.value && control.value.dimensionId !== dimension.id) control.setValue(null);
+    if (control?.value && control.value.dimensionId !== dimension.id) control.setValue(null, QUIET);
     this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id);
   }
 
   async meetingChanged(event: SelectChange<ServerMeetingTemplate>): Promise<void> {
-    this.selectedOccurence?.setValue(null);
-    this.selectedSection?.setValue(null);
+    this.selectedOccurence?.setValue(null, QUIET);
+    this.selectedSection?.setValue(null, QUIET);
     const template = event.value;
     if (!template) {
       this.selectedOccurence?.disable();
@@ -455,7 +472,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   async occurenceChanged(event: SelectChange<OccurrenceChoice>): Promise<void> {
-    this.selectedSection?.setValue(null);
+    this.selectedSection?.setValue(null, QUIET);
     const meeting = event.value;
     if (!meeting) {
       this.selectedSection?.disable();
@@ -475,7 +492,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   dateEndClear(): void {
-    this.dateEndFC?.setValue(null);
+    this.dateEndFC?.setValue(null, QUIET);
     this.dateEndFC?.markAsDirty();
   }
 
@@ -488,9 +505,11 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   getTaskPriorityList(): TaskPriorityChoice[] {
-    return [IssueTaskPriorityEnum.LOW, IssueTaskPriorityEnum.HIGH, IssueTaskPriorityEnum.URGENT].map(
-      (value) => ({ label: this.translate.instant(`shared.task_priority.${value}`), value }),
-    );
+    return [
+      IssueTaskPriorityEnum.LOW,
+      IssueTaskPriorityEnum.HIGH,
+      IssueTaskPriorityEnum.URGENT,
+    ].map((value) => ({ label: this.translate.instant(`shared.task_priority.${value}`), value }));
   }
 
   getAdditionalFollowersString(): string {

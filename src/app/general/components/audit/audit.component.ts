@@ -179,8 +179,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   private createDiscussionPoint(question: AuditQuestionModel): Promise<unknown> {
-    if (this.network.type === 'none')
-      return this.presentError('issue.convert_only_for_connected');
+    if (this.network.type === 'none') return this.presentError('issue.convert_only_for_connected');
     if (!this.ressourcesService.currentEmployeeUser)
       return this.presentError('issue.convert_only_for_employee_user_linked');
     return this.openQuestionEditor(question, 'meeting');
