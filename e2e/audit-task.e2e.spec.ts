@@ -118,8 +118,9 @@ describe('the audit task editor against the company server', () => {
     const day = picker.locator(
       `.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
     );
-    await day.click();
+    await day.waitFor();
     await expectAccessible(page);
+    await day.click();
     await page.locator('#audit-task-date-apply').click();
     const dayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     await expect.poll(() => shown(page, '#audit-task-date-end-text').textContent()).toContain(dayText);

@@ -33,13 +33,17 @@ export function timeFromNow(value: Date | number | string, language: string): st
   return dayjs(value).locale(language).fromNow();
 }
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
 /**
- * The date a picker's text names, read in local time: "2027-03-04" is local midnight, not UTC
- * midnight; a text with an offset keeps its instant. Null for empty or unreadable text.
+ * The calendar day a date picker's ISO text names, as local midnight: "2027-03-04" and
+ * "2027-03-04T09:30:00" both give March 4 at 00:00 local time, never UTC midnight. Null for
+ * empty or unreadable text.
  */
 export function parseLocalDate(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const parsed = dayjs(text);
+  const day = CALENDAR_DATE.exec(text ?? '');
+  if (!day) return null;
+  const parsed = dayjs(`${day[1]}-${day[2]}-${day[3]}`);
   return parsed.isValid() ? parsed.toDate() : null;
 }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -53,6 +53,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly alertController: AlertController,
     private readonly actionSheetController: ActionSheetController,
     private readonly translate: TranslateService,
+    private readonly zone: NgZone,
   ) {
     addIcons({ calendar, clipboard, ellipsisVertical });
   }
@@ -148,12 +149,12 @@ export class AuditComponent implements OnInit, OnDestroy {
         {
           text: this.translate.instant('audit.action_sheet_task'),
           icon: 'clipboard',
-          handler: () => void this.openQuestionEditor(question, 'task'),
+          handler: () => void this.zone.run(() => this.openQuestionEditor(question, 'task')),
         },
         {
           text: this.translate.instant('floortour.report.option_convert_meeting'),
           icon: 'calendar',
-          handler: () => void this.createDiscussionPoint(question),
+          handler: () => void this.zone.run(() => this.createDiscussionPoint(question)),
         },
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
       ],
