@@ -67,7 +67,9 @@ async function drawnPicture(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(40, 30);
     canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
-    return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())];
+    return [
+      ...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    ];
   });
   return Buffer.from(bytes);
 }
@@ -92,9 +94,17 @@ describe('the audit task editor against the company server', () => {
         'audit-task-work-center-error',
         'audit-task-responsible-error',
       ]);
-    await expect.poll(() => shown(page, '#selectDimension .selectable-value').textContent()).toBe('Qualité');
-    expect(await shown(page, '#selectDimension ion-item').evaluate((item: HTMLIonItemElement) => item.disabled)).toBe(true);
-    expect(await shown(page, '#audit-task-question .question-text').textContent()).toBe('3.4 Le sol est-il propre ?');
+    await expect
+      .poll(() => shown(page, '#selectDimension .selectable-value').textContent())
+      .toBe('Qualité');
+    expect(
+      await shown(page, '#selectDimension ion-item').evaluate(
+        (item: HTMLIonItemElement) => item.disabled,
+      ),
+    ).toBe(true);
+    expect(await shown(page, '#audit-task-question .question-text').textContent()).toBe(
+      '3.4 Le sol est-il propre ?',
+    );
     await expectAccessible(page);
 
     await shown(page, '#audit-task-name textarea').fill('Nettoyer la zone');
@@ -123,12 +133,16 @@ describe('the audit task editor against the company server', () => {
     await day.click();
     await page.locator('#audit-task-date-apply').click();
     const dayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    await expect.poll(() => shown(page, '#audit-task-date-end-text').textContent()).toContain(dayText);
+    await expect
+      .poll(() => shown(page, '#audit-task-date-end-text').textContent())
+      .toContain(dayText);
 
     await shown(page, '.add-picture').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-    await (await chooser).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
+    await (
+      await chooser
+    ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
     await shown(page, '.thumbnail').waitFor();
     await expectAccessible(page);
 
@@ -148,10 +162,15 @@ describe('the audit task editor against the company server', () => {
       additional_followers: '1,3,',
       meeting_id: null,
     });
-    expect(task['date_end']).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime());
+    expect(task['date_end']).toBe(
+      new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
+    );
     const photos = await queryAppDatabase(page, appUrl, 'SELECT * FROM audit_task_media');
     expect(photos).toEqual([
-      expect.objectContaining({ audit_task_id: task['rowid'], medium_file_name: expect.stringMatching(/^\d+\.jpg$/) }),
+      expect.objectContaining({
+        audit_task_id: task['rowid'],
+        medium_file_name: expect.stringMatching(/^\d+\.jpg$/),
+      }),
     ]);
 
     await openQuestionAction(page, 'Créer un point de discussion');
@@ -161,7 +180,11 @@ describe('the audit task editor against the company server', () => {
       .toBe('Créer un point de discussion');
     await expect
       .poll(() => requiredLines(page))
-      .toEqual(['audit-task-name-error', 'audit-task-work-center-error', 'audit-task-meeting-error']);
+      .toEqual([
+        'audit-task-name-error',
+        'audit-task-work-center-error',
+        'audit-task-meeting-error',
+      ]);
     await expectAccessible(page);
     await shown(page, '#audit-task-name textarea').fill('Point qualité');
     await pick(page, 'selectWorkCenter', 'Peinture');

@@ -12,17 +12,28 @@ import { DataDirectory } from '../app/core/platform/data-directory';
 import { NetworkInformation } from '../app/core/platform/network-information';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { RessourcesService } from '../app/core/services/ressources.service';
+import { AuditServerRequestsService } from '../app/general/components/audit-main/services/audit-server-requests.service';
 import { AuditTaskChoicesService } from '../app/general/components/audit-task/audit-task-choices.service';
 import { FakeOverlays } from './overlay-fakes';
 
 /**
  * What the audit task editor needs in a component test that only passes through it: an offline
- * device, no reference data, and any question a question of a section of the audit `auditId`.
- * The audit service stays the test's own.
+ * device whose server lists all fail, no reference data, and any question a question of a
+ * section of the audit `auditId`. The audit service stays the test's own.
  */
 export function quietAuditTaskProviders(auditId: number): Provider[] {
   const none = vi.fn(async () => []);
+  const signedOut = vi.fn(async () => ({ ok: false, failure: 'signed-out' }));
   return [
+    {
+      provide: AuditServerRequestsService,
+      useValue: {
+        getAuditTemplates: signedOut,
+        getMeetingTemplates: signedOut,
+        getMeetings: signedOut,
+        getMeetingSections: signedOut,
+      },
+    },
     {
       provide: AuditTaskChoicesService,
       useValue: { activeUsers: none, activeWorkCenters: none, activeDimensions: none },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseLocalDate, toLocalIsoText } from './date-locale';
 
 // Far from UTC, so that a day read as UTC midnight would land on another local day.
-process.env.TZ = 'Pacific/Auckland';
+process.env['TZ'] = 'Pacific/Auckland';
 
 describe('parseLocalDate', () => {
   it.each([
