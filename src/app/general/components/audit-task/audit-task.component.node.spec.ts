@@ -1,4 +1,7 @@
 import { ErrorHandler } from '@angular/core';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   AlertController,
@@ -577,30 +580,35 @@ describe('AuditTaskComponent on the device database', () => {
     });
 
     it('keeps a removed stored photo unless saved, and never touches a name outside the directory', async () => {
+      const outside = await mkdtemp(join(tmpdir(), 'quorsel-outside-'));
+      await writeFile(join(outside, 'keep.jpg'), 'x');
+      const escaping = `../${basename(outside)}/keep.jpg`;
       const task = await storedTask();
       await withPhoto('stored.jpg');
-      for (const name of ['stored.jpg', '../x'])
+      for (const name of ['stored.jpg', escaping])
         await insertRow(t.db, 'audit_task_media', { audit_task_id: task, medium_file_name: name });
 
       const first = await open({ id: String(audit), task_id: String(task) });
       first.editor.imagesToDelete.push(...first.editor.images.splice(0));
+      // A name without a row, as a photo taken during the visit would be: still outside.
+      first.editor.images.push({ name: `../${basename(outside)}/./keep.jpg` });
       first.editor.onPhotoManagerImageRemove();
       const leaving = first.editor.doClose();
       await flush();
-      await first.alerts.press('shared.popup.no');
+      await first.alerts.press('shared.popup.yes');
       await leaving;
-      expect(first.navigateBack).not.toHaveBeenCalled();
+      expect(first.navigateBack).toHaveBeenCalled();
+      await flush();
+      expect(await files()).toEqual(['stored.jpg']);
+      expect(await tableRows(t.db, 'audit_task_media')).toHaveLength(2);
 
       const second = await open({ id: String(audit), task_id: String(task) });
       second.editor.imagesToDelete.push(...second.editor.images.splice(0));
-      second.editor.images.push({ name: '../y' });
       expect(await second.editor.save()).toBe(true);
-      await vi.waitFor(async () =>
-        expect(await tableRows(t.db, 'audit_task_media')).toEqual([
-          expect.objectContaining({ medium_file_name: '../y' }),
-        ]),
-      );
+      await vi.waitFor(async () => expect(await tableRows(t.db, 'audit_task_media')).toEqual([]));
       expect(await files()).toEqual([]);
+      expect((await stat(join(outside, 'keep.jpg'))).isFile()).toBe(true);
+      await rm(outside, { recursive: true, force: true });
     });
   });
 
