@@ -389,9 +389,9 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
         );
     });
     if (task.meetingId && task.meetingTemplateId)
-      this.requestOccurrences(task.meetingTemplateId, task.meetingId);
+      void this.requestOccurrences(task.meetingTemplateId, task.meetingId);
     if (task.meetingSectionId && task.meetingId)
-      this.requestSections(task.meetingId, task.meetingSectionId);
+      void this.requestSections(task.meetingId, task.meetingSectionId);
   }
 
   private requestOccurrences(templateId: number, storedId?: number): Promise<void> {
