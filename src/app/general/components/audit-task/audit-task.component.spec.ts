@@ -39,6 +39,8 @@ describe('AuditTaskComponent screen', () => {
   let fixture: ComponentFixture<AuditTaskComponent>;
   let network: NodeNetworkInformation;
   let question: AuditQuestionModel;
+  let storedFields: Partial<AuditTaskModel>;
+  let getMeetings: ReturnType<typeof vi.fn>;
 
   async function show(params: Record<string, string>, action?: 'meeting'): Promise<HTMLElement> {
     const audit = Object.assign(new AuditModel(), { rowid: 3, status: 20 });
@@ -47,7 +49,12 @@ describe('AuditTaskComponent screen', () => {
       auditId: 3,
       sequenceNumber: 2,
     });
-    const stored = Object.assign(new AuditTaskModel(), { rowid: 4, auditId: 3, name: 'Stored' });
+    const stored = Object.assign(new AuditTaskModel(), {
+      rowid: 4,
+      auditId: 3,
+      name: 'Stored',
+      ...storedFields,
+    });
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -78,11 +85,8 @@ describe('AuditTaskComponent screen', () => {
           provide: AuditServerRequestsService,
           useValue: {
             getMeetingTemplates: async () => ({ ok: true, records: [{ id: 1, title: 'Weekly' }] }),
-            getMeetingSections: async () => ({ ok: true, records: [] }),
-            getMeetings: async () => ({
-              ok: true,
-              records: [{ id: 4, title: 'Monday', start: new Date(2027, 0, 5, 9).getTime() }],
-            }),
+            getMeetingSections: async () => ({ ok: true, records: [{ id: 9, name: 'Quality' }] }),
+            getMeetings,
           },
         },
         { provide: AuditRessourcesService, useValue: { setTaskAction: vi.fn() } },
@@ -118,6 +122,11 @@ describe('AuditTaskComponent screen', () => {
 
   beforeEach(() => {
     network = new NodeNetworkInformation('wifi');
+    storedFields = {};
+    getMeetings = vi.fn(async () => ({
+      ok: true,
+      records: [{ id: 4, title: 'Monday', start: new Date(2027, 0, 5, 9).getTime() }],
+    }));
     question = Object.assign(new AuditQuestionModel(), {
       rowid: 9,
       auditSectionId: 8,
@@ -214,5 +223,23 @@ describe('AuditTaskComponent screen', () => {
     expect(root.querySelector('#audit-task-title')?.textContent).toBe(
       'audit.question_task.title_edit',
     );
+  });
+
+  it("fills an edited discussion point from the server without taking it for the user's change", async () => {
+    storedFields = { meetingTemplateId: 1, meetingId: 4, meetingSectionId: 9 };
+    const root = await show({ id: '3', task_id: '4' }, 'meeting');
+    const editor = fixture.componentInstance;
+    await vi.waitFor(() =>
+      expect(
+        [editor.selectedMeeting, editor.selectedOccurence, editor.selectedSection].map(
+          (control) => (control!.value as { id: number } | null)?.id,
+        ),
+      ).toEqual([1, 4, 9]),
+    );
+    expect(getMeetings).toHaveBeenCalledTimes(1);
+    expect(root.querySelector('#audit-task-title')?.textContent).toBe(
+      'audit.question_task.title_edit_meeting',
+    );
+    expect(editor.formTask!.valid).toBe(true);
   });
 });
