@@ -15,6 +15,8 @@ export interface FakeOverlay {
   };
   present: Mock;
   dismiss: Mock;
+  /** Resolves with the role of the button pressed. */
+  onDidDismiss: () => Promise<{ role?: string }>;
 }
 
 /**
@@ -23,13 +25,20 @@ export interface FakeOverlay {
  */
 export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
+  private readonly dismissals = new Map<FakeOverlay, (role?: string) => void>();
   readonly controller = {
     create: vi.fn(async (options: FakeOverlay['options']) => {
+      let settle: (role?: string) => void = () => undefined;
+      const dismissed = new Promise<{ role?: string }>((resolve) => {
+        settle = (role) => resolve({ role });
+      });
       const overlay: FakeOverlay = {
         options,
         present: vi.fn(async () => undefined),
         dismiss: vi.fn(async () => true),
+        onDidDismiss: () => dismissed,
       };
+      this.dismissals.set(overlay, settle);
       this.created.push(overlay);
       return overlay;
     }),
@@ -39,7 +48,7 @@ export class FakeOverlays {
     return this.created.map((overlay) => overlay.options.message);
   }
 
-  /** Presses the button of that text on the latest overlay that has one. */
+  /** Presses the button of that text on the latest overlay that has one; the overlay closes. */
   async press(text: string, data?: unknown): Promise<void> {
     for (const overlay of [...this.created].reverse()) {
       const button = overlay.options.buttons?.find(
@@ -47,6 +56,7 @@ export class FakeOverlays {
       );
       if (button === undefined) continue;
       if (typeof button !== 'string') await button.handler?.(data);
+      this.dismissals.get(overlay)?.(typeof button === 'string' ? undefined : button.role);
       return;
     }
     throw new Error(`no overlay has a button "${text}"`);

@@ -32,3 +32,22 @@ export function formatDate(
 export function timeFromNow(value: Date | number | string, language: string): string {
   return dayjs(value).locale(language).fromNow();
 }
+
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * The calendar day a date picker's ISO text names, as local midnight: "2027-03-04" and
+ * "2027-03-04T09:30:00" both give March 4 at 00:00 local time, never UTC midnight. Null for
+ * empty or unreadable text.
+ */
+export function parseLocalDate(text: string | null | undefined): Date | null {
+  const day = CALENDAR_DATE.exec(text ?? '');
+  if (!day) return null;
+  const parsed = dayjs(`${day[1]}-${day[2]}-${day[3]}`);
+  return parsed.isValid() ? parsed.toDate() : null;
+}
+
+/** A date as ISO 8601 text with the local UTC offset ("2027-03-04T00:00:00+01:00"). */
+export function toLocalIsoText(value: Date): string {
+  return dayjs(value).format();
+}

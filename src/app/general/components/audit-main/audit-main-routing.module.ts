@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuditListStartComponent } from '../audit-list/components/audit-list-start/audit-list-start.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
+import { AuditTaskComponent } from '../audit-task/audit-task.component';
 import { AuditComponent } from '../audit/audit.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { AuditMainPage } from './audit-main.page';
@@ -32,11 +33,19 @@ export const auditMainRoutes: Routes = [
           { path: '', component: AuditListStartComponent },
           { path: 'audit/:id', component: AuditComponent },
           { path: 'audit/:id/signature', component: AuditSignatureComponent },
-          { path: 'audit/:id/questions/:question_id/task', ...comingLater },
+          { path: 'audit/:id/questions/:question_id/task', component: AuditTaskComponent },
           { path: 'audit/:id/questions/:question_id/opportunity', ...comingLater },
-          { path: 'audit/:id/questions/:question_id/meeting', ...comingLater, data: meeting },
-          { path: 'audit/:id/tasks/:task_id', ...comingLater },
-          { path: 'audit/:id/tasks/:task_id/meeting', ...comingLater, data: meeting },
+          {
+            path: 'audit/:id/questions/:question_id/meeting',
+            component: AuditTaskComponent,
+            data: meeting,
+          },
+          { path: 'audit/:id/tasks/:task_id', component: AuditTaskComponent },
+          {
+            path: 'audit/:id/tasks/:task_id/meeting',
+            component: AuditTaskComponent,
+            data: meeting,
+          },
           { path: 'audit/:id/opportunities/:opportunity_id', ...comingLater },
         ],
       },

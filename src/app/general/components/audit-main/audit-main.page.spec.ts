@@ -7,6 +7,8 @@ import { BehaviorSubject } from 'rxjs';
 import { AuditService } from '../../../core/models/audit.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { emptyAuditPickerProviders } from '../../../../testing/audit-picker-providers';
+import { quietAuditTaskProviders } from '../../../../testing/audit-task-providers';
+import { AuditModel } from '../../../core/models/audit.model';
 import { AuditMainPageModule } from './audit-main.module';
 import { AuditRessourcesService } from './services/audit-ressources.service';
 
@@ -29,7 +31,12 @@ describe('the audit section', () => {
             clearAll: vi.fn(),
           },
         },
-        { provide: AuditService, useValue: { get: vi.fn().mockResolvedValue(null) } },
+        {
+          provide: AuditService,
+          useValue: {
+            get: vi.fn(async (rowid: number) => Object.assign(new AuditModel(), { rowid })),
+          },
+        },
         {
           provide: SynchronisationService,
           useValue: {
@@ -38,6 +45,7 @@ describe('the audit section', () => {
           },
         },
         ...emptyAuditPickerProviders(),
+        ...quietAuditTaskProviders(12),
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });

@@ -2,13 +2,22 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertController, LoadingController } from '@ionic/angular/lazy';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditQuestionService } from '../../../core/models/audit-question.service';
+import { AuditSectionModel } from '../../../core/models/audit-section.model';
+import { AuditSectionService } from '../../../core/models/audit-section.service';
+import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { AuditModel } from '../../../core/models/audit.model';
+import { UserModel } from '../../../core/models/user.model';
+import { NetworkInformation } from '../../../core/platform/network-information';
+import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
+import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditService } from '../../../core/models/audit.service';
 import { AuditMainPageModule } from '../audit-main/audit-main.module';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
@@ -21,6 +30,11 @@ describe('AuditComponent', () => {
   let signAction: BehaviorSubject<boolean | null>;
   let stored: AuditModel;
   let update: ReturnType<typeof vi.fn>;
+  let taskAction: BehaviorSubject<AuditAction<AuditTaskModel> | null>;
+  let sheets: FakeOverlays;
+  let network: NodeNetworkInformation;
+  let context: { currentEmployee: { id: number }; currentEmployeeUser: UserModel | null };
+  let updateInProgressAuditsCount: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     stored = Object.assign(new AuditModel(), { rowid: 12, nameEn: 'Safety walk', status: 20 });
@@ -32,8 +46,15 @@ describe('AuditComponent', () => {
       return true;
     });
     signAction = new BehaviorSubject<boolean | null>(null);
+    taskAction = new BehaviorSubject<AuditAction<AuditTaskModel> | null>(null);
     clearAll = vi.fn();
     alerts = new FakeOverlays();
+    sheets = new FakeOverlays();
+    network = new NodeNetworkInformation('wifi');
+    context = { currentEmployee: { id: 7 }, currentEmployeeUser: new UserModel({ id: 5 }) };
+    updateInProgressAuditsCount = vi.fn();
+    const section = Object.assign(new AuditSectionModel(), { rowid: 30, auditId: 12 });
+    const question = Object.assign(new AuditQuestionModel(), { rowid: 40, wordingEn: 'Clean?' });
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'general/audit-main', loadChildren: () => AuditMainPageModule }]),
@@ -42,9 +63,10 @@ describe('AuditComponent', () => {
           provide: AuditRessourcesService,
           useValue: {
             inProgressAuditsCount: new BehaviorSubject(0),
-            updateInProgressAuditsCount: vi.fn(),
+            updateInProgressAuditsCount,
             clearAll,
             signAction,
+            taskAction,
             setSignAction: (value: boolean) => signAction.next(value),
           },
         },
@@ -52,13 +74,17 @@ describe('AuditComponent', () => {
           provide: AuditService,
           useValue: { get, update, getAllBy: vi.fn(async () => []), syncedAuditId: new Subject() },
         },
+        { provide: AuditSectionService, useValue: { getAllBy: vi.fn(async () => [section]) } },
+        { provide: AuditQuestionService, useValue: { getAllBy: vi.fn(async () => [question]) } },
+        { provide: NetworkInformation, useValue: network },
         { provide: AlertController, useValue: alerts.controller },
+        { provide: ActionSheetController, useValue: sheets.controller },
         { provide: LoadingController, useValue: new FakeOverlays().controller },
         {
           provide: SignatureDrawingFactory,
           useValue: { create: () => ({ resize: vi.fn(), setBackground: vi.fn(), clear: vi.fn() }) },
         },
-        { provide: RessourcesService, useValue: { currentEmployee: { id: 7 } } },
+        { provide: RessourcesService, useValue: context },
         {
           provide: SynchronisationService,
           useValue: { notificationNotReadSubject: new BehaviorSubject(0) },
@@ -68,6 +94,7 @@ describe('AuditComponent', () => {
     });
     TestBed.inject(TranslateService).setTranslation('en', {
       audit: { status: { 10: 'In progress', 20: 'Signed' } },
+      shared: { popup: { yes: 'Yes', no: 'No', ok: 'OK' } },
     });
   });
 
@@ -133,4 +160,123 @@ describe('AuditComponent', () => {
     );
     expect(update).not.toHaveBeenCalled();
   });
+
+  const click = (harness: RouterTestingHarness, selector: string) =>
+    (harness.fixture.nativeElement.querySelector(selector) as HTMLElement).click();
+  const url = () => TestBed.inject(Router).url;
+
+  /** The addresses the runner opens above itself; the editor's own screen is not needed here. */
+  function editorOpenings(): string[] {
+    const router = TestBed.inject(Router);
+    const opened: string[] = [];
+    const navigate = router.navigate.bind(router);
+    vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
+      const target = router.serializeUrl(router.createUrlTree(commands, extras));
+      if (!/\/(tasks|questions)\//.test(target)) return navigate(commands, extras);
+      opened.push(target);
+      return true;
+    });
+    return opened;
+  }
+
+  it('completes a signed audit at its transfer when no review task is asked for', async () => {
+    const harness = await openAudit();
+    click(harness, '#audit-transfer');
+    await vi.waitFor(() => expect(url()).toBe('/general/audit-main/start'));
+    expect(stored.status).toBe(30);
+    expect(stored.completedAt).toBeInstanceOf(Date);
+    expect(updateInProgressAuditsCount).toHaveBeenCalled();
+    expect(alerts.created).toEqual([]);
+  });
+
+  it.each([
+    [['shared.popup.no'], 20, '/general/audit-main/start/audit/12'],
+    [['shared.popup.yes', 'shared.popup.no'], 30, '/general/audit-main/start'],
+    [
+      ['shared.popup.yes', 'shared.popup.yes'],
+      20,
+      '/general/audit-main/start/audit/12/tasks/new;completeMode=true',
+    ],
+  ])('asks before a transfer with review task: %j', async (answers, status, finalUrl) => {
+    stored.isCreateReviewingTaskMandatory = true;
+    const harness = await openAudit();
+    const opened = editorOpenings();
+    click(harness, '#audit-transfer');
+    for (const [index, answer] of answers.entries()) {
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(index + 1));
+      await alerts.press(TestBed.inject(TranslateService).instant(answer));
+    }
+    await vi.waitFor(() => expect(opened.at(-1) ?? url()).toBe(finalUrl));
+    expect(alerts.messages()).toEqual(
+      ['audit.confirm_complete_audit', 'audit.confirm_complete_task'].slice(0, answers.length),
+    );
+    expect(stored.status).toBe(status);
+  });
+
+  it('completes for a review task of its own audit published after it opened, not a replayed one', async () => {
+    const review = (auditId: number) => ({
+      action: 'add' as const,
+      completeMode: true,
+      obj: Object.assign(new AuditTaskModel(), { auditId }),
+    });
+    taskAction.next(review(12));
+    await openAudit();
+    taskAction.next(review(13));
+    taskAction.next({ ...review(12), completeMode: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(update).not.toHaveBeenCalled();
+
+    taskAction.next(review(12));
+    await vi.waitFor(() => expect(url()).toBe('/general/audit-main/start'));
+    expect(stored.status).toBe(30);
+  });
+
+  it('leaves for the list only once it stands on its own address again', async () => {
+    await openAudit();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/general/audit-main/start/audit/12/signature');
+    taskAction.next({
+      action: 'add',
+      completeMode: true,
+      obj: Object.assign(new AuditTaskModel(), { auditId: 12 }),
+    });
+    await vi.waitFor(() => expect(stored.status).toBe(30));
+    expect(url()).toBe('/general/audit-main/start/audit/12/signature');
+    await router.navigateByUrl('/general/audit-main/start/audit/12');
+    await vi.waitFor(() => expect(url()).toBe('/general/audit-main/start'));
+  });
+
+  it.each([
+    ['wifi', true, 'audit/12/questions/40/meeting', []],
+    ['none', true, 'audit/12', ['issue.convert_only_for_connected']],
+    ['wifi', false, 'audit/12', ['issue.convert_only_for_employee_user_linked']],
+  ] as const)(
+    'offers a discussion point on a %s network, linked user %s',
+    async (type, linked, path, messages) => {
+      network.setType(type);
+      if (!linked) context.currentEmployeeUser = null;
+      const harness = await openAudit();
+      const opened = editorOpenings();
+      await vi.waitFor(() => {
+        harness.detectChanges();
+        expect(
+          harness.fixture.nativeElement.querySelector('.audit-question-actions'),
+        ).not.toBeNull();
+      });
+      click(harness, '.audit-question-actions');
+      await vi.waitFor(() => expect(sheets.created).toHaveLength(1));
+      expect(
+        sheets.created[0].options.buttons?.map((b) => (typeof b === 'string' ? b : b.text)),
+      ).toEqual([
+        'audit.action_sheet_task',
+        'floortour.report.option_convert_meeting',
+        'shared.popup.cancel',
+      ]);
+      await sheets.press('floortour.report.option_convert_meeting');
+      await vi.waitFor(() =>
+        expect(opened.at(-1) ?? url()).toBe(`/general/audit-main/start/${path}`),
+      );
+      await vi.waitFor(() => expect(alerts.messages()).toEqual(messages));
+    },
+  );
 });

@@ -1,16 +1,32 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/lazy';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActionSheetController, AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { calendar, clipboard, ellipsisVertical } from 'ionicons/icons';
+import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
+import { localizedText } from '../../../core/helpers/localized-text';
 import { parseRouteId } from '../../../core/helpers/route-id';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditQuestionService } from '../../../core/models/audit-question.service';
+import { AuditSectionModel } from '../../../core/models/audit-section.model';
+import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
+import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
-import { localizedText } from '../../../core/helpers/localized-text';
+import { NetworkInformation } from '../../../core/platform/network-information';
+import { RessourcesService } from '../../../core/services/ressources.service';
+import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 
 export const AUDIT_START_PATH = '/general/audit-main/start';
+
+/** A section of the open audit with its questions, both by sequence number. */
+export interface RunnerSection {
+  obj: AuditSectionModel;
+  questions: AuditQuestionModel[];
+}
 
 /** An open audit, by the rowid of its route. */
 @Component({
@@ -20,35 +36,71 @@ export const AUDIT_START_PATH = '/general/audit-main/start';
 })
 export class AuditComponent implements OnInit, OnDestroy {
   audit: AuditModel | null = null;
+  sections: RunnerSection[] = [];
   readonly startPath = AUDIT_START_PATH;
-  private subscription?: Subscription;
+  private readonly subscriptions = new Subscription();
+  private readonly destroyed = new Subject<void>();
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly auditService: AuditService,
+    private readonly auditSectionService: AuditSectionService,
+    private readonly auditQuestionService: AuditQuestionService,
     private readonly auditRessourcesService: AuditRessourcesService,
+    private readonly ressourcesService: RessourcesService,
+    private readonly network: NetworkInformation,
     private readonly alertController: AlertController,
+    private readonly actionSheetController: ActionSheetController,
     private readonly translate: TranslateService,
-  ) {}
+    private readonly zone: NgZone,
+  ) {
+    addIcons({ calendar, clipboard, ellipsisVertical });
+  }
 
   ngOnInit(): void {
-    this.subscription = this.auditRessourcesService.signAction.subscribe((signed) => {
-      if (signed) void this.loadRessources();
-    });
+    this.subscriptions.add(
+      this.auditRessourcesService.signAction.subscribe((signed) => {
+        if (signed) void this.loadRessources();
+      }),
+    );
+    // The kept value was published before this audit was opened: only new records count.
+    this.subscriptions.add(
+      this.auditRessourcesService.taskAction
+        .pipe(skip(1))
+        .subscribe((action) => this.onTaskAction(action)),
+    );
     void this.loadRessources();
   }
 
   ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
+    this.destroyed.next();
     this.auditRessourcesService.clearAll();
   }
 
   async loadRessources(): Promise<void> {
     const id = parseRouteId(this.route.snapshot.paramMap.get('id'));
     const audit = id === null ? null : await this.auditService.get(id);
-    if (audit) this.audit = audit;
-    else await this.leaveUnknownAudit();
+    if (!audit) return this.leaveUnknownAudit();
+    this.audit = audit;
+    this.sections = await this.readSections(audit.rowid ?? 0);
+  }
+
+  private async readSections(auditId: number): Promise<RunnerSection[]> {
+    const sections = await this.auditSectionService.getAllBy(
+      { audit_id: auditId },
+      { sequence_number: 'ASC' },
+    );
+    const read: RunnerSection[] = [];
+    for (const section of sections) {
+      const questions = await this.auditQuestionService.getAllBy(
+        { audit_section_id: section.rowid ?? 0 },
+        { sequence_number: 'ASC' },
+      );
+      read.push({ obj: section, questions });
+    }
+    return read;
   }
 
   /** Signs on the signature page when the audit asks for a signature, else here without one. */
@@ -65,6 +117,55 @@ export class AuditComponent implements OnInit, OnDestroy {
     if (await this.auditService.update(audit)) this.auditRessourcesService.setSignAction(true);
   }
 
+  /** Completes the signed audit, or first offers the review task its template asks for. */
+  async transferAudit(): Promise<void> {
+    if (!this.audit?.isSigned) return;
+    if (!this.audit.isCreateReviewingTaskMandatory) return this.completeAudit();
+    if (!(await this.confirm('audit.confirm_complete_audit'))) return;
+    if (!(await this.confirm('audit.confirm_complete_task'))) return this.completeAudit();
+    await this.router.navigate(['tasks', 'new', { completeMode: 'true' }], {
+      relativeTo: this.route,
+    });
+  }
+
+  /** Marks the audit completed for its upload, then leaves for the list of audits in progress. */
+  async completeAudit(): Promise<void> {
+    const audit = this.audit;
+    if (!audit) return;
+    audit.status = AuditStatusEnum.COMPLETED;
+    audit.completedAt = new Date();
+    audit.updatedAt = new Date();
+    if (!(await this.auditService.update(audit))) return;
+    void this.auditRessourcesService.updateInProgressAuditsCount();
+    // A screen above this one may still be on its way back here; leaving comes after it.
+    if (await this.untilShown()) await this.router.navigateByUrl(AUDIT_START_PATH);
+  }
+
+  async presentActionSheet(question: AuditQuestionModel): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: this.translate.instant('floortour.report.options_title'),
+      cssClass: 'quorActionSheet',
+      buttons: [
+        {
+          text: this.translate.instant('audit.action_sheet_task'),
+          icon: 'clipboard',
+          handler: () => void this.zone.run(() => this.openQuestionEditor(question, 'task')),
+        },
+        {
+          text: this.translate.instant('floortour.report.option_convert_meeting'),
+          icon: 'calendar',
+          handler: () => void this.zone.run(() => this.createDiscussionPoint(question)),
+        },
+        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  questionText(question: AuditQuestionModel): string {
+    return localizedText(question, 'wording', this.translate.getCurrentLang());
+  }
+
   get name(): string {
     return this.audit ? localizedText(this.audit, 'name', this.translate.getCurrentLang()) : '';
   }
@@ -73,13 +174,61 @@ export class AuditComponent implements OnInit, OnDestroy {
     return `audit.status.${this.audit?.status ?? ''}`;
   }
 
-  private async leaveUnknownAudit(): Promise<void> {
+  private onTaskAction(action: AuditAction<AuditTaskModel> | null): void {
+    const rowid = this.audit?.rowid;
+    if (action?.completeMode && rowid && action.obj.auditId === rowid) void this.completeAudit();
+  }
+
+  private createDiscussionPoint(question: AuditQuestionModel): Promise<unknown> {
+    if (this.network.type === 'none') return this.presentError('issue.convert_only_for_connected');
+    if (!this.ressourcesService.currentEmployeeUser)
+      return this.presentError('issue.convert_only_for_employee_user_linked');
+    return this.openQuestionEditor(question, 'meeting');
+  }
+
+  private openQuestionEditor(question: AuditQuestionModel, kind: 'task' | 'meeting') {
+    return this.router.navigate(['questions', question.rowid, kind], { relativeTo: this.route });
+  }
+
+  private runnerUrl(): string {
+    return `${AUDIT_START_PATH}/audit/${this.audit?.rowid ?? ''}`;
+  }
+
+  /** True once the router stands on this audit's own address; false when the runner went first. */
+  private untilShown(): Promise<boolean> {
+    if (this.router.url === this.runnerUrl()) return Promise.resolve(true);
+    const shown = this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd && this.router.url === this.runnerUrl()),
+      map(() => true),
+    );
+    return firstValueFrom(merge(shown, this.destroyed.pipe(map(() => false))));
+  }
+
+  private async confirm(messageKey: string): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant(messageKey),
+      buttons: [
+        { text: this.translate.instant('shared.popup.no'), role: 'cancel' },
+        { text: this.translate.instant('shared.popup.yes'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private async presentError(messageKey: string): Promise<void> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant('shared.popup.error_message'),
+      message: this.translate.instant(messageKey),
       buttons: [this.translate.instant('shared.popup.ok')],
     });
     await alert.present();
+  }
+
+  private async leaveUnknownAudit(): Promise<void> {
+    await this.presentError('shared.popup.error_message');
     await this.router.navigateByUrl(AUDIT_START_PATH);
   }
 }

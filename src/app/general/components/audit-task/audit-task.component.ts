@@ -1,0 +1,691 @@
+import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
+import { AbstractControl, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  NavController,
+} from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, bookmark, calendar, wifi } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import {
+  DEFAULT_LANGUAGE,
+  formatDate,
+  parseLocalDate,
+  toLocalIsoText,
+} from '../../../core/helpers/date-locale';
+import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
+import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
+import { parseRouteId } from '../../../core/helpers/route-id';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditQuestionService } from '../../../core/models/audit-question.service';
+import { AuditSectionModel } from '../../../core/models/audit-section.model';
+import { AuditSectionService } from '../../../core/models/audit-section.service';
+import { AuditTaskMediumModel } from '../../../core/models/audit-task-medium.model';
+import { AuditTaskMediumService } from '../../../core/models/audit-task-medium.service';
+import { AuditTaskModel } from '../../../core/models/audit-task.model';
+import { AuditTaskService } from '../../../core/models/audit-task.service';
+import { AuditModel } from '../../../core/models/audit.model';
+import { AuditService } from '../../../core/models/audit.service';
+import { DimensionModel } from '../../../core/models/dimension.model';
+import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
+import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
+import { UserModel } from '../../../core/models/user.model';
+import { WorkCenterModel } from '../../../core/models/work-center.model';
+import { WorkerModel } from '../../../core/models/worker.model';
+import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { NetworkInformation } from '../../../core/platform/network-information';
+import { RessourcesService } from '../../../core/services/ressources.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { ImageEntry } from '../../../shared/image-entry';
+import { AUDIT_START_PATH } from '../audit/audit.component';
+import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
+import {
+  ServerMeeting,
+  ServerMeetingSection,
+  ServerMeetingTemplate,
+} from '../audit-main/services/audit-server-records';
+import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
+import { AuditTaskChoicesService } from './audit-task-choices.service';
+import {
+  buildTaskForm,
+  followersOf,
+  followersText,
+  meetingIdOf,
+  OccurrenceChoice,
+  TaskForm,
+  TaskPriorityChoice,
+} from './audit-task-form';
+import { questionNumberWording } from './question-number-wording';
+
+export type TaskActionMode = 'task' | 'meeting';
+
+/**
+ * Values the editor sets itself are not the user's choices: they must not reach the change
+ * handlers bound to the selects.
+ */
+const QUIET = { emitViewToModelChange: false };
+export type NetworkStatus = 'online' | 'offline';
+
+/** What a select reports when the user picks a record or clears the field. */
+export interface SelectChange<T> {
+  value?: T | null;
+}
+
+type ImposedField = 'workCenterId' | 'workerId' | 'dimensionId' | 'subDimensionId';
+
+/**
+ * Creates and edits one task or meeting discussion point of an audit, optionally raised from one
+ * of its questions; a review task, saved, lets the runner complete its signed audit.
+ */
+@Component({
+  selector: 'app-audit-task',
+  templateUrl: './audit-task.component.html',
+  styleUrl: './audit-task.component.scss',
+  standalone: false,
+})
+export class AuditTaskComponent implements OnInit, OnDestroy {
+  auditId = 0;
+  auditQuestionId = 0;
+  auditQuestion: AuditQuestionModel | null = null;
+  auditSection: AuditSectionModel | null = null;
+  audit: AuditModel | null = null;
+  auditTask = new AuditTaskModel();
+  actionMode: TaskActionMode = 'task';
+  completeMode = false;
+  currentTitle = '';
+  currentLang = DEFAULT_LANGUAGE;
+  currentLangPC = languageSuffix(DEFAULT_LANGUAGE);
+  formTask?: TaskForm;
+  users: UserModel[] = [];
+  workCenters: WorkCenterModel[] = [];
+  workUnits: WorkerModel[] = [];
+  dimensions: DimensionModel[] = [];
+  subDimensions: SubDimensionModel[] = [];
+  meetings: ServerMeetingTemplate[] = [];
+  occurences: OccurrenceChoice[] = [];
+  sections: ServerMeetingSection[] = [];
+  taskPriorityList: TaskPriorityChoice[] = [];
+  images: ImageEntry[] = [];
+  imagesFromDB: AuditTaskMediumModel[] = [];
+  imagesToDelete: ImageEntry[] = [];
+  mediaChanges = false;
+  networkStatus?: NetworkStatus;
+  notificationNotRead = 0;
+  readonly datePickerMaxYear = new Date().getFullYear() + 1;
+  /** Set once the route named rows of this audit that could all be read: only then may it save. */
+  private loaded = false;
+  private saving = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly navController: NavController,
+    private readonly menuController: MenuController,
+    private readonly loadingController: LoadingController,
+    private readonly alertController: AlertController,
+    private readonly translate: TranslateService,
+    private readonly synchronisationService: SynchronisationService,
+    private readonly network: NetworkInformation,
+    private readonly ressourcesService: RessourcesService,
+    private readonly auditRessourcesService: AuditRessourcesService,
+    private readonly serverRequests: AuditServerRequestsService,
+    private readonly auditService: AuditService,
+    private readonly auditSectionService: AuditSectionService,
+    private readonly auditQuestionService: AuditQuestionService,
+    private readonly auditTaskService: AuditTaskService,
+    private readonly auditTaskMediumService: AuditTaskMediumService,
+    private readonly choices: AuditTaskChoicesService,
+    private readonly dataDirectory: DataDirectory,
+    private readonly quorselHelper: QuorselHelper,
+    private readonly errorHandler: ErrorHandler,
+  ) {
+    addIcons({ arrowBack, bookmark, calendar, wifi });
+  }
+
+  get selectedWorkCenter() {
+    return this.formTask?.controls.work_center;
+  }
+  get selectedWorkUnit() {
+    return this.formTask?.controls.work_unit;
+  }
+  get selectedDimension() {
+    return this.formTask?.controls.dimension;
+  }
+  get selectedSubDimension() {
+    return this.formTask?.controls.sub_dimension;
+  }
+  get selectedResponsible() {
+    return this.formTask?.controls.responsible;
+  }
+  get dateEndFC() {
+    return this.formTask?.controls.date_end;
+  }
+  get selectedMeeting() {
+    return this.formTask?.controls.meeting;
+  }
+  get selectedOccurence() {
+    return this.formTask?.controls.occurence;
+  }
+  get selectedSection() {
+    return this.formTask?.controls.section;
+  }
+  get additionalFollowersFc() {
+    return this.formTask?.controls.additional_followers;
+  }
+  get taskPriorityFc() {
+    return this.formTask?.controls.task_priority;
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
+        this.notificationNotRead = count;
+      }),
+    );
+    this.actionMode = this.route.snapshot.data['action'] === 'meeting' ? 'meeting' : 'task';
+    this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.currentLangPC = languageSuffix(this.currentLang);
+    void this.loadResources();
+    this.taskPriorityList = this.getTaskPriorityList();
+    if (this.network.type !== 'none') this.networkStatus = 'online';
+    this.subscriptions.add(this.network.onDisconnect.subscribe(() => this.goneOffline()));
+    this.subscriptions.add(this.network.onConnect.subscribe(() => (this.networkStatus = 'online')));
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  async loadResources(): Promise<void> {
+    this.mediaChanges = false;
+    this.formTask = buildTaskForm();
+    this.users = await this.choices.activeUsers();
+    this.workCenters = await this.choices.activeWorkCenters();
+    this.dimensions = await this.choices.activeDimensions();
+    const params = this.route.snapshot.paramMap;
+    this.completeMode = params.get('completeMode') === 'true';
+    this.auditId = parseRouteId(params.get('id')) ?? 0;
+    if (!this.auditId || !(await this.loadRecord())) {
+      await this.leaveUnknownRecord();
+      return;
+    }
+    if (this.auditQuestionId) await this.applyImposedFields(this.auditQuestion);
+    this.loaded = true;
+    if (this.actionMode === 'meeting') this.startMeetingMode();
+  }
+
+  /** Reads what the route names; false when a row is missing or belongs to another audit. */
+  private async loadRecord(): Promise<boolean> {
+    const params = this.route.snapshot.paramMap;
+    if (params.has('question_id')) {
+      this.currentTitle = this.titleOf('new');
+      return this.loadQuestion(parseRouteId(params.get('question_id')));
+    }
+    if (params.get('task_id') === 'new') {
+      this.currentTitle = this.titleOf('new');
+      return this.startUnlinkedTask();
+    }
+    this.currentTitle = this.titleOf('edit');
+    return this.loadStoredTask(parseRouteId(params.get('task_id')));
+  }
+
+  private titleOf(state: 'new' | 'edit'): string {
+    const suffix = this.actionMode === 'meeting' ? '_meeting' : '';
+    return this.translate.instant(`audit.question_task.title_${state}${suffix}`);
+  }
+
+  /** Reads the question and its section; only a question of this audit counts. */
+  private async loadQuestion(rowid: number | null): Promise<boolean> {
+    const question = rowid ? await this.auditQuestionService.get(rowid) : null;
+    const section = question ? await this.auditSectionService.get(question.auditSectionId) : null;
+    if (!question || !section || section.auditId !== this.auditId) return false;
+    this.auditQuestionId = question.rowid ?? 0;
+    this.auditQuestion = question;
+    this.auditSection = section;
+    return true;
+  }
+
+  private async startUnlinkedTask(): Promise<boolean> {
+    this.audit = await this.auditService.get(this.auditId);
+    if (!this.audit) return false;
+    this.selectedWorkUnit?.disable();
+    this.selectedSubDimension?.disable();
+    if (this.completeMode) await this.prefillReviewTask(this.audit);
+    return true;
+  }
+
+  private async prefillReviewTask(audit: AuditModel): Promise<void> {
+    const auditor = audit.auditorId ? await this.choices.employee(audit.auditorId) : null;
+    const owner = audit.processOwnerId ? await this.choices.user(audit.processOwnerId) : null;
+    this.formTask?.controls.name.setValue(
+      this.translate.instant('audit.question_task.complete_task_name', {
+        process_name: localizedText(audit, 'name', this.currentLang),
+        date: audit.signedAt ? formatDate(audit.signedAt, 'YYYY-MM-DD', this.currentLang) : '',
+        auditor_name: auditor?.fullName ?? '',
+      }),
+      QUIET,
+    );
+    this.selectedResponsible?.setValue(owner, QUIET);
+  }
+
+  private async loadStoredTask(rowid: number | null): Promise<boolean> {
+    const task = rowid ? await this.auditTaskService.get(rowid) : null;
+    if (!task || task.auditId !== this.auditId) return false;
+    this.auditTask = task;
+    this.imagesFromDB = await this.auditTaskMediumService.getAllBy({ audit_task_id: rowid });
+    this.auditQuestionId = task.auditQuestionId ?? 0;
+    if (this.auditQuestionId && !(await this.loadQuestion(this.auditQuestionId))) return false;
+    if (task.workCenterId) this.workUnits = await this.choices.workUnitsOf(task.workCenterId);
+    else this.selectedWorkUnit?.disable();
+    if (task.dimensionId)
+      this.subDimensions = await this.choices.activeSubDimensionsOf(task.dimensionId);
+    else this.selectedSubDimension?.disable();
+    this.images = this.imagesFromDB.map((medium) => ({ name: medium.mediumFileName ?? '' }));
+    await this.fillControls(task);
+    return true;
+  }
+
+  private async fillControls(task: AuditTaskModel): Promise<void> {
+    this.putValues({
+      name: task.name ?? '',
+      description: task.description ?? '',
+      external_url: task.externalUrl ?? '',
+      date_end: task.dateEnd ? toLocalIsoText(task.dateEnd) : null,
+      work_center: task.workCenterId ? await this.choices.workCenter(task.workCenterId) : null,
+      work_unit: task.workerId ? await this.choices.workUnit(task.workerId) : null,
+      dimension: task.dimensionId ? await this.choices.dimension(task.dimensionId) : null,
+      sub_dimension: task.subDimensionId
+        ? await this.choices.subDimension(task.subDimensionId)
+        : null,
+      meeting: task.meetingTemplateId ?? null,
+      occurence: task.meetingId ?? null,
+      section: task.meetingSectionId ?? null,
+      additional_followers: followersOf(task.additionalFollowers, this.users),
+      task_priority:
+        this.taskPriorityList.find((choice) => choice.value === task.taskPriority) ?? null,
+      responsible: this.users.find((user) => user.id === task.responsibleId) ?? null,
+    });
+  }
+
+  private putValues(values: Partial<ReturnType<TaskForm['getRawValue']>>): void {
+    const controls = this.formTask?.controls as Record<string, AbstractControl> | undefined;
+    for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value, QUIET);
+  }
+
+  /** Each field the question fixes: -1 makes it required, a server id puts that record in, locked. */
+  private async applyImposedFields(question: AuditQuestionModel | null): Promise<void> {
+    if (!question || !this.formTask) return;
+    const { work_center, work_unit, dimension, sub_dimension } = this.formTask.controls;
+    const workCenter = await this.impose(question, 'workCenterId', work_center, (id) =>
+      this.choices.workCenter(id),
+    );
+    if (workCenter?.id) {
+      this.workUnits = await this.choices.workUnitsOf(workCenter.id);
+      work_unit.enable();
+    }
+    await this.impose(question, 'workerId', work_unit, (id) => this.choices.workUnit(id));
+    const chosen = await this.impose(question, 'dimensionId', dimension, (id) =>
+      this.choices.dimension(id),
+    );
+    if (chosen?.id) {
+      this.subDimensions = await this.choices.activeSubDimensionsOf(chosen.id);
+      sub_dimension.enable();
+    }
+    await this.impose(question, 'subDimensionId', sub_dimension, (id) =>
+      this.choices.subDimension(id),
+    );
+  }
+
+  private async impose<T>(
+    question: AuditQuestionModel,
+    field: ImposedField,
+    control: AbstractControl<T | null>,
+    read: (id: number) => Promise<T | null>,
+  ): Promise<T | null> {
+    const id = question[field];
+    if (id === null || id === undefined) return null;
+    if (id === -1) {
+      control.addValidators(Validators.required);
+      control.updateValueAndValidity();
+      return null;
+    }
+    const record = await read(id);
+    control.setValue(record, QUIET);
+    control.disable();
+    return record;
+  }
+
+  private startMeetingMode(): void {
+    const controls = this.formTask?.controls;
+    if (!controls) return;
+    controls.responsible.clearValidators();
+    controls.responsible.updateValueAndValidity();
+    for (const meetingControl of [controls.meeting, controls.occurence, controls.section]) {
+      meetingControl.addValidators(Validators.required);
+      meetingControl.updateValueAndValidity();
+    }
+    controls.occurence.disable();
+    controls.section.disable();
+    this.loadStoredMeetingLists();
+  }
+
+  /** The lookups go out together; each answer applies while what it was asked for stays chosen. */
+  private loadStoredMeetingLists(): void {
+    const task = this.auditTask;
+    void this.serverRequests.getMeetingTemplates().then((answer) => {
+      if (!answer.ok) return;
+      this.meetings = answer.records;
+      if (
+        task.meetingTemplateId &&
+        meetingIdOf(this.selectedMeeting?.value) === task.meetingTemplateId
+      )
+        this.selectedMeeting?.setValue(
+          this.meetings.find((meeting) => meeting.id === task.meetingTemplateId) ?? null,
+          QUIET,
+        );
+    });
+    if (task.meetingId && task.meetingTemplateId)
+      void this.requestOccurrences(task.meetingTemplateId, task.meetingId);
+    if (task.meetingSectionId && task.meetingId)
+      void this.requestSections(task.meetingId, task.meetingSectionId);
+  }
+
+  private requestOccurrences(templateId: number, storedId?: number): Promise<void> {
+    return this.serverRequests.getMeetings({ id: templateId }).then((answer) => {
+      if (!answer.ok || meetingIdOf(this.selectedMeeting?.value) !== templateId) return;
+      this.occurences = answer.records.map((meeting) => this.occurrenceChoice(meeting));
+      this.selectedOccurence?.enable();
+      if (storedId !== undefined)
+        this.selectedOccurence?.setValue(
+          this.occurences.find((meeting) => meeting.id === storedId) ?? null,
+          QUIET,
+        );
+    });
+  }
+
+  private requestSections(meetingId: number, storedId?: number): Promise<void> {
+    return this.serverRequests.getMeetingSections({ id: meetingId }).then((answer) => {
+      if (!answer.ok || meetingIdOf(this.selectedOccurence?.value) !== meetingId) return;
+      this.sections = answer.records;
+      this.selectedSection?.enable();
+      if (storedId !== undefined)
+        this.selectedSection?.setValue(
+          this.sections.find((section) => section.id === storedId) ?? null,
+          QUIET,
+        );
+    });
+  }
+
+  private occurrenceChoice(meeting: ServerMeeting): OccurrenceChoice {
+    const start =
+      meeting.start === null || meeting.start === undefined ? '' : this.formatDate(meeting.start);
+    return { ...meeting, label: `${start} - ${meeting.title ?? ''}` };
+  }
+
+  private goneOffline(): void {
+    this.networkStatus = 'offline';
+    this.selectedMeeting?.setValue(null, QUIET);
+    for (const control of [this.selectedOccurence, this.selectedSection]) {
+      control?.setValue(null, QUIET);
+      control?.disable();
+    }
+  }
+
+  async workCenterChanged(event: SelectChange<WorkCenterModel>): Promise<void> {
+    this.selectedWorkUnit?.setValue(null, QUIET);
+    const workCenter = event.value;
+    if (!workCenter?.id) {
+      this.selectedWorkUnit?.disable();
+      return;
+    }
+    this.selectedWorkUnit?.enable();
+    this.workUnits = await this.choices.workUnitsOf(workCenter.id);
+  }
+
+  async getSubDimension(event: SelectChange<DimensionModel>): Promise<void> {
+    const dimension = event.value;
+    const control = this.selectedSubDimension;
+    if (!dimension?.id) {
+      control?.setValue(null, QUIET);
+      control?.disable();
+      return;
+    }
+    control?.enable();
+    if (control?.value && control.value.dimensionId !== dimension.id) control.setValue(null, QUIET);
+    this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id);
+  }
+
+  async meetingChanged(event: SelectChange<ServerMeetingTemplate>): Promise<void> {
+    this.selectedOccurence?.setValue(null, QUIET);
+    this.selectedSection?.setValue(null, QUIET);
+    const template = event.value;
+    if (!template) {
+      this.selectedOccurence?.disable();
+      this.selectedSection?.disable();
+      return;
+    }
+    await this.whileSending(() => this.requestOccurrences(template.id));
+  }
+
+  async occurenceChanged(event: SelectChange<OccurrenceChoice>): Promise<void> {
+    this.selectedSection?.setValue(null, QUIET);
+    const meeting = event.value;
+    if (!meeting) {
+      this.selectedSection?.disable();
+      return;
+    }
+    await this.whileSending(() => this.requestSections(meeting.id));
+  }
+
+  /** The preparation overlay stands while the request goes out; its answer comes later. */
+  private async whileSending(send: () => Promise<void>): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
+    });
+    await loading.present();
+    void send();
+    await loading.dismiss();
+  }
+
+  dateEndClear(): void {
+    this.dateEndFC?.setValue(null, QUIET);
+    this.dateEndFC?.markAsDirty();
+  }
+
+  onPhotoManagerImageAdd(): void {
+    this.mediaChanges = true;
+  }
+
+  onPhotoManagerImageRemove(): void {
+    this.mediaChanges = true;
+  }
+
+  getTaskPriorityList(): TaskPriorityChoice[] {
+    return [
+      IssueTaskPriorityEnum.LOW,
+      IssueTaskPriorityEnum.HIGH,
+      IssueTaskPriorityEnum.URGENT,
+    ].map((value) => ({ label: this.translate.instant(`shared.task_priority.${value}`), value }));
+  }
+
+  getAdditionalFollowersString(): string {
+    return followersText(this.additionalFollowersFc?.value);
+  }
+
+  /** Writes the row and its photo rows and publishes it; false when nothing was written. */
+  async save(): Promise<boolean> {
+    const form = this.formTask;
+    if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
+    const task = this.auditTask;
+    const isNew = !task.rowid;
+    if (isNew) {
+      const creatorId = this.ressourcesService.currentEmployeeUser?.id;
+      if (!creatorId) return false;
+      task.createdById = creatorId;
+      task.auditId = this.auditId;
+      task.createdAt = new Date();
+    }
+    this.copyForm(task);
+    if (!(await this.auditTaskService.save(task))) return false;
+    await this.savePhotos(task.rowid ?? 0);
+    this.auditRessourcesService.setTaskAction({
+      action: isNew ? 'add' : 'update',
+      completeMode: this.completeMode,
+      obj: task,
+    });
+    return true;
+  }
+
+  /** A discussion point needs a template, a meeting and a section each taken from its list. */
+  private meetingChoicesComplete(): boolean {
+    if (this.actionMode !== 'meeting') return true;
+    const { meeting, occurence, section } = this.formTask!.getRawValue();
+    return (
+      this.meetings.some((item) => item === meeting) &&
+      this.occurences.some((item) => item === occurence) &&
+      this.sections.some((item) => item === section)
+    );
+  }
+
+  private copyForm(task: AuditTaskModel): void {
+    const value = this.formTask!.getRawValue();
+    const meetingMode = this.actionMode === 'meeting';
+    task.auditQuestionId = this.auditQuestionId > 0 ? this.auditQuestionId : null;
+    task.name = value.name;
+    task.description = value.description;
+    task.externalUrl = value.external_url;
+    task.responsibleId = value.responsible?.id ?? null;
+    task.dateEnd = parseLocalDate(value.date_end);
+    task.updatedAt = new Date();
+    task.meetingTemplateId = meetingMode ? meetingIdOf(value.meeting) : null;
+    task.meetingId = meetingMode ? meetingIdOf(value.occurence) : null;
+    task.meetingSectionId = meetingMode ? meetingIdOf(value.section) : null;
+    task.workCenterId = value.work_center?.id ?? null;
+    task.workerId = value.work_unit?.id ?? null;
+    task.dimensionId = value.dimension?.id ?? null;
+    task.subDimensionId = value.sub_dimension?.id ?? null;
+    task.additionalFollowers = followersText(value.additional_followers);
+    if (value.task_priority) task.taskPriority = value.task_priority.value;
+  }
+
+  private async savePhotos(taskRowid: number): Promise<void> {
+    const stored = new Map(this.imagesFromDB.map((medium) => [medium.mediumFileName, medium]));
+    for (const image of this.images.filter((entry) => !stored.has(entry.name))) {
+      const medium = new AuditTaskMediumModel();
+      medium.auditTaskId = taskRowid;
+      medium.mediumFileName = image.name;
+      await this.auditTaskMediumService.create(medium);
+    }
+    this.images = [];
+    for (const image of this.imagesToDelete) {
+      const medium = stored.get(image.name);
+      if (medium) void this.auditTaskMediumService.delete(medium.rowid ?? 0);
+      else void this.deleteImageFromDisk(image);
+    }
+    this.imagesToDelete = [];
+  }
+
+  async doSave(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.saving'),
+    });
+    await loading.present();
+    try {
+      if (await this.save()) {
+        this.mediaChanges = false;
+        this.formTask?.markAsPristine();
+        void this.doClose();
+      } else {
+        await this.presentAlertError();
+      }
+    } finally {
+      this.saving = false;
+      await loading.dismiss();
+    }
+  }
+
+  async doClose(): Promise<void> {
+    if ((this.formTask?.dirty || this.mediaChanges) && !(await this.confirmLeave())) return;
+    const stored = new Set(this.imagesFromDB.map((medium) => medium.mediumFileName));
+    for (const image of [...this.images, ...this.imagesToDelete]) {
+      if (!stored.has(image.name)) void this.deleteImageFromDisk(image);
+    }
+    await this.navController.navigateBack(this.runnerPath());
+  }
+
+  private async confirmLeave(): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant('issue.back_btn_confirm_save'),
+      buttons: [
+        { text: this.translate.instant('shared.popup.no'), role: 'cancel' },
+        { text: this.translate.instant('shared.popup.yes'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  async presentAlertError(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.error_title'),
+      message: this.translate.instant('shared.popup.error_message'),
+      buttons: [this.translate.instant('shared.popup.ok')],
+    });
+    await alert.present();
+  }
+
+  /** Removes the photo's file; only plain names of the data directory are ever touched. */
+  async deleteImageFromDisk(image: ImageEntry): Promise<void> {
+    try {
+      if (!isPlainFileName(image.name))
+        throw new Error(`Not a file name of the data directory: ${JSON.stringify(image.name)}`);
+      if (await this.dataDirectory.exists(image.name)) await this.dataDirectory.remove(image.name);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  runnerPath(): string {
+    return this.auditId ? `${AUDIT_START_PATH}/audit/${this.auditId}` : AUDIT_START_PATH;
+  }
+
+  private async leaveUnknownRecord(): Promise<void> {
+    await this.presentAlertError();
+    await this.navController.navigateBack(this.runnerPath());
+  }
+
+  questionNumberWording(question: AuditQuestionModel | null): string {
+    return questionNumberWording(question, this.auditSection, this.currentLang);
+  }
+
+  /** The long localised date ("LL") of the current language. */
+  formatDate(value: number | string | Date): string {
+    return formatDate(value, 'LL', this.currentLang);
+  }
+
+  moveCursorToEnd(event: Event): void {
+    this.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
+  }
+
+  openNotificationsPanel(): Promise<boolean> {
+    return this.menuController.open('notifsMenu');
+  }
+
+  /** Followers are the same when they are the same user, whichever list their record came from. */
+  sameUser(a: UserModel | null, b: UserModel | null): boolean {
+    return !!a && !!b && a.id === b.id;
+  }
+
+  /** The name of a reference record in the interface language, for the pick lists. */
+  get nameField(): string {
+    return `name${this.currentLangPC}`;
+  }
+}
