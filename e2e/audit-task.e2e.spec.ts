@@ -95,7 +95,11 @@ describe('the audit task editor against the company server', () => {
         'audit-task-responsible-error',
       ]);
     await expect
-      .poll(() => shown(page, '#selectDimension .selectable-value').textContent())
+      .poll(() =>
+        shown(page, '#selectDimension .selectable-value')
+          .textContent()
+          .then((text) => text?.trim()),
+      )
       .toBe('Qualité');
     expect(
       await shown(page, '#selectDimension ion-item').evaluate(
@@ -114,12 +118,12 @@ describe('the audit task editor against the company server', () => {
     await pick(page, 'taskPriority', 'Urgente');
     await expect.poll(() => requiredLines(page)).toEqual([]);
 
-    await shown(page, '#additionalFollowers').click();
-    const followers = page.locator('ion-alert');
-    await followers.getByRole('checkbox', { name: 'Carla Gómez' }).click();
-    await followers.getByRole('checkbox', { name: 'Alice Martin' }).click();
+    await shown(page, '#additionalFollowers ion-item').click();
+    const followers = page.locator('ion-modal:has(app-quor-selectable-modal)');
+    await followers.locator('.selectable-item', { hasText: 'Carla Gómez' }).click();
+    await followers.locator('.selectable-item', { hasText: 'Alice Martin' }).click();
     await expectAccessible(page);
-    await followers.getByRole('button', { name: 'OK' }).click();
+    await followers.locator('.confirm-select').click();
     await followers.waitFor({ state: 'detached' });
 
     const today = new Date();
@@ -159,7 +163,7 @@ describe('the audit task editor against the company server', () => {
       responsible_id: 2,
       created_by_id: alice.id,
       task_priority: 30,
-      additional_followers: '1,3,',
+      additional_followers: '3,1,',
       meeting_id: null,
     });
     expect(task['date_end']).toBe(

@@ -292,7 +292,7 @@ describe('AuditTaskComponent on the device database', () => {
       expect(editor.selectedSubDimension!.value?.id).toBe(32);
       await editor.getSubDimension({ value: editor.dimensions[1] });
       expect(editor.selectedSubDimension!.value).toBeNull();
-      await editor.getSubDimension({ value: undefined });
+      await editor.getSubDimension({ value: null });
       expect(editor.selectedSubDimension).toMatchObject({ disabled: true, value: null });
     });
   });

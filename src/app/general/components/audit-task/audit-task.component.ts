@@ -59,21 +59,12 @@ import {
   TaskForm,
   TaskPriorityChoice,
 } from './audit-task-form';
+import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import { questionNumberWording } from './question-number-wording';
 
 export type TaskActionMode = 'task' | 'meeting';
 
-/**
- * Values the editor sets itself are not the user's choices: they must not reach the change
- * handlers bound to the selects.
- */
-const QUIET = { emitViewToModelChange: false };
 export type NetworkStatus = 'online' | 'offline';
-
-/** What a select reports when the user picks a record or clears the field. */
-export interface SelectChange<T> {
-  value?: T | null;
-}
 
 type ImposedField = 'workCenterId' | 'workerId' | 'dimensionId' | 'subDimensionId';
 
@@ -267,9 +258,8 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
         date: audit.signedAt ? formatDate(audit.signedAt, 'YYYY-MM-DD', this.currentLang) : '',
         auditor_name: auditor?.fullName ?? '',
       }),
-      QUIET,
     );
-    this.selectedResponsible?.setValue(owner, QUIET);
+    this.selectedResponsible?.setValue(owner);
   }
 
   private async loadStoredTask(rowid: number | null): Promise<boolean> {
@@ -313,7 +303,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
 
   private putValues(values: Partial<ReturnType<TaskForm['getRawValue']>>): void {
     const controls = this.formTask?.controls as Record<string, AbstractControl> | undefined;
-    for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value, QUIET);
+    for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value);
   }
 
   /** Each field the question fixes: -1 makes it required, a server id puts that record in, locked. */
@@ -354,7 +344,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       return null;
     }
     const record = await read(id);
-    control.setValue(record, QUIET);
+    control.setValue(record);
     control.disable();
     return record;
   }
@@ -385,7 +375,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       )
         this.selectedMeeting?.setValue(
           this.meetings.find((meeting) => meeting.id === task.meetingTemplateId) ?? null,
-          QUIET,
         );
     });
     if (task.meetingId && task.meetingTemplateId)
@@ -402,7 +391,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       if (storedId !== undefined)
         this.selectedOccurence?.setValue(
           this.occurences.find((meeting) => meeting.id === storedId) ?? null,
-          QUIET,
         );
     });
   }
@@ -415,7 +403,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
       if (storedId !== undefined)
         this.selectedSection?.setValue(
           this.sections.find((section) => section.id === storedId) ?? null,
-          QUIET,
         );
     });
   }
@@ -428,16 +415,16 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
 
   private goneOffline(): void {
     this.networkStatus = 'offline';
-    this.selectedMeeting?.setValue(null, QUIET);
+    this.selectedMeeting?.setValue(null);
     for (const control of [this.selectedOccurence, this.selectedSection]) {
-      control?.setValue(null, QUIET);
+      control?.setValue(null);
       control?.disable();
     }
   }
 
-  async workCenterChanged(event: SelectChange<WorkCenterModel>): Promise<void> {
-    this.selectedWorkUnit?.setValue(null, QUIET);
-    const workCenter = event.value;
+  async workCenterChanged(event: SelectableChange): Promise<void> {
+    this.selectedWorkUnit?.setValue(null);
+    const workCenter = event.value as WorkCenterModel | null;
     if (!workCenter?.id) {
       this.selectedWorkUnit?.disable();
       return;
@@ -446,23 +433,23 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     this.workUnits = await this.choices.workUnitsOf(workCenter.id);
   }
 
-  async getSubDimension(event: SelectChange<DimensionModel>): Promise<void> {
-    const dimension = event.value;
+  async getSubDimension(event: SelectableChange): Promise<void> {
+    const dimension = event.value as DimensionModel | null;
     const control = this.selectedSubDimension;
     if (!dimension?.id) {
-      control?.setValue(null, QUIET);
+      control?.setValue(null);
       control?.disable();
       return;
     }
     control?.enable();
-    if (control?.value && control.value.dimensionId !== dimension.id) control.setValue(null, QUIET);
+    if (control?.value && control.value.dimensionId !== dimension.id) control.setValue(null);
     this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id);
   }
 
-  async meetingChanged(event: SelectChange<ServerMeetingTemplate>): Promise<void> {
-    this.selectedOccurence?.setValue(null, QUIET);
-    this.selectedSection?.setValue(null, QUIET);
-    const template = event.value;
+  async meetingChanged(event: SelectableChange): Promise<void> {
+    this.selectedOccurence?.setValue(null);
+    this.selectedSection?.setValue(null);
+    const template = event.value as ServerMeetingTemplate | null;
     if (!template) {
       this.selectedOccurence?.disable();
       this.selectedSection?.disable();
@@ -471,9 +458,9 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     await this.whileSending(() => this.requestOccurrences(template.id));
   }
 
-  async occurenceChanged(event: SelectChange<OccurrenceChoice>): Promise<void> {
-    this.selectedSection?.setValue(null, QUIET);
-    const meeting = event.value;
+  async occurenceChanged(event: SelectableChange): Promise<void> {
+    this.selectedSection?.setValue(null);
+    const meeting = event.value as OccurrenceChoice | null;
     if (!meeting) {
       this.selectedSection?.disable();
       return;
@@ -492,7 +479,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   dateEndClear(): void {
-    this.dateEndFC?.setValue(null, QUIET);
+    this.dateEndFC?.setValue(null);
     this.dateEndFC?.markAsDirty();
   }
 
@@ -677,11 +664,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
 
   openNotificationsPanel(): Promise<boolean> {
     return this.menuController.open('notifsMenu');
-  }
-
-  /** Followers are the same when they are the same user, whichever list their record came from. */
-  sameUser(a: UserModel | null, b: UserModel | null): boolean {
-    return !!a && !!b && a.id === b.id;
   }
 
   /** The name of a reference record in the interface language, for the pick lists. */
