@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../shared/shared.module';
+import { IssueModule } from '../issue/issue.module';
 import { FloortourPage } from './floortour.page';
 import { floortourRoutes } from './floortour.routes';
 
 /** The gemba walk section under "/general/floortour", loaded the first time a manager enters it. */
 @NgModule({
   declarations: [FloortourPage],
-  imports: [SharedModule, RouterModule.forChild(floortourRoutes)],
+  imports: [SharedModule, IssueModule, RouterModule.forChild(floortourRoutes)],
 })
 export class FloortourPageModule {}
