@@ -15,6 +15,8 @@ export interface FakeOverlay {
   };
   present: Mock;
   dismiss: Mock;
+  /** Settles once `dismiss` was called. */
+  onDidDismiss: Mock;
 }
 
 /**
@@ -25,10 +27,16 @@ export class FakeOverlays {
   readonly created: FakeOverlay[] = [];
   readonly controller = {
     create: vi.fn(async (options: FakeOverlay['options']) => {
+      let dismissed!: (detail: { role?: string }) => void;
+      const didDismiss = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
       const overlay: FakeOverlay = {
         options,
         present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
+        dismiss: vi.fn(async (_data?: unknown, role?: string) => {
+          dismissed({ role });
+          return true;
+        }),
+        onDidDismiss: vi.fn(() => didDismiss),
       };
       this.created.push(overlay);
       return overlay;
