@@ -642,7 +642,7 @@ describe('IssueComponent', () => {
       expect([renumbered['rowid'], renumbered['priority'], renumbered['updated_at']]).toEqual([next, 1, 1000]);
       expect([events.deltas, events.deleted.map((issue) => issue.rowid)]).toEqual([[-1], [rowid]]);
       expect(alerts.messages()).toEqual(['issue.delete_confirmation']);
-      expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false);
+      await vi.waitFor(async () => expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false));
     });
 
     it('cancelling the delete does nothing', async () => {
@@ -672,7 +672,7 @@ describe('IssueComponent', () => {
       await alerts.press('shared.popup.yes');
       await again;
       expect(navigateBack).toHaveBeenCalledTimes(2);
-      expect(await t.dataDirectory.exists('p.jpg')).toBe(false);
+      await vi.waitFor(async () => expect(await t.dataDirectory.exists('p.jpg')).toBe(false));
     });
   });
 
@@ -692,6 +692,21 @@ describe('IssueComponent', () => {
       expect(all.filter(shown)).toEqual(buttons);
       const allRows = ['#issue-row-work-center', '#issue-work-center', '#issue-work-unit', '#issue-row-dimension', '#issue-row-comment', '#issue-row-title', '#issue-row-description', '#issue-info-column'];
       expect(allRows.filter(shown)).toEqual(rows);
+    });
+
+    it('has no title before its load, and shows the unread badge only from 1', async () => {
+      configure(GEMBA_ROUTES.reportNew);
+      fixture = TestBed.createComponent(IssueComponent);
+      component = fixture.componentInstance;
+      fixture.detectChanges();
+      expect([component.currentTitle, component.backNavigateAddr]).toEqual(['', '/general/floortour/']);
+      component.ionViewWillEnter();
+      await vi.waitFor(() => expect(section.loadings.created[0]?.dismiss).toHaveBeenCalled());
+      fixture.detectChanges();
+      expect(shown('#issue-notifications-badge')).toBe(false);
+      section.unread.next(1);
+      fixture.detectChanges();
+      expect(element().querySelector('#issue-notifications-badge')?.textContent?.trim()).toBe('1');
     });
 
     it('the conversion button reads "issue.btn_convert_task"; swap with an empty description empties the title; twice restores', async () => {

@@ -137,7 +137,8 @@ export class IssueComponent implements OnDestroy {
   currentCheckpoint: LinkedChecklistPoint | null = null;
   taskPriorityList: TaskPriorityChoice[] = [];
 
-  private subscriptions = new Subscription();
+  private readonly subscriptions = new Subscription();
+  private watching = false;
   /** Bumped at each load and each meeting choice, so that a late lookup answer is dropped. */
   private meetingsRequest = 0;
   private occurencesRequest = 0;
@@ -246,18 +247,24 @@ export class IssueComponent implements OnDestroy {
   ionViewWillEnter(): void {
     this.mediaChanges = false;
     void this.loadRessources();
+    if (this.network.type !== 'none') this.networkStatus = 'online';
+    if (!this.watching) this.watchNotificationsAndNetwork();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** Taken at the first activation, kept until the screen is destroyed. */
+  private watchNotificationsAndNetwork(): void {
+    this.watching = true;
     this.subscriptions.add(
       this.synchronisationService.notificationNotReadSubject.subscribe(
         (count) => (this.notificationNotRead = count),
       ),
     );
-    if (this.network.type !== 'none') this.networkStatus = 'online';
     this.subscriptions.add(this.network.onDisconnect.subscribe(() => this.setNetworkStatus('offline')));
     this.subscriptions.add(this.network.onConnect.subscribe(() => this.setNetworkStatus('online')));
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   /** The whole load; an issue or a tour the screen may not open sends the manager back, unwritten. */
@@ -524,22 +531,22 @@ export class IssueComponent implements OnDestroy {
     const action = snapshot.data['action'];
     this.actionMode = isActionMode(action) ? action : undefined;
     this.currentMode = this.id === null ? 'new' : 'edit';
-    this.backNavigateAddr =
-      this.displayMode === 'floortour'
-        ? TOUR_ADDR + (snapshot.paramMap.get('gemba_id') ?? '')
-        : REPORT_ADDR;
-    this.currentTitle = this.actionMode
-      ? ISSUE_TITLE_KEYS[this.actionMode]
-      : this.currentMode === 'edit'
-        ? 'issue.title_edit'
-        : 'issue.title_new';
+  }
+
+  private titleKey(): string {
+    if (this.actionMode) return ISSUE_TITLE_KEYS[this.actionMode];
+    return this.currentMode === 'edit' ? 'issue.title_edit' : 'issue.title_new';
   }
 
   private async loadAll(): Promise<LoadRefusal | null> {
     this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
     this.currentLangPC = languageSuffix(this.currentLang);
     this.readRoute();
-    this.currentTitle = this.translate.instant(this.currentTitle);
+    this.backNavigateAddr =
+      this.displayMode === 'floortour'
+        ? TOUR_ADDR + (this.route.snapshot.paramMap.get('gemba_id') ?? '')
+        : REPORT_ADDR;
+    this.currentTitle = this.translate.instant(this.titleKey());
     if (this.displayMode === 'floortour' && !(await this.isOwnTourInProgress())) {
       this.backNavigateAddr = TOUR_LIST_ADDR;
       return 'no-tour';
