@@ -645,6 +645,16 @@ describe('IssueComponent', () => {
       await vi.waitFor(async () => expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false));
     });
 
+    it.each(['../escape.jpg', 'a/b.jpg', '.hidden', ''])('never removes "%s", which is no plain file name', async (name) => {
+      await open(GEMBA_ROUTES.reportNew);
+      const remove = vi.spyOn(t.dataDirectory, 'remove');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await component.deleteImageFromDisk({ name });
+      expect(remove).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith(expect.any(String), name);
+      warn.mockRestore();
+    });
+
     it('cancelling the delete does nothing', async () => {
       const rowid = await insertIssue();
       await open(reportEdit(String(rowid)));
