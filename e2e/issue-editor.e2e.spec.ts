@@ -27,7 +27,9 @@ async function drawnPicture(page: Page): Promise<Buffer> {
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#0a0';
     context.fillRect(0, 0, 40, 30);
-    return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())];
+    return [
+      ...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    ];
   });
   return Buffer.from(bytes);
 }
@@ -44,7 +46,9 @@ async function addPicture(page: Page): Promise<void> {
 }
 
 function isDisabled(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((button) => (button as HTMLIonButtonElement).disabled === true);
+  return page
+    .locator(selector)
+    .evaluate((button) => (button as HTMLIonButtonElement).disabled === true);
 }
 
 /** Where the fields and the information column stand; the page must show the editor. */
@@ -72,7 +76,9 @@ describe('the issue editor from the report', () => {
     await expect.poll(() => page.locator('#issue-title').textContent()).toBe('Nouvelle anomalie');
     await page.locator('#issue-work-center-error').waitFor();
     expect(await isDisabled(page, '#issue-save')).toBe(true);
-    expect(await page.locator('#issue-work-unit ion-item').getAttribute('class')).toContain('item-disabled');
+    expect(await page.locator('#issue-work-unit ion-item').getAttribute('class')).toContain(
+      'item-disabled',
+    );
     await expectAccessible(page);
 
     const workCenter = await pickFirst(page, '#issue-work-center');
@@ -106,9 +112,17 @@ describe('the issue editor from the report', () => {
       work_unit_name: workUnit,
     });
     expect(issue['floortour_number']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const photos = await queryAppDatabase(page, appUrl, 'SELECT medium_file_name, issue_id, marked_deletion FROM issue_media');
+    const photos = await queryAppDatabase(
+      page,
+      appUrl,
+      'SELECT medium_file_name, issue_id, marked_deletion FROM issue_media',
+    );
     expect(photos).toEqual([
-      { medium_file_name: expect.stringMatching(/\.(png|jpe?g)$/), issue_id: issue['rowid'], marked_deletion: null },
+      {
+        medium_file_name: expect.stringMatching(/\.(png|jpe?g)$/),
+        issue_id: issue['rowid'],
+        marked_deletion: null,
+      },
     ]);
 
     await page.goto(appUrl + '/');
@@ -131,7 +145,11 @@ describe('the issue editor from the report', () => {
     await page.locator('#issue-comment textarea').fill('Fuite réparée');
     await page.locator('#issue-save').click();
     await waitForPath(page, /^\/general\/floortour\/report$/);
-    const [edited] = await queryAppDatabase(page, appUrl, 'SELECT comments, priority, floortour_id_ss FROM issues');
+    const [edited] = await queryAppDatabase(
+      page,
+      appUrl,
+      'SELECT comments, priority, floortour_id_ss FROM issues',
+    );
     expect(edited).toEqual({ comments: 'Fuite réparée', priority: 1, floortour_id_ss: -1 });
   });
 });

@@ -18,6 +18,8 @@ describe('issueNumberFromDate', () => {
 
   it('follows the zone, not UTC', () => {
     process.env['TZ'] = 'Europe/Paris';
-    expect(issueNumberFromDate(new Date(Date.UTC(2024, 2, 5, 9, 5, 3)))).toBe('2024-03-05 10:05:03');
+    expect(issueNumberFromDate(new Date(Date.UTC(2024, 2, 5, 9, 5, 3)))).toBe(
+      '2024-03-05 10:05:03',
+    );
   });
 });

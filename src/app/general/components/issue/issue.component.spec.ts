@@ -78,9 +78,15 @@ describe('IssueComponent', () => {
     navigateBack = vi.fn().mockResolvedValue(true);
     network = { type: 'wifi', onConnect: new Subject(), onDisconnect: new Subject() };
     requests = {
-      getMeetingTemplates: vi.fn().mockResolvedValue({ ok: true, records: [{ id: 61, title: 'Daily' }] }),
-      getMeetings: vi.fn().mockResolvedValue({ ok: true, records: [{ id: 71, title: 'Mon', start: 0 }] }),
-      getMeetingSections: vi.fn().mockResolvedValue({ ok: true, records: [{ id: 81, name: 'Safety' }] }),
+      getMeetingTemplates: vi
+        .fn()
+        .mockResolvedValue({ ok: true, records: [{ id: 61, title: 'Daily' }] }),
+      getMeetings: vi
+        .fn()
+        .mockResolvedValue({ ok: true, records: [{ id: 71, title: 'Mon', start: 0 }] }),
+      getMeetingSections: vi
+        .fn()
+        .mockResolvedValue({ ok: true, records: [{ id: 81, name: 'Safety' }] }),
     };
     await seedReference();
     tourRowid = await insertTour(t, { number: 'FT-2024-7' });
@@ -90,18 +96,59 @@ describe('IssueComponent', () => {
   async function seedReference(): Promise<void> {
     await insertWorkCenter(t, 3, { fr: 'Presses', en: 'Presses' });
     await insertWorkCenter(t, 4, { fr: 'Peinture', en: 'Paint' });
-    for (const id of [11, 12]) await insertRow(t.db, 'workers', { id, name_en: `Unit ${id}`, is_active: 1 });
-    for (const [wc, worker, seq] of [[3, 12, 1], [3, 11, 2], [4, 12, 1]]) {
-      await insertRow(t.db, 'work_center_workers', { work_center_id: wc, worker_id: worker, sequence_number: seq, is_active: 1 });
+    for (const id of [11, 12])
+      await insertRow(t.db, 'workers', { id, name_en: `Unit ${id}`, is_active: 1 });
+    for (const [wc, worker, seq] of [
+      [3, 12, 1],
+      [3, 11, 2],
+      [4, 12, 1],
+    ]) {
+      await insertRow(t.db, 'work_center_workers', {
+        work_center_id: wc,
+        worker_id: worker,
+        sequence_number: seq,
+        is_active: 1,
+      });
     }
-    for (const [id, seq] of [[22, 1], [21, 2]]) {
-      await insertRow(t.db, 'dimensions', { id, name_en: `Dim ${id}`, sequence_number: seq, is_active: 1 });
+    for (const [id, seq] of [
+      [22, 1],
+      [21, 2],
+    ]) {
+      await insertRow(t.db, 'dimensions', {
+        id,
+        name_en: `Dim ${id}`,
+        sequence_number: seq,
+        is_active: 1,
+      });
     }
-    for (const [id, dim, active] of [[31, 21, 1], [32, 21, 1], [33, 22, 1], [34, 21, 0]]) {
-      await insertRow(t.db, 'sub_dimensions', { id, dimension_id: dim, sequence_number: id, is_active: active, name_en: `Sub ${id}` });
+    for (const [id, dim, active] of [
+      [31, 21, 1],
+      [32, 21, 1],
+      [33, 22, 1],
+      [34, 21, 0],
+    ]) {
+      await insertRow(t.db, 'sub_dimensions', {
+        id,
+        dimension_id: dim,
+        sequence_number: id,
+        is_active: active,
+        name_en: `Sub ${id}`,
+      });
     }
-    for (const [id, dim, sub] of [[41, null, null], [42, -1, -1], [43, 21, null], [44, null, -1], [45, 21, 32]]) {
-      await insertRow(t.db, 'floortour_checklist_points', { id, dimension_id: dim, sub_dimension_id: sub, is_active: 1, name_en: `Point ${id}` });
+    for (const [id, dim, sub] of [
+      [41, null, null],
+      [42, -1, -1],
+      [43, 21, null],
+      [44, null, -1],
+      [45, 21, 32],
+    ]) {
+      await insertRow(t.db, 'floortour_checklist_points', {
+        id,
+        dimension_id: dim,
+        sub_dimension_id: sub,
+        is_active: 1,
+        name_en: `Point ${id}`,
+      });
     }
     const people: [number, string, number, number][] = [
       [MANAGER, 'Alice', 1, 1],
@@ -113,8 +160,17 @@ describe('IssueComponent', () => {
     for (const [id, name, active, app] of people) {
       await insertRow(t.db, 'employees', { id, name, is_active: active, has_app_access: app });
     }
-    for (const [id, first] of [[3, 'zoe'], [4, 'Adam']] as const) {
-      await insertRow(t.db, 'users', { id, first_name: first, last_name: 'X', employee_id: id === 3 ? MANAGER : 20, is_active: 1 });
+    for (const [id, first] of [
+      [3, 'zoe'],
+      [4, 'Adam'],
+    ] as const) {
+      await insertRow(t.db, 'users', {
+        id,
+        first_name: first,
+        last_name: 'X',
+        employee_id: id === 3 ? MANAGER : 20,
+        is_active: 1,
+      });
     }
   }
 
@@ -146,7 +202,9 @@ describe('IssueComponent', () => {
     const context = TestBed.inject(ChecklistService);
     context.setCurrentFloortour(await TestBed.inject(FloortourService).get(tourRowid));
     context.setCurrentWorkCenter(await TestBed.inject(WorkCenterService).getById(3));
-    context.setCurrentFltWorker(withUnit ? new FloortourWorkerModel({ floortourId: tourRowid, workerId: 11 }) : null);
+    context.setCurrentFltWorker(
+      withUnit ? new FloortourWorkerModel({ floortourId: tourRowid, workerId: 11 }) : null,
+    );
     context.setCurrentChecklistPoint(
       point === null ? null : await TestBed.inject(FloortourChecklistPointService).getById(point),
     );
@@ -167,7 +225,9 @@ describe('IssueComponent', () => {
         { provide: SecureKeyStore, useValue: new MemorySecureKeyStore() },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(route.params), data: route.data, url: [] } },
+          useValue: {
+            snapshot: { paramMap: convertToParamMap(route.params), data: route.data, url: [] },
+          },
         },
       ],
     });
@@ -229,22 +289,85 @@ describe('IssueComponent', () => {
 
   describe('route and load', () => {
     it.each([
-      [GEMBA_ROUTES.tourNew, 'floortour', undefined, 'new', 'issue.title_new', '/general/floortour/checklist/gemba/1'],
-      [tourEdit('1'), 'floortour', undefined, 'edit', 'issue.title_edit', '/general/floortour/checklist/gemba/1'],
-      [GEMBA_ROUTES.reportNew, 'report', undefined, 'new', 'issue.title_new', '/general/floortour/report'],
-      [reportEdit('1'), 'report', undefined, 'edit', 'issue.title_edit', '/general/floortour/report'],
-      [reportEdit('1', 'transfer'), 'report', 'transfer', 'edit', 'issue.title_transfer', '/general/floortour/report'],
-      [reportEdit('1', 'convert_task'), 'report', 'convert_task', 'edit', 'issue.title_convert_task', '/general/floortour/report'],
-      [reportEdit('1', 'convert_opp'), 'report', 'convert_opp', 'edit', 'issue.title_convert_opp', '/general/floortour/report'],
-      [reportEdit('1', 'convert_meeting'), 'report', 'convert_meeting', 'edit', 'issue.title_convert_meeting', '/general/floortour/report'],
-    ])('%j opens in %s mode, action %s, %s, titled %s, back to %s', async (route, display, action, mode, title, back) => {
-      await insertIssue();
-      await open(route, () => setTourContext());
-      expect([component.displayMode, component.actionMode, component.currentMode]).toEqual([display, action, mode]);
-      expect([component.currentTitle, component.backNavigateAddr]).toEqual([title, back]);
-      expect(element().querySelector('#issue-title')?.textContent?.trim()).toBe(title);
-      expect(navigateBack).not.toHaveBeenCalled();
-    });
+      [
+        GEMBA_ROUTES.tourNew,
+        'floortour',
+        undefined,
+        'new',
+        'issue.title_new',
+        '/general/floortour/checklist/gemba/1',
+      ],
+      [
+        tourEdit('1'),
+        'floortour',
+        undefined,
+        'edit',
+        'issue.title_edit',
+        '/general/floortour/checklist/gemba/1',
+      ],
+      [
+        GEMBA_ROUTES.reportNew,
+        'report',
+        undefined,
+        'new',
+        'issue.title_new',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1'),
+        'report',
+        undefined,
+        'edit',
+        'issue.title_edit',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'transfer'),
+        'report',
+        'transfer',
+        'edit',
+        'issue.title_transfer',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'convert_task'),
+        'report',
+        'convert_task',
+        'edit',
+        'issue.title_convert_task',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'convert_opp'),
+        'report',
+        'convert_opp',
+        'edit',
+        'issue.title_convert_opp',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'convert_meeting'),
+        'report',
+        'convert_meeting',
+        'edit',
+        'issue.title_convert_meeting',
+        '/general/floortour/report',
+      ],
+    ])(
+      '%j opens in %s mode, action %s, %s, titled %s, back to %s',
+      async (route, display, action, mode, title, back) => {
+        await insertIssue();
+        await open(route, () => setTourContext());
+        expect([component.displayMode, component.actionMode, component.currentMode]).toEqual([
+          display,
+          action,
+          mode,
+        ]);
+        expect([component.currentTitle, component.backNavigateAddr]).toEqual([title, back]);
+        expect(element().querySelector('#issue-title')?.textContent?.trim()).toBe(title);
+        expect(navigateBack).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['0', {}],
@@ -254,17 +377,20 @@ describe('IssueComponent', () => {
       ['1', { employee_id: OTHER_MANAGER }],
       ['1', { action_taken: 1 }],
       ['1', { marked_deletion: 2 }],
-    ])('refuses the issue "%s" of %j: "issue.not_found", back to the report, nothing written', async (id, fields) => {
-      await insertIssue(fields);
-      const before = await issues();
-      await open(reportEdit(id, 'transfer'));
-      expect(alerts.messages()).toEqual(['issue.not_found']);
-      expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
-      expect(await issues()).toEqual(before);
-    });
+    ])(
+      'refuses the issue "%s" of %j: "issue.not_found", back to the report, nothing written',
+      async (id, fields) => {
+        await insertIssue(fields);
+        const before = await issues();
+        await open(reportEdit(id, 'transfer'));
+        expect(alerts.messages()).toEqual(['issue.not_found']);
+        expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
+        expect(await issues()).toEqual(before);
+      },
+    );
 
     it.each([
-      ['another manager\'s tour', { gemba_id: '2' }, '/general/floortour/checklist'],
+      ["another manager's tour", { gemba_id: '2' }, '/general/floortour/checklist'],
       ['a tour that names no row', { gemba_id: 'x' }, '/general/floortour/checklist'],
     ])('tour mode on %s goes back to the list of tours', async (_case, params, back) => {
       await insertTour(t, { employee: OTHER_MANAGER });
@@ -279,13 +405,29 @@ describe('IssueComponent', () => {
     });
 
     it('edit mode fills the controls, the sub-dimensions and the shown photos, without the marked ones', async () => {
-      const rowid = await insertIssue({ dimension_id: 21, sub_dimension_id: 32, external_url: 'http://x' });
-      await insertRow(t.db, 'issue_media', { medium_file_name: 'a.jpg', issue_id: rowid, is_active: 1 });
-      await insertRow(t.db, 'issue_media', { medium_file_name: 'b.jpg', issue_id: rowid, is_active: 1, marked_deletion: 1 });
+      const rowid = await insertIssue({
+        dimension_id: 21,
+        sub_dimension_id: 32,
+        external_url: 'http://x',
+      });
+      await insertRow(t.db, 'issue_media', {
+        medium_file_name: 'a.jpg',
+        issue_id: rowid,
+        is_active: 1,
+      });
+      await insertRow(t.db, 'issue_media', {
+        medium_file_name: 'b.jpg',
+        issue_id: rowid,
+        is_active: 1,
+        marked_deletion: 1,
+      });
       await open(reportEdit(String(rowid)));
       expect([form().value.work_center?.id, form().value.work_unit?.id]).toEqual([3, 11]);
       expect([form().value.dimension?.id, form().value.sub_dimension?.id]).toEqual([21, 32]);
-      expect([form().value.comments, form().value.external_reference]).toEqual(['Leak', 'http://x']);
+      expect([form().value.comments, form().value.external_reference]).toEqual([
+        'Leak',
+        'http://x',
+      ]);
       expect(ids(component.subDimensions)).toEqual([31, 32]);
       expect(component.images).toEqual([{ name: 'a.jpg' }]);
       expect(form().pristine).toBe(true);
@@ -300,15 +442,18 @@ describe('IssueComponent', () => {
       [43, 21, true, null, false, false, false],
       [44, null, false, null, true, true, false],
       [45, 21, true, 32, true, false, false],
-    ])('tour point %i: dimension %s (disabled %s), sub-dimension %s (disabled %s), validate %s, Save disabled %s', async (point, dim, dimOff, sub, subOff, validate, saveOff) => {
-      await openTourNew(point);
-      const dimension = form().get('dimension')!;
-      const subDimension = form().get('sub_dimension')!;
-      expect([dimension.value?.id ?? null, dimension.disabled]).toEqual([dim, dimOff]);
-      expect([subDimension.value?.id ?? null, subDimension.disabled]).toEqual([sub, subOff]);
-      expect(component.validateFormFloortour).toBe(validate);
-      expect(component.saveDisabled).toBe(saveOff);
-    });
+    ])(
+      'tour point %i: dimension %s (disabled %s), sub-dimension %s (disabled %s), validate %s, Save disabled %s',
+      async (point, dim, dimOff, sub, subOff, validate, saveOff) => {
+        await openTourNew(point);
+        const dimension = form().get('dimension')!;
+        const subDimension = form().get('sub_dimension')!;
+        expect([dimension.value?.id ?? null, dimension.disabled]).toEqual([dim, dimOff]);
+        expect([subDimension.value?.id ?? null, subDimension.disabled]).toEqual([sub, subOff]);
+        expect(component.validateFormFloortour).toBe(validate);
+        expect(component.saveDisabled).toBe(saveOff);
+      },
+    );
 
     it('a required sub-dimension blocks only once a dimension is chosen', async () => {
       await openTourNew(44);
@@ -322,15 +467,31 @@ describe('IssueComponent', () => {
     });
 
     it('report editing keeps the stored value of an imposed dimension, disabled; an issue without point has no rule', async () => {
-      const onPoint = await insertIssue({ floortour_checklist_point_id: 45, dimension_id: 22, sub_dimension_id: 33 });
+      const onPoint = await insertIssue({
+        floortour_checklist_point_id: 45,
+        dimension_id: 22,
+        sub_dimension_id: 33,
+      });
       await open(reportEdit(String(onPoint)));
-      expect([form().get('dimension')!.value.id, form().get('dimension')!.disabled]).toEqual([22, true]);
-      expect([form().get('sub_dimension')!.value.id, form().get('sub_dimension')!.disabled]).toEqual([33, true]);
+      expect([form().get('dimension')!.value.id, form().get('dimension')!.disabled]).toEqual([
+        22,
+        true,
+      ]);
+      expect([
+        form().get('sub_dimension')!.value.id,
+        form().get('sub_dimension')!.disabled,
+      ]).toEqual([33, true]);
 
       TestBed.resetTestingModule();
-      const outside = await insertIssue({ floortour_checklist_point_id: null, floortour_id_ss: -1 });
+      const outside = await insertIssue({
+        floortour_checklist_point_id: null,
+        floortour_id_ss: -1,
+      });
       await open(reportEdit(String(outside)));
-      expect([form().get('dimension')!.disabled, component.validateFormFloortour]).toEqual([false, false]);
+      expect([form().get('dimension')!.disabled, component.validateFormFloortour]).toEqual([
+        false,
+        false,
+      ]);
     });
   });
 
@@ -361,12 +522,17 @@ describe('IssueComponent', () => {
     it.each([
       [255, false],
       [256, true],
-    ])('convert_opp with a comment of %i characters shows the length error at once: %s', async (length, error) => {
-      const rowid = await insertIssue({ comments: 'x'.repeat(length) });
-      await open(reportEdit(String(rowid), 'convert_opp'));
-      expect(shown('#issue-opp-title-maxlength')).toBe(error);
-      expect(element().querySelector<HTMLIonButtonElement>('#issue-convert')!.disabled).toBe(error);
-    });
+    ])(
+      'convert_opp with a comment of %i characters shows the length error at once: %s',
+      async (length, error) => {
+        const rowid = await insertIssue({ comments: 'x'.repeat(length) });
+        await open(reportEdit(String(rowid), 'convert_opp'));
+        expect(shown('#issue-opp-title-maxlength')).toBe(error);
+        expect(element().querySelector<HTMLIonButtonElement>('#issue-convert')!.disabled).toBe(
+          error,
+        );
+      },
+    );
   });
 
   describe('meeting lookups', () => {
@@ -377,20 +543,30 @@ describe('IssueComponent', () => {
     });
 
     it('a template enables the occurrences, an occurrence the sections; clearing the template disables both', async () => {
-      expect([form().get('occurence')!.disabled, form().get('section')!.disabled]).toEqual([true, true]);
+      expect([form().get('occurence')!.disabled, form().get('section')!.disabled]).toEqual([
+        true,
+        true,
+      ]);
       await component.meetingChanged({ value: component.meetings[0] });
       expect(form().get('occurence')!.enabled).toBe(true);
       await component.occurenceChanged({ value: component.occurences[0] });
       expect(form().get('section')!.enabled).toBe(true);
       await component.meetingChanged({ value: null });
-      expect([form().get('occurence')!.disabled, form().get('section')!.disabled]).toEqual([true, true]);
+      expect([form().get('occurence')!.disabled, form().get('section')!.disabled]).toEqual([
+        true,
+        true,
+      ]);
     });
 
     it('going offline empties all three; coming online fetches nothing again', async () => {
       form().get('meeting')!.setValue(component.meetings[0]);
       await component.meetingChanged({ value: component.meetings[0] });
       network.onDisconnect.next();
-      expect([form().value.meeting, form().getRawValue().occurence, form().getRawValue().section]).toEqual([null, null, null]);
+      expect([
+        form().value.meeting,
+        form().getRawValue().occurence,
+        form().getRawValue().section,
+      ]).toEqual([null, null, null]);
       expect(form().get('occurence')!.disabled).toBe(true);
       network.onConnect.next();
       expect(component.networkStatus).toBe('online');
@@ -440,7 +616,9 @@ describe('IssueComponent', () => {
         marked_transfer: 0,
         marked_deletion: null,
       });
-      expect((await media()).map((m) => [m['medium_file_name'], m['issue_id']])).toEqual([['p1.jpg', row['rowid']]]);
+      expect((await media()).map((m) => [m['medium_file_name'], m['issue_id']])).toEqual([
+        ['p1.jpg', row['rowid']],
+      ]);
       expect(events.added.map((issue) => issue.rowid)).toEqual([row['rowid']]);
       expect(events.deltas).toEqual([1]);
       expect(navigateBack).toHaveBeenCalledWith('/general/floortour/checklist/gemba/1');
@@ -458,7 +636,14 @@ describe('IssueComponent', () => {
       await component.saveIssueOnly();
 
       const [row] = await issues();
-      expect(row).toMatchObject({ work_center_id: 4, worker_id: null, floortour_id: null, floortour_id_ss: -1, priority: 1, comments: '' });
+      expect(row).toMatchObject({
+        work_center_id: 4,
+        worker_id: null,
+        floortour_id: null,
+        floortour_id_ss: -1,
+        priority: 1,
+        comments: '',
+      });
       expect(row['floortour_number']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
     });
@@ -478,7 +663,9 @@ describe('IssueComponent', () => {
       const events = published();
       await pick('work_center', component.workCenters[0]);
       await photo('p1.jpg');
-      await t.db.query("CREATE TRIGGER refuse BEFORE INSERT ON issue_media WHEN NEW.medium_file_name = 'p2.jpg' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+      await t.db.query(
+        "CREATE TRIGGER refuse BEFORE INSERT ON issue_media WHEN NEW.medium_file_name = 'p2.jpg' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
       await photo('p2.jpg');
       await component.saveIssueOnly();
       expect(alerts.messages()).toEqual(['shared.popup.error_message']);
@@ -507,7 +694,11 @@ describe('IssueComponent', () => {
   describe('saving an edited issue', () => {
     it('writes only the four columns and updated_at; removed stored photo marked 1 with its file, removed new photo gone', async () => {
       const rowid = await insertIssue({ dimension_id: 21 });
-      await insertRow(t.db, 'issue_media', { medium_file_name: 'old.jpg', issue_id: rowid, is_active: 1 });
+      await insertRow(t.db, 'issue_media', {
+        medium_file_name: 'old.jpg',
+        issue_id: rowid,
+        is_active: 1,
+      });
       await t.dataDirectory.write('old.jpg', new Uint8Array([1]));
       const [before] = await issues();
       await open(reportEdit(String(rowid)));
@@ -542,7 +733,10 @@ describe('IssueComponent', () => {
   });
 
   describe('actions', () => {
-    async function openAction(action: string, fields: Record<string, SqlValue> = {}): Promise<number> {
+    async function openAction(
+      action: string,
+      fields: Record<string, SqlValue> = {},
+    ): Promise<number> {
       const rowid = await insertIssue({ priority: 2, task_priority: 20, ...fields });
       await open(reportEdit(String(rowid), action));
       return rowid;
@@ -553,7 +747,9 @@ describe('IssueComponent', () => {
       const rowid = await openAction('convert_task');
       const events = published();
       form().get('opp_description')!.setValue('Details');
-      form().get('additional_followers')!.setValue([new UserModel({ id: 7 }), new UserModel({ id: 9 })]);
+      form()
+        .get('additional_followers')!
+        .setValue([new UserModel({ id: 7 }), new UserModel({ id: 9 })]);
       await component.saveIssueConvertTask();
       const [remaining, row] = await issues();
       expect(row).toMatchObject({
@@ -578,7 +774,12 @@ describe('IssueComponent', () => {
       form().get('employee')!.setValue(component.employees[1]);
       await component.saveIssueTransfer();
       const [after] = await issues();
-      expect(after).toEqual({ ...before, employee_id: OTHER_MANAGER, marked_transfer: 1, updated_at: expect.any(Number) });
+      expect(after).toEqual({
+        ...before,
+        employee_id: OTHER_MANAGER,
+        marked_transfer: 1,
+        updated_at: expect.any(Number),
+      });
     });
 
     it('convert_opp and convert_meeting store their columns', async () => {
@@ -596,17 +797,29 @@ describe('IssueComponent', () => {
       form().get('section')!.setValue(component.sections[0]);
       await component.saveIssueConvertMeeting();
       const row = (await issues()).find((issue) => issue['rowid'] === rowid);
-      expect(row).toMatchObject({ action_taken: 4, responsible_id: null, meeting_template_id: 61, meeting_id: 71, meeting_section_id: 81, additional_followers: '' });
+      expect(row).toMatchObject({
+        action_taken: 4,
+        responsible_id: null,
+        meeting_template_id: 61,
+        meeting_id: 71,
+        meeting_section_id: 81,
+        additional_followers: '',
+      });
     });
 
     it("a transferred-in issue renumbers its reporter's list, not the manager's", async () => {
       const mine = await insertIssue({ priority: 4 });
-      const theirs = await insertIssue({ employee_id: OTHER_MANAGER, reported_by_id: OTHER_MANAGER, priority: 9 });
+      const theirs = await insertIssue({
+        employee_id: OTHER_MANAGER,
+        reported_by_id: OTHER_MANAGER,
+        priority: 9,
+      });
       await openAction('convert_opp', { reported_by_id: OTHER_MANAGER });
       const before = await issues();
       await component.saveIssueConvertOpp();
       const after = await issues();
-      const priorityOf = (rows: SqlRow[], rowid: number) => rows.find((row) => row['rowid'] === rowid)!['priority'];
+      const priorityOf = (rows: SqlRow[], rowid: number) =>
+        rows.find((row) => row['rowid'] === rowid)!['priority'];
       expect([priorityOf(after, mine), priorityOf(after, theirs)]).toEqual([4, 1]);
       expect(after.find((row) => row['rowid'] === theirs)!['updated_at']).toBe(
         before.find((row) => row['rowid'] === theirs)!['updated_at'],
@@ -636,24 +849,33 @@ describe('IssueComponent', () => {
       await photo('unsaved.jpg');
       await component.deleteIssue();
       await alerts.press('shared.popup.ok');
-      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report'));
+      await vi.waitFor(() =>
+        expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report'),
+      );
       const [deleted, renumbered] = await issues();
       expect(deleted['marked_deletion']).toBe(2);
-      expect([renumbered['rowid'], renumbered['priority'], renumbered['updated_at']]).toEqual([next, 1, 1000]);
+      expect([renumbered['rowid'], renumbered['priority'], renumbered['updated_at']]).toEqual([
+        next,
+        1,
+        1000,
+      ]);
       expect([events.deltas, events.deleted.map((issue) => issue.rowid)]).toEqual([[-1], [rowid]]);
       expect(alerts.messages()).toEqual(['issue.delete_confirmation']);
       await vi.waitFor(async () => expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false));
     });
 
-    it.each(['../escape.jpg', 'a/b.jpg', '.hidden', ''])('never removes "%s", which is no plain file name', async (name) => {
-      await open(GEMBA_ROUTES.reportNew);
-      const remove = vi.spyOn(t.dataDirectory, 'remove');
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await component.deleteImageFromDisk({ name });
-      expect(remove).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledWith(expect.any(String), name);
-      warn.mockRestore();
-    });
+    it.each(['../escape.jpg', 'a/b.jpg', '.hidden', ''])(
+      'never removes "%s", which is no plain file name',
+      async (name) => {
+        await open(GEMBA_ROUTES.reportNew);
+        const remove = vi.spyOn(t.dataDirectory, 'remove');
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        await component.deleteImageFromDisk({ name });
+        expect(remove).not.toHaveBeenCalled();
+        expect(warn).toHaveBeenCalledWith(expect.any(String), name);
+        warn.mockRestore();
+      },
+    );
 
     it('cancelling the delete does nothing', async () => {
       const rowid = await insertIssue();
@@ -688,19 +910,90 @@ describe('IssueComponent', () => {
 
   describe('layout', () => {
     it.each([
-      ['tour, new', GEMBA_ROUTES.tourNew, ['#issue-save'], ['#issue-row-dimension', '#issue-row-comment', '#issue-info-column']],
-      ['tour, stored', tourEdit('1'), ['#issue-delete', '#issue-save'], ['#issue-row-dimension', '#issue-row-comment', '#issue-info-column']],
-      ['report, new', GEMBA_ROUTES.reportNew, ['#issue-save'], ['#issue-row-work-center', '#issue-work-center', '#issue-work-unit', '#issue-row-dimension', '#issue-row-comment']],
-      ['report, stored', reportEdit('1'), ['#issue-delete', '#issue-save'], ['#issue-row-work-center', '#issue-row-dimension', '#issue-row-comment', '#issue-info-column']],
-      ['transfer', reportEdit('1', 'transfer'), ['#issue-transfer'], ['#issue-row-work-center', '#issue-row-dimension', '#issue-row-comment', '#issue-info-column']],
-      ['convert_task', reportEdit('1', 'convert_task'), ['#issue-convert'], ['#issue-row-work-center', '#issue-row-dimension', '#issue-row-title', '#issue-row-description', '#issue-info-column']],
-      ['convert_meeting', reportEdit('1', 'convert_meeting'), ['#issue-convert'], ['#issue-row-work-center', '#issue-row-title', '#issue-row-description', '#issue-info-column']],
+      [
+        'tour, new',
+        GEMBA_ROUTES.tourNew,
+        ['#issue-save'],
+        ['#issue-row-dimension', '#issue-row-comment', '#issue-info-column'],
+      ],
+      [
+        'tour, stored',
+        tourEdit('1'),
+        ['#issue-delete', '#issue-save'],
+        ['#issue-row-dimension', '#issue-row-comment', '#issue-info-column'],
+      ],
+      [
+        'report, new',
+        GEMBA_ROUTES.reportNew,
+        ['#issue-save'],
+        [
+          '#issue-row-work-center',
+          '#issue-work-center',
+          '#issue-work-unit',
+          '#issue-row-dimension',
+          '#issue-row-comment',
+        ],
+      ],
+      [
+        'report, stored',
+        reportEdit('1'),
+        ['#issue-delete', '#issue-save'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-dimension',
+          '#issue-row-comment',
+          '#issue-info-column',
+        ],
+      ],
+      [
+        'transfer',
+        reportEdit('1', 'transfer'),
+        ['#issue-transfer'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-dimension',
+          '#issue-row-comment',
+          '#issue-info-column',
+        ],
+      ],
+      [
+        'convert_task',
+        reportEdit('1', 'convert_task'),
+        ['#issue-convert'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-dimension',
+          '#issue-row-title',
+          '#issue-row-description',
+          '#issue-info-column',
+        ],
+      ],
+      [
+        'convert_meeting',
+        reportEdit('1', 'convert_meeting'),
+        ['#issue-convert'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-title',
+          '#issue-row-description',
+          '#issue-info-column',
+        ],
+      ],
     ])('%s shows its buttons and rows', async (_variant, route, buttons, rows) => {
       await insertIssue();
       await open(route, () => setTourContext());
       const all = ['#issue-delete', '#issue-save', '#issue-transfer', '#issue-convert'];
       expect(all.filter(shown)).toEqual(buttons);
-      const allRows = ['#issue-row-work-center', '#issue-work-center', '#issue-work-unit', '#issue-row-dimension', '#issue-row-comment', '#issue-row-title', '#issue-row-description', '#issue-info-column'];
+      const allRows = [
+        '#issue-row-work-center',
+        '#issue-work-center',
+        '#issue-work-unit',
+        '#issue-row-dimension',
+        '#issue-row-comment',
+        '#issue-row-title',
+        '#issue-row-description',
+        '#issue-info-column',
+      ];
       expect(allRows.filter(shown)).toEqual(rows);
     });
 
@@ -709,7 +1002,10 @@ describe('IssueComponent', () => {
       fixture = TestBed.createComponent(IssueComponent);
       component = fixture.componentInstance;
       fixture.detectChanges();
-      expect([component.currentTitle, component.backNavigateAddr]).toEqual(['', '/general/floortour/']);
+      expect([component.currentTitle, component.backNavigateAddr]).toEqual([
+        '',
+        '/general/floortour/',
+      ]);
       component.ionViewWillEnter();
       await vi.waitFor(() => expect(section.loadings.created[0]?.dismiss).toHaveBeenCalled());
       fixture.detectChanges();
@@ -730,7 +1026,11 @@ describe('IssueComponent', () => {
       expect([shown('#issue-opp-title-error'), button().disabled]).toEqual([true, true]);
       component.swapOppTitleDesc();
       fixture.detectChanges();
-      expect([form().value.opp_title, form().value.opp_description, button().disabled]).toEqual(['Leak', '', false]);
+      expect([form().value.opp_title, form().value.opp_description, button().disabled]).toEqual([
+        'Leak',
+        '',
+        false,
+      ]);
     });
 
     it('a stored issue whose work center is not on the device keeps its action button disabled, Delete available', async () => {
@@ -747,7 +1047,10 @@ describe('IssueComponent', () => {
       expect(ids(component.workUnits)).toEqual([12, 11]);
       form().get('work_unit')!.setValue(component.workUnits[0]);
       await pick('work_center', null);
-      expect([form().getRawValue().work_unit, form().get('work_unit')!.disabled]).toEqual([null, true]);
+      expect([form().getRawValue().work_unit, form().get('work_unit')!.disabled]).toEqual([
+        null,
+        true,
+      ]);
     });
   });
 });

@@ -237,7 +237,9 @@ export class IssueComponent implements OnDestroy {
 
   /** Tour mode lets an invalid form be saved unless the checklist point demands a classification. */
   get saveDisabled(): boolean {
-    return this.formIssue.invalid && (this.displayMode !== 'floortour' || this.validateFormFloortour);
+    return (
+      this.formIssue.invalid && (this.displayMode !== 'floortour' || this.validateFormFloortour)
+    );
   }
 
   get twoColumns(): boolean {
@@ -263,7 +265,9 @@ export class IssueComponent implements OnDestroy {
         (count) => (this.notificationNotRead = count),
       ),
     );
-    this.subscriptions.add(this.network.onDisconnect.subscribe(() => this.setNetworkStatus('offline')));
+    this.subscriptions.add(
+      this.network.onDisconnect.subscribe(() => this.setNetworkStatus('offline')),
+    );
     this.subscriptions.add(this.network.onConnect.subscribe(() => this.setNetworkStatus('online')));
   }
 
@@ -381,7 +385,8 @@ export class IssueComponent implements OnDestroy {
     issue.comments = this.issueDescrFc?.value ?? '';
     issue.externalUrl = this.issueExternalFc?.value ?? '';
     issue.dimensionId = (this.selectedDimension?.value as DimensionModel | null)?.id ?? null;
-    issue.subDimensionId = (this.selectedSubDimension?.value as SubDimensionModel | null)?.id ?? null;
+    issue.subDimensionId =
+      (this.selectedSubDimension?.value as SubDimensionModel | null)?.id ?? null;
     issue.updatedAt = new Date();
     const inserted = !issue.rowid;
     if (!(await this.issueService.save(issue))) {
@@ -494,7 +499,9 @@ export class IssueComponent implements OnDestroy {
 
   /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
   async updatePriority(): Promise<void> {
-    const rows = await this.issueService.getAllForReport(this.ressourcesService.getCurrentEmployeeId());
+    const rows = await this.issueService.getAllForReport(
+      this.ressourcesService.getCurrentEmployeeId(),
+    );
     for (const [index, row] of rows.entries()) {
       if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
         console.warn(`issue ${row.rowid}: its priority could not be written`);
@@ -608,9 +615,13 @@ export class IssueComponent implements OnDestroy {
     const issue = await this.issueService.get(parseRouteId(this.id));
     if (!issue) return false;
     this.currentIssue = issue;
-    this.selectedWorkCenter!.setValue(await this.byServerId(this.workCenterService, issue.workCenterId));
+    this.selectedWorkCenter!.setValue(
+      await this.byServerId(this.workCenterService, issue.workCenterId),
+    );
     this.selectedWorkUnit!.setValue(await this.byServerId(this.workerService, issue.workerId));
-    this.selectedDimension!.setValue(await this.byServerId(this.dimensionService, issue.dimensionId));
+    this.selectedDimension!.setValue(
+      await this.byServerId(this.dimensionService, issue.dimensionId),
+    );
     this.selectedSubDimension!.setValue(
       await this.byServerId(this.subDimensionService, issue.subDimensionId),
     );
@@ -668,7 +679,10 @@ export class IssueComponent implements OnDestroy {
   }
 
   /** A point's value is null (no rule), -1 (the manager must choose) or the server id it imposes. */
-  private async applyPointRules(point: LinkedChecklistPoint, mode: IssueDisplayMode): Promise<void> {
+  private async applyPointRules(
+    point: LinkedChecklistPoint,
+    mode: IssueDisplayMode,
+  ): Promise<void> {
     const dimension = this.selectedDimension!;
     const subDimension = this.selectedSubDimension!;
     if (point.dimensionId === -1) this.require(dimension);
@@ -747,9 +761,13 @@ export class IssueComponent implements OnDestroy {
     this.selectedOccurence!.disable();
     this.selectedSection!.disable();
     const request = ++this.meetingsRequest;
-    void this.lookup(this.serverRequests.getMeetingTemplates(), (records) => {
-      if (request === this.meetingsRequest) this.meetings = records;
-    }, false);
+    void this.lookup(
+      this.serverRequests.getMeetingTemplates(),
+      (records) => {
+        if (request === this.meetingsRequest) this.meetings = records;
+      },
+      false,
+    );
   }
 
   /** A lookup's overlay stays only until the request is sent; its answer is applied whenever it comes. */
@@ -913,7 +931,11 @@ export class IssueComponent implements OnDestroy {
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('issue.back_btn_confirm_save'),
       buttons: [
-        { text: this.translate.instant('shared.popup.no'), role: 'cancel', handler: () => answer(false) },
+        {
+          text: this.translate.instant('shared.popup.no'),
+          role: 'cancel',
+          handler: () => answer(false),
+        },
         { text: this.translate.instant('shared.popup.yes'), handler: () => answer(true) },
       ],
     });
