@@ -50,3 +50,12 @@ export async function logIn(page: Page, pin: string): Promise<void> {
   await page.locator('#login-submit').click();
   await waitForPath(page, /^\/general\/main-menu/);
 }
+
+/** Follows an address inside the running app, as its router would on a back or forward step. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}

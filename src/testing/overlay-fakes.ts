@@ -15,8 +15,8 @@ export interface FakeOverlay {
   };
   present: Mock;
   dismiss: Mock;
-  /** Resolves with the role of the button pressed. */
-  onDidDismiss: () => Promise<{ role?: string }>;
+  /** Resolves with the role of the button pressed, or the role given to `dismiss`. */
+  onDidDismiss: Mock;
 }
 
 /**
@@ -35,8 +35,11 @@ export class FakeOverlays {
       const overlay: FakeOverlay = {
         options,
         present: vi.fn(async () => undefined),
-        dismiss: vi.fn(async () => true),
-        onDidDismiss: () => dismissed,
+        dismiss: vi.fn(async (_data?: unknown, role?: string) => {
+          settle(role);
+          return true;
+        }),
+        onDidDismiss: vi.fn(() => dismissed),
       };
       this.dismissals.set(overlay, settle);
       this.created.push(overlay);

@@ -35,6 +35,10 @@ import { FloortourChecklistPage } from '../floortour-checklist/floortour-checkli
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
+import { Camera } from '../../../core/platform/camera';
+import { MemorySecureKeyStore } from '../../../core/platform/node/memory-secure-key-store';
+import { SecureKeyStore } from '../../../core/platform/secure-key-store';
+import { IssueComponent } from '../issue/issue.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { FloortourPage } from './floortour.page';
 
@@ -67,6 +71,10 @@ describe('the gemba walk section', () => {
         { provide: QuorselHelper, useValue: new QuorselHelper(t.platform) },
         { provide: NetworkInformation, useValue: new NodeNetworkInformation() },
         { provide: SystemBrowser, useValue: { open: vi.fn() } },
+        { provide: SecureKeyStore, useValue: new MemorySecureKeyStore() },
+        { provide: Camera, useValue: { getPicture: vi.fn() } },
+        // The modal controller of the section's module asks for it; no modal opens here.
+        { provide: AngularDelegate, useValue: {} },
         { provide: DeviceIdentifier, useValue: { get: vi.fn() } },
         { provide: HttpClient, useValue: {} },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -120,8 +128,8 @@ describe('the gemba walk section', () => {
         {},
       ],
       [G, G, FloortourChecklistInprogressComponent, {}, { gemba_id: '4' }],
-      [`${G}/issue/new`, `${G}/issue/new`, NotAvailableComponent, ON_TOUR, { gemba_id: '4' }],
-      [`${G}/issue/9`, `${G}/issue/9`, NotAvailableComponent, ON_TOUR, { gemba_id: '4', id: '9' }],
+      [`${G}/issue/new`, `${G}/issue/new`, IssueComponent, ON_TOUR, { gemba_id: '4' }],
+      [`${G}/issue/9`, `${G}/issue/9`, IssueComponent, ON_TOUR, { gemba_id: '4', id: '9' }],
       [
         `${G}/issue/9/form_list`,
         `${G}/issue/9/form_list`,
@@ -137,33 +145,33 @@ describe('the gemba walk section', () => {
         { gemba_id: '4', issue_id: '9', id: '2' },
       ],
       [R, R, NotAvailableComponent, {}, {}],
-      [`${R}/issue/new`, `${R}/issue/new`, NotAvailableComponent, ON_REPORT, {}],
-      [`${R}/issue/5`, `${R}/issue/5`, NotAvailableComponent, ON_REPORT, { id: '5' }],
+      [`${R}/issue/new`, `${R}/issue/new`, IssueComponent, ON_REPORT, {}],
+      [`${R}/issue/5`, `${R}/issue/5`, IssueComponent, ON_REPORT, { id: '5' }],
       [
         `${R}/issue/5/convert_opportunity`,
         `${R}/issue/5/convert_opportunity`,
-        NotAvailableComponent,
+        IssueComponent,
         report('convert_opp'),
         { id: '5' },
       ],
       [
         `${R}/issue/5/transfer`,
         `${R}/issue/5/transfer`,
-        NotAvailableComponent,
+        IssueComponent,
         report('transfer'),
         { id: '5' },
       ],
       [
         `${R}/issue/5/convert_task`,
         `${R}/issue/5/convert_task`,
-        NotAvailableComponent,
+        IssueComponent,
         report('convert_task'),
         { id: '5' },
       ],
       [
         `${R}/issue/5/convert_meeting`,
         `${R}/issue/5/convert_meeting`,
-        NotAvailableComponent,
+        IssueComponent,
         report('convert_meeting'),
         { id: '5' },
       ],

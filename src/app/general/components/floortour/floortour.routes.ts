@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
+import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
 
 /** Screens of the section that this build does not have yet; each keeps its route and data. */
@@ -27,8 +28,8 @@ export const floortourRoutes: Routes = [
               ),
           },
           { path: 'gemba/:gemba_id', component: FloortourChecklistInprogressComponent },
-          { path: 'gemba/:gemba_id/issue/new', component: comingLater, data: onTour },
-          { path: 'gemba/:gemba_id/issue/:id', component: comingLater, data: onTour },
+          { path: 'gemba/:gemba_id/issue/new', component: IssueComponent, data: onTour },
+          { path: 'gemba/:gemba_id/issue/:id', component: IssueComponent, data: onTour },
           { path: 'gemba/:gemba_id/issue/:id/form_list', component: comingLater, data: onTour },
           {
             path: 'gemba/:gemba_id/issue/:issue_id/form/:id',
@@ -41,26 +42,26 @@ export const floortourRoutes: Routes = [
         path: 'report',
         children: [
           { path: '', component: comingLater },
-          { path: 'issue/new', component: comingLater, data: onReport },
-          { path: 'issue/:id', component: comingLater, data: onReport },
+          { path: 'issue/new', component: IssueComponent, data: onReport },
+          { path: 'issue/:id', component: IssueComponent, data: onReport },
           {
             path: 'issue/:id/convert_opportunity',
-            component: comingLater,
+            component: IssueComponent,
             data: { ...onReport, action: 'convert_opp' },
           },
           {
             path: 'issue/:id/transfer',
-            component: comingLater,
+            component: IssueComponent,
             data: { ...onReport, action: 'transfer' },
           },
           {
             path: 'issue/:id/convert_task',
-            component: comingLater,
+            component: IssueComponent,
             data: { ...onReport, action: 'convert_task' },
           },
           {
             path: 'issue/:id/convert_meeting',
-            component: comingLater,
+            component: IssueComponent,
             data: { ...onReport, action: 'convert_meeting' },
           },
           { path: 'issue/:id/form_list', component: comingLater, data: onReport },

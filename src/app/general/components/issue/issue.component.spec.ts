@@ -1,0 +1,1056 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import {
+  ActionSheetController,
+  AlertController,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular/lazy';
+import { Subject } from 'rxjs';
+import { TestDatabase } from '../../../../testing';
+import {
+  createQuietTestDatabase,
+  floortourSection,
+  FloortourSection,
+  insertTour,
+  insertWorkCenter,
+  MANAGER,
+  OTHER_MANAGER,
+} from '../../../../testing/floortour-section';
+import { FakeOverlays } from '../../../../testing/overlay-fakes';
+import { insertRow, tableRows } from '../../../../testing/rows';
+import { FloortourChecklistPointService } from '../../../core/models/floortour-checklist-point.service';
+import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
+import { FloortourService } from '../../../core/models/floortour.service';
+import { IssueModel } from '../../../core/models/issue.model';
+import { IssueService } from '../../../core/models/issue.service';
+import { UserModel } from '../../../core/models/user.model';
+import { WorkCenterService } from '../../../core/models/work-center.service';
+import { Camera } from '../../../core/platform/camera';
+import { NetworkInformation } from '../../../core/platform/network-information';
+import { MemorySecureKeyStore } from '../../../core/platform/node/memory-secure-key-store';
+import { SecureKeyStore } from '../../../core/platform/secure-key-store';
+import { SqlRow, SqlValue } from '../../../core/platform/sqlite-engine';
+import { IssueCountService } from '../../../core/services/issue-count.service';
+import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
+import { ChecklistService } from '../floortour-checklist/services/checklist.service';
+import { IssueComponent } from './issue.component';
+import './issue.module'; // compiles the template in the scope of its module
+
+const GEMBA_ROUTES = {
+  tourNew: { params: { gemba_id: '1' }, data: { displayMode: 'floortour' } },
+  reportNew: { params: {}, data: { displayMode: 'report' } },
+};
+
+type Route = { params: Record<string, string>; data: Record<string, string> };
+const tourEdit = (id: string): Route => ({
+  params: { gemba_id: '1', id },
+  data: { displayMode: 'floortour' },
+});
+const reportEdit = (id: string, action?: string): Route => ({
+  params: { id },
+  data: action ? { displayMode: 'report', action } : { displayMode: 'report' },
+});
+
+/** A server list answer that the test settles when it wants. */
+function heldAnswer() {
+  let settle!: (records: object[]) => void;
+  const answer = new Promise((resolve) => (settle = (records) => resolve({ ok: true, records })));
+  return { answer, settle };
+}
+
+describe('IssueComponent', () => {
+  let t: TestDatabase;
+  let section: FloortourSection;
+  let alerts: FakeOverlays;
+  let fixture: ComponentFixture<IssueComponent>;
+  let component: IssueComponent;
+  let navigateBack: ReturnType<typeof vi.fn>;
+  let network: { type: string; onConnect: Subject<void>; onDisconnect: Subject<void> };
+  let requests: Record<string, ReturnType<typeof vi.fn>>;
+  let tourRowid: number;
+
+  beforeEach(async () => {
+    t = await createQuietTestDatabase();
+    section = floortourSection(t);
+    alerts = new FakeOverlays();
+    navigateBack = vi.fn().mockResolvedValue(true);
+    network = { type: 'wifi', onConnect: new Subject(), onDisconnect: new Subject() };
+    requests = {
+      getMeetingTemplates: vi
+        .fn()
+        .mockResolvedValue({ ok: true, records: [{ id: 61, title: 'Daily' }] }),
+      getMeetings: vi
+        .fn()
+        .mockResolvedValue({ ok: true, records: [{ id: 71, title: 'Mon', start: 0 }] }),
+      getMeetingSections: vi
+        .fn()
+        .mockResolvedValue({ ok: true, records: [{ id: 81, name: 'Safety' }] }),
+    };
+    await seedReference();
+    tourRowid = await insertTour(t, { number: 'FT-2024-7' });
+  });
+  afterEach(() => t.dispose());
+
+  async function seedReference(): Promise<void> {
+    await insertWorkCenter(t, 3, { fr: 'Presses', en: 'Presses' });
+    await insertWorkCenter(t, 4, { fr: 'Peinture', en: 'Paint' });
+    for (const id of [11, 12])
+      await insertRow(t.db, 'workers', { id, name_en: `Unit ${id}`, is_active: 1 });
+    for (const [wc, worker, seq] of [
+      [3, 12, 1],
+      [3, 11, 2],
+      [4, 12, 1],
+    ]) {
+      await insertRow(t.db, 'work_center_workers', {
+        work_center_id: wc,
+        worker_id: worker,
+        sequence_number: seq,
+        is_active: 1,
+      });
+    }
+    for (const [id, seq] of [
+      [22, 1],
+      [21, 2],
+    ]) {
+      await insertRow(t.db, 'dimensions', {
+        id,
+        name_en: `Dim ${id}`,
+        sequence_number: seq,
+        is_active: 1,
+      });
+    }
+    for (const [id, dim, active] of [
+      [31, 21, 1],
+      [32, 21, 1],
+      [33, 22, 1],
+      [34, 21, 0],
+    ]) {
+      await insertRow(t.db, 'sub_dimensions', {
+        id,
+        dimension_id: dim,
+        sequence_number: id,
+        is_active: active,
+        name_en: `Sub ${id}`,
+      });
+    }
+    for (const [id, dim, sub] of [
+      [41, null, null],
+      [42, -1, -1],
+      [43, 21, null],
+      [44, null, -1],
+      [45, 21, 32],
+    ]) {
+      await insertRow(t.db, 'floortour_checklist_points', {
+        id,
+        dimension_id: dim,
+        sub_dimension_id: sub,
+        is_active: 1,
+        name_en: `Point ${id}`,
+      });
+    }
+    const people: [number, string, number, number][] = [
+      [MANAGER, 'Alice', 1, 1],
+      [OTHER_MANAGER, 'Bruno', 1, 1],
+      [9, 'Chloe', 0, 1],
+      [10, 'David', 1, 0],
+      [12, 'Aaron', 1, 1],
+    ];
+    for (const [id, name, active, app] of people) {
+      await insertRow(t.db, 'employees', { id, name, is_active: active, has_app_access: app });
+    }
+    for (const [id, first] of [
+      [3, 'zoe'],
+      [4, 'Adam'],
+    ] as const) {
+      await insertRow(t.db, 'users', {
+        id,
+        first_name: first,
+        last_name: 'X',
+        employee_id: id === 3 ? MANAGER : 20,
+        is_active: 1,
+      });
+    }
+  }
+
+  function insertIssue(fields: Record<string, SqlValue> = {}): Promise<number> {
+    return insertRow(t.db, 'issues', {
+      employee_id: MANAGER,
+      reported_by_id: MANAGER,
+      work_center_id: 3,
+      worker_id: 11,
+      priority: 1,
+      action_taken: 0,
+      marked_transfer: 0,
+      comments: 'Leak',
+      external_url: '',
+      created_at: 1000,
+      updated_at: 1000,
+      synchronized_at: 1000,
+      id_ss: 500,
+      floortour_id: tourRowid,
+      floortour_id_ss: 900,
+      floortour_number: 'FT-2024-7',
+      unique_uuid: 'u-1',
+      is_active: 1,
+      ...fields,
+    });
+  }
+
+  async function setTourContext(point: number | null = 41, withUnit = true): Promise<void> {
+    const context = TestBed.inject(ChecklistService);
+    context.setCurrentFloortour(await TestBed.inject(FloortourService).get(tourRowid));
+    context.setCurrentWorkCenter(await TestBed.inject(WorkCenterService).getById(3));
+    context.setCurrentFltWorker(
+      withUnit ? new FloortourWorkerModel({ floortourId: tourRowid, workerId: 11 }) : null,
+    );
+    context.setCurrentChecklistPoint(
+      point === null ? null : await TestBed.inject(FloortourChecklistPointService).getById(point),
+    );
+  }
+
+  function configure(route: Route): void {
+    TestBed.configureTestingModule({
+      providers: [
+        ...section.providers,
+        { provide: NavController, useValue: { navigateBack } },
+        { provide: MenuController, useValue: { open: vi.fn() } },
+        { provide: AlertController, useValue: alerts.controller },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ActionSheetController, useValue: { create: vi.fn() } },
+        { provide: NetworkInformation, useValue: network },
+        { provide: AuditServerRequestsService, useValue: requests },
+        { provide: Camera, useValue: { getPicture: vi.fn() } },
+        { provide: SecureKeyStore, useValue: new MemorySecureKeyStore() },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { paramMap: convertToParamMap(route.params), data: route.data, url: [] },
+          },
+        },
+      ],
+    });
+  }
+
+  /** Opens the screen on the route and waits for the end of its load. */
+  async function open(route: Route, beforeCreate?: () => Promise<void>): Promise<void> {
+    configure(route);
+    await beforeCreate?.();
+    fixture = TestBed.createComponent(IssueComponent);
+    component = fixture.componentInstance;
+    fixture.detectChanges();
+    const overlays = section.loadings.created.length;
+    component.ionViewWillEnter();
+    await vi.waitFor(() => expect(section.loadings.created[overlays]?.dismiss).toHaveBeenCalled());
+    fixture.detectChanges();
+  }
+
+  const openTourNew = (point: number | null = 41, withUnit = true) =>
+    open(GEMBA_ROUTES.tourNew, () => setTourContext(point, withUnit));
+  const issues = () => tableRows(t.db, 'issues');
+  const media = () => tableRows(t.db, 'issue_media');
+  const element = () => fixture.nativeElement as HTMLElement;
+  const shown = (selector: string) => element().querySelector(selector) !== null;
+  const ids = (list: { id?: number | null }[]) => list.map((item) => item.id);
+  const form = () => component.formIssue;
+
+  async function pick(name: string, value: unknown): Promise<void> {
+    form().get(name)!.setValue(value);
+    form().get(name)!.markAsDirty();
+    if (name === 'work_center') await component.workCenterChanged({ value: value as never });
+    if (name === 'dimension') await component.getSubDimension({ value: value as never });
+  }
+
+  async function photo(name: string): Promise<void> {
+    await t.dataDirectory.write(name, new Uint8Array([1, 2, 3]));
+    component.images.push({ name });
+    component.onPhotoManagerImageAdd({ name });
+  }
+
+  function removePhoto(name: string): void {
+    const index = component.images.findIndex((image) => image.name === name);
+    component.imagesToDelete.push(...component.images.splice(index, 1));
+    component.onPhotoManagerImageRemove({ name });
+  }
+
+  function published() {
+    const added: IssueModel[] = [];
+    const deleted: IssueModel[] = [];
+    const deltas: number[] = [];
+    const context = TestBed.inject(ChecklistService);
+    context.issueToAdd.subscribe((issue) => added.push(issue));
+    context.issueToDelete.subscribe((issue) => deleted.push(issue));
+    TestBed.inject(IssueCountService).countModification.subscribe((delta) => {
+      if (delta !== null) deltas.push(delta);
+    });
+    return { added, deleted, deltas };
+  }
+
+  describe('route and load', () => {
+    it.each([
+      [
+        GEMBA_ROUTES.tourNew,
+        'floortour',
+        undefined,
+        'new',
+        'issue.title_new',
+        '/general/floortour/checklist/gemba/1',
+      ],
+      [
+        tourEdit('1'),
+        'floortour',
+        undefined,
+        'edit',
+        'issue.title_edit',
+        '/general/floortour/checklist/gemba/1',
+      ],
+      [
+        GEMBA_ROUTES.reportNew,
+        'report',
+        undefined,
+        'new',
+        'issue.title_new',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1'),
+        'report',
+        undefined,
+        'edit',
+        'issue.title_edit',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'transfer'),
+        'report',
+        'transfer',
+        'edit',
+        'issue.title_transfer',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'convert_task'),
+        'report',
+        'convert_task',
+        'edit',
+        'issue.title_convert_task',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'convert_opp'),
+        'report',
+        'convert_opp',
+        'edit',
+        'issue.title_convert_opp',
+        '/general/floortour/report',
+      ],
+      [
+        reportEdit('1', 'convert_meeting'),
+        'report',
+        'convert_meeting',
+        'edit',
+        'issue.title_convert_meeting',
+        '/general/floortour/report',
+      ],
+    ])(
+      '%j opens in %s mode, action %s, %s, titled %s, back to %s',
+      async (route, display, action, mode, title, back) => {
+        await insertIssue();
+        await open(route, () => setTourContext());
+        expect([component.displayMode, component.actionMode, component.currentMode]).toEqual([
+          display,
+          action,
+          mode,
+        ]);
+        expect([component.currentTitle, component.backNavigateAddr]).toEqual([title, back]);
+        expect(element().querySelector('#issue-title')?.textContent?.trim()).toBe(title);
+        expect(navigateBack).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['0', {}],
+      ['abc', {}],
+      ['12abc', {}],
+      ['999', {}],
+      ['1', { employee_id: OTHER_MANAGER }],
+      ['1', { action_taken: 1 }],
+      ['1', { marked_deletion: 2 }],
+    ])(
+      'refuses the issue "%s" of %j: "issue.not_found", back to the report, nothing written',
+      async (id, fields) => {
+        await insertIssue(fields);
+        const before = await issues();
+        await open(reportEdit(id, 'transfer'));
+        expect(alerts.messages()).toEqual(['issue.not_found']);
+        expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
+        expect(await issues()).toEqual(before);
+      },
+    );
+
+    it.each([
+      ["another manager's tour", { gemba_id: '2' }, '/general/floortour/checklist'],
+      ['a tour that names no row', { gemba_id: 'x' }, '/general/floortour/checklist'],
+    ])('tour mode on %s goes back to the list of tours', async (_case, params, back) => {
+      await insertTour(t, { employee: OTHER_MANAGER });
+      await open({ params, data: { displayMode: 'floortour' } }, () => setTourContext());
+      expect(navigateBack).toHaveBeenCalledWith(back);
+    });
+
+    it('a new issue on a tour without the context unit goes back to the tour, nothing written', async () => {
+      await openTourNew(41, false);
+      expect(navigateBack).toHaveBeenCalledWith('/general/floortour/checklist/gemba/1');
+      expect(await issues()).toEqual([]);
+    });
+
+    it('edit mode fills the controls, the sub-dimensions and the shown photos, without the marked ones', async () => {
+      const rowid = await insertIssue({
+        dimension_id: 21,
+        sub_dimension_id: 32,
+        external_url: 'http://x',
+      });
+      await insertRow(t.db, 'issue_media', {
+        medium_file_name: 'a.jpg',
+        issue_id: rowid,
+        is_active: 1,
+      });
+      await insertRow(t.db, 'issue_media', {
+        medium_file_name: 'b.jpg',
+        issue_id: rowid,
+        is_active: 1,
+        marked_deletion: 1,
+      });
+      await open(reportEdit(String(rowid)));
+      expect([form().value.work_center?.id, form().value.work_unit?.id]).toEqual([3, 11]);
+      expect([form().value.dimension?.id, form().value.sub_dimension?.id]).toEqual([21, 32]);
+      expect([form().value.comments, form().value.external_reference]).toEqual([
+        'Leak',
+        'http://x',
+      ]);
+      expect(ids(component.subDimensions)).toEqual([31, 32]);
+      expect(component.images).toEqual([{ name: 'a.jpg' }]);
+      expect(form().pristine).toBe(true);
+    });
+  });
+
+  describe('point rules', () => {
+    it.each([
+      // point, dimension value, dimension disabled, sub value, sub disabled, validateFormFloortour, Save disabled
+      [41, null, false, null, true, false, false],
+      [42, null, false, null, true, true, true],
+      [43, 21, true, null, false, false, false],
+      [44, null, false, null, true, true, false],
+      [45, 21, true, 32, true, false, false],
+    ])(
+      'tour point %i: dimension %s (disabled %s), sub-dimension %s (disabled %s), validate %s, Save disabled %s',
+      async (point, dim, dimOff, sub, subOff, validate, saveOff) => {
+        await openTourNew(point);
+        const dimension = form().get('dimension')!;
+        const subDimension = form().get('sub_dimension')!;
+        expect([dimension.value?.id ?? null, dimension.disabled]).toEqual([dim, dimOff]);
+        expect([subDimension.value?.id ?? null, subDimension.disabled]).toEqual([sub, subOff]);
+        expect(component.validateFormFloortour).toBe(validate);
+        expect(component.saveDisabled).toBe(saveOff);
+      },
+    );
+
+    it('a required sub-dimension blocks only once a dimension is chosen', async () => {
+      await openTourNew(44);
+      expect(component.saveDisabled).toBe(false);
+      await pick('dimension', component.dimensions[1]);
+      fixture.detectChanges();
+      expect(component.saveDisabled).toBe(true);
+      expect(shown('#issue-sub-dimension-error')).toBe(true);
+      await pick('sub_dimension', component.subDimensions[0]);
+      expect(component.saveDisabled).toBe(false);
+    });
+
+    it('report editing keeps the stored value of an imposed dimension, disabled; an issue without point has no rule', async () => {
+      const onPoint = await insertIssue({
+        floortour_checklist_point_id: 45,
+        dimension_id: 22,
+        sub_dimension_id: 33,
+      });
+      await open(reportEdit(String(onPoint)));
+      expect([form().get('dimension')!.value.id, form().get('dimension')!.disabled]).toEqual([
+        22,
+        true,
+      ]);
+      expect([
+        form().get('sub_dimension')!.value.id,
+        form().get('sub_dimension')!.disabled,
+      ]).toEqual([33, true]);
+
+      TestBed.resetTestingModule();
+      const outside = await insertIssue({
+        floortour_checklist_point_id: null,
+        floortour_id_ss: -1,
+      });
+      await open(reportEdit(String(outside)));
+      expect([form().get('dimension')!.disabled, component.validateFormFloortour]).toEqual([
+        false,
+        false,
+      ]);
+    });
+  });
+
+  describe('action presets', () => {
+    it('transfer offers active managers with the app, other than the owner, by name; the new manager is required', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'transfer'));
+      expect(ids(component.employees)).toEqual([12, OTHER_MANAGER]);
+      expect(form().invalid).toBe(true);
+      form().get('employee')!.setValue(component.employees[0]);
+      expect(form().valid).toBe(true);
+    });
+
+    it("convert_task presets the manager's user, or leaves it empty and required", async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'convert_task'));
+      expect(form().value.responsible?.id).toBe(3);
+      expect(ids(component.users)).toEqual([4, 3]);
+      expect(form().value.opp_title).toBe('Leak');
+
+      TestBed.resetTestingModule();
+      section.login.currentEmployeeUser = null;
+      await open(reportEdit(String(rowid), 'convert_task'));
+      expect(form().value.responsible).toBeNull();
+      expect(form().get('responsible')!.hasError('required')).toBe(true);
+    });
+
+    it.each([
+      [255, false],
+      [256, true],
+    ])(
+      'convert_opp with a comment of %i characters shows the length error at once: %s',
+      async (length, error) => {
+        const rowid = await insertIssue({ comments: 'x'.repeat(length) });
+        await open(reportEdit(String(rowid), 'convert_opp'));
+        expect(shown('#issue-opp-title-maxlength')).toBe(error);
+        expect(element().querySelector<HTMLIonButtonElement>('#issue-convert')!.disabled).toBe(
+          error,
+        );
+      },
+    );
+  });
+
+  describe('meeting lookups', () => {
+    beforeEach(async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'convert_meeting'));
+      await vi.waitFor(() => expect(component.meetings).toHaveLength(1));
+    });
+
+    it('a template enables the occurrences, an occurrence the sections; clearing the template disables both', async () => {
+      expect([form().get('occurence')!.disabled, form().get('section')!.disabled]).toEqual([
+        true,
+        true,
+      ]);
+      await component.meetingChanged({ value: component.meetings[0] });
+      expect(form().get('occurence')!.enabled).toBe(true);
+      await component.occurenceChanged({ value: component.occurences[0] });
+      expect(form().get('section')!.enabled).toBe(true);
+      await component.meetingChanged({ value: null });
+      expect([form().get('occurence')!.disabled, form().get('section')!.disabled]).toEqual([
+        true,
+        true,
+      ]);
+    });
+
+    it('going offline empties all three; coming online fetches nothing again', async () => {
+      form().get('meeting')!.setValue(component.meetings[0]);
+      await component.meetingChanged({ value: component.meetings[0] });
+      network.onDisconnect.next();
+      expect([
+        form().value.meeting,
+        form().getRawValue().occurence,
+        form().getRawValue().section,
+      ]).toEqual([null, null, null]);
+      expect(form().get('occurence')!.disabled).toBe(true);
+      network.onConnect.next();
+      expect(component.networkStatus).toBe('online');
+      expect(requests['getMeetingTemplates']).toHaveBeenCalledTimes(1);
+    });
+
+    it('drops the occurrences of a template chosen before another one', async () => {
+      const first = heldAnswer();
+      const second = heldAnswer();
+      requests['getMeetings'].mockReturnValueOnce(first.answer).mockReturnValueOnce(second.answer);
+      const late = component.meetingChanged({ value: { id: 61 } });
+      const current = component.meetingChanged({ value: { id: 62 } });
+      second.settle([{ id: 72 }]);
+      await current;
+      first.settle([{ id: 71 }]);
+      await late;
+      expect(ids(component.occurences)).toEqual([72]);
+    });
+  });
+
+  describe('saving a new issue', () => {
+    it('on a tour writes the context columns, links the point and counts +1', async () => {
+      await insertIssue({ priority: 1 });
+      await openTourNew(43);
+      const events = published();
+      form().get('comments')!.setValue('Oil on floor');
+      await photo('p1.jpg');
+      await component.saveIssueOnly();
+
+      const [, row] = await issues();
+      expect(row).toMatchObject({
+        employee_id: MANAGER,
+        reported_by_id: MANAGER,
+        priority: 2,
+        floortour_id: tourRowid,
+        floortour_id_ss: null,
+        floortour_number: 'FT-2024-7',
+        work_center_id: 3,
+        worker_id: 11,
+        floortour_checklist_point_id: 43,
+        dimension_id: 21,
+        sub_dimension_id: null,
+        comments: 'Oil on floor',
+        external_url: '',
+        action_taken: 0,
+        synchronized_at: 0,
+        marked_transfer: 0,
+        marked_deletion: null,
+      });
+      expect((await media()).map((m) => [m['medium_file_name'], m['issue_id']])).toEqual([
+        ['p1.jpg', row['rowid']],
+      ]);
+      expect(events.added.map((issue) => issue.rowid)).toEqual([row['rowid']]);
+      expect(events.deltas).toEqual([1]);
+      expect(navigateBack).toHaveBeenCalledWith('/general/floortour/checklist/gemba/1');
+      expect(alerts.created).toEqual([]);
+    });
+
+    it('from the report writes the chosen work center, no unit, -1 and the time number; priority 1 when the count fails', async () => {
+      await open(GEMBA_ROUTES.reportNew);
+      vi.spyOn(TestBed.inject(IssueService), 'getCountForReport').mockResolvedValue(null);
+      fixture.detectChanges();
+      expect(shown('#issue-work-center-error')).toBe(true);
+      expect(component.saveDisabled).toBe(true);
+      await pick('work_center', component.workCenters[1]);
+      expect(component.saveDisabled).toBe(false);
+      await component.saveIssueOnly();
+
+      const [row] = await issues();
+      expect(row).toMatchObject({
+        work_center_id: 4,
+        worker_id: null,
+        floortour_id: null,
+        floortour_id_ss: -1,
+        priority: 1,
+        comments: '',
+      });
+      expect(row['floortour_number']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
+    });
+
+    it('a failed issue write shows the error, publishes nothing and stays', async () => {
+      await open(GEMBA_ROUTES.reportNew);
+      const events = published();
+      await pick('work_center', component.workCenters[0]);
+      vi.spyOn(TestBed.inject(IssueService), 'save').mockResolvedValue(false);
+      await component.saveIssueOnly();
+      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
+      expect([events.added, events.deltas, navigateBack.mock.calls]).toEqual([[], [], []]);
+    });
+
+    it('a refused photo row keeps the photo; the retry adds only the missing row, to the same issue', async () => {
+      await open(GEMBA_ROUTES.reportNew);
+      const events = published();
+      await pick('work_center', component.workCenters[0]);
+      await photo('p1.jpg');
+      await t.db.query(
+        "CREATE TRIGGER refuse BEFORE INSERT ON issue_media WHEN NEW.medium_file_name = 'p2.jpg' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await photo('p2.jpg');
+      await component.saveIssueOnly();
+      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
+      expect(component.images.map((image) => image.name)).toEqual(['p1.jpg', 'p2.jpg']);
+      expect(navigateBack).not.toHaveBeenCalled();
+
+      await t.db.query('DROP TRIGGER refuse');
+      await component.saveIssueOnly();
+      expect(await issues()).toHaveLength(1);
+      expect((await media()).map((m) => m['medium_file_name'])).toEqual(['p1.jpg', 'p2.jpg']);
+      expect([events.added.length, events.deltas]).toEqual([1, [1]]);
+      expect(navigateBack).toHaveBeenCalled();
+    });
+
+    it('a photo taken and removed before the save loses its file and gets no row', async () => {
+      await open(GEMBA_ROUTES.reportNew);
+      await pick('work_center', component.workCenters[0]);
+      await photo('gone.jpg');
+      removePhoto('gone.jpg');
+      await component.saveIssueOnly();
+      expect(await media()).toEqual([]);
+      expect(await t.dataDirectory.exists('gone.jpg')).toBe(false);
+    });
+  });
+
+  describe('saving an edited issue', () => {
+    it('writes only the four columns and updated_at; removed stored photo marked 1 with its file, removed new photo gone', async () => {
+      const rowid = await insertIssue({ dimension_id: 21 });
+      await insertRow(t.db, 'issue_media', {
+        medium_file_name: 'old.jpg',
+        issue_id: rowid,
+        is_active: 1,
+      });
+      await t.dataDirectory.write('old.jpg', new Uint8Array([1]));
+      const [before] = await issues();
+      await open(reportEdit(String(rowid)));
+      const events = published();
+      form().get('comments')!.setValue('Fixed text');
+      form().get('external_reference')!.setValue('http://ref');
+      await pick('dimension', component.dimensions[0]);
+      removePhoto('old.jpg');
+      await photo('new.jpg');
+      await photo('tmp.jpg');
+      removePhoto('tmp.jpg');
+      await component.saveIssueOnly();
+
+      const [after] = await issues();
+      expect(after).toEqual({
+        ...before,
+        comments: 'Fixed text',
+        external_url: 'http://ref',
+        dimension_id: 22,
+        sub_dimension_id: null,
+        updated_at: expect.any(Number),
+      });
+      expect(after['updated_at']).toBeGreaterThan(1000);
+      expect((await media()).map((m) => [m['medium_file_name'], m['marked_deletion']])).toEqual([
+        ['old.jpg', 1],
+        ['new.jpg', null],
+      ]);
+      expect(await t.dataDirectory.exists('old.jpg')).toBe(true);
+      expect(await t.dataDirectory.exists('tmp.jpg')).toBe(false);
+      expect([events.added, events.deltas]).toEqual([[], []]);
+    });
+  });
+
+  describe('actions', () => {
+    async function openAction(
+      action: string,
+      fields: Record<string, SqlValue> = {},
+    ): Promise<number> {
+      const rowid = await insertIssue({ priority: 2, task_priority: 20, ...fields });
+      await open(reportEdit(String(rowid), action));
+      return rowid;
+    }
+
+    it('convert_task stores the task columns, followers "7,9,", no due date, kept priority; renumbers; -1', async () => {
+      await insertIssue({ priority: 5, comments: 'other' });
+      const rowid = await openAction('convert_task');
+      const events = published();
+      form().get('opp_description')!.setValue('Details');
+      form()
+        .get('additional_followers')!
+        .setValue([new UserModel({ id: 7 }), new UserModel({ id: 9 })]);
+      await component.saveIssueConvertTask();
+      const [remaining, row] = await issues();
+      expect(row).toMatchObject({
+        rowid,
+        action_taken: 3,
+        responsible_id: 3,
+        opportunity_title: 'Leak',
+        opportunity_description: 'Details',
+        additional_followers: '7,9,',
+        date_end: null,
+        task_priority: 20,
+      });
+      expect(row['action_taken_at']).toEqual(expect.any(Number));
+      expect(remaining['priority']).toBe(1);
+      expect([events.deltas, events.deleted.map((issue) => issue.rowid)]).toEqual([[-1], [rowid]]);
+      expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
+    });
+
+    it('transfer changes the owner and the mark only, keeping the reporter', async () => {
+      await openAction('transfer');
+      const [before] = await issues();
+      form().get('employee')!.setValue(component.employees[1]);
+      await component.saveIssueTransfer();
+      const [after] = await issues();
+      expect(after).toEqual({
+        ...before,
+        employee_id: OTHER_MANAGER,
+        marked_transfer: 1,
+        updated_at: expect.any(Number),
+      });
+    });
+
+    it('convert_opp and convert_meeting store their columns', async () => {
+      await openAction('convert_opp');
+      await component.saveIssueConvertOpp();
+      expect((await issues())[0]).toMatchObject({ action_taken: 2, opportunity_title: 'Leak' });
+
+      TestBed.resetTestingModule();
+      const rowid = await openAction('convert_meeting');
+      await vi.waitFor(() => expect(component.meetings).toHaveLength(1));
+      form().get('meeting')!.setValue(component.meetings[0]);
+      await component.meetingChanged({ value: component.meetings[0] });
+      form().get('occurence')!.setValue(component.occurences[0]);
+      await component.occurenceChanged({ value: component.occurences[0] });
+      form().get('section')!.setValue(component.sections[0]);
+      await component.saveIssueConvertMeeting();
+      const row = (await issues()).find((issue) => issue['rowid'] === rowid);
+      expect(row).toMatchObject({
+        action_taken: 4,
+        responsible_id: null,
+        meeting_template_id: 61,
+        meeting_id: 71,
+        meeting_section_id: 81,
+        additional_followers: '',
+      });
+    });
+
+    it("a transferred-in issue renumbers its reporter's list, not the manager's", async () => {
+      const mine = await insertIssue({ priority: 4 });
+      const theirs = await insertIssue({
+        employee_id: OTHER_MANAGER,
+        reported_by_id: OTHER_MANAGER,
+        priority: 9,
+      });
+      await openAction('convert_opp', { reported_by_id: OTHER_MANAGER });
+      const before = await issues();
+      await component.saveIssueConvertOpp();
+      const after = await issues();
+      const priorityOf = (rows: SqlRow[], rowid: number) =>
+        rows.find((row) => row['rowid'] === rowid)!['priority'];
+      expect([priorityOf(after, mine), priorityOf(after, theirs)]).toEqual([4, 1]);
+      expect(after.find((row) => row['rowid'] === theirs)!['updated_at']).toBe(
+        before.find((row) => row['rowid'] === theirs)!['updated_at'],
+      );
+    });
+
+    it('a failed action update shows the error and stays: no renumber, no -1, no event', async () => {
+      const other = await insertIssue({ priority: 7 });
+      await openAction('convert_opp');
+      const events = published();
+      const service = TestBed.inject(IssueService);
+      const update = service.update.bind(service);
+      vi.spyOn(service, 'update').mockImplementationOnce(update).mockResolvedValueOnce(false);
+      await component.saveIssueConvertOpp();
+      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
+      expect((await issues()).find((row) => row['rowid'] === other)!['priority']).toBe(7);
+      expect([events.deltas, events.deleted, navigateBack.mock.calls]).toEqual([[], [], []]);
+    });
+  });
+
+  describe('delete and leave', () => {
+    it('a confirmed delete marks 2, renumbers only priorities, announces -1 and leaves without asking after photo changes', async () => {
+      const rowid = await insertIssue({ priority: 1 });
+      const next = await insertIssue({ priority: 3 });
+      await open(reportEdit(String(rowid)));
+      const events = published();
+      await photo('unsaved.jpg');
+      await component.deleteIssue();
+      await alerts.press('shared.popup.ok');
+      await vi.waitFor(() =>
+        expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report'),
+      );
+      const [deleted, renumbered] = await issues();
+      expect(deleted['marked_deletion']).toBe(2);
+      expect([renumbered['rowid'], renumbered['priority'], renumbered['updated_at']]).toEqual([
+        next,
+        1,
+        1000,
+      ]);
+      expect([events.deltas, events.deleted.map((issue) => issue.rowid)]).toEqual([[-1], [rowid]]);
+      expect(alerts.messages()).toEqual(['issue.delete_confirmation']);
+      await vi.waitFor(async () => expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false));
+    });
+
+    it.each(['../escape.jpg', 'a/b.jpg', '.hidden', ''])(
+      'never removes "%s", which is no plain file name',
+      async (name) => {
+        await open(GEMBA_ROUTES.reportNew);
+        const remove = vi.spyOn(t.dataDirectory, 'remove');
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        await component.deleteImageFromDisk({ name });
+        expect(remove).not.toHaveBeenCalled();
+        expect(warn).toHaveBeenCalledWith(expect.any(String), name);
+        warn.mockRestore();
+      },
+    );
+
+    it('cancelling the delete does nothing', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid)));
+      await component.deleteIssue();
+      await alerts.press('shared.popup.cancel');
+      expect((await issues())[0]['marked_deletion']).toBeNull();
+    });
+
+    it('leaves at once without changes; after a photo asks, "no" keeps everything, "yes" removes the unsaved file', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid)));
+      await component.closeIssue();
+      expect(navigateBack).toHaveBeenCalledTimes(1);
+      expect(alerts.created).toEqual([]);
+
+      await photo('p.jpg');
+      const leaving = component.closeIssue();
+      await vi.waitFor(() => expect(alerts.messages()).toEqual(['issue.back_btn_confirm_save']));
+      await alerts.press('shared.popup.no');
+      await leaving;
+      expect([navigateBack.mock.calls.length, component.images.length]).toEqual([1, 1]);
+
+      const again = component.closeIssue();
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(2));
+      await alerts.press('shared.popup.yes');
+      await again;
+      expect(navigateBack).toHaveBeenCalledTimes(2);
+      await vi.waitFor(async () => expect(await t.dataDirectory.exists('p.jpg')).toBe(false));
+    });
+  });
+
+  describe('layout', () => {
+    it.each([
+      [
+        'tour, new',
+        GEMBA_ROUTES.tourNew,
+        ['#issue-save'],
+        ['#issue-row-dimension', '#issue-row-comment', '#issue-info-column'],
+      ],
+      [
+        'tour, stored',
+        tourEdit('1'),
+        ['#issue-delete', '#issue-save'],
+        ['#issue-row-dimension', '#issue-row-comment', '#issue-info-column'],
+      ],
+      [
+        'report, new',
+        GEMBA_ROUTES.reportNew,
+        ['#issue-save'],
+        [
+          '#issue-row-work-center',
+          '#issue-work-center',
+          '#issue-work-unit',
+          '#issue-row-dimension',
+          '#issue-row-comment',
+        ],
+      ],
+      [
+        'report, stored',
+        reportEdit('1'),
+        ['#issue-delete', '#issue-save'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-dimension',
+          '#issue-row-comment',
+          '#issue-info-column',
+        ],
+      ],
+      [
+        'transfer',
+        reportEdit('1', 'transfer'),
+        ['#issue-transfer'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-dimension',
+          '#issue-row-comment',
+          '#issue-info-column',
+        ],
+      ],
+      [
+        'convert_task',
+        reportEdit('1', 'convert_task'),
+        ['#issue-convert'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-dimension',
+          '#issue-row-title',
+          '#issue-row-description',
+          '#issue-info-column',
+        ],
+      ],
+      [
+        'convert_meeting',
+        reportEdit('1', 'convert_meeting'),
+        ['#issue-convert'],
+        [
+          '#issue-row-work-center',
+          '#issue-row-title',
+          '#issue-row-description',
+          '#issue-info-column',
+        ],
+      ],
+    ])('%s shows its buttons and rows', async (_variant, route, buttons, rows) => {
+      await insertIssue();
+      await open(route, () => setTourContext());
+      const all = ['#issue-delete', '#issue-save', '#issue-transfer', '#issue-convert'];
+      expect(all.filter(shown)).toEqual(buttons);
+      const allRows = [
+        '#issue-row-work-center',
+        '#issue-work-center',
+        '#issue-work-unit',
+        '#issue-row-dimension',
+        '#issue-row-comment',
+        '#issue-row-title',
+        '#issue-row-description',
+        '#issue-info-column',
+      ];
+      expect(allRows.filter(shown)).toEqual(rows);
+    });
+
+    it('has no title before its load, and shows the unread badge only from 1', async () => {
+      configure(GEMBA_ROUTES.reportNew);
+      fixture = TestBed.createComponent(IssueComponent);
+      component = fixture.componentInstance;
+      fixture.detectChanges();
+      expect([component.currentTitle, component.backNavigateAddr]).toEqual([
+        '',
+        '/general/floortour/',
+      ]);
+      component.ionViewWillEnter();
+      await vi.waitFor(() => expect(section.loadings.created[0]?.dismiss).toHaveBeenCalled());
+      fixture.detectChanges();
+      expect(shown('#issue-notifications-badge')).toBe(false);
+      section.unread.next(1);
+      fixture.detectChanges();
+      expect(element().querySelector('#issue-notifications-badge')?.textContent?.trim()).toBe('1');
+    });
+
+    it('the conversion button reads "issue.btn_convert_task"; swap with an empty description empties the title; twice restores', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'convert_task'));
+      const button = () => element().querySelector<HTMLIonButtonElement>('#issue-convert')!;
+      expect(button().textContent?.trim()).toBe('issue.btn_convert_task');
+      component.swapOppTitleDesc();
+      fixture.detectChanges();
+      expect([form().value.opp_title, form().value.opp_description]).toEqual(['', 'Leak']);
+      expect([shown('#issue-opp-title-error'), button().disabled]).toEqual([true, true]);
+      component.swapOppTitleDesc();
+      fixture.detectChanges();
+      expect([form().value.opp_title, form().value.opp_description, button().disabled]).toEqual([
+        'Leak',
+        '',
+        false,
+      ]);
+    });
+
+    it('a stored issue whose work center is not on the device keeps its action button disabled, Delete available', async () => {
+      const rowid = await insertIssue({ work_center_id: 99 });
+      await open(reportEdit(String(rowid)));
+      expect(element().querySelector<HTMLIonButtonElement>('#issue-save')!.disabled).toBe(true);
+      expect(element().querySelector<HTMLIonButtonElement>('#issue-delete')!.disabled).toBeFalsy();
+    });
+
+    it('the work center choice lists its units, in link order; clearing empties and disables the unit', async () => {
+      await open(GEMBA_ROUTES.reportNew);
+      expect(form().get('work_unit')!.disabled).toBe(true);
+      await pick('work_center', component.workCenters[0]);
+      expect(ids(component.workUnits)).toEqual([12, 11]);
+      form().get('work_unit')!.setValue(component.workUnits[0]);
+      await pick('work_center', null);
+      expect([form().getRawValue().work_unit, form().get('work_unit')!.disabled]).toEqual([
+        null,
+        true,
+      ]);
+    });
+  });
+});

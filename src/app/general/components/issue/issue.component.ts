@@ -1,0 +1,949 @@
+import { Component, OnDestroy } from '@angular/core';
+import { AbstractControl, FormBuilder, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  NavController,
+} from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, swapHorizontal, wifi } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
+import { languageSuffix } from '../../../core/helpers/localized-text';
+import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
+import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
+import { parseRouteId } from '../../../core/helpers/route-id';
+import { CustomerImpactModel } from '../../../core/models/customer-impact.model';
+import { CustomerImpactService } from '../../../core/models/customer-impact.service';
+import { DimensionModel } from '../../../core/models/dimension.model';
+import { DimensionService } from '../../../core/models/dimension.service';
+import { EmployeeModel } from '../../../core/models/employee.model';
+import { EmployeeService } from '../../../core/models/employee.service';
+import { FloortourChecklistPointService } from '../../../core/models/floortour-checklist-point.service';
+import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
+import { FloortourModel } from '../../../core/models/floortour.model';
+import { FloortourService } from '../../../core/models/floortour.service';
+import { InternalImpactModel } from '../../../core/models/internal-impact.model';
+import { InternalImpactService } from '../../../core/models/internal-impact.service';
+import { IssueActionTakenEnum } from '../../../core/models/issue-action-taken.enum';
+import { IssueMediumModel } from '../../../core/models/issue-medium.model';
+import { IssueMediumService } from '../../../core/models/issue-medium.service';
+import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
+import { IssueModel } from '../../../core/models/issue.model';
+import { IssueService } from '../../../core/models/issue.service';
+import { cmp, isNull } from '../../../core/models/sql-condition';
+import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
+import { SubDimensionService } from '../../../core/models/sub-dimension.service';
+import { UserModel } from '../../../core/models/user.model';
+import { UserService } from '../../../core/models/user.service';
+import { WorkCenterModel } from '../../../core/models/work-center.model';
+import { WorkCenterService } from '../../../core/models/work-center.service';
+import { WorkerModel } from '../../../core/models/worker.model';
+import { WorkerService } from '../../../core/models/worker.service';
+import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { NetworkInformation } from '../../../core/platform/network-information';
+import { IssueCountService } from '../../../core/services/issue-count.service';
+import { RessourcesService } from '../../../core/services/ressources.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { ImageEntry } from '../../../shared/image-entry';
+import {
+  ServerList,
+  ServerMeeting,
+  ServerMeetingSection,
+  ServerMeetingTemplate,
+  ServerRecord,
+} from '../audit-main/services/audit-server-records';
+import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
+import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-checklist-point';
+import { ChecklistService } from '../floortour-checklist/services/checklist.service';
+import {
+  buildIssueForm,
+  isActionMode,
+  ISSUE_TITLE_KEYS,
+  IssueActionMode,
+  IssueCurrentMode,
+  IssueDisplayMode,
+  OPP_TITLE_MAX_LENGTH,
+  TaskPriorityChoice,
+} from './issue-form';
+import { issueNumberFromDate } from './issue-number';
+import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
+
+const SECTION_ADDR = '/general/floortour/';
+const REPORT_ADDR = '/general/floortour/report';
+const TOUR_LIST_ADDR = '/general/floortour/checklist';
+const TOUR_ADDR = '/general/floortour/checklist/gemba/';
+
+/** The choice event of a select: the chosen record, or nothing after a clear. */
+export interface SelectChange<T> {
+  value: T | null;
+}
+
+/** Why the load could not open the screen; the screen then leaves for `backNavigateAddr`. */
+type LoadRefusal = 'issue-not-found' | 'no-tour';
+
+/**
+ * The issue editor: records a new issue on a tour or from the report, edits an open issue, and
+ * carries out its reassignment or its conversion into a task, an opportunity or a discussion point.
+ */
+@Component({
+  selector: 'app-issue',
+  templateUrl: './issue.component.html',
+  styleUrl: './issue.component.scss',
+  standalone: false,
+})
+export class IssueComponent implements OnDestroy {
+  readonly formIssue: FormGroup;
+  displayMode: IssueDisplayMode = 'report';
+  actionMode?: IssueActionMode;
+  id: string | null = null;
+  currentMode: IssueCurrentMode = 'new';
+  currentIssue = new IssueModel();
+  currentLang = 'fr';
+  currentLangPC = 'En';
+  currentTitle = '';
+  backNavigateAddr = SECTION_ADDR;
+
+  workCenters: WorkCenterModel[] = [];
+  workUnits: WorkerModel[] = [];
+  dimensions: DimensionModel[] = [];
+  subDimensions: SubDimensionModel[] = [];
+  employees: EmployeeModel[] = [];
+  users: UserModel[] = [];
+  meetings: ServerMeetingTemplate[] = [];
+  occurences: ServerMeeting[] = [];
+  sections: ServerMeetingSection[] = [];
+  internalImpacts: InternalImpactModel[] = [];
+  customerImpacts: CustomerImpactModel[] = [];
+  impactLevels: OpportunityImpactLevel[] = [];
+
+  imagesFromDB: IssueMediumModel[] = [];
+  images: ImageEntry[] = [];
+  imagesToDelete: ImageEntry[] = [];
+  nbInternalImpacts = 0;
+  nbCustomerImpacts = 0;
+  nbWorkCenterImpacts = 0;
+  notificationNotRead = 0;
+  mediaChanges = false;
+  validateFormFloortour = false;
+  readonly datePickerMaxYear = new Date().getFullYear() + 1;
+  networkStatus?: 'online' | 'offline';
+
+  currentFloortour: FloortourModel | null = null;
+  currentWorkCenter: WorkCenterModel | null = null;
+  currentWorker: FloortourWorkerModel | null = null;
+  currentCheckpoint: LinkedChecklistPoint | null = null;
+  taskPriorityList: TaskPriorityChoice[] = [];
+
+  private readonly subscriptions = new Subscription();
+  private watching = false;
+  /** Bumped at each load and each meeting choice, so that a late lookup answer is dropped. */
+  private meetingsRequest = 0;
+  private occurencesRequest = 0;
+  private sectionsRequest = 0;
+
+  constructor(
+    formBuilder: FormBuilder,
+    private readonly route: ActivatedRoute,
+    private readonly navController: NavController,
+    private readonly menuController: MenuController,
+    private readonly alertController: AlertController,
+    private readonly loadingController: LoadingController,
+    private readonly translate: TranslateService,
+    private readonly ressourcesService: RessourcesService,
+    private readonly synchronisationService: SynchronisationService,
+    private readonly checklistService: ChecklistService,
+    private readonly floortourService: FloortourService,
+    private readonly workCenterService: WorkCenterService,
+    private readonly workerService: WorkerService,
+    private readonly dimensionService: DimensionService,
+    private readonly subDimensionService: SubDimensionService,
+    private readonly issueService: IssueService,
+    private readonly issueMediumService: IssueMediumService,
+    private readonly checklistPointService: FloortourChecklistPointService,
+    private readonly employeeService: EmployeeService,
+    private readonly userService: UserService,
+    private readonly internalImpactService: InternalImpactService,
+    private readonly customerImpactService: CustomerImpactService,
+    private readonly issueCountService: IssueCountService,
+    private readonly serverRequests: AuditServerRequestsService,
+    private readonly dataDirectory: DataDirectory,
+    private readonly network: NetworkInformation,
+    private readonly helper: QuorselHelper,
+  ) {
+    addIcons({ arrowBack, swapHorizontal, wifi });
+    this.formIssue = buildIssueForm(formBuilder);
+    this.readRoute();
+    this.taskPriorityList = this.getTaskPriorityList();
+  }
+
+  get selectedWorkCenter(): AbstractControl | null {
+    return this.formIssue?.get('work_center') ?? null;
+  }
+  get selectedWorkUnit(): AbstractControl | null {
+    return this.formIssue?.get('work_unit') ?? null;
+  }
+  get selectedDimension(): AbstractControl | null {
+    return this.formIssue?.get('dimension') ?? null;
+  }
+  get selectedSubDimension(): AbstractControl | null {
+    return this.formIssue?.get('sub_dimension') ?? null;
+  }
+  get issueDescrFc(): AbstractControl | null {
+    return this.formIssue?.get('comments') ?? null;
+  }
+  get issueOppTitleFc(): AbstractControl | null {
+    return this.formIssue?.get('opp_title') ?? null;
+  }
+  get issueOppDescrFc(): AbstractControl | null {
+    return this.formIssue?.get('opp_description') ?? null;
+  }
+  get selectedResponsible(): AbstractControl | null {
+    return this.formIssue?.get('responsible') ?? null;
+  }
+  get selectedEmployee(): AbstractControl | null {
+    return this.formIssue?.get('employee') ?? null;
+  }
+  get issueExternalFc(): AbstractControl | null {
+    return this.formIssue?.get('external_reference') ?? null;
+  }
+  get issueOppExternalFc(): AbstractControl | null {
+    return this.formIssue?.get('opp_external_reference') ?? null;
+  }
+  get dateEndFC(): AbstractControl | null {
+    return this.formIssue?.get('date_end') ?? null;
+  }
+  get selectedMeeting(): AbstractControl | null {
+    return this.formIssue?.get('meeting') ?? null;
+  }
+  get selectedOccurence(): AbstractControl | null {
+    return this.formIssue?.get('occurence') ?? null;
+  }
+  get selectedSection(): AbstractControl | null {
+    return this.formIssue?.get('section') ?? null;
+  }
+  get additionalFollowersFc(): AbstractControl | null {
+    return this.formIssue?.get('additional_followers') ?? null;
+  }
+  get taskPriorityFc(): AbstractControl | null {
+    return this.formIssue?.get('task_priority') ?? null;
+  }
+
+  get isConversion(): boolean {
+    return this.actionMode !== undefined && this.actionMode !== 'transfer';
+  }
+
+  /** Tour mode lets an invalid form be saved unless the checklist point demands a classification. */
+  get saveDisabled(): boolean {
+    return (
+      this.formIssue.invalid && (this.displayMode !== 'floortour' || this.validateFormFloortour)
+    );
+  }
+
+  get twoColumns(): boolean {
+    return !(this.displayMode === 'report' && this.currentMode === 'new');
+  }
+
+  ionViewWillEnter(): void {
+    this.mediaChanges = false;
+    void this.loadRessources();
+    if (this.network.type !== 'none') this.networkStatus = 'online';
+    if (!this.watching) this.watchNotificationsAndNetwork();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** Taken at the first activation, kept until the screen is destroyed. */
+  private watchNotificationsAndNetwork(): void {
+    this.watching = true;
+    this.subscriptions.add(
+      this.synchronisationService.notificationNotReadSubject.subscribe(
+        (count) => (this.notificationNotRead = count),
+      ),
+    );
+    this.subscriptions.add(
+      this.network.onDisconnect.subscribe(() => this.setNetworkStatus('offline')),
+    );
+    this.subscriptions.add(this.network.onConnect.subscribe(() => this.setNetworkStatus('online')));
+  }
+
+  /** The whole load; an issue or a tour the screen may not open sends the manager back, unwritten. */
+  async loadRessources(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
+    });
+    await loading.present();
+    try {
+      const refusal = await this.loadAll();
+      if (refusal) await this.refuse(refusal);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  loadStoredImages(): void {
+    this.images = this.imagesFromDB.map((medium) => ({ name: medium.mediumFileName ?? '' }));
+  }
+
+  /** Every change of the work center empties the work unit; a choice lists its units. */
+  async workCenterChanged(event: SelectableChange): Promise<void> {
+    this.selectedWorkUnit?.setValue(null);
+    const workCenter = event.value as WorkCenterModel | null;
+    if (workCenter) {
+      this.selectedWorkUnit?.enable();
+      this.workUnits = await this.workerService.getAllByWorkCenter(workCenter.id ?? 0);
+    } else {
+      this.selectedWorkUnit?.disable();
+    }
+  }
+
+  async getSubDimension(event: SelectableChange): Promise<void> {
+    const subDimension = this.selectedSubDimension!;
+    const dimension = event.value as DimensionModel | null;
+    if (!dimension) {
+      subDimension.setValue(null);
+      subDimension.disable();
+      return;
+    }
+    subDimension.enable();
+    const held = subDimension.value as SubDimensionModel | null;
+    if (held && held.dimensionId !== dimension.id) subDimension.setValue(null);
+    this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
+  }
+
+  async meetingChanged(event: SelectChange<ServerMeetingTemplate>): Promise<void> {
+    this.selectedOccurence?.setValue(null);
+    this.selectedSection?.setValue(null);
+    const request = ++this.occurencesRequest;
+    this.sectionsRequest++;
+    if (!event.value) {
+      this.selectedOccurence?.disable();
+      this.selectedSection?.disable();
+      return;
+    }
+    const template = event.value;
+    await this.lookup(this.serverRequests.getMeetings(template), (records) => {
+      if (request !== this.occurencesRequest) return;
+      this.occurences = records;
+      this.selectedOccurence?.enable();
+    });
+  }
+
+  async occurenceChanged(event: SelectChange<ServerMeeting>): Promise<void> {
+    this.selectedSection?.setValue(null);
+    const request = ++this.sectionsRequest;
+    if (!event.value) {
+      this.selectedSection?.disable();
+      return;
+    }
+    await this.lookup(this.serverRequests.getMeetingSections(event.value), (records) => {
+      if (request !== this.sectionsRequest) return;
+      this.sections = records;
+      this.selectedSection?.enable();
+    });
+  }
+
+  getTaskPriorityList(): TaskPriorityChoice[] {
+    return Object.values(IssueTaskPriorityEnum)
+      .filter((value): value is IssueTaskPriorityEnum => typeof value === 'number')
+      .map((value) => ({ value, label: this.translate.instant('shared.task_priority.' + value) }));
+  }
+
+  openNotificationsPanel(): void {
+    void this.menuController.open('notifsMenu');
+  }
+
+  onPhotoManagerImageAdd(_event: unknown): void {
+    this.mediaChanges = true;
+  }
+
+  onPhotoManagerImageRemove(_event: unknown): void {
+    this.mediaChanges = true;
+  }
+
+  swapOppTitleDesc(): void {
+    const title = this.issueOppTitleFc!.value as string;
+    const description = this.issueOppDescrFc!.value as string;
+    this.issueOppTitleFc!.setValue(description);
+    this.issueOppDescrFc!.setValue(title);
+  }
+
+  moveCursorToEnd(event: Event): void {
+    this.helper.ionTextAreaWindowsMoveCursorToEnd(event);
+  }
+
+  getAdditionalFollowersString(): string {
+    const followers = (this.additionalFollowersFc?.value ?? []) as UserModel[];
+    return followers.map((user) => `${user.id},`).join('');
+  }
+
+  /** Writes the issue and its photo changes; true once the issue row and every new photo row are written. */
+  async saveIssue(): Promise<boolean> {
+    const issue = this.currentIssue.rowid ? this.currentIssue : await this.buildNewIssue();
+    issue.comments = this.issueDescrFc?.value ?? '';
+    issue.externalUrl = this.issueExternalFc?.value ?? '';
+    issue.dimensionId = (this.selectedDimension?.value as DimensionModel | null)?.id ?? null;
+    issue.subDimensionId =
+      (this.selectedSubDimension?.value as SubDimensionModel | null)?.id ?? null;
+    issue.updatedAt = new Date();
+    const inserted = !issue.rowid;
+    if (!(await this.issueService.save(issue))) {
+      await this.presentAlertError();
+      return false;
+    }
+    this.currentIssue = issue;
+    // Announced at once: the row exists even if a photo row fails and the manager then leaves.
+    if (inserted) {
+      this.checklistService.setIssueToAdd(issue);
+      this.issueCountService.setCountModification(1);
+    }
+    if (!(await this.saveNewImages(issue))) {
+      this.issueCountService.setCountSynchronizing();
+      await this.presentAlertError();
+      return false;
+    }
+    await this.processImagesToDelete(issue);
+    this.issueCountService.setCountSynchronizing();
+    return true;
+  }
+
+  async saveIssueOnly(): Promise<void> {
+    const loading = await this.showSaving();
+    try {
+      if (await this.saveIssue()) await this.leaveSaved();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  saveIssueTransfer(): Promise<void> {
+    return this.runAction((issue) => {
+      issue.employeeId = (this.selectedEmployee?.value as EmployeeModel | null)?.id ?? null;
+      issue.markedTransfer = true;
+    });
+  }
+
+  saveIssueConvertTask(): Promise<void> {
+    return this.runAction((issue) => {
+      issue.actionTaken = IssueActionTakenEnum.CONVERT_TASK;
+      issue.actionTakenAt = new Date();
+      this.setTaskColumns(issue);
+      issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
+    });
+  }
+
+  saveIssueConvertOpp(): Promise<void> {
+    return this.runAction((issue) => {
+      issue.actionTaken = IssueActionTakenEnum.CONVERT_OPPORTUNITY;
+      issue.actionTakenAt = new Date();
+      issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
+      issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
+      issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
+    });
+  }
+
+  saveIssueConvertMeeting(): Promise<void> {
+    return this.runAction((issue) => {
+      issue.actionTaken = IssueActionTakenEnum.CONVERT_MEETING;
+      issue.actionTakenAt = new Date();
+      this.setTaskColumns(issue);
+      issue.meetingTemplateId = (this.selectedMeeting?.value as ServerRecord | null)?.id ?? null;
+      issue.meetingId = (this.selectedOccurence?.value as ServerRecord | null)?.id ?? null;
+      issue.meetingSectionId = (this.selectedSection?.value as ServerRecord | null)?.id ?? null;
+    });
+  }
+
+  /** Leaves for `backNavigateAddr`, after the manager confirmed that his changes may be lost. */
+  async closeIssue(): Promise<void> {
+    if ((this.formIssue.dirty || this.mediaChanges) && !(await this.confirmLeaving())) return;
+    for (const image of this.images) {
+      if (!this.isStored(image)) void this.deleteImageFromDisk(image);
+    }
+    void this.navController.navigateBack(this.backNavigateAddr);
+  }
+
+  async deleteIssue(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant('issue.delete_confirmation'),
+      buttons: [
+        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('shared.popup.ok'),
+          handler: () => void this.completeDeleteIssue(),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Marks the issue for deletion; unsaved photo files go with it, and the screen closes without asking. */
+  async completeDeleteIssue(): Promise<void> {
+    if (!(await this.issueService.markForDeletion(this.currentIssue.rowid ?? 0))) {
+      await this.presentAlertError();
+      return;
+    }
+    this.checklistService.setIssueToDelete(this.currentIssue);
+    this.issueCountService.setCountModification(-1);
+    await this.updatePriority();
+    this.formIssue.reset();
+    for (const image of [...this.images, ...this.imagesToDelete]) {
+      if (!this.isStored(image)) void this.deleteImageFromDisk(image);
+    }
+    this.images = [];
+    this.mediaChanges = false;
+    void this.navController.navigateBack(this.backNavigateAddr);
+  }
+
+  /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
+  async updatePriority(): Promise<void> {
+    const rows = await this.issueService.getAllForReport(
+      this.ressourcesService.getCurrentEmployeeId(),
+    );
+    for (const [index, row] of rows.entries()) {
+      if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
+        console.warn(`issue ${row.rowid}: its priority could not be written`);
+      }
+    }
+  }
+
+  async presentAlertError(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.error_title'),
+      message: this.translate.instant('shared.popup.error_message'),
+      buttons: [this.translate.instant('shared.popup.ok')],
+    });
+    await alert.present();
+  }
+
+  /** Removes the photo's file from the data directory; a name that is not a plain file name is left alone. */
+  async deleteImageFromDisk(image: ImageEntry): Promise<void> {
+    if (!isPlainFileName(image.name)) {
+      console.warn('not a photo file name, kept:', image.name);
+      return;
+    }
+    try {
+      await this.dataDirectory.remove(image.name);
+    } catch (error) {
+      console.warn(`photo file ${image.name} could not be removed`, error);
+    }
+  }
+
+  private readRoute(): void {
+    const snapshot = this.route.snapshot;
+    this.id = snapshot.paramMap.get('id');
+    this.displayMode = snapshot.data['displayMode'] === 'floortour' ? 'floortour' : 'report';
+    const action = snapshot.data['action'];
+    this.actionMode = isActionMode(action) ? action : undefined;
+    this.currentMode = this.id === null ? 'new' : 'edit';
+  }
+
+  private titleKey(): string {
+    if (this.actionMode) return ISSUE_TITLE_KEYS[this.actionMode];
+    return this.currentMode === 'edit' ? 'issue.title_edit' : 'issue.title_new';
+  }
+
+  private async loadAll(): Promise<LoadRefusal | null> {
+    this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.currentLangPC = languageSuffix(this.currentLang);
+    this.readRoute();
+    this.backNavigateAddr =
+      this.displayMode === 'floortour'
+        ? TOUR_ADDR + (this.route.snapshot.paramMap.get('gemba_id') ?? '')
+        : REPORT_ADDR;
+    this.currentTitle = this.translate.instant(this.titleKey());
+    if (this.displayMode === 'floortour' && !(await this.isOwnTourInProgress())) {
+      this.backNavigateAddr = TOUR_LIST_ADDR;
+      return 'no-tour';
+    }
+    if (this.currentMode === 'edit' && !(await this.isOwnOpenIssue())) return 'issue-not-found';
+    this.dimensions = await this.dimensionService.getAllBy(
+      { is_active: true },
+      { sequence_number: 'ASC' },
+    );
+    this.impactLevels = this.helper.getOpportunityImpactLevels();
+    if (this.currentMode === 'edit' && !(await this.loadStoredIssue())) return 'issue-not-found';
+    if (this.displayMode === 'floortour') {
+      if (!(await this.loadTourContext())) return 'no-tour';
+    } else {
+      await this.loadReportMode();
+    }
+    if (!this.selectedWorkCenter?.value) this.selectedWorkUnit?.disable();
+    if (!this.selectedDimension?.value) this.selectedSubDimension?.disable();
+    return null;
+  }
+
+  private async refuse(refusal: LoadRefusal): Promise<void> {
+    if (refusal === 'issue-not-found') {
+      const alert = await this.alertController.create({
+        header: this.translate.instant('shared.popup.error_title'),
+        message: this.translate.instant('issue.not_found'),
+        buttons: [this.translate.instant('shared.popup.ok')],
+      });
+      await alert.present();
+    } else {
+      console.warn('issue editor: no tour in progress of the manager for', this.route.snapshot.url);
+    }
+    void this.navController.navigateBack(this.backNavigateAddr);
+  }
+
+  private async isOwnTourInProgress(): Promise<boolean> {
+    const rowid = parseRouteId(this.route.snapshot.paramMap.get('gemba_id'));
+    if (rowid === null) return false;
+    const tours = await this.floortourService.pluckBy({
+      rowid,
+      employee_id: this.ressourcesService.getCurrentEmployeeId(),
+      ending_at: isNull(),
+      soft_delete: isNull(),
+    });
+    return tours.length > 0;
+  }
+
+  private async isOwnOpenIssue(): Promise<boolean> {
+    const rowid = parseRouteId(this.id);
+    if (rowid === null) return false;
+    const open = await this.issueService.getAllForReport(
+      this.ressourcesService.getCurrentEmployeeId(),
+      rowid,
+    );
+    return open.length > 0;
+  }
+
+  private async loadStoredIssue(): Promise<boolean> {
+    const issue = await this.issueService.get(parseRouteId(this.id));
+    if (!issue) return false;
+    this.currentIssue = issue;
+    this.selectedWorkCenter!.setValue(
+      await this.byServerId(this.workCenterService, issue.workCenterId),
+    );
+    this.selectedWorkUnit!.setValue(await this.byServerId(this.workerService, issue.workerId));
+    this.selectedDimension!.setValue(
+      await this.byServerId(this.dimensionService, issue.dimensionId),
+    );
+    this.selectedSubDimension!.setValue(
+      await this.byServerId(this.subDimensionService, issue.subDimensionId),
+    );
+    this.issueDescrFc!.setValue(issue.comments ?? '');
+    this.issueExternalFc!.setValue(issue.externalUrl ?? '');
+    const dimension = this.selectedDimension!.value as DimensionModel | null;
+    if (dimension) this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
+    else this.selectedSubDimension!.disable();
+    this.imagesFromDB = await this.issueMediumService.getAllBy({
+      issue_id: issue.rowid ?? 0,
+      marked_deletion: isNull(),
+    });
+    if (this.imagesFromDB.length > 0) this.loadStoredImages();
+    return true;
+  }
+
+  /** The tour, work center, work unit and point of the tour screen; a new issue needs every one. */
+  private async loadTourContext(): Promise<boolean> {
+    this.currentFloortour = this.checklistService.currentFloortour.value;
+    this.currentCheckpoint = this.checklistService.currentCheckPoint.value;
+    this.currentWorkCenter = this.checklistService.currentWorkCenter.value;
+    this.currentWorker = this.checklistService.currentFltWorker.value;
+    if (this.currentMode === 'new') {
+      const gembaId = parseRouteId(this.route.snapshot.paramMap.get('gemba_id'));
+      if (
+        this.currentFloortour?.rowid !== gembaId ||
+        !this.currentWorkCenter ||
+        !this.currentWorker ||
+        !this.currentCheckpoint
+      ) {
+        return false;
+      }
+      this.currentIssue.floortourNumber = this.currentFloortour.number ?? null;
+      this.selectedWorkCenter!.setValue(this.currentWorkCenter);
+      this.selectedWorkUnit!.setValue(
+        await this.byServerId(this.workerService, this.currentWorker.workerId),
+      );
+    }
+    if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'floortour');
+    return true;
+  }
+
+  private async loadReportMode(): Promise<void> {
+    if (this.currentMode === 'edit') {
+      this.currentCheckpoint = await this.checklistPointService.getById(
+        this.currentIssue.floortourChecklistPointId ?? null,
+      );
+      if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'report');
+    }
+    this.workCenters = await this.workCenterService.getAllBy(
+      { is_active: true },
+      { sequence_number: 'ASC' },
+    );
+    await this.applyActionPresets();
+  }
+
+  /** A point's value is null (no rule), -1 (the manager must choose) or the server id it imposes. */
+  private async applyPointRules(
+    point: LinkedChecklistPoint,
+    mode: IssueDisplayMode,
+  ): Promise<void> {
+    const dimension = this.selectedDimension!;
+    const subDimension = this.selectedSubDimension!;
+    if (point.dimensionId === -1) this.require(dimension);
+    else if (point.dimensionId !== null && point.dimensionId !== undefined) {
+      if (mode === 'floortour') {
+        dimension.setValue(await this.dimensionService.getById(point.dimensionId));
+        this.subDimensions = await this.activeSubDimensions(point.dimensionId);
+      }
+      dimension.disable();
+    }
+    if (point.subDimensionId === -1) this.require(subDimension);
+    else if (point.subDimensionId !== null && point.subDimensionId !== undefined) {
+      if (mode === 'floortour') {
+        subDimension.setValue(await this.subDimensionService.getById(point.subDimensionId));
+      }
+      subDimension.disable();
+    }
+  }
+
+  private require(control: AbstractControl): void {
+    control.addValidators(Validators.required);
+    control.updateValueAndValidity();
+    this.validateFormFloortour = true;
+  }
+
+  private async applyActionPresets(): Promise<void> {
+    switch (this.actionMode) {
+      case 'transfer':
+        this.selectedEmployee!.setValidators(Validators.required);
+        this.selectedEmployee!.updateValueAndValidity();
+        this.employees = await this.employeeService.getAllBy(
+          {
+            is_active: true,
+            id: cmp('!=', this.currentIssue.employeeId ?? 0),
+            has_app_access: true,
+          },
+          { name: 'ASC' },
+        );
+        break;
+      case 'convert_task':
+        this.selectedResponsible!.setValidators(Validators.required);
+        this.selectedResponsible!.setValue(this.ressourcesService.currentEmployeeUser ?? null);
+        this.users = await this.activeUsers();
+        this.presetTitle([Validators.required]);
+        break;
+      case 'convert_opp':
+        this.presetTitle([Validators.required, Validators.maxLength(OPP_TITLE_MAX_LENGTH)]);
+        this.issueOppTitleFc!.markAsTouched();
+        this.customerImpacts = await this.customerImpactService.getAllBy(
+          { is_active: true },
+          { sequence_number: 'ASC' },
+        );
+        this.internalImpacts = await this.internalImpactService.getAllBy(
+          { is_active: true },
+          { sequence_number: 'ASC' },
+        );
+        break;
+      case 'convert_meeting':
+        this.users = await this.activeUsers();
+        this.presetTitle([Validators.required]);
+        this.presetMeetings();
+        break;
+    }
+  }
+
+  private presetTitle(validators: ValidatorFn[]): void {
+    this.issueOppTitleFc!.setValidators(validators);
+    this.issueOppTitleFc!.setValue(this.currentIssue.comments ?? '');
+  }
+
+  private presetMeetings(): void {
+    for (const control of [this.selectedMeeting, this.selectedOccurence, this.selectedSection]) {
+      control!.setValidators(Validators.required);
+      control!.updateValueAndValidity();
+    }
+    this.selectedOccurence!.disable();
+    this.selectedSection!.disable();
+    const request = ++this.meetingsRequest;
+    void this.lookup(
+      this.serverRequests.getMeetingTemplates(),
+      (records) => {
+        if (request === this.meetingsRequest) this.meetings = records;
+      },
+      false,
+    );
+  }
+
+  /** A lookup's overlay stays only until the request is sent; its answer is applied whenever it comes. */
+  private async lookup<T extends ServerRecord>(
+    answer: Promise<ServerList<T>>,
+    apply: (records: T[]) => void,
+    withOverlay = true,
+  ): Promise<void> {
+    const loading = withOverlay
+      ? await this.loadingController.create({
+          message: this.translate.instant('shared.loading.preparation'),
+        })
+      : null;
+    await loading?.present();
+    await loading?.dismiss();
+    const list = await answer;
+    if (list.ok) apply(list.records);
+  }
+
+  private setNetworkStatus(status: 'online' | 'offline'): void {
+    this.networkStatus = status;
+    if (status === 'online') return;
+    this.meetingsRequest++;
+    this.occurencesRequest++;
+    this.sectionsRequest++;
+    this.selectedMeeting?.setValue(null);
+    this.selectedOccurence?.setValue(null);
+    this.selectedOccurence?.disable();
+    this.selectedSection?.setValue(null);
+    this.selectedSection?.disable();
+  }
+
+  private activeUsers(): Promise<UserModel[]> {
+    return this.userService.getAllBy(
+      { is_active: true },
+      { first_name: 'COLLATE NOCASE ASC', last_name: 'COLLATE NOCASE ASC' },
+    );
+  }
+
+  private activeSubDimensions(dimensionId: number): Promise<SubDimensionModel[]> {
+    return this.subDimensionService.getAllBy(
+      { dimension_id: dimensionId, is_active: true },
+      { sequence_number: 'ASC' },
+    );
+  }
+
+  private byServerId<M>(
+    service: { getById(id: number | null): Promise<M | null> },
+    id: number | null | undefined,
+  ): Promise<M | null> {
+    return id === null || id === undefined ? Promise.resolve(null) : service.getById(id);
+  }
+
+  private async buildNewIssue(): Promise<IssueModel> {
+    const employeeId = this.ressourcesService.getCurrentEmployeeId();
+    const issue = new IssueModel({ employeeId, reportedById: employeeId });
+    const count = await this.issueService.getCountForReport(employeeId);
+    issue.priority = count === null ? 1 : count + 1;
+    if (this.displayMode === 'floortour') {
+      issue.floortourId = this.currentFloortour?.rowid ?? null;
+      issue.floortourIdSs = null;
+      issue.floortourNumber = this.currentFloortour?.number ?? null;
+      issue.workCenterId = this.currentWorkCenter?.id ?? null;
+      issue.workerId = this.currentWorker?.workerId ?? null;
+      issue.floortourChecklistPointId = this.currentCheckpoint?.id ?? null;
+    } else {
+      issue.floortourId = null;
+      issue.floortourIdSs = -1;
+      issue.floortourNumber = issueNumberFromDate(issue.createdAt ?? new Date());
+      issue.workCenterId = (this.selectedWorkCenter?.value as WorkCenterModel | null)?.id ?? null;
+      issue.workerId = (this.selectedWorkUnit?.value as WorkerModel | null)?.id ?? null;
+      issue.floortourChecklistPointId = null;
+    }
+    return issue;
+  }
+
+  /** One row per photo not stored yet; a row once written counts as stored, so a retry skips it. */
+  private async saveNewImages(issue: IssueModel): Promise<boolean> {
+    for (const image of this.images) {
+      if (this.isStored(image)) continue;
+      const medium = new IssueMediumModel({
+        mediumFileName: image.name,
+        issueId: issue.rowid ?? 0,
+        issueIdSs: null,
+        idSs: null,
+      });
+      if (!(await this.issueMediumService.create(medium))) return false;
+      this.imagesFromDB.push(medium);
+    }
+    this.images = [];
+    return true;
+  }
+
+  /** A removed photo with a row of this issue is marked for deferred deletion; any other loses its file. */
+  private async processImagesToDelete(issue: IssueModel): Promise<void> {
+    for (const image of this.imagesToDelete) {
+      const [row] = await this.issueMediumService.getAllBy({
+        medium_file_name: image.name,
+        issue_id: issue.rowid ?? 0,
+      });
+      if (row) await this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
+      else await this.deleteImageFromDisk(image);
+    }
+    this.imagesToDelete = [];
+  }
+
+  private isStored(image: ImageEntry): boolean {
+    return this.imagesFromDB.some((medium) => medium.mediumFileName === image.name);
+  }
+
+  private setTaskColumns(issue: IssueModel): void {
+    const dateEnd = this.dateEndFC?.value as string | null;
+    issue.dateEnd = dateEnd ? new Date(dateEnd) : null;
+    issue.responsibleId = (this.selectedResponsible?.value as UserModel | null)?.id ?? null;
+    issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
+    issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
+    issue.additionalFollowers = this.getAdditionalFollowersString();
+    const priority = this.taskPriorityFc?.value as TaskPriorityChoice | null;
+    if (priority) issue.taskPriority = priority.value;
+  }
+
+  /** The frame of the four actions: save, set the action's columns, write, renumber, announce, close. */
+  private async runAction(setColumns: (issue: IssueModel) => void): Promise<void> {
+    const loading = await this.showSaving();
+    try {
+      if (!(await this.saveIssue())) return;
+      const issue = this.currentIssue;
+      setColumns(issue);
+      if (!(await this.issueService.update(issue))) {
+        await this.presentAlertError();
+        return;
+      }
+      await this.issueService.doReorderPriority(issue.reportedById ?? 0);
+      this.issueCountService.setCountModification(-1);
+      this.checklistService.setIssueToDelete(issue);
+      await this.leaveSaved();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async leaveSaved(): Promise<void> {
+    this.mediaChanges = false;
+    this.formIssue.markAsPristine();
+    await this.closeIssue();
+  }
+
+  private async showSaving(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.saving'),
+    });
+    await loading.present();
+    return loading;
+  }
+
+  /** True only after "shared.popup.yes"; "shared.popup.no" or a dismissal keeps the screen. */
+  private async confirmLeaving(): Promise<boolean> {
+    let answer!: (leave: boolean) => void;
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant('issue.back_btn_confirm_save'),
+      buttons: [
+        {
+          text: this.translate.instant('shared.popup.no'),
+          role: 'cancel',
+          handler: () => answer(false),
+        },
+        { text: this.translate.instant('shared.popup.yes'), handler: () => answer(true) },
+      ],
+    });
+    void alert.onDidDismiss().then(() => answer(false));
+    await alert.present();
+    return answered;
+  }
+}
