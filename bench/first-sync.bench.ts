@@ -203,6 +203,9 @@ async function nodeFirstSync(
   if (!first.value) throw new Error('the first synchronisation failed');
   const rows = await storedRows(e.t.db);
   e.services.ressources.currentCredentials!.lastSynchro = null;
+  // The first synchronisation signs out at its end: the sign-in (and the retry pause a refused
+  // token costs) is not the download's work.
+  if (!(await e.services.ressources.signIn())) throw new Error('the sign-in failed');
   const again = await measure(() => e.engine.step_1_getResources());
   if (!again.value || (await storedRows(e.t.db)) !== rows)
     throw new Error('the second download failed');
