@@ -135,9 +135,10 @@ export abstract class GenericModelService<M extends PersistedModel> {
     const sent: number[] = [];
     // Building the values may await the device's crypto (PIN digests): all at once, not in turn.
     const columnMaps = await Promise.all(models.map((model) => this.buildUpdateParams(model)));
+    const writable = await this.writableEach(columnMaps, keyName, 'upsertMany');
     for (const [index, model] of models.entries()) {
       const columns = columnMaps[index];
-      if (!(await this.writable(columns, keyName, 'upsertMany'))) continue;
+      if (!writable[index]) continue;
       sent.push(index);
       entries.push({
         update: this.updateStatement(columns, keyValue(model, keyName), keyName),
@@ -212,11 +213,16 @@ export abstract class GenericModelService<M extends PersistedModel> {
       .join(', ');
   }
 
-  /** The INSERT of a model's columns; null, logged, when one is not a column of the table. */
-  async insertStatement(model: M): Promise<SqlClause | null> {
-    const columns = await this.buildUpdateParams(model);
-    if (!(await this.writable(columns, 'rowid', 'insertStatement'))) return null;
-    return { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) };
+  /**
+   * The INSERT of each model's columns; null, logged, for one whose column is not a column of the
+   * table. Each distinct list of column names is checked once.
+   */
+  async insertStatements(models: M[]): Promise<(SqlClause | null)[]> {
+    const columnMaps = await Promise.all(models.map((model) => this.buildUpdateParams(model)));
+    const writable = await this.writableEach(columnMaps, 'rowid', 'insertStatements');
+    return columnMaps.map((columns, index) =>
+      writable[index] ? { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) } : null,
+    );
   }
 
   buildInsertSQL(columns: ColumnMap): string {
@@ -277,6 +283,23 @@ export abstract class GenericModelService<M extends PersistedModel> {
       this.dbService.logError(error, `${this.modelName}.${operation}`);
       return false;
     }
+  }
+
+  /** `writable` for many column maps: each distinct list of names is checked once, each refusal logged. */
+  private async writableEach(columnMaps: ColumnMap[], keyName: string, operation: string): Promise<boolean[]> {
+    const refusals = new Map<string, unknown>();
+    const answers: boolean[] = [];
+    for (const columns of columnMaps) {
+      const names = [...Object.keys(columns), keyName];
+      const signature = names.join(',');
+      if (!refusals.has(signature)) {
+        refusals.set(signature, await this.checkColumns(names).then(() => null, (error: unknown) => error));
+      }
+      const refusal = refusals.get(signature);
+      if (refusal !== null) this.dbService.logError(refusal, `${this.modelName}.${operation}`);
+      answers.push(refusal === null);
+    }
+    return answers;
   }
 
   /** Column names that go into SQL must be the table's own: no text from data becomes SQL. */
