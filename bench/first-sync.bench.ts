@@ -203,6 +203,9 @@ async function nodeFirstSync(
   if (!first.value) throw new Error('the first synchronisation failed');
   const rows = await storedRows(e.t.db);
   e.services.ressources.currentCredentials!.lastSynchro = null;
+  // The first synchronisation signs out at its end: the sign-in (and the retry pause a refused
+  // token costs) is not the download's work.
+  if (!(await e.services.ressources.signIn())) throw new Error('the sign-in failed');
   const again = await measure(() => e.engine.step_1_getResources());
   if (!again.value || (await storedRows(e.t.db)) !== rows)
     throw new Error('the second download failed');
@@ -213,16 +216,23 @@ async function nodeFirstSync(
   ];
 }
 
-/** The download's answer as the server sends it, fetched once outside any measure. */
-async function downloadAnswer(server: RunningCompanyServer): Promise<Row[]> {
+/** The headers of a signed-in demo account. */
+async function signedIn(server: RunningCompanyServer): Promise<Record<string, string>> {
   const signIn = await fetch(`${server.url}/auth/sign_in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(server.settings.demoAccount),
   });
-  const token = Object.fromEntries(
+  return Object.fromEntries(
     ['access-token', 'client', 'uid'].map((name) => [name, signIn.headers.get(name) ?? '']),
   );
+}
+
+/** The download's answer as the server sends it, fetched and parsed. */
+async function downloadAnswer(
+  server: RunningCompanyServer,
+  token: Record<string, string>,
+): Promise<Row[]> {
   const answer = await fetch(`${server.url}/v12/synchro_resources?sync_from=null&no_ftchklist=1`, {
     headers: token,
   });
@@ -236,7 +246,9 @@ interface LimitWork extends LimitRequest {
 }
 
 async function limitWork(server: RunningCompanyServer, folder: string): Promise<LimitWork> {
-  const { value: elements, ms: answerMs } = await measure(() => downloadAnswer(server));
+  // The sign-in (a password digest on the server) is not the answer's work.
+  const token = await signedIn(server);
+  const { value: elements, ms: answerMs } = await measure(() => downloadAnswer(server, token));
   const file = join(folder, 'schema.db');
   await (await fileDatabase(file)).dispose();
   const raw = new Database(file, { readonly: true });

@@ -52,6 +52,49 @@ describe('downloads', () => {
       expect(next.result_delete).toEqual({ Worker: [3] });
       expect(next.result_time).toBeGreaterThan(first.result_time);
     });
+    it('sends each stored row as its wire form: every column, booleans as JSON booleans, missing values as null', async () => {
+      tables.insertReferenceRows(api.server.db, tables.employees, 1, [
+        {
+          id: 900,
+          first_name: 'Zoé "Z"\n',
+          pin_code: '0042',
+          is_active: false,
+          audit_access: true,
+        },
+      ]);
+      const { result } = await get('/synchro_resources?sync_from=null&no_ftchklist=1');
+      const expected = [
+        ['company', tables.companies],
+        ['employee', tables.employees],
+        ['user', tables.users],
+        ['worker', tables.workers],
+        ['work_center', tables.workCenters],
+        ['work_center_worker', tables.workCenterWorkers],
+        ['dimension', tables.dimensions],
+        ['sub_dimension', tables.subDimensions],
+        ['internal_impact', tables.internalImpacts],
+        ['customer_impact', tables.customerImpacts],
+      ].flatMap(([key, table]) =>
+        tables
+          .selectReferenceRows(
+            api.server.db,
+            table as tables.ReferenceTable,
+            1,
+            'deleted_at IS NULL',
+          )
+          .map((row) => ({ [key as string]: row })),
+      );
+      expect(result).toEqual(expected);
+      expect(result.find((entry) => entry['employee']?.['id'] === 900)?.['employee']).toMatchObject(
+        {
+          first_name: 'Zoé "Z"\n',
+          pin_code: '0042',
+          is_active: false,
+          audit_access: true,
+          meeting_access: null,
+        },
+      );
+    });
   });
 
   describe.each([

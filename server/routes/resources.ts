@@ -4,7 +4,7 @@ import { companyOf } from '../http/request-context';
 import { objectOf, syncFrom, syncFromOf } from '../http/schemas';
 import { stamp } from '../storage/clock';
 import * as tables from '../storage/reference-tables';
-import type { ReferenceTable, Row } from '../storage/reference-tables';
+import type { ReferenceTable } from '../storage/reference-tables';
 
 /** Kinds of the reference download: the key of a changed row, and the key that lists deleted ids. */
 const kinds: { key: string; deleteKey: string; table: ReferenceTable }[] = [
@@ -33,25 +33,27 @@ export function registerResourceRoutes(app: FastifyInstance, { db }: AppContext)
   app.get<{ Querystring: ResourcesQuery }>(
     '/synchro_resources',
     { schema: { querystring }, config: { withoutEmployee: true } },
-    async (request) => {
+    async (request, reply) => {
       const companyId = companyOf(request);
       const since = syncFromOf(request.query);
       const resultTime = stamp();
-      const result: Row[] = [];
+      const entries: string[] = [];
       const resultDelete: Record<string, number[]> = {};
       for (const { key, deleteKey, table } of kinds) {
         const changed =
           since === null ? 'deleted_at IS NULL' : 'deleted_at IS NULL AND updated_at > ?';
         const params = since === null ? [] : [since];
-        for (const row of tables.selectReferenceRows(db, table, companyId, changed, params))
-          result.push({ [key]: row });
+        const json = tables.referenceEntriesJson(db, table, key, companyId, changed, params);
+        if (json !== null) entries.push(json);
         if (since === null) continue;
         const deleted = tables
           .selectReferenceRows(db, table, companyId, 'deleted_at > ?', [since])
           .map((r) => r['id'] as number);
         if (deleted.length > 0) resultDelete[deleteKey] = deleted;
       }
-      return { result, result_delete: resultDelete, result_time: resultTime };
+      // Tens of thousands of rows: the answer's text is assembled, never built as objects first.
+      const body = `{"result":[${entries.join(',')}],"result_delete":${JSON.stringify(resultDelete)},"result_time":${resultTime}}`;
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 }

@@ -334,6 +334,50 @@ export function selectReferenceRows(
   return rows.map((row) => toWire(def, row));
 }
 
+/** Prepared once per database and text: the downloads run the same few queries again and again. */
+const preparedByDatabase = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+function prepared(db: Database.Database, sql: string): Database.Statement {
+  let statements = preparedByDatabase.get(db);
+  if (!statements) preparedByDatabase.set(db, (statements = new Map()));
+  let statement = statements.get(sql);
+  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
+/**
+ * The rows of `selectReferenceRows` as the JSON text of the download's entries, each `{key: row}`
+ * and separated by commas, built by SQLite in one pass; null when no row matches.
+ */
+export function referenceEntriesJson(
+  db: Database.Database,
+  def: ReferenceTable,
+  key: string,
+  companyId: number,
+  condition: string,
+  params: unknown[] = [],
+): string | null {
+  const fields = [
+    `'id', id`,
+    ...Object.entries(def.columns).map(
+      ([column, type]) => `'${column}', ${wireValueSql(column, type)}`,
+    ),
+  ];
+  const sql =
+    `SELECT group_concat(json_object('${key}', json_object(${fields.join(', ')})), ',' ORDER BY id)` +
+    ` FROM ${def.name} WHERE company_id = ? AND (${condition})`;
+  return prepared(db, sql)
+    .pluck()
+    .get(companyId, ...params) as string | null;
+}
+
+/** A stored boolean goes out as a JSON boolean (true only for 1), as `toWire` sends it. */
+function wireValueSql(column: string, type: ColumnType): string {
+  const name = `"${column}"`;
+  if (type !== 'BOOLEAN') return name;
+  return `CASE WHEN ${name} IS NULL THEN NULL WHEN ${name} = 1 THEN json('true') ELSE json('false') END`;
+}
+
 export function toWire(def: ReferenceTable, row: Row): Row {
   const wire: Row = { id: row['id'] };
   for (const [column, type] of Object.entries(def.columns)) {

@@ -254,7 +254,7 @@ describe('GenericModelService', () => {
       ['a column of upsert', () => (withColumn(), service.upsert(persisted)), false],
       ['the key of upsert', () => service.upsert(persisted, 'rowid OR 1=1'), false],
       ['a column of upsertMany', () => (withColumn(), service.upsertMany([persisted, thing()])), [false, false]],
-      ['a column of insertStatement', () => (withColumn(), service.insertStatement(thing())), null],
+      ['a column of insertStatements', () => (withColumn(), service.insertStatements([thing()])), [null]],
     ])('%s', async (_term, run, answer) => {
       const query = vi.spyOn(t.db, 'query');
       const batch = vi.spyOn(t.db, 'batch');

@@ -22,6 +22,12 @@ export interface PersistedModel {
   rowid?: number | null;
 }
 
+/** The statement texts of one list of column names. */
+interface WriteTexts {
+  insert: string;
+  update: string;
+}
+
 export interface SqlClause {
   sql: string;
   params: SqlValue[];
@@ -133,15 +139,17 @@ export abstract class GenericModelService<M extends PersistedModel> {
   async upsertMany(models: M[], keyName = 'rowid'): Promise<boolean[]> {
     const entries = [];
     const sent: number[] = [];
-    // Building the values may await the device's crypto (PIN digests): all at once, not in turn.
-    const columnMaps = await Promise.all(models.map((model) => this.buildUpdateParams(model)));
+    const columnMaps = await this.columnMapsOf(models);
+    const texts = await this.writeTexts(columnMaps, keyName, 'upsertMany');
     for (const [index, model] of models.entries()) {
       const columns = columnMaps[index];
-      if (!(await this.writable(columns, keyName, 'upsertMany'))) continue;
+      const text = texts[index];
+      if (!text) continue;
       sent.push(index);
+      const values = this.buildUpdateParamsValue(columns);
       entries.push({
-        update: this.updateStatement(columns, keyValue(model, keyName), keyName),
-        insert: { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) },
+        update: { sql: text.update, params: [...values, keyValue(model, keyName) ?? 0] },
+        insert: { sql: text.insert, params: values },
       });
     }
     const results = await this.dbService.batch(entries);
@@ -212,11 +220,17 @@ export abstract class GenericModelService<M extends PersistedModel> {
       .join(', ');
   }
 
-  /** The INSERT of a model's columns; null, logged, when one is not a column of the table. */
-  async insertStatement(model: M): Promise<SqlClause | null> {
-    const columns = await this.buildUpdateParams(model);
-    if (!(await this.writable(columns, 'rowid', 'insertStatement'))) return null;
-    return { sql: this.buildInsertSQL(columns), params: this.buildUpdateParamsValue(columns) };
+  /**
+   * The INSERT of each model's columns; null, logged, for one whose column is not a column of the
+   * table. Each distinct list of column names is checked once.
+   */
+  async insertStatements(models: M[]): Promise<(SqlClause | null)[]> {
+    const columnMaps = await this.columnMapsOf(models);
+    const texts = await this.writeTexts(columnMaps, 'rowid', 'insertStatements');
+    return columnMaps.map((columns, index) => {
+      const text = texts[index];
+      return text ? { sql: text.insert, params: this.buildUpdateParamsValue(columns) } : null;
+    });
   }
 
   buildInsertSQL(columns: ColumnMap): string {
@@ -277,6 +291,39 @@ export abstract class GenericModelService<M extends PersistedModel> {
       this.dbService.logError(error, `${this.modelName}.${operation}`);
       return false;
     }
+  }
+
+  /**
+   * The models' column maps. Building the values may await the device's crypto (PIN digests): those
+   * are awaited all at once, and maps built at once are not awaited at all.
+   */
+  private async columnMapsOf(models: M[]): Promise<ColumnMap[]> {
+    const maps = models.map((model) => this.buildUpdateParams(model));
+    return maps.some((map) => map instanceof Promise) ? Promise.all(maps) : (maps as ColumnMap[]);
+  }
+
+  /**
+   * `writable` for many column maps, with the INSERT and UPDATE texts of each writable one: each
+   * distinct list of names is checked and written once, each refusal logged.
+   */
+  private async writeTexts(columnMaps: ColumnMap[], keyName: string, operation: string): Promise<(WriteTexts | null)[]> {
+    const bySignature = new Map<string, WriteTexts | { refusal: unknown }>();
+    const answers: (WriteTexts | null)[] = [];
+    for (const columns of columnMaps) {
+      const names = [...Object.keys(columns), keyName];
+      const signature = names.join(',');
+      let texts = bySignature.get(signature);
+      if (!texts) {
+        texts = await this.checkColumns(names).then(
+          () => ({ insert: this.buildInsertSQL(columns), update: this.buildUpdateSQL(columns, undefined, keyName) }),
+          (refusal: unknown) => ({ refusal }),
+        );
+        bySignature.set(signature, texts);
+      }
+      if ('refusal' in texts) this.dbService.logError(texts.refusal, `${this.modelName}.${operation}`);
+      answers.push('refusal' in texts ? null : texts);
+    }
+    return answers;
   }
 
   /** Column names that go into SQL must be the table's own: no text from data becomes SQL. */

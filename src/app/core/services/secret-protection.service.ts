@@ -7,6 +7,8 @@ const IV_LENGTH = 12;
 const CREDENTIALS_KEY = 'credentials';
 const PIN_KEY = 'pin_code';
 const PIN_DIGEST_FORM = /^[0-9a-f]{64}$/;
+/** At most 11,110 texts: the PINs of up to four digits. */
+const TYPED_PIN_FORM = /^\d{1,4}$/;
 
 /** The stored value of a secret could not be turned back into its plain text. */
 export class UnreadableSecretError extends Error {
@@ -20,6 +22,7 @@ export class UnreadableSecretError extends Error {
 @Injectable({ providedIn: 'root' })
 export class SecretProtectionService {
   private readonly subtle = globalThis.crypto.subtle;
+  private readonly pinDigests = new WeakMap<CryptoKey, Map<string, Promise<string>>>();
 
   constructor(private readonly keyStore: SecureKeyStore) {}
 
@@ -51,15 +54,32 @@ export class SecretProtectionService {
     }
   }
 
-  /** HMAC-SHA-256 of the PIN's text under a key of the secure key store, as 64 lower-case hex digits. */
+  /**
+   * HMAC-SHA-256 of the PIN's text under a key of the secure key store, as 64 lower-case hex digits.
+   * Every download digests each employee's PIN again: the digests of the few thousand PINs of the
+   * typed form are kept for the key they were made with.
+   */
   async pinDigest(pin: string): Promise<string> {
     const key = await this.keyStore.hmacKey(PIN_KEY);
-    const mac = await this.subtle.sign('HMAC', key, new TextEncoder().encode(pin));
-    return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    if (!TYPED_PIN_FORM.test(pin)) return this.hmacHex(key, pin);
+    let digests = this.pinDigests.get(key);
+    if (!digests) this.pinDigests.set(key, (digests = new Map()));
+    let digest = digests.get(pin);
+    if (!digest) {
+      digest = this.hmacHex(key, pin);
+      digests.set(pin, digest);
+      digest.catch(() => digests.delete(pin));
+    }
+    return digest;
   }
 
   isPinDigest(value: string): boolean {
     return PIN_DIGEST_FORM.test(value);
+  }
+
+  private async hmacHex(key: CryptoKey, text: string): Promise<string> {
+    const mac = await this.subtle.sign('HMAC', key, new TextEncoder().encode(text));
+    return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 }
 

@@ -125,8 +125,10 @@ export class ReferenceUpserts {
       const ready: ReceivedRow[] = [];
       for (const item of rows.slice(start, start + CHUNK_SIZE)) {
         try {
-          // The models read server records with the same keys as their stored rows.
-          item.model = await kind.service.fromObject(item.row as SqlRow);
+          // The models read server records with the same keys as their stored rows. Most read
+          // them at once: only a pending conversion is awaited, not each of thousands of rows.
+          const model = kind.service.fromObject(item.row as SqlRow);
+          item.model = model instanceof Promise ? await model : model;
           kind.prepare?.(item.model);
           ready.push(item);
         } catch (error) {

@@ -75,7 +75,7 @@ async function insertAll(
 ): Promise<WriteOutcome[]> {
   let statements: (SqlStatement | null)[];
   try {
-    statements = await Promise.all(models.map((model) => service.insertStatement(model)));
+    statements = await service.insertStatements(models);
   } catch {
     return oneByOne(models, (model) => service.create(model));
   }
