@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { AuditListStartModule } from '../audit-list/components/audit-list-start/audit-list-start.module';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
+import { AuditTaskListComponent } from '../audit-task-list/audit-task-list.component';
 import { AuditTaskComponent } from '../audit-task/audit-task.component';
 import { AuditComponent } from '../audit/audit.component';
 import { AuditMainPageRoutingModule } from './audit-main-routing.module';
@@ -9,7 +10,13 @@ import { AuditMainPage } from './audit-main.page';
 
 /** The audit section under "/general/audit-main", loaded with its first visit. */
 @NgModule({
-  declarations: [AuditMainPage, AuditComponent, AuditSignatureComponent, AuditTaskComponent],
+  declarations: [
+    AuditMainPage,
+    AuditComponent,
+    AuditSignatureComponent,
+    AuditTaskComponent,
+    AuditTaskListComponent,
+  ],
   imports: [SharedModule, AuditListStartModule, AuditMainPageRoutingModule],
 })
 export class AuditMainPageModule {}
