@@ -16,17 +16,10 @@ import { RessourcesService } from '../../../core/services/ressources.service';
  * summary mode, the actions that handle it. Answering happens in the runner.
  */
 @Component({
-  selector: [
-    'app-audit-question-text',
-    'app-audit-question-media',
-    'app-audit-question-checkbox',
-    'app-audit-question-dropdown',
-    'app-audit-question-date',
-    'app-audit-question-datetime',
-    'app-audit-question-numeric',
-    'app-audit-question-new-text',
-    'app-audit-question-new-media',
-  ].join(', '),
+  selector:
+    'app-audit-question-text, app-audit-question-media, app-audit-question-checkbox, ' +
+    'app-audit-question-dropdown, app-audit-question-date, app-audit-question-datetime, ' +
+    'app-audit-question-numeric, app-audit-question-new-text, app-audit-question-new-media',
   templateUrl: './audit-question-answer.component.html',
   standalone: false,
 })

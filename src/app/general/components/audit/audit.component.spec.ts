@@ -9,7 +9,12 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
+import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
+import { AuditTaskService } from '../../../core/models/audit-task.service';
+import { EmployeeService } from '../../../core/models/employee.service';
+import { UserService } from '../../../core/models/user.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
@@ -53,6 +58,7 @@ describe('AuditComponent', () => {
     network = new NodeNetworkInformation('wifi');
     context = { currentEmployee: { id: 7 }, currentEmployeeUser: new UserModel({ id: 5 }) };
     updateInProgressAuditsCount = vi.fn();
+    const none = vi.fn(async () => []);
     const section = Object.assign(new AuditSectionModel(), { rowid: 30, auditId: 12 });
     const question = Object.assign(new AuditQuestionModel(), { rowid: 40, wordingEn: 'Clean?' });
     TestBed.configureTestingModule({
@@ -67,6 +73,7 @@ describe('AuditComponent', () => {
             clearAll,
             signAction,
             taskAction,
+            opportunityAction: new BehaviorSubject(null),
             setSignAction: (value: boolean) => signAction.next(value),
           },
         },
@@ -76,6 +83,11 @@ describe('AuditComponent', () => {
         },
         { provide: AuditSectionService, useValue: { getAllBy: vi.fn(async () => [section]) } },
         { provide: AuditQuestionService, useValue: { getAllBy: vi.fn(async () => [question]) } },
+        { provide: AuditObjectQuestionService, useValue: { getAllBy: none } },
+        { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
+        { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
+        { provide: EmployeeService, useValue: { getById: vi.fn(async () => null) } },
+        { provide: UserService, useValue: { getById: vi.fn(async () => null) } },
         { provide: NetworkInformation, useValue: network },
         { provide: AlertController, useValue: alerts.controller },
         { provide: ActionSheetController, useValue: sheets.controller },
