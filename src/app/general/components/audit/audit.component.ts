@@ -17,7 +17,6 @@ import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
-import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
 import { EmployeeService } from '../../../core/models/employee.service';
 import { UserService } from '../../../core/models/user.service';
