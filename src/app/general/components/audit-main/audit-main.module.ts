@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { AuditListStartModule } from '../audit-list/components/audit-list-start/audit-list-start.module';
+import { AuditObjectQuestionComponent } from '../audit-object-question/audit-object-question.component';
+import { AuditOpportunityListComponent } from '../audit-opportunity-list/audit-opportunity-list.component';
+import { AuditQuestionAnswerComponent } from '../audit-question-answer/audit-question-answer.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
+import { AuditSummaryComponent } from '../audit-summary/audit-summary.component';
+import { AuditTaskListComponent } from '../audit-task-list/audit-task-list.component';
 import { AuditTaskComponent } from '../audit-task/audit-task.component';
 import { AuditComponent } from '../audit/audit.component';
 import { AuditMainPageRoutingModule } from './audit-main-routing.module';
@@ -9,7 +14,17 @@ import { AuditMainPage } from './audit-main.page';
 
 /** The audit section under "/general/audit-main", loaded with its first visit. */
 @NgModule({
-  declarations: [AuditMainPage, AuditComponent, AuditSignatureComponent, AuditTaskComponent],
+  declarations: [
+    AuditMainPage,
+    AuditComponent,
+    AuditSignatureComponent,
+    AuditTaskComponent,
+    AuditTaskListComponent,
+    AuditSummaryComponent,
+    AuditQuestionAnswerComponent,
+    AuditObjectQuestionComponent,
+    AuditOpportunityListComponent,
+  ],
   imports: [SharedModule, AuditListStartModule, AuditMainPageRoutingModule],
 })
 export class AuditMainPageModule {}

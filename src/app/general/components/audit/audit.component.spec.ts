@@ -9,7 +9,12 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
+import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
+import { AuditTaskService } from '../../../core/models/audit-task.service';
+import { EmployeeService } from '../../../core/models/employee.service';
+import { UserService } from '../../../core/models/user.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
@@ -35,6 +40,7 @@ describe('AuditComponent', () => {
   let network: NodeNetworkInformation;
   let context: { currentEmployee: { id: number }; currentEmployeeUser: UserModel | null };
   let updateInProgressAuditsCount: ReturnType<typeof vi.fn>;
+  let questions: AuditQuestionModel[];
 
   beforeEach(() => {
     stored = Object.assign(new AuditModel(), { rowid: 12, nameEn: 'Safety walk', status: 20 });
@@ -53,8 +59,9 @@ describe('AuditComponent', () => {
     network = new NodeNetworkInformation('wifi');
     context = { currentEmployee: { id: 7 }, currentEmployeeUser: new UserModel({ id: 5 }) };
     updateInProgressAuditsCount = vi.fn();
+    const none = vi.fn(async () => []);
     const section = Object.assign(new AuditSectionModel(), { rowid: 30, auditId: 12 });
-    const question = Object.assign(new AuditQuestionModel(), { rowid: 40, wordingEn: 'Clean?' });
+    questions = [Object.assign(new AuditQuestionModel(), { rowid: 40, wordingEn: 'Clean?' })];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'general/audit-main', loadChildren: () => AuditMainPageModule }]),
@@ -67,6 +74,7 @@ describe('AuditComponent', () => {
             clearAll,
             signAction,
             taskAction,
+            opportunityAction: new BehaviorSubject(null),
             setSignAction: (value: boolean) => signAction.next(value),
           },
         },
@@ -75,7 +83,12 @@ describe('AuditComponent', () => {
           useValue: { get, update, getAllBy: vi.fn(async () => []), syncedAuditId: new Subject() },
         },
         { provide: AuditSectionService, useValue: { getAllBy: vi.fn(async () => [section]) } },
-        { provide: AuditQuestionService, useValue: { getAllBy: vi.fn(async () => [question]) } },
+        { provide: AuditQuestionService, useValue: { getAllBy: vi.fn(async () => questions) } },
+        { provide: AuditObjectQuestionService, useValue: { getAllBy: none } },
+        { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
+        { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
+        { provide: EmployeeService, useValue: { getById: vi.fn(async () => null) } },
+        { provide: UserService, useValue: { getById: vi.fn(async () => null) } },
         { provide: NetworkInformation, useValue: network },
         { provide: AlertController, useValue: alerts.controller },
         { provide: ActionSheetController, useValue: sheets.controller },
@@ -135,6 +148,35 @@ describe('AuditComponent', () => {
     harness.detectChanges();
     return harness;
   }
+
+  it('hands the failed questions of a signed audit to its summary and holds the transfer', async () => {
+    const failing = (rowid: number, fields: Partial<AuditQuestionModel>) =>
+      Object.assign(new AuditQuestionModel(), {
+        rowid,
+        wordingEn: `Q${rowid}`,
+        questionType: 10,
+        ...fields,
+      });
+    questions = [
+      failing(41, { isTOPARequiredOnFail: true }),
+      failing(42, { questionType: 40 }),
+      failing(43, { isNa: true }),
+      failing(44, { isSuccess: true }),
+      failing(45, { questionType: 30 }),
+    ];
+    const harness = await openAudit();
+    const page: HTMLElement = harness.fixture.nativeElement;
+    await vi.waitFor(() => {
+      harness.detectChanges();
+      expect(page.querySelector('#summary-fail-count')?.textContent?.trim()).toBe('2');
+    });
+    const failed = [...page.querySelectorAll('.summary-failed-question .audit-question-wording')];
+    expect(failed.map((wording) => wording.textContent)).toEqual(['Q41', 'Q45']);
+    expect(
+      page.querySelectorAll('.summary-failed-question .audit-question-topa-banner').length,
+    ).toBe(1);
+    expect((page.querySelector('#audit-transfer') as HTMLButtonElement).disabled).toBe(true);
+  });
 
   it('signs an audit without a required signature here, and shows it signed', async () => {
     stored.status = 10;

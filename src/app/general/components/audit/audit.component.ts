@@ -7,18 +7,24 @@ import { calendar, clipboard, ellipsisVertical } from 'ionicons/icons';
 import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
 import { localizedText } from '../../../core/helpers/localized-text';
 import { parseRouteId } from '../../../core/helpers/route-id';
+import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
+import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
-import { AuditModel } from '../../../core/models/audit.model';
+import { AuditTaskService } from '../../../core/models/audit-task.service';
+import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditService } from '../../../core/models/audit.service';
+import { EmployeeService } from '../../../core/models/employee.service';
+import { UserService } from '../../../core/models/user.service';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
+import { AuditRecord, FailedSection } from './audit-record';
 
 export const AUDIT_START_PATH = '/general/audit-main/start';
 
@@ -35,8 +41,12 @@ export interface RunnerSection {
   standalone: false,
 })
 export class AuditComponent implements OnInit, OnDestroy {
-  audit: AuditModel | null = null;
+  audit: AuditRecord | null = null;
   sections: RunnerSection[] = [];
+  /** The signed audit's summary is shown; every load hides it first, so it is made anew. */
+  summaryShown = false;
+  /** False while an action-required failure has neither task nor opportunity. */
+  topaQuestionsValid = true;
   readonly startPath = AUDIT_START_PATH;
   private readonly subscriptions = new Subscription();
   private readonly destroyed = new Subject<void>();
@@ -47,6 +57,11 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly auditService: AuditService,
     private readonly auditSectionService: AuditSectionService,
     private readonly auditQuestionService: AuditQuestionService,
+    private readonly auditObjectQuestionService: AuditObjectQuestionService,
+    private readonly auditTaskService: AuditTaskService,
+    private readonly auditOpportunityService: AuditOpportunityService,
+    private readonly employeeService: EmployeeService,
+    private readonly userService: UserService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly ressourcesService: RessourcesService,
     private readonly network: NetworkInformation,
@@ -79,12 +94,86 @@ export class AuditComponent implements OnInit, OnDestroy {
     this.auditRessourcesService.clearAll();
   }
 
+  /** Entered again, for instance back from a task editor: the handled failures lose their banner. */
+  ionViewWillEnter(): void {
+    this.validateTOPA();
+  }
+
   async loadRessources(): Promise<void> {
+    this.summaryShown = false;
     const id = parseRouteId(this.route.snapshot.paramMap.get('id'));
     const audit = id === null ? null : await this.auditService.get(id);
     if (!audit) return this.leaveUnknownAudit();
-    this.audit = audit;
-    this.sections = await this.readSections(audit.rowid ?? 0);
+    const rowid = audit.rowid ?? 0;
+    const record: AuditRecord = Object.assign(audit, {
+      auditor: await this.employeeService.getById(audit.auditorId),
+      processOwner: audit.processOwnerId
+        ? await this.userService.getById(audit.processOwnerId)
+        : null,
+      audit_objects: await this.auditObjectQuestionService.getAllBy(
+        { audit_id: rowid },
+        { sequence_number: 'ASC' },
+      ),
+      failedSections: [],
+      failedQuestionIds: [],
+      failedQuestionsCount: 0,
+    });
+    this.sections = await this.readSections(rowid);
+    if (record.isSigned) this.collectFailures(record);
+    this.audit = record;
+    this.summaryShown = record.isSigned;
+    this.validateTOPA();
+  }
+
+  /** Marks which failed questions a task or an opportunity handles; the reads are not awaited. */
+  validateTOPA(): void {
+    const audit = this.audit;
+    if (!audit) return;
+    this.topaQuestionsValid = true;
+    for (const rowid of audit.failedQuestionIds)
+      void this.isHandled(rowid).then((handled) => {
+        if (!handled) this.topaQuestionsValid = false;
+      });
+    for (const section of audit.failedSections)
+      for (const question of section.failedQuestions)
+        void this.isHandled(question.rowid ?? 0).then(
+          (handled) => (question.topaValidated = handled),
+        );
+  }
+
+  private async isHandled(questionRowid: number): Promise<boolean> {
+    const tasks = await this.auditTaskService.getAllBy({ audit_question_id: questionRowid });
+    const opportunities = await this.auditOpportunityService.getAllBy({
+      audit_question_id: questionRowid,
+    });
+    return tasks.length > 0 || opportunities.length > 0;
+  }
+
+  private collectFailures(record: AuditRecord): void {
+    for (const section of this.sections) {
+      let entry: FailedSection | null = null;
+      for (const question of section.questions) {
+        if (!this.hasFailed(question)) continue;
+        if (!entry) {
+          entry = { obj: section.obj, failedQuestions: [] };
+          record.failedSections.push(entry);
+        }
+        entry.failedQuestions.push(question);
+        record.failedQuestionsCount++;
+        if (question.isTOPARequiredOnFail) {
+          Object.assign(question, { topaValidated: false });
+          record.failedQuestionIds.push(question.rowid ?? 0);
+        }
+      }
+    }
+  }
+
+  private hasFailed(question: AuditQuestionModel): boolean {
+    return (
+      question.questionType !== AuditTemplateQuestionTypeEnum.INFORMATION &&
+      !question.isNa &&
+      !question.isSuccess
+    );
   }
 
   private async readSections(auditId: number): Promise<RunnerSection[]> {
