@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormArray, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   ActionSheetController,
@@ -786,6 +787,12 @@ describe('IssueComponent', () => {
       await openAction('convert_opp');
       await component.saveIssueConvertOpp();
       expect((await issues())[0]).toMatchObject({ action_taken: 2, opportunity_title: 'Leak' });
+      for (const table of [
+        'issue_internal_impacts',
+        'issue_customer_impacts',
+        'issue_work_centers',
+      ])
+        expect(await tableRows(t.db, table)).toEqual([]);
 
       TestBed.resetTestingModule();
       const rowid = await openAction('convert_meeting');
@@ -805,6 +812,100 @@ describe('IssueComponent', () => {
         meeting_section_id: 81,
         additional_followers: '',
       });
+    });
+
+    it('convert_opp writes its impact and work-center lines in list order, by server id', async () => {
+      const rowid = await openAction('convert_opp');
+      const line = (fields: Record<string, unknown>) =>
+        new FormGroup(
+          Object.fromEntries(
+            Object.entries({ id: 1, ...fields }).map(([name, value]) => [
+              name,
+              new FormControl(value),
+            ]),
+          ),
+        );
+      const level = (value: number) => ({ value });
+      const internal = form().get('internal_impacts') as FormArray;
+      internal.push(
+        line({
+          internal_impact_id: { id: 41 },
+          impact_level: level(30),
+          additional_infos: 'Scrap',
+        }),
+      );
+      internal.push(
+        line({ internal_impact_id: { id: 42 }, impact_level: level(10), additional_infos: '' }),
+      );
+      (form().get('customer_impacts') as FormArray).push(
+        line({
+          internal_impact_id: { id: 51 },
+          impact_level: level(20),
+          additional_infos: 'Delay',
+        }),
+      );
+      (form().get('work_center_impacts') as FormArray).push(
+        line({ work_center_id: { id: 4 }, additional_infos: '' }),
+      );
+      await component.saveIssueConvertOpp();
+      const pick = (rows: SqlRow[], ...names: string[]) =>
+        rows.map((row) => Object.fromEntries(names.map((name) => [name, row[name]])));
+      const common = [
+        'issue_id',
+        'impact_type',
+        'impact_level',
+        'additional_infos',
+        'is_active',
+        'soft_delete',
+      ];
+      expect(
+        pick(await tableRows(t.db, 'issue_internal_impacts'), ...common, 'internal_impact_id'),
+      ).toEqual([
+        {
+          issue_id: rowid,
+          impact_type: null,
+          impact_level: 30,
+          additional_infos: 'Scrap',
+          is_active: 1,
+          soft_delete: 0,
+          internal_impact_id: 41,
+        },
+        {
+          issue_id: rowid,
+          impact_type: null,
+          impact_level: 10,
+          additional_infos: '',
+          is_active: 1,
+          soft_delete: 0,
+          internal_impact_id: 42,
+        },
+      ]);
+      expect(
+        pick(await tableRows(t.db, 'issue_customer_impacts'), ...common, 'customer_impact_id'),
+      ).toEqual([
+        {
+          issue_id: rowid,
+          impact_type: null,
+          impact_level: 20,
+          additional_infos: 'Delay',
+          is_active: 1,
+          soft_delete: 0,
+          customer_impact_id: 51,
+        },
+      ]);
+      expect(
+        pick(
+          await tableRows(t.db, 'issue_work_centers'),
+          'issue_id',
+          'work_center_id',
+          'additional_infos',
+          'is_active',
+          'soft_delete',
+        ),
+      ).toEqual([
+        { issue_id: rowid, work_center_id: 4, additional_infos: '', is_active: 1, soft_delete: 0 },
+      ]);
+      expect((await issues())[0]).toMatchObject({ action_taken: 2 });
     });
 
     it("a transferred-in issue renumbers its reporter's list, not the manager's", async () => {

@@ -29,11 +29,17 @@ import { FloortourService } from '../../../core/models/floortour.service';
 import { InternalImpactModel } from '../../../core/models/internal-impact.model';
 import { InternalImpactService } from '../../../core/models/internal-impact.service';
 import { IssueActionTakenEnum } from '../../../core/models/issue-action-taken.enum';
+import { IssueCustomerImpactModel } from '../../../core/models/issue-customer-impact.model';
+import { IssueCustomerImpactService } from '../../../core/models/issue-customer-impact.service';
+import { IssueInternalImpactModel } from '../../../core/models/issue-internal-impact.model';
+import { IssueInternalImpactService } from '../../../core/models/issue-internal-impact.service';
 import { IssueMediumModel } from '../../../core/models/issue-medium.model';
 import { IssueMediumService } from '../../../core/models/issue-medium.service';
 import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
 import { IssueModel } from '../../../core/models/issue.model';
 import { IssueService } from '../../../core/models/issue.service';
+import { IssueWorkCenterModel } from '../../../core/models/issue-work-center.model';
+import { IssueWorkCenterService } from '../../../core/models/issue-work-center.service';
 import { cmp, isNull } from '../../../core/models/sql-condition';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { SubDimensionService } from '../../../core/models/sub-dimension.service';
@@ -84,6 +90,13 @@ export interface SelectChange<T> {
 
 /** Why the load could not open the screen; the screen then leaves for `backNavigateAddr`. */
 type LoadRefusal = 'issue-not-found' | 'no-tour';
+
+/** One row of an impact list, as it is written. */
+interface ImpactLine {
+  recordId: number | null;
+  impactLevel: number | null;
+  additionalInfos: string;
+}
 
 /**
  * The issue editor: records a new issue on a tour or from the report, edits an open issue, and
@@ -168,6 +181,9 @@ export class IssueComponent implements OnDestroy {
     private readonly userService: UserService,
     private readonly internalImpactService: InternalImpactService,
     private readonly customerImpactService: CustomerImpactService,
+    private readonly issueInternalImpactService: IssueInternalImpactService,
+    private readonly issueCustomerImpactService: IssueCustomerImpactService,
+    private readonly issueWorkCenterService: IssueWorkCenterService,
     private readonly issueCountService: IssueCountService,
     private readonly serverRequests: AuditServerRequestsService,
     private readonly dataDirectory: DataDirectory,
@@ -438,13 +454,16 @@ export class IssueComponent implements OnDestroy {
   }
 
   saveIssueConvertOpp(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.actionTaken = IssueActionTakenEnum.CONVERT_OPPORTUNITY;
-      issue.actionTakenAt = new Date();
-      issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
-      issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
-      issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
-    });
+    return this.runAction(
+      (issue) => {
+        issue.actionTaken = IssueActionTakenEnum.CONVERT_OPPORTUNITY;
+        issue.actionTakenAt = new Date();
+        issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
+        issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
+        issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
+      },
+      (issue) => this.saveImpacts(issue),
+    );
   }
 
   saveIssueConvertMeeting(): Promise<void> {
@@ -893,11 +912,75 @@ export class IssueComponent implements OnDestroy {
   }
 
   /** The frame of the four actions: save, set the action's columns, write, renumber, announce, close. */
-  private async runAction(setColumns: (issue: IssueModel) => void): Promise<void> {
+  /**
+   * Writes the opportunity's impact and work-center lines in list order; a line that cannot be
+   * written is logged and the conversion goes on.
+   */
+  private async saveImpacts(issue: IssueModel): Promise<void> {
+    const issueId = issue.rowid ?? null;
+    for (const line of this.impactLines('internal_impacts')) {
+      await this.logFailedLine(
+        'internal impact',
+        this.issueInternalImpactService.create(
+          new IssueInternalImpactModel({
+            issueId,
+            impactLevel: line.impactLevel,
+            additionalInfos: line.additionalInfos,
+            internalImpactId: line.recordId,
+          }),
+        ),
+      );
+    }
+    for (const line of this.impactLines('customer_impacts')) {
+      await this.logFailedLine(
+        'customer impact',
+        this.issueCustomerImpactService.create(
+          new IssueCustomerImpactModel({
+            issueId,
+            impactLevel: line.impactLevel,
+            additionalInfos: line.additionalInfos,
+            customerImpactId: line.recordId,
+          }),
+        ),
+      );
+    }
+    for (const line of this.impactLines('work_center_impacts', 'work_center_id')) {
+      await this.logFailedLine(
+        'work center',
+        this.issueWorkCenterService.create(
+          new IssueWorkCenterModel({
+            issueId,
+            additionalInfos: line.additionalInfos,
+            workCenterId: line.recordId,
+          }),
+        ),
+      );
+    }
+  }
+
+  /** The rows of one impact list, each with the server id of its chosen record. */
+  private impactLines(list: string, recordControl = 'internal_impact_id'): ImpactLine[] {
+    const rows = (this.formIssue.get(list)?.value ?? []) as Record<string, unknown>[];
+    return rows.map((row) => ({
+      recordId: (row[recordControl] as ServerRecord | null)?.id ?? null,
+      impactLevel: (row['impact_level'] as OpportunityImpactLevel | null)?.value ?? null,
+      additionalInfos: (row['additional_infos'] as string | null) ?? '',
+    }));
+  }
+
+  private async logFailedLine(kind: string, write: Promise<boolean>): Promise<void> {
+    if (!(await write)) console.error(`the ${kind} line of the opportunity could not be written`);
+  }
+
+  private async runAction(
+    setColumns: (issue: IssueModel) => void,
+    writeLinked?: (issue: IssueModel) => Promise<void>,
+  ): Promise<void> {
     const loading = await this.showSaving();
     try {
       if (!(await this.saveIssue())) return;
       const issue = this.currentIssue;
+      await writeLinked?.(issue);
       setColumns(issue);
       if (!(await this.issueService.update(issue))) {
         await this.presentAlertError();
