@@ -559,6 +559,20 @@ describe('IssueComponent', () => {
       ]);
     });
 
+    it('asks for all three lists strictly, so that an answer that is not a list fails', async () => {
+      await component.meetingChanged({ value: component.meetings[0] });
+      await component.occurenceChanged({ value: component.occurences[0] });
+      expect([
+        requests['getMeetingTemplates'].mock.calls,
+        requests['getMeetings'].mock.calls,
+        requests['getMeetingSections'].mock.calls,
+      ]).toEqual([
+        [[{ strict: true }]],
+        [[component.meetings[0], { strict: true }]],
+        [[component.occurences[0], { strict: true }]],
+      ]);
+    });
+
     it('going offline empties all three; coming online fetches nothing again', async () => {
       form().get('meeting')!.setValue(component.meetings[0]);
       await component.meetingChanged({ value: component.meetings[0] });

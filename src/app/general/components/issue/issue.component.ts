@@ -57,6 +57,7 @@ import { SynchronisationService } from '../../../core/services/synchronisation.s
 import { ImageEntry } from '../../../shared/image-entry';
 import {
   ServerList,
+  ServerListOptions,
   ServerMeeting,
   ServerMeetingSection,
   ServerMeetingTemplate,
@@ -90,6 +91,9 @@ export interface SelectChange<T> {
 
 /** Why the load could not open the screen; the screen then leaves for `backNavigateAddr`. */
 type LoadRefusal = 'issue-not-found' | 'no-tour';
+
+/** The meeting lookups fail on an answer that is not a list and log no more than status and path. */
+const STRICT_LIST: ServerListOptions = { strict: true };
 
 /** One row of an impact list, as it is written. */
 interface ImpactLine {
@@ -343,7 +347,7 @@ export class IssueComponent implements OnDestroy {
       return;
     }
     const template = event.value;
-    await this.lookup(this.serverRequests.getMeetings(template), (records) => {
+    await this.lookup(this.serverRequests.getMeetings(template, STRICT_LIST), (records) => {
       if (request !== this.occurencesRequest) return;
       this.occurences = records;
       this.selectedOccurence?.enable();
@@ -357,11 +361,14 @@ export class IssueComponent implements OnDestroy {
       this.selectedSection?.disable();
       return;
     }
-    await this.lookup(this.serverRequests.getMeetingSections(event.value), (records) => {
-      if (request !== this.sectionsRequest) return;
-      this.sections = records;
-      this.selectedSection?.enable();
-    });
+    await this.lookup(
+      this.serverRequests.getMeetingSections(event.value, STRICT_LIST),
+      (records) => {
+        if (request !== this.sectionsRequest) return;
+        this.sections = records;
+        this.selectedSection?.enable();
+      },
+    );
   }
 
   getTaskPriorityList(): TaskPriorityChoice[] {
@@ -784,7 +791,7 @@ export class IssueComponent implements OnDestroy {
     this.selectedSection!.disable();
     const request = ++this.meetingsRequest;
     void this.lookup(
-      this.serverRequests.getMeetingTemplates(),
+      this.serverRequests.getMeetingTemplates(STRICT_LIST),
       (records) => {
         if (request === this.meetingsRequest) this.meetings = records;
       },

@@ -44,5 +44,13 @@ export interface AuditReportQuery {
 /** Why a list could not be had: no valid sign-in, a request that could not be built, or a failed one. */
 export type ServerListFailure = 'signed-out' | 'not-sent' | 'failed';
 
+/**
+ * `strict`: an answer that is not a list fails, and a failure is logged by its HTTP status and URL
+ * path only.
+ */
+export interface ServerListOptions {
+  strict?: boolean;
+}
+
 export type ServerList<T extends ServerRecord> =
   { ok: true; records: T[] } | { ok: false; failure: ServerListFailure };

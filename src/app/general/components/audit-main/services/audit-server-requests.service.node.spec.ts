@@ -110,6 +110,18 @@ describe('AuditServerRequestsService against the company server', () => {
     expect(consoleError).toHaveBeenCalled();
     expect(e.t.logging.internalLogs).toEqual([]);
   });
+
+  it('logs a strict request that failed by its status and URL path only', async () => {
+    await connect();
+    server.faults.configure({ routes: { 'GET /v12/issues/meetings': { serverError: 1 } } });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError.mockClear();
+    const answer = await requests.getMeetings({ id: 4 }, { strict: true });
+    expect(answer).toEqual({ ok: false, failure: 'failed' });
+    expect(consoleError.mock.calls).toEqual([
+      [expect.stringMatching(/^GET \/v12\/issues\/meetings failed: status 5\d\d$/)],
+    ]);
+  });
 });
 
 describe('AuditServerRequestsService answers', () => {
@@ -156,6 +168,34 @@ describe('AuditServerRequestsService answers', () => {
   ])('keeps, of %s, the records with a positive integer id', async (_answer, body, ids) => {
     const answer = await withAnswer(body).getMeetingTemplates();
     expect(answer.ok && answer.records.map((record) => record.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['an object', { id: 1 }],
+    ['null', null],
+    ['a text', '[{"id":1}]'],
+  ])('fails a strict request answered with %s, logging its path', async (_answer, body) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError.mockClear();
+    const service = withAnswer(body);
+    expect(
+      await Promise.all([
+        service.getMeetingTemplates({ strict: true }),
+        service.getMeetings({ id: 4 }, { strict: true }),
+        service.getMeetingSections({ id: 9 }, { strict: true }),
+      ]),
+    ).toEqual(Array(3).fill({ ok: false, failure: 'failed' }));
+    expect(consoleError.mock.calls).toEqual(
+      ['meeting_templates', 'meetings', 'meeting_sections'].map((list) => [
+        `GET /v12/issues/${list} failed: the answer is not a list`,
+      ]),
+    );
+    consoleError.mockRestore();
+  });
+
+  it('keeps the usable records of a list answer to a strict request', async () => {
+    const answer = await withAnswer([{ id: 3 }, { id: 0 }]).getMeetingTemplates({ strict: true });
+    expect(answer.ok && answer.records.map((record) => record.id)).toEqual([3]);
   });
 
   it.each([

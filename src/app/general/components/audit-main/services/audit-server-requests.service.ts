@@ -1,4 +1,4 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { LoggingService } from '../../../../core/services/logging.service';
@@ -8,6 +8,7 @@ import {
   ServerAudit,
   ServerAuditTemplate,
   ServerList,
+  ServerListOptions,
   ServerMeeting,
   ServerMeetingSection,
   ServerMeetingTemplate,
@@ -15,9 +16,9 @@ import {
 } from './audit-server-records';
 
 /**
- * The company server's lists that the audit screens ask for themselves. A failed request goes to
- * the console, a request that cannot be built (no account, no manager) to the app's log; neither
- * is retried.
+ * The company server's lists that the audit screens and the issue editor ask for themselves. A
+ * failed request goes to the console, a request that cannot be built (no account, no manager) to
+ * the app's log; neither is retried.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditServerRequestsService {
@@ -40,25 +41,39 @@ export class AuditServerRequestsService {
     return this.getList('/audits', params, false);
   }
 
-  getMeetingTemplates(): Promise<ServerList<ServerMeetingTemplate>> {
-    return this.getList('/issues/meeting_templates');
+  getMeetingTemplates(options: ServerListOptions = {}): Promise<ServerList<ServerMeetingTemplate>> {
+    return this.getList('/issues/meeting_templates', new HttpParams(), true, options);
   }
 
-  getMeetings(template: ServerMeetingTemplate): Promise<ServerList<ServerMeeting>> {
+  getMeetings(
+    template: ServerMeetingTemplate,
+    options: ServerListOptions = {},
+  ): Promise<ServerList<ServerMeeting>> {
     return this.getList(
       '/issues/meetings',
       new HttpParams().set('meeting_template_id', template.id),
+      true,
+      options,
     );
   }
 
-  getMeetingSections(meeting: ServerMeeting): Promise<ServerList<ServerMeetingSection>> {
-    return this.getList('/issues/meeting_sections', new HttpParams().set('meeting_id', meeting.id));
+  getMeetingSections(
+    meeting: ServerMeeting,
+    options: ServerListOptions = {},
+  ): Promise<ServerList<ServerMeetingSection>> {
+    return this.getList(
+      '/issues/meeting_sections',
+      new HttpParams().set('meeting_id', meeting.id),
+      true,
+      options,
+    );
   }
 
   private async getList<T extends ServerRecord>(
     path: string,
     params = new HttpParams(),
     renewSignIn = true,
+    options: ServerListOptions = {},
   ): Promise<ServerList<T>> {
     if (renewSignIn && !(await this.ressourcesService.signIn())) {
       return { ok: false, failure: 'signed-out' };
@@ -70,11 +85,27 @@ export class AuditServerRequestsService {
       this.loggingService.handleError(error);
       return { ok: false, failure: 'not-sent' };
     }
+    let answer: unknown;
     try {
-      return { ok: true, records: identifiedRecords<T>(await firstValueFrom(request)) };
+      answer = await firstValueFrom(request);
     } catch (error) {
-      console.error(`GET ${path} failed`, error);
+      if (options.strict) console.error(`GET ${this.urlPath(path)} failed: ${httpStatus(error)}`);
+      else console.error(`GET ${path} failed`, error);
       return { ok: false, failure: 'failed' };
+    }
+    if (options.strict && !Array.isArray(answer)) {
+      console.error(`GET ${this.urlPath(path)} failed: the answer is not a list`);
+      return { ok: false, failure: 'failed' };
+    }
+    return { ok: true, records: identifiedRecords<T>(answer) };
+  }
+
+  /** The path part of the request's URL, without host, query or fragment. */
+  private urlPath(path: string): string {
+    try {
+      return new URL(`${this.ressourcesService.getApiUrl()}${path}`).pathname;
+    } catch {
+      return path;
     }
   }
 
@@ -86,6 +117,10 @@ export class AuditServerRequestsService {
       params,
     });
   }
+}
+
+function httpStatus(error: unknown): string {
+  return error instanceof HttpErrorResponse ? `status ${error.status}` : 'no HTTP status';
 }
 
 function epochText(value: number | null): string {
