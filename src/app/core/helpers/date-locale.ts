@@ -51,3 +51,25 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 export function toLocalIsoText(value: Date): string {
   return dayjs(value).format();
 }
+
+const PICKER_TEXT = 'YYYY-MM-DDTHH:mm:ssZ';
+
+/**
+ * A stored instant as a date picker takes it: local wall-clock time with the UTC offset, to the
+ * second ("2030-06-15T14:30:00-04:00"). No instant gives no text.
+ */
+export function toPickerText(value: Date | number | null | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  const instant = dayjs(value);
+  return instant.isValid() ? instant.format(PICKER_TEXT) : null;
+}
+
+/**
+ * The instant a picker's text denotes; a date-only or offset-less text is local time. Empty text
+ * gives null; a text that does not read as a date gives undefined.
+ */
+export function fromPickerText(text: string | null | undefined): Date | null | undefined {
+  if (text === null || text === undefined || text === '') return null;
+  const instant = dayjs(text);
+  return instant.isValid() ? instant.toDate() : undefined;
+}

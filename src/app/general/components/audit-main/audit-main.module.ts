@@ -4,6 +4,14 @@ import { AuditListStartModule } from '../audit-list/components/audit-list-start/
 import { AuditObjectQuestionComponent } from '../audit-object-question/audit-object-question.component';
 import { AuditOpportunityListComponent } from '../audit-opportunity-list/audit-opportunity-list.component';
 import { AuditQuestionAnswerComponent } from '../audit-question-answer/audit-question-answer.component';
+import { AuditQuestionCardComponent } from '../audit-question-card/audit-question-card.component';
+import { AuditQuestionCheckboxComponent } from '../audit-question-checkbox/audit-question-checkbox.component';
+import { AuditQuestionChoicesComponent } from '../audit-question-choices/audit-question-choices.component';
+import { AuditQuestionDateComponent } from '../audit-question-date/audit-question-date.component';
+import { AuditQuestionDatetimeComponent } from '../audit-question-datetime/audit-question-datetime.component';
+import { AuditQuestionDropdownComponent } from '../audit-question-dropdown/audit-question-dropdown.component';
+import { AuditQuestionInfoComponent } from '../audit-question-info/audit-question-info.component';
+import { AuditQuestionTopaListComponent } from '../audit-question-topa-list/audit-question-topa-list.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditSummaryComponent } from '../audit-summary/audit-summary.component';
 import { AuditTaskListComponent } from '../audit-task-list/audit-task-list.component';
@@ -24,6 +32,14 @@ import { AuditMainPage } from './audit-main.page';
     AuditQuestionAnswerComponent,
     AuditObjectQuestionComponent,
     AuditOpportunityListComponent,
+    AuditQuestionCardComponent,
+    AuditQuestionChoicesComponent,
+    AuditQuestionCheckboxComponent,
+    AuditQuestionDateComponent,
+    AuditQuestionDatetimeComponent,
+    AuditQuestionDropdownComponent,
+    AuditQuestionInfoComponent,
+    AuditQuestionTopaListComponent,
   ],
   imports: [SharedModule, AuditListStartModule, AuditMainPageRoutingModule],
 })

@@ -46,6 +46,10 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   @Input() itemLabel?: ItemLabel | null;
   @Input() isMultiple = false;
   @Input() placeholder = '';
+  /** false: the pick list shows no search field. */
+  @Input() canSearch = true;
+  /** Keeps the field closed whatever the state of its form control. */
+  @Input() locked = false;
   /** The manager's pick, confirmed choice or clear. */
   @Output() readonly change = new EventEmitter<SelectableChange>();
   /** The manager's pick or confirmed choice, not a clear. */
@@ -71,7 +75,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   }
 
   async open(): Promise<void> {
-    if (this.disabled) return;
+    if (this.disabled || this.locked) return;
     const modal = await this.modalController.create({
       component: QuorSelectableModalComponent,
       componentProps: {
@@ -81,6 +85,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         itemTextField: this.itemTextField,
         itemLabel: this.itemLabel,
         isMultiple: this.isMultiple,
+        canSearch: this.canSearch,
         selected: this.value,
       },
       // The pick list is a dialog named by the field's label.
