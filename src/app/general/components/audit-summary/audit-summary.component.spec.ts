@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { ActionSheetController, AlertController } from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { quietAuditQuestionProviders } from '../../../../testing/audit-question-providers';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
@@ -40,6 +41,7 @@ describe('AuditSummaryComponent screen', () => {
           useValue: {
             taskAction: new BehaviorSubject(null),
             opportunityAction: new BehaviorSubject(null),
+            currentQuestion: new BehaviorSubject(null),
           },
         },
         { provide: RessourcesService, useValue: { currentEmployeeUser: null } },
@@ -47,6 +49,7 @@ describe('AuditSummaryComponent screen', () => {
         { provide: AlertController, useValue: new FakeOverlays().controller },
         { provide: ActionSheetController, useValue: new FakeOverlays().controller },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        ...quietAuditQuestionProviders(),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {

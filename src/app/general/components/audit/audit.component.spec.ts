@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/lazy';
@@ -7,6 +8,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { quietAuditQuestionProviders } from '../../../../testing/audit-question-providers';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
@@ -75,6 +77,7 @@ describe('AuditComponent', () => {
             signAction,
             taskAction,
             opportunityAction: new BehaviorSubject(null),
+            currentQuestion: new BehaviorSubject(null),
             setSignAction: (value: boolean) => signAction.next(value),
           },
         },
@@ -103,6 +106,7 @@ describe('AuditComponent', () => {
           useValue: { notificationNotReadSubject: new BehaviorSubject(0) },
         },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        ...quietAuditQuestionProviders(),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
@@ -170,8 +174,11 @@ describe('AuditComponent', () => {
       harness.detectChanges();
       expect(page.querySelector('#summary-fail-count')?.textContent?.trim()).toBe('2');
     });
-    const failed = [...page.querySelectorAll('.summary-failed-question .audit-question-wording')];
-    expect(failed.map((wording) => wording.textContent)).toEqual(['Q41', 'Q45']);
+    const failed = harness.fixture.debugElement.queryAll(By.css('.summary-failed-question > *'));
+    expect(failed.map((entry) => entry.componentInstance.question.wordingEn)).toEqual([
+      'Q41',
+      'Q45',
+    ]);
     expect(
       page.querySelectorAll('.summary-failed-question .audit-question-topa-banner').length,
     ).toBe(1);
