@@ -26,8 +26,21 @@ export interface BrowserSession {
   dispose(): Promise<void>;
 }
 
-export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'quorsel-e2e-'))): Promise<BrowserSession> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ARGS });
+export interface BrowserOptions {
+  /** The time zone the pages run in ("America/New_York"); the machine's own when unset. */
+  timezoneId?: string;
+}
+
+export async function openBrowser(
+  profile = mkdtempSync(join(tmpdir(), 'quorsel-e2e-')),
+  options: BrowserOptions = {},
+): Promise<BrowserSession> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ARGS,
+    timezoneId: options.timezoneId,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -41,7 +54,7 @@ export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'quorsel-
     close: () => context.close(),
     reopen: async () => {
       await context.close().catch(() => undefined);
-      return openBrowser(profile);
+      return openBrowser(profile, options);
     },
     dispose: async () => {
       await context.close().catch(() => undefined);

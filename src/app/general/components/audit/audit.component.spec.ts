@@ -11,6 +11,7 @@ import { SynchronisationService } from '../../../core/services/synchronisation.s
 import { quietAuditQuestionProviders } from '../../../../testing/audit-question-providers';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
@@ -88,6 +89,7 @@ describe('AuditComponent', () => {
         { provide: AuditSectionService, useValue: { getAllBy: vi.fn(async () => [section]) } },
         { provide: AuditQuestionService, useValue: { getAllBy: vi.fn(async () => questions) } },
         { provide: AuditObjectQuestionService, useValue: { getAllBy: none } },
+        { provide: AuditAnswerService, useValue: { getAllBy: none } },
         { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: EmployeeService, useValue: { getById: vi.fn(async () => null) } },

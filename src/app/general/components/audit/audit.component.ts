@@ -7,6 +7,7 @@ import { calendar, clipboard, ellipsisVertical } from 'ionicons/icons';
 import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
 import { localizedText } from '../../../core/helpers/localized-text';
 import { parseRouteId } from '../../../core/helpers/route-id';
+import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
@@ -29,6 +30,15 @@ import { AuditRecord, FailedSection } from './audit-record';
 export const AUDIT_START_PATH = '/general/audit-main/start';
 
 /** A section of the open audit with its questions, both by sequence number. */
+/** Kinds whose questions carry answer choices, read with them. */
+const QUESTION_KINDS_WITH_CHOICES = [
+  AuditTemplateQuestionTypeEnum.MULTIPLE_CHOICE,
+  AuditTemplateQuestionTypeEnum.DROPDOWN,
+  AuditTemplateQuestionTypeEnum.DATE,
+  AuditTemplateQuestionTypeEnum.NEW_TEXT,
+  AuditTemplateQuestionTypeEnum.NEW_MEDIA,
+];
+
 export interface RunnerSection {
   obj: AuditSectionModel;
   questions: AuditQuestionModel[];
@@ -57,6 +67,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly auditService: AuditService,
     private readonly auditSectionService: AuditSectionService,
     private readonly auditQuestionService: AuditQuestionService,
+    private readonly auditAnswerService: AuditAnswerService,
     private readonly auditObjectQuestionService: AuditObjectQuestionService,
     private readonly auditTaskService: AuditTaskService,
     private readonly auditOpportunityService: AuditOpportunityService,
@@ -187,6 +198,14 @@ export class AuditComponent implements OnInit, OnDestroy {
         { audit_section_id: section.rowid ?? 0 },
         { sequence_number: 'ASC' },
       );
+      for (const question of questions)
+        if (QUESTION_KINDS_WITH_CHOICES.includes(question.questionType!))
+          Object.assign(question, {
+            answers: await this.auditAnswerService.getAllBy(
+              { audit_question_id: question.rowid ?? 0 },
+              { sequence_number: 'ASC' },
+            ),
+          });
       read.push({ obj: section, questions });
     }
     return read;
