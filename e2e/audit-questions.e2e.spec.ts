@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 
@@ -51,11 +51,37 @@ async function startAudit(page: Page, number: string): Promise<number> {
   return Number(new URL(page.url()).pathname.split('/').at(-1));
 }
 
-/** Leaves the runner for the list of audits in progress, and opens the audit again. */
-async function reopen(page: Page, audit: number): Promise<void> {
+/** Back in the app after a look into its database: logged in, on the audit section. */
+async function backToApp(page: Page): Promise<void> {
+  await page.goto(appUrl + '/');
+  await waitForPath(page, /^\/login$/);
+  await logIn(page, alice.pin);
+  await page.locator('#tile-audit').click();
+  await waitForPath(page, /^\/general\/audit-main\/list$/);
+}
+
+/** Opens an audit in progress from the section's start tab. */
+async function openAudit(page: Page, audit: number, name: string): Promise<void> {
+  await page.locator('ion-tab-button[tab="start"]').click();
+  await page.locator('.audit-open-row', { hasText: name }).click();
+  await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
+}
+
+/**
+ * Leaves the runner for the list of audits in progress. The list is read after every write the
+ * runner issued, so once it shows them they are stored.
+ */
+async function leaveRunner(page: Page, name: string): Promise<void> {
   await shown(page, 'ion-back-button').click();
   await waitForPath(page, /^\/general\/audit-main\/start$/);
-  await navigateInApp(page, `/general/audit-main/start/audit/${audit}`);
+  await shown(page, '.audit-open-row').filter({ hasText: name }).waitFor();
+}
+
+/** Leaves the runner for the list of audits in progress, and opens the audit again. */
+async function reopen(page: Page, audit: number, name: string): Promise<void> {
+  await leaveRunner(page, name);
+  await page.locator('.audit-open-row', { hasText: name }).click();
+  await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
 }
 
 function question(page: Page, audit: number, type: number, extra = '') {
@@ -127,13 +153,15 @@ describe('answering the basic question kinds of a started audit', () => {
       await standard.locator('.audit-question-add-comment-text').click();
       await standard.locator('ion-textarea textarea').fill('Fuite d’huile au poste 3');
       await expectAccessible(page);
-      await reopen(page, lpa);
+      await leaveRunner(page, 'Audit de processus par niveaux');
       expect(await question(page, lpa, 30)).toMatchObject({
         comment: 'Fuite d’huile au poste 3',
         is_answered: 1,
         is_success: 0,
         result: 0,
       });
+      await backToApp(page);
+      await openAudit(page, lpa, 'Audit de processus par niveaux');
       await expect
         .poll(() => standard.locator('ion-textarea textarea').inputValue())
         .toBe('Fuite d’huile au poste 3');
@@ -147,17 +175,17 @@ describe('answering the basic question kinds of a started audit', () => {
       });
       await standard.locator('.audit-question-comment-zone .thumbnail').waitFor();
       await expectAccessible(page);
+      await leaveRunner(page, 'Audit de processus par niveaux');
       const { rowid: lpaQuestion } = await question(page, lpa, 30);
-      const photos = () =>
-        queryAppDatabase(
-          page,
-          appUrl,
-          'SELECT medium_file_name FROM audit_question_comment_media WHERE audit_question_id = ?',
-          [lpaQuestion],
-        );
-      await expect.poll(() => photos().then((rows) => rows.length)).toBe(1);
-      const [{ medium_file_name: photo }] = await photos();
-      expect(await dataFileExists(page, String(photo))).toBe(true);
+      const photos = await queryAppDatabase(
+        page,
+        appUrl,
+        'SELECT medium_file_name FROM audit_question_comment_media WHERE audit_question_id = ?',
+        [lpaQuestion],
+      );
+      expect(photos).toHaveLength(1);
+      expect(await dataFileExists(page, String(photos[0]['medium_file_name']))).toBe(true);
+      await backToApp(page);
 
       const sec = await startAudit(page, 'A-SEC-02');
       const day = card(page, 'app-audit-question-date', 'Dernière vérification des extincteurs');
@@ -172,15 +200,16 @@ describe('answering the basic question kinds of a started audit', () => {
       await expect.poll(() => momentButton.textContent()).toContain('14:30');
       expect(await momentButton.textContent()).toContain('15 juin 2030');
       await expectAccessible(page);
-      const stored = async (withTime: number) =>
-        Number((await question(page, sec, 80, `AND q.is_time_required = ${withTime}`))['selected_date']);
-      const newYorkDay = [Date.parse('2030-06-15T00:00:00-04:00'), Date.parse('2030-06-16T00:00:00-04:00')];
-      await expect.poll(() => stored(0)).toBeGreaterThanOrEqual(newYorkDay[0]);
-      expect(await stored(0)).toBeLessThan(newYorkDay[1]);
-      await expect.poll(() => stored(1)).toBe(Date.UTC(2030, 5, 15, 18, 30));
-      await reopen(page, sec);
+      await reopen(page, sec, 'Inspection sécurité');
       await expect.poll(() => dayButton.textContent()).toContain('15 juin 2030');
       await expect.poll(() => momentButton.textContent()).toContain('14:30');
+      const stored = async (withTime: number) =>
+        Number((await question(page, sec, 80, `AND q.is_time_required = ${withTime}`))['selected_date']);
+      const day15 = await stored(0);
+      expect(day15).toBeGreaterThanOrEqual(Date.parse('2030-06-15T00:00:00-04:00'));
+      expect(day15).toBeLessThan(Date.parse('2030-06-16T00:00:00-04:00'));
+      expect(await stored(1)).toBe(Date.UTC(2030, 5, 15, 18, 30));
+      await backToApp(page);
 
       await startAudit(page, 'A-5S-01');
       const board = card(page, 'app-audit-question-dropdown', 'État du tableau d’outils');

@@ -236,15 +236,12 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     pending: PendingComment = { question: this.question!, text: this.commentFc.value },
   ): Promise<void> {
     const { question, text } = pending;
-    const target: CompletionTarget = { question, photoCount: this.photoCountOf(question) };
+    // Carried out before another question is adopted, so the photos shown are this question's.
+    const target: CompletionTarget = { question, photoCount: this.commentImages.length };
     question.comment = text;
     if (question === this.question) this.savedComment = text;
     await this.ctx.questions.update(question);
     await this.verifyIfCompleted(target);
-  }
-
-  private photoCountOf(question: AnsweredQuestion): number {
-    return question === this.question ? this.commentImages.length : this.commentImagesList.length;
   }
 
   showCommentSection(): void {
