@@ -35,6 +35,8 @@ export function quietAuditQuestionProviders(): Provider[] {
   return [
     { provide: ModalController, useValue: new FakeOverlays().controller },
     { provide: AngularDelegate, useValue: {} },
+    { provide: AuditQuestionMediumService, useValue: quietModelService() },
+    { provide: AuditMediumService, useValue: quietModelService() },
     { provide: Camera, useValue: {} },
     { provide: DataDirectory, useValue: {} },
     {
