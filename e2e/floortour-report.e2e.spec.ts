@@ -96,16 +96,25 @@ describe('the report of open issues', () => {
       await chooseOption(page, comments[2], 'Créer une opportunité');
       await waitForPath(page, /^\/general\/floortour\/report\/issue\/\d+\/convert_opportunity$/);
 
+      // A data run may already have sent the closed issues to the server and removed them.
       const rows = await queryAppDatabase(
         page,
         appUrl,
-        'SELECT comments, priority, action_taken, marked_deletion FROM issues ORDER BY rowid',
+        'SELECT comments, priority, action_taken, marked_deletion FROM issues',
       );
-      expect(rows).toEqual([
-        { comments: comments[0], priority: 1, action_taken: 0, marked_deletion: 2 },
-        { comments: comments[1], priority: 2, action_taken: 1, marked_deletion: null },
-        { comments: comments[2], priority: 1, action_taken: 0, marked_deletion: null },
-      ]);
+      const stored = (comment: string) => rows.find((row) => row['comments'] === comment);
+      expect(stored(comments[2])).toEqual({
+        comments: comments[2],
+        priority: 1,
+        action_taken: 0,
+        marked_deletion: null,
+      });
+      expect([undefined, expect.objectContaining({ marked_deletion: 2 })]).toContainEqual(
+        stored(comments[0]),
+      );
+      expect([undefined, expect.objectContaining({ action_taken: 1 })]).toContainEqual(
+        stored(comments[1]),
+      );
     },
   );
 });

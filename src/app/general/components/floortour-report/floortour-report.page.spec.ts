@@ -137,7 +137,9 @@ describe('FloortourReportPage', () => {
       await writes;
 
       const stored = await issues();
-      expect(stored.map((issue) => [issue['rowid'], issue['priority'], issue['updated_at']])).toEqual([
+      expect(
+        stored.map((issue) => [issue['rowid'], issue['priority'], issue['updated_at']]),
+      ).toEqual([
         [a, 2, 1000],
         [b, 3, 1000],
         [c, 1, 1000],
@@ -225,9 +227,9 @@ describe('FloortourReportPage', () => {
     }
 
     const options = () =>
-      sheets.created.at(-1)!.options.buttons!.map((button) =>
-        typeof button === 'string' ? button : button.text,
-      );
+      sheets.created
+        .at(-1)!
+        .options.buttons!.map((button) => (typeof button === 'string' ? button : button.text));
 
     it.each([
       [false, [PROCESS, TASK, OPPORTUNITY, MEETING, CANCEL]],
@@ -252,7 +254,12 @@ describe('FloortourReportPage', () => {
         { noUser: true },
         'issue.convert_only_for_employee_user_linked',
       ],
-      ['a task needs a linked user', TASK, { noUser: true }, 'issue.convert_only_for_employee_user_linked'],
+      [
+        'a task needs a linked user',
+        TASK,
+        { noUser: true },
+        'issue.convert_only_for_employee_user_linked',
+      ],
       [
         'a task needs a linked user offline too',
         TASK,
@@ -359,12 +366,14 @@ describe('FloortourReportPage', () => {
       const { deleted, deltas } = published();
       const before = await issues();
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await act(page, row(a) as never);
       await section.alerts.press(OK);
       await vi.waitFor(() =>
         expect(section.alerts.messages()).toContain('shared.popup.error_message'),
       );
       error.mockRestore();
+      log.mockRestore();
       expect(await issues()).toEqual(before);
       expect([deleted, deltas]).toEqual([[], []]);
       expect(page.issues).toHaveLength(2);
@@ -377,26 +386,30 @@ describe('FloortourReportPage', () => {
       ['gone', 'DELETE FROM issues WHERE rowid = ?'],
       ['done', 'UPDATE issues SET action_taken = 1 WHERE rowid = ?'],
       ['reassigned', `UPDATE issues SET employee_id = ${OTHER_MANAGER} WHERE rowid = ?`],
-    ])('%s: nothing written, no delta, the overlay closed and the list reloaded', async (_case, change) => {
-      const [a] = await insertIssues(2);
-      await open();
-      await t.db.query(change, [a]);
-      const { deleted, deltas } = published();
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      for (const act of [() => page.processIssue(row(a)), () => page.deleteIssue(row(a))]) {
-        const before = await issues();
-        const loadings = section.loadings.created.length;
-        await act();
-        await section.alerts.press(OK);
-        await vi.waitFor(() =>
-          expect(section.loadings.created[loadings]?.dismiss).toHaveBeenCalled(),
-        );
-        expect(await issues()).toEqual(before);
-      }
-      warn.mockRestore();
-      await refreshed(a);
-      expect([deleted, deltas]).toEqual([[], []]);
-    });
+    ])(
+      '%s: nothing written, no delta, the overlay closed and the list reloaded',
+      async (_case, change) => {
+        const [a] = await insertIssues(2);
+        await open();
+        await t.db.query(change, [a]);
+        const { deleted, deltas } = published();
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const listed = row(a);
+      for (const act of [() => page.processIssue(listed), () => page.deleteIssue(listed)]) {
+          const before = await issues();
+          const loadings = section.loadings.created.length;
+          await act();
+          await section.alerts.press(OK);
+          await vi.waitFor(() =>
+            expect(section.loadings.created[loadings]?.dismiss).toHaveBeenCalled(),
+          );
+          expect(await issues()).toEqual(before);
+        }
+        warn.mockRestore();
+        await refreshed(a);
+        expect([deleted, deltas]).toEqual([[], []]);
+      },
+    );
   });
 
   describe('narrow screens', () => {
@@ -407,7 +420,12 @@ describe('FloortourReportPage', () => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: innerWidth });
       await insertIssues(1);
       await open();
-      const shown = ['.issue-priority', '.issue-handle', '.issue-tour', '.report-headings .report-tour'];
+      const shown = [
+        '.issue-priority',
+        '.issue-handle',
+        '.issue-tour',
+        '.report-headings .report-tour',
+      ];
       expect(shown.map((selector) => texts(selector).length)).toEqual(shown.map(() => count));
       expect(texts('.issue-text')).toEqual(['A']);
     });

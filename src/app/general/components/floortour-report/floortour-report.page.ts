@@ -241,7 +241,9 @@ export class FloortourReportPage implements OnDestroy {
   }
 
   async processIssue(row: ReportRow): Promise<void> {
-    await this.confirm('floortour.report.process_confirmation', () => this.completeProcessIssue(row));
+    await this.confirm('floortour.report.process_confirmation', () =>
+      this.completeProcessIssue(row),
+    );
   }
 
   async completeProcessIssue(row: ReportRow): Promise<void> {
@@ -299,9 +301,7 @@ export class FloortourReportPage implements OnDestroy {
       option('floortour.report.option_convert_opportunity', 'trending-up', () =>
         this.openAction(row, 'convert_opportunity'),
       ),
-      option('floortour.report.option_convert_meeting', 'calendar', () =>
-        this.convertMeeting(row),
-      ),
+      option('floortour.report.option_convert_meeting', 'calendar', () => this.convertMeeting(row)),
     ];
     if (this.ressourcesService.currentCompany?.isAppIssueTransferActive) {
       buttons.splice(
