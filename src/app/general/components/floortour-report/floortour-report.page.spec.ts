@@ -395,7 +395,7 @@ describe('FloortourReportPage', () => {
         const { deleted, deltas } = published();
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         const listed = row(a);
-      for (const act of [() => page.processIssue(listed), () => page.deleteIssue(listed)]) {
+        for (const act of [() => page.processIssue(listed), () => page.deleteIssue(listed)]) {
           const before = await issues();
           const loadings = section.loadings.created.length;
           await act();

@@ -36,7 +36,7 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { ReportRow } from './report-row';
-import { formatText, issueText, localizedName, matchesSearch, tourText } from './report-row-texts';
+import { issueText, localizedName, matchesSearch, tourText } from './report-row-texts';
 
 /** At this width and below, rows keep only the issue, its forms and the options button. */
 export const NARROW_MAX_WIDTH = 576;
@@ -187,10 +187,6 @@ export class FloortourReportPage implements OnDestroy {
     }
   }
 
-  formatText(date: Date | null): string {
-    return formatText(date, this.currentLang);
-  }
-
   tourText(row: ReportRow): string {
     return tourText(row, this.currentLang);
   }
@@ -224,10 +220,6 @@ export class FloortourReportPage implements OnDestroy {
 
   addIssue(): Promise<boolean> {
     return this.navController.navigateForward(['./issue', 'new'], { relativeTo: this.route });
-  }
-
-  clearContext(): void {
-    this.checklistService.clearAll();
   }
 
   async presentActionSheet(row: ReportRow): Promise<void> {
