@@ -431,6 +431,24 @@ describe('FloortourReportPage', () => {
     });
   });
 
+  it('opens the issue from its cells, and only the sheet from its options button', async () => {
+    const [rowid] = await insertIssues(1);
+    await open();
+    const click = (selector: string) => (element().querySelector(selector) as HTMLElement).click();
+    click('.report-row .issue-options');
+    await vi.waitFor(() => expect(sheets.created).toHaveLength(1));
+    expect(navigateForward).not.toHaveBeenCalled();
+    for (const cell of [
+      '.issue-text',
+      '.report-row .report-tour',
+      '.report-row .report-priority',
+    ]) {
+      navigateForward.mockClear();
+      click(cell);
+      expect(navigateForward.mock.calls).toEqual([[['./issue', rowid], { relativeTo: route }]]);
+    }
+  });
+
   it('shows "No issue found" without open issues, and the add button opens a new issue', async () => {
     await insertIssue({ employee_id: OTHER_MANAGER });
     await open();
