@@ -33,6 +33,7 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { MemorySecureKeyStore } from '../../../core/platform/node/memory-secure-key-store';
 import { SecureKeyStore } from '../../../core/platform/secure-key-store';
 import { SqlRow, SqlValue } from '../../../core/platform/sqlite-engine';
+import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
@@ -68,6 +69,8 @@ describe('IssueComponent', () => {
   let fixture: ComponentFixture<IssueComponent>;
   let component: IssueComponent;
   let navigateBack: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let openPage: ReturnType<typeof vi.fn>;
   let network: { type: string; onConnect: Subject<void>; onDisconnect: Subject<void> };
   let requests: Record<string, ReturnType<typeof vi.fn>>;
   let tourRowid: number;
@@ -77,6 +80,8 @@ describe('IssueComponent', () => {
     section = floortourSection(t);
     alerts = new FakeOverlays();
     navigateBack = vi.fn().mockResolvedValue(true);
+    navigateForward = vi.fn().mockResolvedValue(true);
+    openPage = vi.fn();
     network = { type: 'wifi', onConnect: new Subject(), onDisconnect: new Subject() };
     requests = {
       getMeetingTemplates: vi
@@ -215,7 +220,8 @@ describe('IssueComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...section.providers,
-        { provide: NavController, useValue: { navigateBack } },
+        { provide: NavController, useValue: { navigateBack, navigateForward } },
+        { provide: SystemBrowser, useValue: { open: openPage } },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: AlertController, useValue: alerts.controller },
         { provide: ModalController, useValue: { create: vi.fn() } },
