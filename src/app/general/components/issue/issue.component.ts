@@ -410,7 +410,9 @@ export class IssueComponent implements OnDestroy {
     this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
   }
 
-  async meetingChanged(event: SelectChange<ServerMeetingTemplate> | SelectableChange): Promise<void> {
+  async meetingChanged(
+    event: SelectChange<ServerMeetingTemplate> | SelectableChange,
+  ): Promise<void> {
     this.selectedOccurence?.setValue(null);
     this.selectedSection?.setValue(null);
     const request = ++this.occurencesRequest;
@@ -470,7 +472,9 @@ export class IssueComponent implements OnDestroy {
   }
 
   /** Opens the reference of a row outside the app, when it is a web address. */
-  async openBrowserFromReference(control: 'external_reference' | 'opp_external_reference'): Promise<void> {
+  async openBrowserFromReference(
+    control: 'external_reference' | 'opp_external_reference',
+  ): Promise<void> {
     const text = (this.formIssue.get(control)?.value as string | null) ?? '';
     if (text.trim() === '') return;
     await this.openExternal(text);
@@ -518,7 +522,10 @@ export class IssueComponent implements OnDestroy {
       this.issueForms = [];
       return;
     }
-    const forms = await this.formService.getAllBy({ linked_item_type: 'Issue', linked_item_id: rowid });
+    const forms = await this.formService.getAllBy({
+      linked_item_type: 'Issue',
+      linked_item_id: rowid,
+    });
     this.issueForms = forms.sort((a, b) => compareText(a.number, b.number));
   }
 

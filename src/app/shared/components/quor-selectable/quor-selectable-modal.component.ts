@@ -33,7 +33,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   itemValueField = '';
   itemTextField = '';
   itemLabel?: ItemLabel | null;
-  itemSearchField = '';
+  itemSearchField?: string;
   isMultiple = false;
   selected: SelectableItem | SelectableItem[] | null = null;
 

@@ -45,7 +45,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   /** Gives each record's text in place of `itemTextField`. */
   @Input() itemLabel?: ItemLabel | null;
   /** The field the search matches, when it is not the shown text. */
-  @Input() itemSearchField = '';
+  @Input() itemSearchField?: string;
   @Input() isMultiple = false;
   @Input() placeholder = '';
   /** The manager's pick, confirmed choice or clear. */
