@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
@@ -26,6 +26,13 @@ async function pick(page: Page, field: string, ...items: string[]): Promise<void
   await list.waitFor({ state: 'detached' });
 }
 
+/** Picks the item of that text in the select at that place. */
+async function pickAt(page: Page, select: Locator, item: string): Promise<void> {
+  await select.locator('ion-item').click();
+  await pickList(page).locator('.selectable-item', { hasText: item }).click();
+  await pickList(page).waitFor({ state: 'detached' });
+}
+
 const errorLines = (page: Page) =>
   shown(page, '.issue-error').evaluateAll((lines) => lines.map((line) => line.id));
 
@@ -41,6 +48,7 @@ async function recordIssue(page: Page): Promise<number> {
   await pickList(page).locator('.selectable-item').first().click();
   await pickList(page).waitFor({ state: 'detached' });
   await shown(page, '#issue-comment textarea').fill('Bac de rétention plein');
+  await expectAccessible(page);
   await shown(page, '#issue-save:not([disabled])').click();
   await waitForPath(page, /^\/general\/floortour\/report$/);
   const [issue] = await queryAppDatabase(page, appUrl, 'SELECT rowid FROM issues');
@@ -129,5 +137,83 @@ describe('the discussion point of an issue against the company server', () => {
       date_end: new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
       additional_followers: '3,',
     });
+  });
+
+  it("shows a stored issue's reference and panel, refuses a non-web reference, and converts an opportunity with its lines", async () => {
+    session = await openBrowser();
+    const { page } = session;
+    page.setDefaultTimeout(15_000);
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    const rowid = await recordIssue(page);
+
+    await navigateInApp(page, `/general/floortour/report/issue/${rowid}`);
+    await expect
+      .poll(() => shown(page, '#issue-info-point').textContent())
+      .toBe('1. Problème hors gemba');
+    await shown(page, '#issue-add-form').waitFor();
+    await expectAccessible(page);
+    await shown(page, '#issue-external-reference input').fill('javascript:alert(1)');
+    await shown(page, '#issue-external-reference-open').click();
+    const alert = page.locator('ion-alert');
+    await expect
+      .poll(() => alert.locator('.alert-message').textContent())
+      .toBe(
+        "Cette référence n'est pas une adresse web (http:// ou https://) et ne peut pas être ouverte.",
+      );
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => location.pathname)).toBe(
+      `/general/floortour/report/issue/${rowid}`,
+    );
+
+    await navigateInApp(page, `/general/floortour/report/issue/${rowid}/convert_opportunity`);
+    await expect
+      .poll(() => shown(page, '#issue-title').textContent())
+      .toBe('Créer une opportunité');
+    await shown(page, '#issue-add-internal-impact').click();
+    await shown(page, '#issue-add-customer-impact').click();
+    await shown(page, '#issue-add-work-center-impact').click();
+    expect(
+      await shown(page, '#issue-convert').evaluate(
+        (button: HTMLIonButtonElement) => button.disabled,
+      ),
+    ).toBe(true);
+    await expectAccessible(page);
+    const internal = shown(page, '#issue-internal-impact-0 app-quor-selectable');
+    await pickAt(page, internal.nth(0), 'Rebut');
+    await pickAt(page, internal.nth(1), 'Élévé');
+    await shown(page, '#issue-internal-impact-0 ion-input input').fill('Pièces perdues');
+    const customer = shown(page, '#issue-customer-impact-0 app-quor-selectable');
+    await pickAt(page, customer.nth(0), 'Réclamation');
+    await pickAt(page, customer.nth(1), 'Faible');
+    await shown(page, '#issue-work-center-impact-0 app-quor-selectable ion-item').click();
+    await pickList(page).locator('.selectable-item').first().click();
+    await pickList(page).waitFor({ state: 'detached' });
+    await expectAccessible(page);
+    await shown(page, '#issue-convert:not([disabled])').click();
+    await waitForPath(page, /^\/general\/floortour\/report$/);
+
+    const lines = await queryAppDatabase(
+      page,
+      appUrl,
+      `SELECT 'internal' AS kind, impact_level AS level, additional_infos AS infos FROM issue_internal_impacts WHERE issue_id = ?
+       UNION ALL SELECT 'customer', impact_level, additional_infos FROM issue_customer_impacts WHERE issue_id = ?
+       UNION ALL SELECT 'work center', NULL, additional_infos FROM issue_work_centers WHERE issue_id = ?`,
+      [rowid, rowid, rowid],
+    );
+    expect(lines).toEqual([
+      { kind: 'internal', level: 30, infos: 'Pièces perdues' },
+      { kind: 'customer', level: 10, infos: '' },
+      { kind: 'work center', level: null, infos: '' },
+    ]);
+    const [issue] = await queryAppDatabase(
+      page,
+      appUrl,
+      'SELECT action_taken FROM issues WHERE rowid = ?',
+      [rowid],
+    );
+    expect(issue).toEqual({ action_taken: 2 });
   });
 });
