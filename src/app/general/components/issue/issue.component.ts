@@ -27,7 +27,7 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DEFAULT_LANGUAGE, formatDate, parseLocalDate } from '../../../core/helpers/date-locale';
+import { DEFAULT_LANGUAGE, parseLocalDate } from '../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
 import { webAddressOf } from '../../../core/helpers/web-address';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
@@ -449,11 +449,6 @@ export class IssueComponent implements OnDestroy {
 
   getTaskPriorityList(): TaskPriorityChoice[] {
     return taskPriorityChoices(this.translate);
-  }
-
-  /** The long localised date ("LL") of the current language. */
-  formatDate(date: Date | number | string): string {
-    return formatDate(date, 'LL', this.currentLang);
   }
 
   /** The text of an occurrence in its pick list and as the chosen value. */
