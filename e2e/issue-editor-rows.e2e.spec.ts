@@ -41,15 +41,22 @@ const valueOf = (page: Page, field: string) =>
     .textContent()
     .then((text) => text?.trim());
 
-/** Records an issue from the report on the first work center; answers its rowid, back in the app. */
-async function recordIssue(page: Page): Promise<number> {
-  await navigateInApp(page, '/general/floortour/report/issue/new');
+const COMMENT = 'Bac de rétention plein';
+
+/** Fills the new-issue editor on the first work center and saves. */
+async function fillNewIssue(page: Page): Promise<void> {
   await shown(page, '#issue-work-center ion-item').click();
   await pickList(page).locator('.selectable-item').first().click();
   await pickList(page).waitFor({ state: 'detached' });
-  await shown(page, '#issue-comment textarea').fill('Bac de rétention plein');
+  await shown(page, '#issue-comment textarea').fill(COMMENT);
   await expectAccessible(page);
   await shown(page, '#issue-save:not([disabled])').click();
+}
+
+/** Records an issue from the report's new-issue route; answers its rowid, back in the app. */
+async function recordIssue(page: Page): Promise<number> {
+  await navigateInApp(page, '/general/floortour/report/issue/new');
+  await fillNewIssue(page);
   await waitForPath(page, /^\/general\/floortour\/report$/);
   const [issue] = await queryAppDatabase(page, appUrl, 'SELECT rowid FROM issues');
   await page.goto(appUrl + '/');
@@ -68,9 +75,20 @@ describe('the discussion point of an issue against the company server', () => {
     page.setDefaultTimeout(15_000);
     await provisionWithDemoMode(page, appUrl);
     await logIn(page, alice.pin);
-    const rowid = await recordIssue(page);
-
-    await navigateInApp(page, `/general/floortour/report/issue/${rowid}/convert_meeting`);
+    await page.locator('#tile-floor-tour').click();
+    await page.locator('ion-tab-button[tab="report"]').click();
+    await waitForPath(page, /^\/general\/floortour\/report$/);
+    await page.locator('#report-add').click();
+    await waitForPath(page, /^\/general\/floortour\/report\/issue\/new$/);
+    await fillNewIssue(page);
+    await waitForPath(page, /^\/general\/floortour\/report$/);
+    const row = page.locator('.report-row', { hasText: COMMENT });
+    await row.locator('.issue-options').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'Créer un point de discussion' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await waitForPath(page, /^\/general\/floortour\/report\/issue\/\d+\/convert_meeting$/);
     await expect
       .poll(() => shown(page, '#issue-title').textContent())
       .toBe('Créer un point de discussion');
@@ -121,12 +139,15 @@ describe('the discussion point of an issue against the company server', () => {
 
     await shown(page, '#issue-convert:not([disabled])').click();
     await waitForPath(page, /^\/general\/floortour\/report$/);
+    await row.waitFor({ state: 'detached' });
+    await page.locator('#report-no-issue').waitFor();
+    await expectAccessible(page);
     const [issue] = await queryAppDatabase(
       page,
       appUrl,
       `SELECT action_taken, meeting_template_id, meeting_id, meeting_section_id, responsible_id,
-        date_end, additional_followers FROM issues WHERE rowid = ?`,
-      [rowid],
+        date_end, additional_followers FROM issues WHERE comments = ?`,
+      [COMMENT],
     );
     expect(issue).toEqual({
       action_taken: 4,
@@ -150,7 +171,7 @@ describe('the discussion point of an issue against the company server', () => {
     await navigateInApp(page, `/general/floortour/report/issue/${rowid}`);
     await expect
       .poll(() => shown(page, '#issue-info-point').textContent())
-      .toBe('1. Problème hors gemba');
+      .toBe('1. Anomalie hors tournée');
     await shown(page, '#issue-add-form').waitFor();
     await expectAccessible(page);
     await shown(page, '#issue-external-reference input').fill('javascript:alert(1)');
