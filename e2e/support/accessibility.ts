@@ -7,8 +7,8 @@ const BLOCKING_IMPACTS = ['serious', 'critical'];
 /**
  * Runs the axe-core engine on what the page shows now and fails on serious or critical
  * violations. Transitions end first: a half-faded overlay, or the page being left still under
- * the page entered, would be judged on passing colours. So do loading overlays, which come and
- * go while a screen reads its data and may be caught between two frames of their fade.
+ * the page entered, would be judged on passing colours. A loading overlay goes first too: the
+ * screen it covers is judged once it has loaded.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -18,7 +18,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     const settled = document
       .getAnimations()
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
-    const loaded = !document.querySelector('ion-loading');
+    const loaded = document.querySelector('ion-loading') === null;
     return oneScreenPerOutlet && settled && loaded;
   });
   const { violations } = await new AxeBuilder({ page }).analyze();

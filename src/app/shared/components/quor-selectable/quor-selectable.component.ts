@@ -44,6 +44,8 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   @Input() itemTextField = '';
   /** Gives each record's text in place of `itemTextField`. */
   @Input() itemLabel?: ItemLabel | null;
+  /** The field the search matches, when it is not the shown text. */
+  @Input() itemSearchField?: string;
   @Input() isMultiple = false;
   @Input() placeholder = '';
   /** false: the pick list shows no search field. */
@@ -84,6 +86,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         itemValueField: this.itemValueField,
         itemTextField: this.itemTextField,
         itemLabel: this.itemLabel,
+        itemSearchField: this.itemSearchField,
         isMultiple: this.isMultiple,
         canSearch: this.canSearch,
         selected: this.value,
