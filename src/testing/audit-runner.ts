@@ -91,8 +91,18 @@ export interface RunnerHarness {
   loadings: NodeOverlays;
   sheets: NodeOverlays;
   network: NodeNetworkInformation;
-  router: { url: string; navigate: ReturnType<typeof vi.fn>; navigateByUrl: ReturnType<typeof vi.fn>; events: Subject<unknown> };
-  menu: { isOpen: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn>; toggle: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  router: {
+    url: string;
+    navigate: ReturnType<typeof vi.fn>;
+    navigateByUrl: ReturnType<typeof vi.fn>;
+    events: Subject<unknown>;
+  };
+  menu: {
+    isOpen: ReturnType<typeof vi.fn>;
+    close: ReturnType<typeof vi.fn>;
+    toggle: ReturnType<typeof vi.fn>;
+    open: ReturnType<typeof vi.fn>;
+  };
   scrolled: string[];
   context: { currentEmployeeUser: object | null };
 }
@@ -165,7 +175,19 @@ export function createRunner(t: TestDatabase, id: string): RunnerHarness {
     translate as unknown as TranslateService,
     { run: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
-  return { runner, services, bus, alerts, loadings, sheets, network, router, menu, scrolled, context };
+  return {
+    runner,
+    services,
+    bus,
+    alerts,
+    loadings,
+    sheets,
+    network,
+    router,
+    menu,
+    scrolled,
+    context,
+  };
 }
 
 /** Opens the runner and waits for its first load to end. */

@@ -10,7 +10,9 @@ export interface NavigationStep {
 }
 
 export function isSectionQuestion(item: RunnerItem): item is RunnerQuestionRecord {
-  return 'auditSectionId' in item && item.auditSectionId !== null && item.auditSectionId !== undefined;
+  return (
+    'auditSectionId' in item && item.auditSectionId !== null && item.auditSectionId !== undefined
+  );
 }
 
 function sectionsWithQuestions(audit: AuditRecord): RunnerSection[] {

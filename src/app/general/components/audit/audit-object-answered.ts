@@ -1,10 +1,15 @@
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 
-const isSet = (id: number | null | undefined): boolean => id !== null && id !== undefined && id !== 0;
+const isSet = (id: number | null | undefined): boolean =>
+  id !== null && id !== undefined && id !== 0;
 
 /** Mode 10 needs the first pick, mode 20 both; any other mode never passes. */
-function partAnswered(mode: number | null | undefined, first: number | null, second: number | null) {
+function partAnswered(
+  mode: number | null | undefined,
+  first: number | null,
+  second: number | null,
+) {
   if (mode === 10) return isSet(first);
   if (mode === 20) return isSet(first) && isSet(second);
   return false;

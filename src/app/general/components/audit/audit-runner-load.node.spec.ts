@@ -34,7 +34,9 @@ describe('the audit runner load', () => {
     expect(questions.map((q) => q.elementId)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11]);
     // Rowids of the two tables overlap; the numbering keeps them apart.
     expect(audit.audit_objects[0].rowid).toBe(questions[0].rowid);
-    expect(questions.filter((q) => q.answers).map((q) => q.questionType)).toEqual([30, 70, 80, 100, 110]);
+    expect(questions.filter((q) => q.answers).map((q) => q.questionType)).toEqual([
+      30, 70, 80, 100, 110,
+    ]);
     expect(questions.find((q) => q.questionType === 30)?.answers).toHaveLength(1);
   });
 
@@ -51,7 +53,11 @@ describe('the audit runner load', () => {
     );
     const { runner, bus } = await openRunner(t, tree.audit);
     const expected =
-      kind === 'object' ? tree.objects[index!] : kind === 'question' ? tree.questions[0][index!] : null;
+      kind === 'object'
+        ? tree.objects[index!]
+        : kind === 'question'
+          ? tree.questions[0][index!]
+          : null;
     expect(runner.selectedQuestion?.rowid ?? null).toBe(expected);
     expect(bus.currentQuestion.value?.rowid ?? null).toBe(expected);
     expect(runner.selectedBlock).toBeNull();
@@ -59,17 +65,30 @@ describe('the audit runner load', () => {
 
   it('opens a signed audit on its summary and lists its failures by section', async () => {
     const failing = { is_answered: 1, is_success: 0 };
-    const tree = await insertAuditTree(t, { status: 20 }, [], [
-      { questions: [{ ...failing, is_topa_required_on_fail: 1 }, { is_answered: 1, is_success: 1 }] },
-      { questions: [{ question_type: 40 }, { ...failing, is_na: 1 }] },
-      { questions: [failing] },
-    ]);
+    const tree = await insertAuditTree(
+      t,
+      { status: 20 },
+      [],
+      [
+        {
+          questions: [
+            { ...failing, is_topa_required_on_fail: 1 },
+            { is_answered: 1, is_success: 1 },
+          ],
+        },
+        { questions: [{ question_type: 40 }, { ...failing, is_na: 1 }] },
+        { questions: [failing] },
+      ],
+    );
     const { runner, bus } = await openRunner(t, tree.audit);
     const audit = runner.audit!;
     expect(runner.selectedBlock).toBe('summary');
     expect(runner.selectedQuestion).toBeNull();
     expect(bus.currentQuestion.value).toBeNull();
-    expect(audit.failedSections.map((f) => f.obj.rowid)).toEqual([tree.sections[0], tree.sections[2]]);
+    expect(audit.failedSections.map((f) => f.obj.rowid)).toEqual([
+      tree.sections[0],
+      tree.sections[2],
+    ]);
     expect(audit.failedSections.map((f) => ids(f.failedQuestions))).toEqual([
       [tree.questions[0][0]],
       [tree.questions[2][0]],
@@ -81,12 +100,12 @@ describe('the audit runner load', () => {
   });
 
   it('finds the first and last items around empty sections', async () => {
-    const tree = await insertAuditTree(t, {}, [], [
-      { questions: [] },
-      { questions: [{}, {}] },
-      { questions: [{}] },
-      { questions: [] },
-    ]);
+    const tree = await insertAuditTree(
+      t,
+      {},
+      [],
+      [{ questions: [] }, { questions: [{}, {}] }, { questions: [{}] }, { questions: [] }],
+    );
     const { runner } = await openRunner(t, tree.audit);
     expect(ids([runner.firstQuestion, runner.lastQuestion])).toEqual([
       tree.questions[1][0],
@@ -94,19 +113,38 @@ describe('the audit runner load', () => {
     ]);
     const onlyObjects = await insertAuditTree(t, {}, [{}, {}], [{ questions: [] }]);
     const second = await openRunner(t, onlyObjects.audit);
-    expect(ids([second.runner.firstQuestion, second.runner.lastQuestion])).toEqual(onlyObjects.objects);
+    expect(ids([second.runner.firstQuestion, second.runner.lastQuestion])).toEqual(
+      onlyObjects.objects,
+    );
   });
 
   it.each([
-    ['auto N/A: mandatory answered, optional not', 1, [{ is_mandatory: 1, is_answered: 1 }, {}], true],
-    ['auto N/A: a mandatory information question', 1, [{ is_mandatory: 1, question_type: 40 }], false],
+    [
+      'auto N/A: mandatory answered, optional not',
+      1,
+      [{ is_mandatory: 1, is_answered: 1 }, {}],
+      true,
+    ],
+    [
+      'auto N/A: a mandatory information question',
+      1,
+      [{ is_mandatory: 1, question_type: 40 }],
+      false,
+    ],
     ['no auto N/A: an unanswered optional question', 0, [{ is_answered: 1 }, {}], false],
-    ['no auto N/A: information counts as answered', 0, [{ is_answered: 1 }, { question_type: 40 }], true],
+    [
+      'no auto N/A: information counts as answered',
+      0,
+      [{ is_answered: 1 }, { question_type: 40 }],
+      true,
+    ],
   ] as const)('completeness, %s', async (_case, autoNa, questions, complete) => {
-    const tree = await insertAuditTree(t, { auto_na_on_complete: autoNa }, [], [
-      { questions: [...questions] },
-      { questions: [] },
-    ]);
+    const tree = await insertAuditTree(
+      t,
+      { auto_na_on_complete: autoNa },
+      [],
+      [{ questions: [...questions] }, { questions: [] }],
+    );
     const { runner } = await openRunner(t, tree.audit);
     expect(runner.audit!.isAnsweredAll).toBe(complete);
     expect(runner.audit!.audit_sections[1].isAnsweredAll).toBe(true);
@@ -129,7 +167,12 @@ describe('the audit runner load', () => {
     [null, { auditor_id: AUDITOR + 1 }],
     [null, { status: 30 }],
   ] as const)('refuses the id %j of audit %j with the alert and goes back', async (id, audit) => {
-    const tree = await insertAuditTree(t, { ...audit, pct_progression: 5 }, [], [{ questions: [{}] }]);
+    const tree = await insertAuditTree(
+      t,
+      { ...audit, pct_progression: 5 },
+      [],
+      [{ questions: [{}] }],
+    );
     const before = await tableRows(t.db, 'audits');
     const { runner, alerts, loadings, router, bus } = await openRunner(t, id ?? tree.audit);
     await flush();
@@ -158,14 +201,61 @@ describe('checkAuditObjectAnswered', () => {
     Object.assign(new AuditObjectQuestionModel(), { questionType: 120, ...fields });
 
   it.each([
-    ['modes 0 and 0', { workCenterWorkUnitMode: 0, dimensionSubdimensionMode: 0, workCenterId: 1, dimensionId: 1 }, false],
-    ['mode 20 and 0 with center and unit', { workCenterWorkUnitMode: 20, dimensionSubdimensionMode: 0, workCenterId: 1, workUnitId: 2 }, true],
-    ['mode 20 and 0 with the center only', { workCenterWorkUnitMode: 20, dimensionSubdimensionMode: 0, workCenterId: 1 }, false],
-    ['mode 0 and 10 with a dimension', { workCenterWorkUnitMode: 0, dimensionSubdimensionMode: 10, dimensionId: 3 }, true],
-    ['modes 10 and 10 with both', { workCenterWorkUnitMode: 10, dimensionSubdimensionMode: 10, workCenterId: 1, dimensionId: 3 }, true],
-    ['modes 10 and 10 with the center only', { workCenterWorkUnitMode: 10, dimensionSubdimensionMode: 10, workCenterId: 1 }, false],
-    ['modes 10 and 10 with an id of 0', { workCenterWorkUnitMode: 10, dimensionSubdimensionMode: 10, workCenterId: 0, dimensionId: 3 }, false],
-    ['a missing mode', { workCenterWorkUnitMode: null, dimensionSubdimensionMode: 10, workCenterId: 1, dimensionId: 3 }, false],
+    [
+      'modes 0 and 0',
+      { workCenterWorkUnitMode: 0, dimensionSubdimensionMode: 0, workCenterId: 1, dimensionId: 1 },
+      false,
+    ],
+    [
+      'mode 20 and 0 with center and unit',
+      { workCenterWorkUnitMode: 20, dimensionSubdimensionMode: 0, workCenterId: 1, workUnitId: 2 },
+      true,
+    ],
+    [
+      'mode 20 and 0 with the center only',
+      { workCenterWorkUnitMode: 20, dimensionSubdimensionMode: 0, workCenterId: 1 },
+      false,
+    ],
+    [
+      'mode 0 and 10 with a dimension',
+      { workCenterWorkUnitMode: 0, dimensionSubdimensionMode: 10, dimensionId: 3 },
+      true,
+    ],
+    [
+      'modes 10 and 10 with both',
+      {
+        workCenterWorkUnitMode: 10,
+        dimensionSubdimensionMode: 10,
+        workCenterId: 1,
+        dimensionId: 3,
+      },
+      true,
+    ],
+    [
+      'modes 10 and 10 with the center only',
+      { workCenterWorkUnitMode: 10, dimensionSubdimensionMode: 10, workCenterId: 1 },
+      false,
+    ],
+    [
+      'modes 10 and 10 with an id of 0',
+      {
+        workCenterWorkUnitMode: 10,
+        dimensionSubdimensionMode: 10,
+        workCenterId: 0,
+        dimensionId: 3,
+      },
+      false,
+    ],
+    [
+      'a missing mode',
+      {
+        workCenterWorkUnitMode: null,
+        dimensionSubdimensionMode: 10,
+        workCenterId: 1,
+        dimensionId: 3,
+      },
+      false,
+    ],
   ] as const)('organisational structure, %s', (_case, fields, answered) => {
     expect(checkAuditObjectAnswered(organisation(fields))).toBe(answered);
   });

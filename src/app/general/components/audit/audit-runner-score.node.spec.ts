@@ -28,13 +28,40 @@ describe('the audit runner recount', () => {
   }
 
   it.each([
-    ['3 of 5 and an unanswered 5', [{ is_answered: 1, result: 3, score: 5 }, { score: 5 }], 3, 10, 30],
-    ['N/A drops its score', [{ is_answered: 1, result: 3, score: 5 }, { is_answered: 1, is_na: 1, score: 5 }], 3, 5, 60],
+    [
+      '3 of 5 and an unanswered 5',
+      [{ is_answered: 1, result: 3, score: 5 }, { score: 5 }],
+      3,
+      10,
+      30,
+    ],
+    [
+      'N/A drops its score',
+      [
+        { is_answered: 1, result: 3, score: 5 },
+        { is_answered: 1, is_na: 1, score: 5 },
+      ],
+      3,
+      5,
+      60,
+    ],
     ['2 of 3', [{ is_answered: 1, result: 2, score: 3 }], 2, 3, 67],
     ['1 of 8, half up', [{ is_answered: 1, result: 1, score: 8 }], 1, 8, 13],
     ['23 of 40', [{ is_answered: 1, result: 23, score: 40 }], 23, 40, 58],
-    ['an automatic N/A keeps a result that adds nothing', [{ is_answered: 1, is_na: 1, result: 5, score: 5 }, { score: 5 }], 0, 5, 0],
-    ['an unanswered question holding a result adds nothing', [{ is_answered: 0, result: 4, score: 5 }], 0, 5, 0],
+    [
+      'an automatic N/A keeps a result that adds nothing',
+      [{ is_answered: 1, is_na: 1, result: 5, score: 5 }, { score: 5 }],
+      0,
+      5,
+      0,
+    ],
+    [
+      'an unanswered question holding a result adds nothing',
+      [{ is_answered: 0, result: 4, score: 5 }],
+      0,
+      5,
+      0,
+    ],
   ] as const)('%s', async (_case, questions, result, score, pct) => {
     const { section, row } = await recount([...questions]);
     expect([section.result, section.score]).toEqual([result, score]);
@@ -54,14 +81,20 @@ describe('the audit runner recount', () => {
   });
 
   it('counts an audit of N/A questions as a success without a percentage', async () => {
-    const { row, runner } = await recount([{ is_answered: 1, is_na: 1, score: 5 }], { score_target_pct: 80 });
+    const { row, runner } = await recount([{ is_answered: 1, is_na: 1, score: 5 }], {
+      score_target_pct: 80,
+    });
     expect([row['score'], row['result_pct'], row['is_success']]).toEqual([0, null, 1]);
     expect(runner.audit!.resultPct).toBeNull();
   });
 
   it.each([
     ['1 answered of 3', [{ is_answered: 1 }, {}, {}], 33],
-    ['two information questions and one unanswered', [{ question_type: 40 }, { question_type: 40 }, {}], 67],
+    [
+      'two information questions and one unanswered',
+      [{ question_type: 40 }, { question_type: 40 }, {}],
+      67,
+    ],
   ] as const)('progress: %s', async (_case, questions, progress) => {
     const { row } = await recount([...questions]);
     expect(row['pct_progression']).toBe(progress);
@@ -76,9 +109,12 @@ describe('the audit runner recount', () => {
   });
 
   it('enables signing once the last mandatory answer is in, and ignores a question of no section', async () => {
-    const tree = await insertAuditTree(t, { auto_na_on_complete: 1 }, [], [
-      { questions: [{ is_mandatory: 1 }, {}] },
-    ]);
+    const tree = await insertAuditTree(
+      t,
+      { auto_na_on_complete: 1 },
+      [],
+      [{ questions: [{ is_mandatory: 1 }, {}] }],
+    );
     const { runner, bus } = await openRunner(t, tree.audit);
     const question = runner.audit!.audit_sections[0].questions[0];
     expect(runner.audit!.isAnsweredAll).toBe(false);

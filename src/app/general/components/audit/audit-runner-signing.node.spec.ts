@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
-import { createRunner, insertAuditTree, openRunner, RunnerHarness } from '../../../../testing/audit-runner';
+import {
+  createRunner,
+  insertAuditTree,
+  openRunner,
+  RunnerHarness,
+} from '../../../../testing/audit-runner';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
@@ -91,27 +96,43 @@ describe('the audit runner signing, reopening and transfer', () => {
 
   it.each([
     ['signing', { status: 10 }, (h: RunnerHarness) => h.runner.signAudit(), []],
-    ['reopening', { status: 20, is_reopen_completed_audit: 1 }, (h: RunnerHarness) => h.runner.reopenCompletedAudit(), ['shared.popup.yes']],
+    [
+      'reopening',
+      { status: 20, is_reopen_completed_audit: 1 },
+      (h: RunnerHarness) => h.runner.reopenCompletedAudit(),
+      ['shared.popup.yes'],
+    ],
     ['completion', { status: 20 }, (h: RunnerHarness) => h.runner.transferAudit(), []],
-  ] as const)('a failed save in %s puts the audit back and says so', async (_case, audit, run, answers) => {
-    const h = await open({ auto_na_on_complete: 0, ...audit });
-    const before = { ...h.runner.audit! };
-    await refuseUpdates(t, 'audits');
-    const published: unknown[] = [];
-    h.bus.signAction.subscribe((value) => published.push(value));
-    await answering(h, run(h), ...answers);
-    await vi.waitFor(() => expect(h.alerts.created.at(-1)?.message).toBe('shared.popup.error_message'));
-    const audit2 = h.runner.audit!;
-    expect([audit2.status, audit2.signature, audit2.signedAt, audit2.completedAt, audit2.updatedAt]).toEqual([
-      before.status,
-      before.signature,
-      before.signedAt,
-      before.completedAt,
-      before.updatedAt,
-    ]);
-    expect(published).toEqual([null]);
-    expect(h.router.navigateByUrl).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'a failed save in %s puts the audit back and says so',
+    async (_case, audit, run, answers) => {
+      const h = await open({ auto_na_on_complete: 0, ...audit });
+      const before = { ...h.runner.audit! };
+      await refuseUpdates(t, 'audits');
+      const published: unknown[] = [];
+      h.bus.signAction.subscribe((value) => published.push(value));
+      await answering(h, run(h), ...answers);
+      await vi.waitFor(() =>
+        expect(h.alerts.created.at(-1)?.message).toBe('shared.popup.error_message'),
+      );
+      const audit2 = h.runner.audit!;
+      expect([
+        audit2.status,
+        audit2.signature,
+        audit2.signedAt,
+        audit2.completedAt,
+        audit2.updatedAt,
+      ]).toEqual([
+        before.status,
+        before.signature,
+        before.signedAt,
+        before.completedAt,
+        before.updatedAt,
+      ]);
+      expect(published).toEqual([null]);
+      expect(h.router.navigateByUrl).not.toHaveBeenCalled();
+    },
+  );
 
   it('stops the signing when an automatic N/A save fails, taking every mark back', async () => {
     const h = await open({ auto_na_on_complete: 1 }, [{ score: 2 }, { score: 3 }]);
@@ -124,13 +145,22 @@ describe('the audit runner signing, reopening and transfer', () => {
     ]);
     expect((await tableRows(t.db, 'audit_questions')).map((q) => q['is_na'])).toEqual([0, null]);
     expect(h.runner.audit!.audit_sections[0].questions.map((q) => q.isNa)).toEqual([false, false]);
-    expect((await row(t, 'audits', h.tree.audit))).toMatchObject({ status: 10, score: 5 });
+    expect(await row(t, 'audits', h.tree.audit)).toMatchObject({ status: 10, score: 5 });
   });
 
   it('reopens a signed audit onto its first question', async () => {
-    const h = await open({ status: 20, is_reopen_completed_audit: 1, signature: 'data:', signed_at: 5 });
+    const h = await open({
+      status: 20,
+      is_reopen_completed_audit: 1,
+      signature: 'data:',
+      signed_at: 5,
+    });
     await answering(h, h.runner.reopenCompletedAudit(), 'shared.popup.yes');
-    expect(await row(t, 'audits', h.tree.audit)).toMatchObject({ status: 10, signature: null, signed_at: null });
+    expect(await row(t, 'audits', h.tree.audit)).toMatchObject({
+      status: 10,
+      signature: null,
+      signed_at: null,
+    });
     expect(h.runner.selectedQuestion?.rowid).toBe(h.tree.questions[0][0]);
   });
 
@@ -142,8 +172,17 @@ describe('the audit runner signing, reopening and transfer', () => {
       ['a task', 'audit_tasks', true],
       ['an opportunity', 'audit_opportunities', true],
     ] as const)('a required failure with %s', async (_case, table, valid) => {
-      const tree = await insertAuditTree(t, { status: 20 }, [], [{ questions: [failedTopa, { is_answered: 1 }] }]);
-      if (table) await insertRow(t.db, table, { audit_id: tree.audit, audit_question_id: tree.questions[0][0] });
+      const tree = await insertAuditTree(
+        t,
+        { status: 20 },
+        [],
+        [{ questions: [failedTopa, { is_answered: 1 }] }],
+      );
+      if (table)
+        await insertRow(t.db, table, {
+          audit_id: tree.audit,
+          audit_question_id: tree.questions[0][0],
+        });
       const h = await openRunner(t, tree.audit);
       expect(h.runner.topaQuestionsValid).toBe(valid);
       const [required, plain] = h.runner.audit!.failedSections[0].failedQuestions;
@@ -154,7 +193,10 @@ describe('the audit runner signing, reopening and transfer', () => {
       const tree = await insertAuditTree(t, { status: 20 }, [], [{ questions: [failedTopa] }]);
       const h = await openRunner(t, tree.audit);
       const first = h.runner.validateTOPA();
-      await insertRow(t.db, 'audit_tasks', { audit_id: tree.audit, audit_question_id: tree.questions[0][0] });
+      await insertRow(t.db, 'audit_tasks', {
+        audit_id: tree.audit,
+        audit_question_id: tree.questions[0][0],
+      });
       const second = h.runner.validateTOPA();
       await Promise.all([second, first]);
       expect(h.runner.topaQuestionsValid).toBe(true);
@@ -162,7 +204,10 @@ describe('the audit runner signing, reopening and transfer', () => {
 
     it('refuses the transfer once the only task is gone', async () => {
       const tree = await insertAuditTree(t, { status: 20 }, [], [{ questions: [failedTopa] }]);
-      const task = await insertRow(t.db, 'audit_tasks', { audit_id: tree.audit, audit_question_id: tree.questions[0][0] });
+      const task = await insertRow(t.db, 'audit_tasks', {
+        audit_id: tree.audit,
+        audit_question_id: tree.questions[0][0],
+      });
       const h = await openRunner(t, tree.audit);
       expect(h.runner.topaQuestionsValid).toBe(true);
       await t.db.query('DELETE FROM audit_tasks WHERE rowid = ?', [task]);
@@ -178,7 +223,10 @@ describe('the audit runner signing, reopening and transfer', () => {
     [['shared.popup.yes', 'shared.popup.no'], 30, START],
     [['shared.popup.yes', 'shared.popup.yes'], 20, null],
   ] as const)('transfer with review task %j', async (answers, status, landing) => {
-    const h = await open({ status: 20, is_create_reviewing_task_mandatory: answers.length ? 1 : 0 });
+    const h = await open({
+      status: 20,
+      is_create_reviewing_task_mandatory: answers.length ? 1 : 0,
+    });
     await answering(h, h.runner.transferAudit(), ...answers);
     const stored = await row(t, 'audits', h.tree.audit);
     expect(stored['status']).toBe(status);

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
-import { AuditTree, insertAuditTree, openRunner, RunnerHarness } from '../../../../testing/audit-runner';
+import {
+  AuditTree,
+  insertAuditTree,
+  openRunner,
+  RunnerHarness,
+} from '../../../../testing/audit-runner';
 import { RunnerItem } from './audit-record';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -103,7 +108,10 @@ describe('the audit runner steps and selection', () => {
   it('stops the elapsed time at the signing, and reads nothing without a creation time', async () => {
     const { runner } = await open();
     const audit = runner.audit!;
-    Object.assign(audit, { status: 20, signedAt: new Date(audit.createdAt!.getTime() + 90 * 60_000) });
+    Object.assign(audit, {
+      status: 20,
+      signedAt: new Date(audit.createdAt!.getTime() + 90 * 60_000),
+    });
     expect(runner.getTimeSince(new Date(audit.createdAt!.getTime() + 1e9))).toBe('1h30m');
     audit.createdAt = null;
     expect(runner.getTimeSince()).toBe('');

@@ -32,7 +32,9 @@ export function isAuditAnsweredAll(audit: AuditRecord): boolean {
   );
   return (
     sectionsComplete &&
-    audit.audit_objects.every((question) => !question.isMandatory || checkAuditObjectAnswered(question))
+    audit.audit_objects.every(
+      (question) => !question.isMandatory || checkAuditObjectAnswered(question),
+    )
   );
 }
 
@@ -54,7 +56,8 @@ export class AuditScoringService {
     let score = 0;
     for (const question of section.questions) {
       if (countsAsAnswered(question)) answered++;
-      if (question.isAnswered && !question.isNa && question.result) result += Math.trunc(question.result);
+      if (question.isAnswered && !question.isNa && question.result)
+        result += Math.trunc(question.result);
       if (!question.isNa) score += question.score ?? 0;
     }
     section.questionAnsweredCount = answered;

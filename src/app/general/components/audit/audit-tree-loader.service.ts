@@ -52,8 +52,10 @@ export class AuditTreeLoaderService {
 
   async loadTree(audit: AuditModel): Promise<AuditRecord> {
     const record = audit as AuditRecord;
-    if (audit.processOwnerId) record.processOwner = await this.userService.getById(audit.processOwnerId);
-    record.auditor = audit.auditorId === null ? null : await this.employeeService.getById(audit.auditorId);
+    if (audit.processOwnerId)
+      record.processOwner = await this.userService.getById(audit.processOwnerId);
+    record.auditor =
+      audit.auditorId === null ? null : await this.employeeService.getById(audit.auditorId);
     Object.assign(record, {
       failedSections: [],
       failedQuestionIds: [],
@@ -70,7 +72,8 @@ export class AuditTreeLoaderService {
       { audit_id: audit.rowid ?? 0 },
       { sequence_number: 'ASC' },
     )) as RunnerSection[];
-    for (const section of record.audit_sections) elementId = await this.loadSection(record, section, elementId);
+    for (const section of record.audit_sections)
+      elementId = await this.loadSection(record, section, elementId);
     if (record.audit_sections.length > 0)
       record.isAnsweredAll =
         record.audit_sections.every((section) => section.isAnsweredAll) &&
@@ -98,13 +101,18 @@ export class AuditTreeLoaderService {
           { audit_question_id: question.rowid ?? 0 },
           { sequence_number: 'ASC' },
         );
-      if (audit.isSigned && isFailedQuestion(question)) this.addFailedQuestion(audit, section, question);
+      if (audit.isSigned && isFailedQuestion(question))
+        this.addFailedQuestion(audit, section, question);
     }
     section.isAnsweredAll = isSectionComplete(section, !!audit.autoNaOnComplete);
     return elementId;
   }
 
-  private addFailedQuestion(audit: AuditRecord, section: RunnerSection, question: RunnerQuestionRecord) {
+  private addFailedQuestion(
+    audit: AuditRecord,
+    section: RunnerSection,
+    question: RunnerQuestionRecord,
+  ) {
     let entry = audit.failedSections.find((failed) => failed.obj.rowid === question.auditSectionId);
     if (!entry) {
       entry = { obj: section, failedQuestions: [] };

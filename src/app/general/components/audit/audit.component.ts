@@ -505,7 +505,8 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   private async recountAll(audit: AuditRecord): Promise<void> {
-    for (const section of audit.audit_sections) await this.scoring.countSectionResult(audit, section);
+    for (const section of audit.audit_sections)
+      await this.scoring.countSectionResult(audit, section);
     await this.scoring.countAuditResult(audit);
   }
 
@@ -541,7 +542,9 @@ export class AuditComponent implements OnInit, OnDestroy {
     for (const question of marked) {
       Object.assign(question, { isNa: false, isAnswered: false });
       if (!(await this.auditQuestionService.update(question)))
-        this.loggingService.log(`audit question ${question.rowid}: the N/A mark was not taken back`);
+        this.loggingService.log(
+          `audit question ${question.rowid}: the N/A mark was not taken back`,
+        );
     }
   }
 
