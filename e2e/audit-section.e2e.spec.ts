@@ -100,9 +100,9 @@ describe('the audit section against the company server', () => {
 
     await openRow.click();
     await waitForPath(page, /^\/general\/audit-main\/start\/audit\/\d+$/);
-    await page.locator('#audit-sign').click();
+    await page.locator('app-audit #audit-sign:not([disabled])').click();
     await waitForPath(page, /\/signature$/);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await expectAccessible(page);
     const pad = page.locator('#audit-signature-pad');
     await expect.poll(async () => (await pad.boundingBox())?.width ?? 0).toBeGreaterThan(100);

@@ -108,14 +108,20 @@ export interface RunnerHarness {
 }
 
 /** A runner on the route id `id`, on real model services, opened for the auditor. */
-export function createRunner(t: TestDatabase, id: string): RunnerHarness {
+export function createRunner(
+  t: TestDatabase,
+  id: string,
+  sharedBus?: AuditRessourcesService,
+): RunnerHarness {
   const services = createAuditFormServices(t);
   const reference = createReferenceServices(t);
   const context = {
     currentEmployeeUser: {} as object | null,
     getCurrentEmployeeId: () => AUDITOR,
   };
-  const bus = new AuditRessourcesService(context as unknown as RessourcesService, services.audits);
+  const bus =
+    sharedBus ??
+    new AuditRessourcesService(context as unknown as RessourcesService, services.audits);
   const router = {
     url: `/general/audit-main/start/audit/${id}`,
     events: new Subject<unknown>(),
@@ -191,8 +197,12 @@ export function createRunner(t: TestDatabase, id: string): RunnerHarness {
 }
 
 /** Opens the runner and waits for its first load to end. */
-export async function openRunner(t: TestDatabase, id: string | number): Promise<RunnerHarness> {
-  const harness = createRunner(t, String(id));
+export async function openRunner(
+  t: TestDatabase,
+  id: string | number,
+  bus?: AuditRessourcesService,
+): Promise<RunnerHarness> {
+  const harness = createRunner(t, String(id), bus);
   const loaded = vi.spyOn(harness.runner, 'loadRessources');
   harness.runner.ngOnInit();
   await loaded.mock.results[0]?.value;

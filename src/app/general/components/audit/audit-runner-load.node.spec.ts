@@ -3,6 +3,7 @@ import { createTestDatabase, TestDatabase } from '../../../../testing';
 import { AUDITOR, insertAuditTree, openRunner } from '../../../../testing/audit-runner';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
+import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { checkAuditObjectAnswered } from './audit-object-answered';
 import { RunnerItem } from './audit-record';
 
@@ -186,13 +187,24 @@ describe('the audit runner load', () => {
     expect(await tableRows(t.db, 'audits')).toEqual(before);
   });
 
-  it('starts from an empty bus after another runner was left', async () => {
-    const signed = await insertAuditTree(t, { status: 20 }, [], [{ questions: [{ score: 5 }] }]);
-    const first = await openRunner(t, signed.audit);
+  it('replays nothing of another runner into the next one opened, left or kept beneath', async () => {
+    const left = await insertAuditTree(t, { status: 20 }, [], [{ questions: [{ score: 5 }] }]);
+    const next = await insertAuditTree(t, { status: 20 }, [], [{ questions: [{ score: 5 }] }]);
+    const first = await openRunner(t, left.audit);
     first.bus.setQuestionScoreToUpdate(first.runner.audit!.audit_sections[0].questions[0]);
-    first.runner.ngOnDestroy();
-    expect(first.bus.questionScoreToUpdate.value).toBeNull();
-    expect(first.bus.signAction.value).toBeNull();
+    first.bus.setSignAction(true);
+    first.bus.setTaskAction({
+      action: 'add',
+      completeMode: true,
+      obj: Object.assign(new AuditTaskModel(), { auditId: next.audit }),
+    });
+    await flush();
+    const before = await tableRows(t.db, 'audit_sections');
+    const second = await openRunner(t, next.audit, first.bus);
+    await flush();
+    expect(second.loadings.created).toHaveLength(1);
+    expect(second.runner.audit!.status).toBe(20);
+    expect(await tableRows(t.db, 'audit_sections')).toEqual(before);
   });
 });
 

@@ -243,9 +243,10 @@ export class AuditComponent implements OnInit, OnDestroy {
     );
   }
 
+  /** A runner kept beneath a stacked page leaves its last sign action on the bus: only new ones count. */
   waitForSignAction(): void {
     this.subscriptions.push(
-      this.auditRessourcesService.signAction.subscribe((signed) => {
+      this.auditRessourcesService.signAction.pipe(skip(1)).subscribe((signed) => {
         if (signed) void this.loadRessources();
       }),
     );
