@@ -235,7 +235,7 @@ describe('the audit runner against the company server', () => {
       );
       const insertQuestion = `INSERT INTO audit_questions (audit_section_id, sequence_number, number, question_type,
           wording_fr, score, result, is_answered, is_success, is_mandatory, is_topa_required_on_fail, comment)
-        VALUES (?, ?, ?, 30, ?, ?, ?, ?, ?, 1, ?, ?) RETURNING rowid`;
+        VALUES (?, ?, ?, 30, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING rowid`;
       // The first question was answered "Non" with a comment, as its component would store it.
       const [failed] = await queryAppDatabase(page, appUrl, insertQuestion, [
         section['rowid'],
@@ -247,6 +247,7 @@ describe('the audit runner against the company server', () => {
         1,
         0,
         1,
+        1,
         'Cartons au sol',
       ]);
       await queryAppDatabase(page, appUrl, insertQuestion, [
@@ -256,6 +257,7 @@ describe('the audit runner against the company server', () => {
         'Les outils sont-ils rangés ?',
         5,
         null,
+        0,
         0,
         0,
         0,
@@ -279,7 +281,9 @@ describe('the audit runner against the company server', () => {
       await expect
         .poll(() => entry.allTextContents())
         .toEqual([expect.stringContaining('1.1 Le sol est-il dégagé ?')]);
-      await expect.poll(() => entry.locator('.toc-flag').getAttribute('color')).toBe('danger');
+      await expect
+        .poll(() => entry.locator('.toc-flag').getAttribute('class'))
+        .toContain('ion-color-danger');
       expect(await runner(page, '#audit-transfer').getAttribute('disabled')).not.toBeNull();
       await expectAccessible(page);
 
@@ -291,7 +295,9 @@ describe('the audit runner against the company server', () => {
       ).not.toContain('toc-selected');
       await createTask(page, 'Dégager le sol');
 
-      await expect.poll(() => entry.locator('.toc-flag').getAttribute('color')).toBe('success');
+      await expect
+        .poll(() => entry.locator('.toc-flag').getAttribute('class'))
+        .toContain('ion-color-success');
       await runner(page, '#audit-transfer:not([disabled])').click();
       await waitForPath(page, START_PATH);
       const uploaded = () =>

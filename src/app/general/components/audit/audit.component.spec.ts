@@ -276,6 +276,8 @@ describe('AuditComponent screen', () => {
       [...page.querySelectorAll('.toc-failed-question .toc-number')].map((n) => n.textContent),
     ).toEqual(['1.5', '2.15']);
     expect(page.querySelectorAll('.toc-failed-question .toc-flag').length).toBe(1);
+    // Positions count every section, also one without failures.
+    expect(text(page, '#question-355 .toc-number')).toBe('3.15');
     expect(shown(page, '#question-350 .toc-success')).toBe(true);
     expect(shown(page, '#question-345 .toc-fail')).toBe(true);
     expect(shown(page, '#question-356 .toc-info')).toBe(true);

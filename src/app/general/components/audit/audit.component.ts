@@ -27,7 +27,7 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
-import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
+import { languageSuffix } from '../../../core/helpers/localized-text';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { parseRouteId } from '../../../core/helpers/route-id';
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
@@ -54,7 +54,7 @@ import {
   lastItem,
   NavigationStep,
 } from './audit-navigation';
-import { AuditRecord, RunnerItem, RunnerQuestionRecord, RunnerSection } from './audit-record';
+import { AuditRecord, RunnerItem, RunnerQuestionRecord } from './audit-record';
 import { AuditScoringService } from './audit-scoring.service';
 import { AuditTreeLoaderService } from './audit-tree-loader.service';
 import { hostedKind, HostedKind } from './hosted-kind';
@@ -435,11 +435,13 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   get auditName(): string {
-    return this.audit ? localizedText(this.audit, 'name', this.currentLangPC.toLowerCase()) : '';
+    return this.audit ? this.wording(this.audit, 'name') : '';
   }
 
-  wording(item: RunnerItem | RunnerSection, field: 'wording' | 'name' = 'wording'): string {
-    return localizedText(item, field, this.currentLangPC.toLowerCase());
+  /** A multilingual field in the language of the load, such as `wordingFr`. */
+  wording(model: object, field: 'wording' | 'name' = 'wording'): string {
+    const value = (model as Record<string, unknown>)[field + this.currentLangPC];
+    return typeof value === 'string' ? value : '';
   }
 
   /** Which answer component shows the selected question. */
