@@ -143,6 +143,19 @@ describe('the audit runner against the company server', () => {
       expect(await entries.nth(1).getAttribute('class')).toContain('toc-selected');
       await expectAccessible(page);
 
+      // At a phone's width the menu is an overlay, opened by the contents button and closed by a choice.
+      await page.setViewportSize({ width: 412, height: 915 });
+      const menu = runner(page, 'ion-menu');
+      const menuOpen = () => menu.evaluate((element: HTMLIonMenuElement) => element.isOpen());
+      await runner(page, '#audit-open-toc').click();
+      await expect.poll(menuOpen).toBe(true);
+      await expectAccessible(page);
+      await entries.nth(0).click();
+      await expect.poll(menuOpen).toBe(false);
+      await expect.poll(() => hostedWording(page)).toBe('Le standard est-il appliqué ?');
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await runner(page, '#audit-open-toc').waitFor({ state: 'hidden' });
+
       const [untouched] = await queryAppDatabase(
         page,
         appUrl,
