@@ -19,6 +19,12 @@ const shown = (page: Page, selector: string) =>
 const card = (page: Page, kind: string, wording: string) =>
   shown(page, kind).filter({ hasText: wording });
 
+/** Shows a question of the runner by its entry in the contents menu. */
+async function select(page: Page, wording: string): Promise<void> {
+  await shown(page, '.toc-question').filter({ hasText: wording }).click();
+  await shown(page, '#audit-question-area').filter({ hasText: wording }).waitFor();
+}
+
 async function downloadTemplates(page: Page): Promise<void> {
   await page.locator('#tile-audit').click();
   await waitForPath(page, /^\/general\/audit-main\/list$/);
@@ -142,6 +148,7 @@ describe('answering the basic question kinds of a started audit', () => {
       await downloadTemplates(page);
 
       const lpa = await startAudit(page, 'A-LPA-03');
+      await select(page, 'Le standard est-il appliqué ?');
       const standard = card(page, 'app-audit-question-checkbox', 'Le standard est-il appliqué ?');
       const chip = standard.locator('.audit-question-chip');
       await standard.locator('ion-radio', { hasText: 'Oui' }).click();
@@ -162,6 +169,7 @@ describe('answering the basic question kinds of a started audit', () => {
       });
       await backToApp(page);
       await openAudit(page, lpa, 'Audit de processus par niveaux');
+      await select(page, 'Le standard est-il appliqué ?');
       await expect
         .poll(() => standard.locator('ion-textarea textarea').inputValue())
         .toBe('Fuite d’huile au poste 3');
@@ -188,11 +196,13 @@ describe('answering the basic question kinds of a started audit', () => {
       await backToApp(page);
 
       const sec = await startAudit(page, 'A-SEC-02');
+      await select(page, 'Dernière vérification des extincteurs');
       const day = card(page, 'app-audit-question-date', 'Dernière vérification des extincteurs');
       const dayButton = day.locator('.audit-question-date-button');
       await expect.poll(() => dayButton.textContent()).toContain('Sélectionner une date');
       await applyDate(page, day, '2030-06-15');
       await expect.poll(() => dayButton.textContent()).toContain('15 juin 2030');
+      await select(page, 'Dernier exercice d’évacuation');
       const moment = card(page, 'app-audit-question-datetime', 'Dernier exercice d’évacuation');
       const momentButton = moment.locator('.audit-question-date-button');
       await expect.poll(() => momentButton.textContent()).toContain('--:--');
@@ -201,7 +211,9 @@ describe('answering the basic question kinds of a started audit', () => {
       expect(await momentButton.textContent()).toContain('15 juin 2030');
       await expectAccessible(page);
       await reopen(page, sec, 'Inspection sécurité');
+      await select(page, 'Dernière vérification des extincteurs');
       await expect.poll(() => dayButton.textContent()).toContain('15 juin 2030');
+      await select(page, 'Dernier exercice d’évacuation');
       await expect.poll(() => momentButton.textContent()).toContain('14:30');
       const stored = async (withTime: number) =>
         Number((await question(page, sec, 80, `AND q.is_time_required = ${withTime}`))['selected_date']);
@@ -212,6 +224,7 @@ describe('answering the basic question kinds of a started audit', () => {
       await backToApp(page);
 
       await startAudit(page, 'A-5S-01');
+      await select(page, 'État du tableau d’outils');
       const board = card(page, 'app-audit-question-dropdown', 'État du tableau d’outils');
       await board.locator('app-quor-selectable ion-item').click();
       const list = page.locator('ion-modal:has(app-quor-selectable-modal)');
@@ -224,6 +237,7 @@ describe('answering the basic question kinds of a started audit', () => {
       await board.locator('.audit-question-add-comment-text').click();
       await board.locator('ion-textarea textarea').fill('Outils manquants');
       await required.waitFor({ state: 'detached' });
+      await select(page, 'Rappel du standard de rangement');
       const info = shown(page, 'app-audit-question-info').filter({
         hasText: 'Rappel du standard de rangement',
       });

@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import {
@@ -10,6 +11,7 @@ import {
 } from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { quietAuditQuestionProviders } from '../../../../testing/audit-question-providers';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
@@ -35,6 +37,12 @@ import { AuditRessourcesService } from '../audit-main/services/audit-ressources.
 import { SignatureDrawingFactory } from '../audit-signature/signature-drawing';
 
 const RUNNER = '/general/audit-main/start/audit/12';
+
+/** The wording of the question the hosted multiple-choice component shows. */
+function hostedWording(harness: RouterTestingHarness): string | undefined {
+  return harness.fixture.debugElement.query(By.css('app-audit-question-checkbox'))?.componentInstance
+    .question?.wordingEn;
+}
 
 describe('AuditComponent screen', () => {
   let stored: AuditModel;
@@ -77,6 +85,7 @@ describe('AuditComponent screen', () => {
     const none = vi.fn(async () => []);
     TestBed.configureTestingModule({
       providers: [
+        ...quietAuditQuestionProviders(),
         provideRouter([{ path: 'general/audit-main', loadChildren: () => AuditMainPageModule }]),
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
         {
@@ -162,7 +171,7 @@ describe('AuditComponent screen', () => {
     const clearAll = vi.spyOn(bus, 'clearAll');
     const { harness, page } = await openAudit();
     expect(text(page, '#audit-score')).toMatch(/^0 \/ 10 \| \d+h\d\dm$/);
-    expect(text(page, 'app-audit-question-checkbox .audit-question-wording')).toBe('Q345');
+    expect(hostedWording(harness)).toBe('Q345');
     expect(text(page, '#toc-questions')).toBe('audit.questions_label');
     expect(
       [...page.querySelectorAll('.toc-question .toc-number')].map((n) => n.textContent),
@@ -202,7 +211,7 @@ describe('AuditComponent screen', () => {
     (page.querySelector('#audit-next') as HTMLElement).click();
     harness.detectChanges();
     expect(page.querySelector('app-audit-question-checkbox')).toBe(hosted);
-    expect(text(page, 'app-audit-question-checkbox .audit-question-wording')).toBe('Q346');
+    expect(hostedWording(harness)).toBe('Q346');
     expect((page.querySelector('#audit-next') as HTMLButtonElement).disabled).toBe(true);
     expect((page.querySelector('#audit-prior') as HTMLButtonElement).disabled).toBe(false);
   });
