@@ -78,7 +78,7 @@ async function openAudit(page: Page, audit: number, name: string): Promise<void>
  * runner issued, so once it shows them they are stored.
  */
 async function leaveRunner(page: Page, name: string): Promise<void> {
-  await shown(page, 'ion-back-button').click();
+  await shown(page, 'ion-back-button:visible').click();
   await waitForPath(page, /^\/general\/audit-main\/start$/);
   await shown(page, '.audit-open-row').filter({ hasText: name }).waitFor();
 }

@@ -22,7 +22,11 @@ const runner = (page: Page, selector: string) =>
 const squeezed = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 const textOf = (page: Page, selector: string) =>
   runner(page, selector).textContent().then(squeezed);
-const hostedWording = (page: Page) => textOf(page, '#audit-question-area .audit-question-wording');
+/** The hosted question's wording: a card's title without its number, or the plain wording. */
+const hostedWording = (page: Page) =>
+  textOf(page, '#audit-question-area :is(.audit-question-title, .audit-question-wording)').then(
+    (text) => text.replace(/^\d+\.\d+ /, ''),
+  );
 
 async function downloadAndStart(page: Page, number: string): Promise<number> {
   await page.locator('#tile-audit').click();
