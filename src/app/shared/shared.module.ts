@@ -13,6 +13,7 @@ import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.com
 import { PopoverComponent } from './components/popover/popover.component';
 import { QuorSelectableModalComponent } from './components/quor-selectable/quor-selectable-modal.component';
 import { QuorSelectableComponent } from './components/quor-selectable/quor-selectable.component';
+import { SearchBandComponent } from './components/search-band/search-band.component';
 import { SectionHeaderComponent } from './components/section-header/section-header.component';
 import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
@@ -23,6 +24,7 @@ const SHARED_DECLARATIONS = [
   PopoverComponent,
   QuorSelectableComponent,
   QuorSelectableModalComponent,
+  SearchBandComponent,
   SectionHeaderComponent,
   DataImageDirective,
   ZoomableDirective,
