@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, images, trash, wifi } from 'ionicons/icons';
 import { MomentPipe } from '../core/pipes/moment.pipe';
 import { SimpleFormatPipe } from '../core/pipes/simple-format.pipe';
+import { MenuTitleComponent } from './components/menu-title/menu-title.component';
 import { PhotoManagerComponent } from './components/photo-manager/photo-manager.component';
 import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
 import { PopoverComponent } from './components/popover/popover.component';
@@ -19,6 +20,7 @@ import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
 const SHARED_DECLARATIONS = [
+  MenuTitleComponent,
   PhotoManagerComponent,
   PhotoViewerComponent,
   PopoverComponent,
