@@ -17,7 +17,10 @@ export class SearchBandComponent {
   /** Prefix of the element ids: `-search`, `-search-cancel` and `-search-open`. */
   @Input({ required: true }) idPrefix = '';
   @Input({ required: true }) searchOn = false;
-  /** Shown as a list item, for lists of Ionic items; otherwise the host lays out the band. */
+  /**
+   * Shown as a list item with a round search button, for lists of Ionic items; otherwise the host
+   * lays out the band, and the search button is small and clear.
+   */
   @Input({ transform: booleanAttribute }) asItem = false;
   /** On phones a larger opening button, elsewhere a compact one. */
   @Input({ transform: booleanAttribute }) largeOnPhones = false;
