@@ -46,7 +46,7 @@ export class ActivationComponent implements OnInit, OnDestroy {
     private readonly errorHandler: ErrorHandler,
     @Inject(APP_CONFIG) private readonly config: AppConfig,
   ) {
-    void import('ionicons/icons').then(
+    void import('./scan-icon').then(
       ({ scan }) => this.scanIcon.set(scan),
       (error) => this.errorHandler.handleError(error),
     );
