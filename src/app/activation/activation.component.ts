@@ -28,7 +28,10 @@ export class ActivationComponent implements OnInit, OnDestroy {
   readonly showDemo: boolean;
   jsonData: ActivationAccount | null = null;
   private readiness?: Subscription;
-  /** The icon set is large and shared with the sections: it loads beside the start, not with it. */
+  /**
+   * The icon module is shared with the sections: imported here, all their icons would come with
+   * the first screen's bundle. The scan icon alone loads beside the start instead.
+   */
   readonly scanIcon = signal<string | undefined>(undefined);
 
   constructor(
