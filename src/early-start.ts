@@ -1,0 +1,5 @@
+// Runs with the polyfills, before the app's bundle evaluates: the SQLite worker's script and wasm
+// load and the database storage opens meanwhile, and the first paint never waits for them.
+import { startSqliteWorker } from './app/core/platform/web/start-sqlite-worker';
+
+startSqliteWorker();
