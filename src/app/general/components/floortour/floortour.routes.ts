@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
+import { FormListComponent } from '../form/form-list/form-list.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
@@ -30,7 +31,11 @@ export const floortourRoutes: Routes = [
           { path: 'gemba/:gemba_id', component: FloortourChecklistInprogressComponent },
           { path: 'gemba/:gemba_id/issue/new', component: IssueComponent, data: onTour },
           { path: 'gemba/:gemba_id/issue/:id', component: IssueComponent, data: onTour },
-          { path: 'gemba/:gemba_id/issue/:id/form_list', component: comingLater, data: onTour },
+          {
+            path: 'gemba/:gemba_id/issue/:id/form_list',
+            component: FormListComponent,
+            data: onTour,
+          },
           {
             path: 'gemba/:gemba_id/issue/:issue_id/form/:id',
             component: comingLater,
@@ -64,7 +69,7 @@ export const floortourRoutes: Routes = [
             component: IssueComponent,
             data: { ...onReport, action: 'convert_meeting' },
           },
-          { path: 'issue/:id/form_list', component: comingLater, data: onReport },
+          { path: 'issue/:id/form_list', component: FormListComponent, data: onReport },
           { path: 'issue/:issue_id/form/:id', component: comingLater, data: onReport },
         ],
       },
