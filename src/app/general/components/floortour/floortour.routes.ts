@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
+import { FormComponent } from '../form/form-page/form.component';
 import { NotAvailableComponent } from '../not-available/not-available.component';
 import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
@@ -38,7 +39,7 @@ export const floortourRoutes: Routes = [
           },
           {
             path: 'gemba/:gemba_id/issue/:issue_id/form/:id',
-            component: comingLater,
+            component: FormComponent,
             data: onTour,
           },
         ],
@@ -70,7 +71,7 @@ export const floortourRoutes: Routes = [
             data: { ...onReport, action: 'convert_meeting' },
           },
           { path: 'issue/:id/form_list', component: FormListComponent, data: onReport },
-          { path: 'issue/:issue_id/form/:id', component: comingLater, data: onReport },
+          { path: 'issue/:issue_id/form/:id', component: FormComponent, data: onReport },
         ],
       },
       { path: '**', redirectTo: 'checklist' },
