@@ -44,10 +44,14 @@ export class FormQuestionTextComponent
     );
   }
 
+  /**
+   * A text still in its pause is taken once the view that removed this component is rendered, so
+   * that the page's recount does not change the view while it is being checked.
+   */
   override ngOnDestroy(): void {
     const waiting = this.waiting;
     super.ngOnDestroy();
-    if (waiting !== undefined) void this.take(waiting);
+    if (waiting !== undefined) queueMicrotask(() => void this.take(waiting));
   }
 
   moveCursorToEnd(event: Event): void {
