@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   ActionSheetController,
+  IonRouterOutlet,
   MenuController,
   ModalController,
   NavController,
@@ -71,6 +72,7 @@ describe('FormComponent', () => {
       toggle: vi.fn().mockResolvedValue(true),
     };
     issueRowid = await insertRow(t.db, 'issues', { employee_id: 7, action_taken: 0 });
+    outlet = { swipeGesture: true };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // jsdom lays nothing out and has no scrolling.
     Element.prototype.scrollIntoView = vi.fn();
@@ -136,6 +138,8 @@ describe('FormComponent', () => {
     return form;
   }
 
+  let outlet: { swipeGesture: boolean };
+
   async function open(route: Route, beforeCreate?: () => void): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
@@ -145,6 +149,7 @@ describe('FormComponent', () => {
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: ActionSheetController, useValue: { create: vi.fn() } },
         { provide: Camera, useValue: { getPicture: vi.fn() } },
+        { provide: IonRouterOutlet, useValue: outlet },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(route.params), data: route.data } },
@@ -345,6 +350,17 @@ describe('FormComponent', () => {
         menu.toggle.mock.invocationCallOrder[0],
       );
       expect(page.selectedQuestion).toBeNull();
+    });
+
+    it('switches the swipe-back gesture off while it shows and gives it back when left', async () => {
+      const form = await insertForm([{ sequence: 1, questions: [] }]);
+      await open(report(issueRowid, form));
+      expect(outlet.swipeGesture).toBe(false);
+      page.ionViewWillLeave();
+      expect(outlet.swipeGesture).toBe(true);
+      page.ionViewWillEnter();
+      fixture.destroy();
+      expect(outlet.swipeGesture).toBe(true);
     });
 
     it.each([
