@@ -22,6 +22,12 @@ import { FormSectionComponent } from '../form-section/form-section.component';
 import { FormQuestionInfoComponent } from '../questions/info/form-question-info.component';
 import { FormQuestionTextComponent } from '../questions/text/form-question-text.component';
 import { FormRessourcesService } from '../services/form-ressources.service';
+import { SignatureDrawingFactory } from '../../audit-signature/signature-drawing';
+import { FormQuestionMediaComponent } from '../questions/media/form-question-media.component';
+import { FormQuestionMultipleChoiceComponent } from '../questions/multiple-choice/form-question-multiple-choice.component';
+import { FormQuestionNumericComponent } from '../questions/numeric/form-question-numeric.component';
+import { FormQuestionSignatureComponent } from '../questions/signature/form-question-signature.component';
+import { FormQuestionAnswerService } from '../../../../core/models/form-question-answer.service';
 import { FormComponent } from './form.component';
 import '../form-screens.module'; // compiles the templates in the scope of their module
 
@@ -47,6 +53,10 @@ interface QuestionRow {
   text?: string | null;
   push?: { fr?: string; en?: string };
   pictures?: number[];
+  /** Further columns of the question row. */
+  extra?: Record<string, SqlValue>;
+  /** Its choices: wording and whether selected. */
+  choices?: [string, boolean][];
 }
 
 describe('FormComponent', () => {
@@ -73,6 +83,12 @@ describe('FormComponent', () => {
     };
     issueRowid = await insertRow(t.db, 'issues', { employee_id: 7, action_taken: 0 });
     outlet = { swipeGesture: true };
+    drawing = {
+      resize: vi.fn(),
+      setBackground: vi.fn(),
+      clear: vi.fn(),
+      toDataURL: () => 'data:image/png;base64,iVBORw0KGgo=',
+    };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // jsdom lays nothing out and has no scrolling.
     Element.prototype.scrollIntoView = vi.fn();
@@ -125,7 +141,16 @@ describe('FormComponent', () => {
           push_information_en: question.push?.en ?? null,
           is_answered: question.answered ? 1 : 0,
           answer_text: question.text ?? null,
+          ...question.extra,
         });
+        for (const [position, [wording, selected]] of (question.choices ?? []).entries()) {
+          await insertRow(t.db, 'form_question_answers', {
+            form_question_id: questionRowid,
+            sequence_number: position + 1,
+            wording_fr: wording,
+            is_selected_answer: selected ? 1 : 0,
+          });
+        }
         for (const [position, medium] of (question.pictures ?? []).entries()) {
           await insertRow(t.db, 'form_question_media', {
             form_question_id: questionRowid,
@@ -139,6 +164,12 @@ describe('FormComponent', () => {
   }
 
   let outlet: { swipeGesture: boolean };
+  let drawing: {
+    resize: ReturnType<typeof vi.fn>;
+    setBackground: ReturnType<typeof vi.fn>;
+    clear: ReturnType<typeof vi.fn>;
+    toDataURL: () => string;
+  };
 
   async function open(route: Route, beforeCreate?: () => void): Promise<void> {
     TestBed.configureTestingModule({
@@ -150,6 +181,7 @@ describe('FormComponent', () => {
         { provide: ActionSheetController, useValue: { create: vi.fn() } },
         { provide: Camera, useValue: { getPicture: vi.fn() } },
         { provide: IonRouterOutlet, useValue: outlet },
+        { provide: SignatureDrawingFactory, useValue: { create: () => drawing } },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(route.params), data: route.data } },
@@ -594,6 +626,285 @@ describe('FormComponent', () => {
       expect(update).not.toHaveBeenCalled();
       expect(await stored()).toMatchObject([{ question_count: 0, form_status: 20 }]);
       expect(fixture.debugElement.query(By.directive(FormSectionComponent))).not.toBeNull();
+    });
+  });
+
+  /** The component of that kind on the shown section, once loaded. */
+  async function openKind<T>(
+    kind: new (...args: never[]) => T,
+    questions: QuestionRow[],
+    beforeCreate?: () => void,
+  ): Promise<T> {
+    const form = await insertForm([{ sequence: 1, questions }]);
+    await open(report(issueRowid, form), beforeCreate);
+    await settle();
+    return fixture.debugElement.query(By.directive(kind)).componentInstance as T;
+  }
+  const questionRow = () =>
+    t.db.selectAll(
+      'SELECT is_answered, numeric_answer, signature_answer, signed_by, signed_at FROM form_questions ORDER BY rowid LIMIT 1',
+    );
+  const fakeTimers = () =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+
+  describe('numeric question', () => {
+    it('stores only valid values, as a number; clearing stores "" unanswered', async () => {
+      const numeric = await openKind(FormQuestionNumericComponent, [
+        {
+          type: NUMERIC,
+          extra: { min_value_allowed: 0, max_value_allowed: 100, numeric_unit_fr: 'bar' },
+        },
+      ]);
+      expect(text('.numeric-minimum')).toBe('minimum 0');
+      expect(text('.numeric-maximum')).toBe('maximum 100');
+      fakeTimers();
+      numeric.answerFc.setValue('500');
+      await vi.advanceTimersByTimeAsync(400);
+      fixture.detectChanges();
+      expect(text('.numeric-invalid')).toBe('form.invalid_numeric');
+      expect(await questionRow()).toMatchObject([{ is_answered: 0, numeric_answer: null }]);
+      numeric.answerFc.setValue('12.50');
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
+      await settle();
+      expect(await questionRow()).toMatchObject([{ is_answered: 1, numeric_answer: 12.5 }]);
+      fakeTimers();
+      numeric.answerFc.setValue('');
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
+      await settle();
+      expect(await questionRow()).toMatchObject([{ is_answered: 0, numeric_answer: '' }]);
+    });
+
+    it('shows a stored 12.50 as 12.5 and writes nothing on load', async () => {
+      let update!: ReturnType<typeof vi.spyOn>;
+      const numeric = await openKind(
+        FormQuestionNumericComponent,
+        [{ type: NUMERIC, extra: { numeric_answer: '12.50' } }],
+        () => {
+          update = vi.spyOn(TestBed.inject(FormQuestionService), 'update');
+        },
+      );
+      expect(numeric.answerFc.value).toBe('12.5');
+      expect(element().querySelector('.numeric-minimum, .numeric-maximum')).toBeNull();
+      expect(update).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('multiple-choice question', () => {
+    const choiceRows = () =>
+      t.db.selectAll(
+        'SELECT wording_fr, is_selected_answer FROM form_question_answers ORDER BY rowid',
+      );
+
+    it('single mode: tapping B after A writes A then B, then the question, then asks the recount; the selected radio empties', async () => {
+      const choice = await openKind(FormQuestionMultipleChoiceComponent, [
+        {
+          type: 30,
+          choices: [
+            ['A', true],
+            ['B', false],
+            ['C', false],
+          ],
+          answered: true,
+        },
+      ]);
+      const [a, b] = choice.answers;
+      expect(choice.selectedRadioId).toBe(a.rowid);
+      const order: string[] = [];
+      vi.spyOn(TestBed.inject(FormQuestionAnswerService), 'update').mockImplementation(
+        async (row) => {
+          order.push(`${row.wordingFr}(${row.isSelectedAnswer ? 1 : 0})`);
+          return true;
+        },
+      );
+      vi.spyOn(TestBed.inject(FormQuestionService), 'update').mockImplementation(async () => {
+        order.push('question');
+        return true;
+      });
+      TestBed.inject(FormRessourcesService).scoreToUpdate.subscribe(() => order.push('event'));
+      await choice.singleSelectChange(new CustomEvent('ionChange', { detail: { value: b.rowid } }));
+      expect(order).toEqual(['A(0)', 'B(1)', 'question', 'event']);
+      await choice.singleSelectChange(
+        new CustomEvent('ionChange', { detail: { value: undefined } }),
+      );
+      expect(choice.question.isAnswered).toBe(false);
+      expect(order.slice(4)).toEqual(['B(0)', 'question', 'event']);
+    });
+
+    it('single mode loads the first of two stored choices; multiple mode unanswers when the last box is unticked', async () => {
+      const single = await openKind(FormQuestionMultipleChoiceComponent, [
+        {
+          type: 30,
+          choices: [
+            ['A', false],
+            ['B', true],
+            ['C', true],
+          ],
+        },
+        {
+          type: 30,
+          extra: { is_multiple_choice: 1 },
+          choices: [
+            ['X', false],
+            ['Y', false],
+          ],
+        },
+      ]);
+      expect(single.selectedRadioId).toBe(single.answers[1].rowid);
+      const multiple = fixture.debugElement.queryAll(
+        By.directive(FormQuestionMultipleChoiceComponent),
+      )[1].componentInstance as FormQuestionMultipleChoiceComponent;
+      const [x] = multiple.answers;
+      await multiple.multiSelectChange(String(x.rowid), true);
+      expect(multiple.question.isAnswered).toBe(true);
+      await multiple.multiSelectChange(String(x.rowid), false);
+      await settle();
+      expect(multiple.question.isAnswered).toBe(false);
+      expect((await choiceRows()).slice(3)).toEqual([
+        { wording_fr: 'X', is_selected_answer: 0 },
+        { wording_fr: 'Y', is_selected_answer: 0 },
+      ]);
+    });
+  });
+
+  describe('media question', () => {
+    const photoRows = () =>
+      t.db.selectAll(
+        'SELECT medium_file_name, unique_uuid, id_ss FROM form_question_answer_media ORDER BY rowid',
+      );
+
+    it('writes one row per photo and follows the rows with its answered flag', async () => {
+      const media = await openKind(FormQuestionMediaComponent, [{ type: 20 }]);
+      media.imagesTaken.push({ name: '1.jpg' });
+      await media.onPhotoManagerImageTakenAdd({ name: '1.jpg' });
+      await settle();
+      const [row] = await photoRows();
+      expect(row).toMatchObject({ medium_file_name: '1.jpg', id_ss: null });
+      expect(row['unique_uuid']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1/);
+      expect(await questionRow()).toMatchObject([{ is_answered: 1 }]);
+
+      media.imagesTaken.push({ name: '2.jpg' });
+      await media.onPhotoManagerImageTakenAdd({ name: '2.jpg' });
+      media.imagesTaken.splice(0, 1);
+      await media.onPhotoManagerImageTakenRemove({ obj: { name: '1.jpg' }, position: 0 });
+      await settle();
+      expect((await photoRows()).map((photo) => photo['medium_file_name'])).toEqual(['2.jpg']);
+      expect(await questionRow()).toMatchObject([{ is_answered: 1 }]);
+      media.imagesTaken.splice(0, 1);
+      await media.onPhotoManagerImageTakenRemove({ obj: { name: '2.jpg' }, position: 0 });
+      await settle();
+      expect(await photoRows()).toEqual([]);
+      expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
+    });
+
+    it('takes a photo whose row is refused out of the strip and the data directory, with the error alert', async () => {
+      const media = await openKind(FormQuestionMediaComponent, [{ type: 20 }]);
+      await t.db.query(
+        "CREATE TRIGGER refuse BEFORE INSERT ON form_question_answer_media BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await t.dataDirectory.write('3.jpg', new Uint8Array([1, 2, 3]));
+      media.imagesTaken.push({ name: '3.jpg' });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await media.onPhotoManagerImageTakenAdd({ name: '3.jpg' });
+      await settle();
+      expect(media.imagesTaken).toEqual([]);
+      expect(await t.dataDirectory.exists('3.jpg')).toBe(false);
+      expect(section.alerts.messages()).toEqual(['shared.popup.error_message']);
+      expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
+    });
+  });
+
+  describe('signature question', () => {
+    beforeEach(async () => {
+      await insertRow(t.db, 'users', {
+        id: 3,
+        first_name: 'Alice',
+        last_name: 'Martin',
+        employee_id: 7,
+        is_active: 0,
+      });
+    });
+
+    it('sizes the pad from its container; Confirm stores the image, signer and time, with the event before the save', async () => {
+      const signature = await openKind(FormQuestionSignatureComponent, [{ type: 80 }]);
+      Object.defineProperty(signature.signatureContainer!.nativeElement, 'clientWidth', {
+        value: 330,
+      });
+      signature.activatePad();
+      expect(drawing.resize).toHaveBeenLastCalledWith(300, 120);
+      expect(drawing.setBackground).toHaveBeenLastCalledWith('#f4f5f8');
+      await t.db.query('UPDATE users SET is_active = 1');
+      const order: string[] = [];
+      TestBed.inject(FormRessourcesService).scoreToUpdate.subscribe(() => order.push('event'));
+      const update = TestBed.inject(FormQuestionService).update.bind(
+        TestBed.inject(FormQuestionService),
+      );
+      vi.spyOn(TestBed.inject(FormQuestionService), 'update').mockImplementation((question) => {
+        order.push('save');
+        return update(question);
+      });
+      await signature.doValidate();
+      expect(order).toEqual(['event', 'save']);
+      const [row] = await questionRow();
+      expect(row).toMatchObject({
+        is_answered: 1,
+        signature_answer: 'data:image/png;base64,iVBORw0KGgo=',
+        signed_by: 3,
+      });
+      expect(row['signed_at']).toEqual(expect.any(Number));
+      fixture.detectChanges();
+      expect(text('.signature-signer')).toContain('Alice Martin');
+      expect(element().querySelector('.signature-image')?.getAttribute('src')).toBe(
+        'data:image/png;base64,iVBORw0KGgo=',
+      );
+      expect(
+        section.loadings.created.every((overlay) => overlay.dismiss.mock.calls.length > 0),
+      ).toBe(true);
+    });
+
+    it('Redo stores NULL three times and 0; a deactivated signer still shows by name', async () => {
+      const signature = await openKind(FormQuestionSignatureComponent, [
+        {
+          type: 80,
+          answered: true,
+          extra: { signature_answer: 'data:image/png;base64,AA==', signed_by: 3, signed_at: 1000 },
+        },
+      ]);
+      fixture.detectChanges();
+      expect(text('.signature-signer')).toContain('Alice Martin');
+      signature.doClear();
+      await settle();
+      expect(await questionRow()).toEqual([
+        {
+          is_answered: 0,
+          numeric_answer: null,
+          signature_answer: null,
+          signed_by: null,
+          signed_at: null,
+        },
+      ]);
+      expect(element().querySelector('canvas.signature-pad')).not.toBeNull();
+    });
+
+    it('writes nothing and leaves no overlay when no active user stands for the manager', async () => {
+      const signature = await openKind(FormQuestionSignatureComponent, [{ type: 80 }]);
+      await signature.doValidate();
+      expect(section.alerts.messages()).toEqual(['issue.convert_only_for_employee_user_linked']);
+      expect(await questionRow()).toMatchObject([{ is_answered: 0, signature_answer: null }]);
+      expect(
+        section.loadings.created.every((overlay) => overlay.dismiss.mock.calls.length > 0),
+      ).toBe(true);
+    });
+
+    it.each([
+      [new Date(2023, 2, 7, 14, 5, 9), '2023-03-07 | 02:05:09'],
+      [new Date(2023, 2, 7, 0, 30, 0), '2023-03-07 | 12:30:00'],
+    ])('formats %s as %s', async (date, shown) => {
+      const signature = await openKind(FormQuestionSignatureComponent, [{ type: 80 }]);
+      expect(signature.formatDate(date)).toBe(shown);
     });
   });
 });
