@@ -3,6 +3,7 @@ import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   ActionSheetController,
+  IonDatetime,
   IonRouterOutlet,
   MenuController,
   ModalController,
@@ -23,10 +24,13 @@ import { FormQuestionInfoComponent } from '../questions/info/form-question-info.
 import { FormQuestionTextComponent } from '../questions/text/form-question-text.component';
 import { FormRessourcesService } from '../services/form-ressources.service';
 import { SignatureDrawingFactory } from '../../audit-signature/signature-drawing';
+import { FormQuestionDateComponent } from '../questions/date/form-question-date.component';
+import { FormQuestionDropdownComponent } from '../questions/dropdown/form-question-dropdown.component';
 import { FormQuestionMediaComponent } from '../questions/media/form-question-media.component';
 import { FormQuestionMultipleChoiceComponent } from '../questions/multiple-choice/form-question-multiple-choice.component';
 import { FormQuestionNumericComponent } from '../questions/numeric/form-question-numeric.component';
 import { FormQuestionSignatureComponent } from '../questions/signature/form-question-signature.component';
+import { FormQuestionAnswerModel } from '../../../../core/models/form-question-answer.model';
 import { FormQuestionAnswerService } from '../../../../core/models/form-question-answer.service';
 import { FormComponent } from './form.component';
 import '../form-screens.module'; // compiles the templates in the scope of their module
@@ -905,6 +909,166 @@ describe('FormComponent', () => {
     ])('formats %s as %s', async (date, shown) => {
       const signature = await openKind(FormQuestionSignatureComponent, [{ type: 80 }]);
       expect(signature.formatDate(date)).toBe(shown);
+    });
+  });
+
+  describe('dropdown question', () => {
+    const choiceRows = () =>
+      t.db.selectAll(
+        'SELECT wording_fr, is_selected_answer FROM form_question_answers ORDER BY rowid',
+      );
+
+    it('single mode: loads the last selected, writes nothing on load, handles only the last pick of a pause', async () => {
+      let choiceUpdate!: ReturnType<typeof vi.spyOn>;
+      const dropdown = await openKind(
+        FormQuestionDropdownComponent,
+        [
+          {
+            type: 40,
+            choices: [
+              ['A', true],
+              ['B', true],
+              ['C', false],
+            ],
+            push: { fr: 'Aide' },
+          },
+        ],
+        () => {
+          choiceUpdate = vi.spyOn(TestBed.inject(FormQuestionAnswerService), 'update');
+        },
+      );
+      const [a, b, c] = dropdown.answers;
+      expect(dropdown.answerFcSingle.value).toBe(b);
+      expect(choiceUpdate).not.toHaveBeenCalled();
+      expect(element().querySelector('app-form-question-dropdown .question-push')).not.toBeNull();
+      fakeTimers();
+      dropdown.answerFcSingle.setValue(a);
+      dropdown.answerFcSingle.setValue(c);
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
+      await settle();
+      expect(
+        choiceUpdate.mock.calls.map(
+          (call: unknown[]) => (call[0] as FormQuestionAnswerModel).wordingFr,
+        ),
+      ).toEqual(['A', 'B', 'C']);
+      expect(await choiceRows()).toEqual([
+        { wording_fr: 'A', is_selected_answer: 0 },
+        { wording_fr: 'B', is_selected_answer: 0 },
+        { wording_fr: 'C', is_selected_answer: 1 },
+      ]);
+      choiceUpdate.mockClear();
+      fakeTimers();
+      dropdown.answerFcSingle.setValue(null);
+      dropdown.answerFcSingle.setValue(c);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(choiceUpdate).not.toHaveBeenCalled();
+    });
+
+    it('multiple mode rewrites every choice; clearing leaves all at 0, unanswered', async () => {
+      const dropdown = await openKind(FormQuestionDropdownComponent, [
+        {
+          type: 40,
+          extra: { is_multiple_choice: 1 },
+          choices: [
+            ['A', false],
+            ['B', false],
+            ['C', false],
+          ],
+        },
+      ]);
+      const [a, , c] = dropdown.answers;
+      dropdown.answerFcMultiple.setValue([a, c]);
+      await settle();
+      expect((await choiceRows()).map((row) => row['is_selected_answer'])).toEqual([1, 0, 1]);
+      expect(dropdown.question.isAnswered).toBe(true);
+      dropdown.answerFcMultiple.setValue([]);
+      await settle();
+      expect((await choiceRows()).map((row) => row['is_selected_answer'])).toEqual([0, 0, 0]);
+      expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
+    });
+
+    it('stores a single pick still in its pause when the section goes', async () => {
+      const form = await insertForm([
+        { sequence: 1, questions: [{ type: 40, choices: [['A', false]] }] },
+        { sequence: 2, questions: [] },
+      ]);
+      await open(report(issueRowid, form));
+      await settle();
+      const dropdown = fixture.debugElement.query(By.directive(FormQuestionDropdownComponent))
+        .componentInstance as FormQuestionDropdownComponent;
+      dropdown.answerFcSingle.setValue(dropdown.answers[0]);
+      page.goToNextSection();
+      fixture.detectChanges();
+      await settle();
+      expect(await choiceRows()).toEqual([{ wording_fr: 'A', is_selected_answer: 1 }]);
+      expect(await storedSections()).toEqual([
+        { question_count: 1, answered_question_count: 1 },
+        { question_count: 0, answered_question_count: 0 },
+      ]);
+    });
+
+    it('shows push information only in the current language when English or French has it too', async () => {
+      await openKind(FormQuestionDropdownComponent, [
+        {
+          type: 40,
+          choices: [['A', false]],
+          extra: { push_information_fr: null, push_information_es: 'Solo' },
+        },
+      ]);
+      expect(element().querySelector('.question-push')).toBeNull();
+    });
+  });
+
+  describe('date question', () => {
+    const dateRow = () =>
+      t.db.selectAll(
+        'SELECT question_selected_date, is_answered FROM form_questions ORDER BY rowid LIMIT 1',
+      );
+
+    it('shows the placeholder, stores an applied value as ms and 1, and Clear as NULL and 0', async () => {
+      const date = await openKind(FormQuestionDateComponent, [
+        { type: 50, extra: { is_time_required: 1 } },
+      ]);
+      fixture.detectChanges();
+      expect(text('.date-part')).toBe('audit.question_task.date_end_placeholder');
+      expect(text('.time-part')).toBe('--:--');
+      date.answerFc.setValue('2024-03-05T10:00:00');
+      await settle();
+      expect(await dateRow()).toEqual([
+        { question_selected_date: new Date(2024, 2, 5, 10, 0).getTime(), is_answered: 1 },
+      ]);
+      expect(text('.date-part')).not.toBe('audit.question_task.date_end_placeholder');
+      // jsdom has no picker element behind the component's proxy.
+      const picker = { reset: vi.fn(), cancel: vi.fn(), confirm: vi.fn() };
+      date.dtAuditAnswerComp = picker as unknown as IonDatetime;
+      await date.confirmDatePicker();
+      expect(picker.confirm).toHaveBeenCalledWith(true);
+      await date.cancelDatePicker();
+      expect(picker.cancel).toHaveBeenCalledWith(true);
+      await settle();
+      expect(await dateRow()).toEqual([{ question_selected_date: null, is_answered: 0 }]);
+      expect(text('.date-part')).toBe('audit.question_task.date_end_placeholder');
+    });
+
+    it('loads a stored date as local text with its offset, writing nothing; two questions have two pickers', async () => {
+      const stored = new Date(2024, 6, 14, 8, 45).getTime();
+      let update!: ReturnType<typeof vi.spyOn>;
+      await openKind(
+        FormQuestionDateComponent,
+        [{ type: 50, extra: { question_selected_date: stored } }, { type: 50 }],
+        () => {
+          update = vi.spyOn(TestBed.inject(FormQuestionService), 'update');
+        },
+      );
+      const [first, second] = fixture.debugElement
+        .queryAll(By.directive(FormQuestionDateComponent))
+        .map((debug) => debug.componentInstance as FormQuestionDateComponent);
+      expect(first.answerFc.value).toMatch(/^2024-07-14T08:45:00[+-]\d\d:\d\d$/);
+      expect(new Date(first.answerFc.value!).getTime()).toBe(stored);
+      expect(first.idModal).not.toBe(second.idModal);
+      expect(first.LATEST_DATE).toBe('2030-10-31');
+      expect(update).not.toHaveBeenCalled();
     });
   });
 });

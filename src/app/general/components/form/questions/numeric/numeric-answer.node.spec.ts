@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { numericAnswerValidator } from './numeric-answer';
 
 const valid = (text: string, min: unknown = null, max: unknown = null) =>
-  new FormControl(text, numericAnswerValidator(() => ({ min, max }))).valid;
+  new FormControl(
+    text,
+    numericAnswerValidator(() => ({ min, max })),
+  ).valid;
 
 describe('numericAnswerValidator', () => {
   it.each(['12.5', '-0.25', '007', '12345678901.1234', '', '0'])('accepts %j', (text) => {
