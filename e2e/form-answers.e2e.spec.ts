@@ -53,6 +53,7 @@ describe('the answers of a form', () => {
     await page.locator('app-form-question-dropdown app-quor-selectable ion-item').click();
     const failure = page.locator('ion-modal .selectable-item').nth(1);
     await failure.waitFor();
+    expect(await page.locator('app-quor-selectable-modal ion-searchbar').count()).toBe(0);
     await failure.click();
     await page.locator('app-quor-selectable-modal').waitFor({ state: 'detached' });
 

@@ -34,6 +34,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   itemTextField = '';
   itemLabel?: ItemLabel | null;
   isMultiple = false;
+  canSearch = true;
   selected: SelectableItem | SelectableItem[] | null = null;
 
   shownItems: readonly SelectableItem[] = [];

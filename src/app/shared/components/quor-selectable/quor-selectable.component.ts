@@ -45,6 +45,8 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   /** Gives each record's text in place of `itemTextField`. */
   @Input() itemLabel?: ItemLabel | null;
   @Input() isMultiple = false;
+  /** False hides the pick list's search field. */
+  @Input() canSearch = true;
   @Input() placeholder = '';
   /** The manager's pick, confirmed choice or clear. */
   @Output() readonly change = new EventEmitter<SelectableChange>();
@@ -81,6 +83,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         itemTextField: this.itemTextField,
         itemLabel: this.itemLabel,
         isMultiple: this.isMultiple,
+        canSearch: this.canSearch,
         selected: this.value,
       },
       // The pick list is a dialog named by the field's label.

@@ -14,7 +14,9 @@ export class FormSectionComponent implements OnChanges, OnDestroy {
   @Input() anchorQuestion: number | null = null;
   @Input({ required: true }) form!: FormModel;
   @Input({ required: true }) section!: FormSectionRecord;
-  readonly TYPE = FormTemplateQuestionTypeEnum;
+  get TYPE(): typeof FormTemplateQuestionTypeEnum {
+    return FormTemplateQuestionTypeEnum;
+  }
   private scrollTimer?: ReturnType<typeof setTimeout>;
 
   constructor(private readonly element: ElementRef<HTMLElement>) {}
