@@ -42,7 +42,6 @@ import { SecureKeyStore } from '../../../core/platform/secure-key-store';
 import { IssueComponent } from '../issue/issue.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
 import { FormComponent } from '../form/form-page/form.component';
-import { NotAvailableComponent } from '../not-available/not-available.component';
 import { FloortourPage } from './floortour.page';
 
 describe('the gemba walk section', () => {

@@ -3,12 +3,9 @@ import { ChecklistListSelectComponent } from '../floortour-checklist/components/
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
 import { FormComponent } from '../form/form-page/form.component';
-import { NotAvailableComponent } from '../not-available/not-available.component';
 import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
 
-/** Screens of the section that this build does not have yet; each keeps its route and data. */
-const comingLater = NotAvailableComponent;
 const onTour = { displayMode: 'floortour' };
 const onReport = { displayMode: 'report' };
 
