@@ -58,8 +58,6 @@ describe('the report of open issues', () => {
       await page.locator('ion-tab-button[tab="report"]').click();
       await waitForPath(page, REPORT_PATH);
       await page.locator('#report-no-issue').waitFor();
-      // The empty list shows while the load's overlay is still up.
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
       await expectAccessible(page);
 
       const comments = ['Fuite presse 2', 'Carter manquant', 'Éclairage faible'];
