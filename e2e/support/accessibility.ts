@@ -7,8 +7,8 @@ const BLOCKING_IMPACTS = ['serious', 'critical'];
 /**
  * Runs the axe-core engine on what the page shows now and fails on serious or critical
  * violations. Transitions end first: a half-faded overlay, or the page being left still under
- * the page entered, would be judged on passing colours; so does a screen's loading overlay, which
- * stands over the screen only while it loads.
+ * the page entered, would be judged on passing colours. A loading overlay goes first too: the
+ * screen it covers is judged once it has loaded.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => {

@@ -33,6 +33,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   itemValueField = '';
   itemTextField = '';
   itemLabel?: ItemLabel | null;
+  itemSearchField?: string;
   isMultiple = false;
   canSearch = true;
   selected: SelectableItem | SelectableItem[] | null = null;
@@ -55,7 +56,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), distinctUntilChanged())
       .subscribe((term) => {
         this.shownItems = this.items.filter((item) =>
-          this.textOf(item).toLowerCase().includes(term),
+          this.searchedText(item).toLowerCase().includes(term),
         );
         this.changeDetector.markForCheck();
       });
@@ -71,6 +72,10 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
 
   textOf(item: SelectableItem): string {
     return textOf(item, this.itemTextField, this.itemLabel);
+  }
+
+  private searchedText(item: SelectableItem): string {
+    return this.itemSearchField ? textOf(item, this.itemSearchField) : this.textOf(item);
   }
 
   isSelected(item: SelectableItem): boolean {

@@ -44,6 +44,8 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   @Input() itemTextField = '';
   /** Gives each record's text in place of `itemTextField`. */
   @Input() itemLabel?: ItemLabel | null;
+  /** The field the search matches, when it is not the shown text. */
+  @Input() itemSearchField?: string;
   @Input() isMultiple = false;
   /** False hides the pick list's search field. */
   @Input() canSearch = true;
@@ -82,6 +84,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         itemValueField: this.itemValueField,
         itemTextField: this.itemTextField,
         itemLabel: this.itemLabel,
+        itemSearchField: this.itemSearchField,
         isMultiple: this.isMultiple,
         canSearch: this.canSearch,
         selected: this.value,
