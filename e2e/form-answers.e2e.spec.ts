@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { logIn, navigateInApp, provisionWithDemoMode } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
-import { dataFiles, makeFormFromTemplate, recordReportIssue } from './support/form-session';
+import { dataFiles, makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -44,7 +44,7 @@ describe('the answers of a form', () => {
     page.setDefaultTimeout(15_000);
     await provisionWithDemoMode(page, appUrl);
     await logIn(page, alice.pin);
-    const issueRowid = await recordReportIssue(page, appUrl, alice.pin);
+    const issueRowid = await openFormListOfNewIssue(page);
     await makeFormFromTemplate(page, issueRowid, 'F-MNT-02');
     const formPath = new URL(page.url()).pathname;
     await page.locator('app-form-question-signature canvas').waitFor();

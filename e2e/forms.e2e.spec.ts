@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
-import { makeFormFromTemplate, recordReportIssue } from './support/form-session';
+import { makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -19,10 +19,7 @@ describe('the forms of an issue', () => {
     page.setDefaultTimeout(15_000);
     await provisionWithDemoMode(page, appUrl);
     await logIn(page, alice.pin);
-    const issueRowid = await recordReportIssue(page, appUrl, alice.pin);
-
-    const listPath = `/general/floortour/report/issue/${issueRowid}/form_list`;
-    await navigateInApp(page, listPath);
+    const issueRowid = await openFormListOfNewIssue(page);
     await page.locator('.template-server-row').nth(1).waitFor();
     expect(await page.locator('#form-list-local-empty').isVisible()).toBe(true);
     await expectAccessible(page);
@@ -71,7 +68,17 @@ describe('the forms of an issue', () => {
 
     await page.locator('#form-toc-back').click();
     await waitForPath(page, new RegExp(`^/general/floortour/report/issue/${issueRowid}$`));
-    await navigateInApp(page, listPath);
+    const row = page.locator('#issue-forms ion-item .issue-form-number');
+    await expect.poll(() => row.textContent()).toBe('F-INC-01');
+    await expectAccessible(page);
+    await page.locator('#issue-forms ion-item').first().click();
+    await waitForPath(page, new RegExp(`^${formPath}$`));
+    await expect
+      .poll(() => page.locator('.toc-section-count').allTextContents())
+      .toEqual(['1 / 4', '0 / 1']);
+    await page.locator('#form-toc-back').click();
+    await waitForPath(page, new RegExp(`^/general/floortour/report/issue/${issueRowid}$`));
+    await page.locator('#issue-add-form').click();
     await page.locator('.template-local-row[data-number="F-INC-01"] .template-used').waitFor();
     await expectAccessible(page);
 

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './accessibility';
-import { logIn, navigateInApp, waitForPath } from './app-session';
-import { queryAppDatabase } from './database-probe';
+import { navigateInApp, waitForPath } from './app-session';
 
 /** A data run starts at most 30 s after the previous one; its template and media steps follow. */
 export const DATA_RUN_TIMEOUT_MS = 75_000;
@@ -31,22 +30,39 @@ export function dataFiles(page: Page): Promise<string[]> {
   });
 }
 
+type RingWatch = Window & { ringSeen?: boolean };
+
 /**
- * Records a new issue from the report as the logged-in manager and answers its rowid; the probe
- * leaves the app, so the manager is logged in again on the main menu.
+ * Notes whether the busy ring of the downloaded row ever shows: a data run may fetch the
+ * template's content a moment after the row appears.
  */
-export async function recordReportIssue(page: Page, appUrl: string, pin: string): Promise<number> {
+function watchForRing(page: Page, number: string): Promise<void> {
+  return page.evaluate((templateNumber) => {
+    const watch = window as RingWatch;
+    watch.ringSeen = false;
+    const selector = `.template-local-row[data-number="${templateNumber}"] .template-pending`;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      watch.ringSeen = true;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, number);
+}
+
+/**
+ * Fills a new issue from the report and taps "Add a form", which saves it and opens its form
+ * list; answers the issue's rowid, read from the list's address.
+ */
+export async function openFormListOfNewIssue(page: Page): Promise<number> {
   await navigateInApp(page, '/general/floortour/report/issue/new');
   await page.locator('#issue-work-center-error').waitFor();
   await pickFirst(page, '#issue-work-center');
   await pickFirst(page, '#issue-work-unit');
   await page.locator('#issue-comment textarea').fill('Fuite sous la presse');
-  await page.locator('#issue-save').click();
-  await waitForPath(page, /^\/general\/floortour\/report$/);
-  const [issue] = await queryAppDatabase(page, appUrl, 'SELECT rowid FROM issues');
-  await page.goto(appUrl + '/');
-  await logIn(page, pin);
-  return Number(issue['rowid']);
+  await page.locator('#issue-add-form').click();
+  await waitForPath(page, /^\/general\/floortour\/report\/issue\/\d+\/form_list$/);
+  return Number(new URL(page.url()).pathname.split('/').at(-2));
 }
 
 /**
@@ -58,15 +74,16 @@ export async function makeFormFromTemplate(
   issueRowid: number,
   number: string,
 ): Promise<void> {
-  const listPath = `/general/floortour/report/issue/${issueRowid}/form_list`;
-  await navigateInApp(page, listPath);
+  await waitForPath(page, new RegExp(`^/general/floortour/report/issue/${issueRowid}/form_list$`));
   const server = page.locator(`.template-server-row[data-number="${number}"]`);
   await server.waitFor();
   const filesBefore = await dataFiles(page);
+  await watchForRing(page, number);
   await server.locator('.template-download').click();
   const local = page.locator(`.template-local-row[data-number="${number}"]`);
-  await local.locator('.template-pending').waitFor();
+  await local.waitFor();
   await server.waitFor({ state: 'detached' });
+  await expect.poll(() => page.evaluate(() => (window as RingWatch).ringSeen)).toBe(true);
   await local
     .locator('.template-pending')
     .waitFor({ state: 'detached', timeout: DATA_RUN_TIMEOUT_MS });
