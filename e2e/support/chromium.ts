@@ -8,11 +8,20 @@ import { BrowserContext, chromium, Page } from 'playwright-core';
 export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'] ?? process.env['CHROME_BIN'];
   if (configured) return configured;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 // This machine has no outside network: background services of the browser would only fail.
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export interface BrowserSession {
   context: BrowserContext;
@@ -26,8 +35,8 @@ export interface BrowserSession {
   dispose(): Promise<void>;
 }
 
+/** `timezoneId`: the time zone the pages run in (the machine's when not given). */
 export interface BrowserOptions {
-  /** The time zone the pages run in ("America/New_York"); the machine's own when unset. */
   timezoneId?: string;
 }
 

@@ -47,9 +47,9 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   /** The field the search matches, when it is not the shown text. */
   @Input() itemSearchField?: string;
   @Input() isMultiple = false;
-  @Input() placeholder = '';
-  /** false: the pick list shows no search field. */
+  /** False hides the pick list's search field. */
   @Input() canSearch = true;
+  @Input() placeholder = '';
   /** Keeps the field closed whatever the state of its form control. */
   @Input() locked = false;
   /** The manager's pick, confirmed choice or clear. */
