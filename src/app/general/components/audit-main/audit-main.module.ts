@@ -4,6 +4,15 @@ import { AuditListStartModule } from '../audit-list/components/audit-list-start/
 import { AuditObjectQuestionComponent } from '../audit-object-question/audit-object-question.component';
 import { AuditOpportunityListComponent } from '../audit-opportunity-list/audit-opportunity-list.component';
 import { AuditQuestionAnswerComponent } from '../audit-question-answer/audit-question-answer.component';
+import { AuditQuestionMediaComponent } from '../audit-question-media/audit-question-media.component';
+import { AuditQuestionNewMediaComponent } from '../audit-question-new-media/audit-question-new-media.component';
+import { AuditQuestionNewTextComponent } from '../audit-question-new-text/audit-question-new-text.component';
+import { AuditQuestionNumericComponent } from '../audit-question-numeric/audit-question-numeric.component';
+import { AuditQuestionChoiceZoneComponent } from '../audit-question-scored/audit-question-choice-zone.component';
+import { AuditQuestionFrameFooterComponent } from '../audit-question-scored/audit-question-frame-footer.component';
+import { AuditQuestionFrameHeaderComponent } from '../audit-question-scored/audit-question-frame-header.component';
+import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
+import { AuditQuestionTopaListComponent } from '../audit-question-topa-list/audit-question-topa-list.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditSummaryComponent } from '../audit-summary/audit-summary.component';
 import { AuditTaskListComponent } from '../audit-task-list/audit-task-list.component';
@@ -11,6 +20,19 @@ import { AuditTaskComponent } from '../audit-task/audit-task.component';
 import { AuditComponent } from '../audit/audit.component';
 import { AuditMainPageRoutingModule } from './audit-main-routing.module';
 import { AuditMainPage } from './audit-main.page';
+
+/** The scored question kinds with the parts of their shared frame. */
+const SCORED_QUESTION_COMPONENTS = [
+  AuditQuestionFrameHeaderComponent,
+  AuditQuestionFrameFooterComponent,
+  AuditQuestionChoiceZoneComponent,
+  AuditQuestionTopaListComponent,
+  AuditQuestionTextComponent,
+  AuditQuestionMediaComponent,
+  AuditQuestionNumericComponent,
+  AuditQuestionNewTextComponent,
+  AuditQuestionNewMediaComponent,
+];
 
 /** The audit section under "/general/audit-main", loaded with its first visit. */
 @NgModule({
@@ -24,6 +46,7 @@ import { AuditMainPage } from './audit-main.page';
     AuditQuestionAnswerComponent,
     AuditObjectQuestionComponent,
     AuditOpportunityListComponent,
+    ...SCORED_QUESTION_COMPONENTS,
   ],
   imports: [SharedModule, AuditListStartModule, AuditMainPageRoutingModule],
 })

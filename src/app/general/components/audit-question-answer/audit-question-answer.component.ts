@@ -17,9 +17,8 @@ import { RessourcesService } from '../../../core/services/ressources.service';
  */
 @Component({
   selector:
-    'app-audit-question-text, app-audit-question-media, app-audit-question-checkbox, ' +
-    'app-audit-question-dropdown, app-audit-question-date, app-audit-question-datetime, ' +
-    'app-audit-question-numeric, app-audit-question-new-text, app-audit-question-new-media',
+    'app-audit-question-checkbox, app-audit-question-dropdown, app-audit-question-date, ' +
+    'app-audit-question-datetime',
   templateUrl: './audit-question-answer.component.html',
   standalone: false,
 })
