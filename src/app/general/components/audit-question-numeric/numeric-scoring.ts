@@ -18,8 +18,12 @@ export function readNumericAnswer(answer: number | string): number {
   return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
 }
 
-export function isEmptyNumericAnswer(answer: NumericAnswer | undefined): answer is null | '' {
-  return answer === null || answer === undefined || (typeof answer === 'string' && answer.trim() === '');
+export function isEmptyNumericAnswer(
+  answer: NumericAnswer | undefined,
+): answer is null | undefined | '' {
+  return (
+    answer === null || answer === undefined || (typeof answer === 'string' && answer.trim() === '')
+  );
 }
 
 /**
