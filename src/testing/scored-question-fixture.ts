@@ -1,4 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
+import { vi } from 'vitest';
 import { AuditAnswerModel } from '../app/core/models/audit-answer.model';
 import { AuditQuestionModel } from '../app/core/models/audit-question.model';
 import { AuditModel } from '../app/core/models/audit.model';
@@ -8,7 +9,7 @@ import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { ScoredQuestionServices } from '../app/general/components/audit-question-scored/scored-question-services';
 import { AuditFormServices, createAuditFormServices } from './audit-form-services';
-import { FakeOverlays } from './overlay-fakes';
+import { NodeOverlays } from './node-overlays';
 import { insertRow } from './rows';
 import { TestDatabase } from './test-database';
 
@@ -16,7 +17,7 @@ export interface ScoredQuestionFixture {
   s: AuditFormServices;
   bus: AuditRessourcesService;
   services: ScoredQuestionServices;
-  overlays: FakeOverlays;
+  overlays: NodeOverlays;
   navigate: ReturnType<typeof vi.fn>;
   route: ActivatedRoute;
   section: number;
@@ -40,7 +41,7 @@ export async function scoredQuestionFixture(
 ): Promise<ScoredQuestionFixture> {
   const s = createAuditFormServices(t);
   const bus = new AuditRessourcesService({} as RessourcesService, s.audits);
-  const overlays = new FakeOverlays();
+  const overlays = new NodeOverlays();
   const navigate = vi.fn(async () => true);
   const auditRowid = await insertRow(t.db, 'audits', { auditor_id: 7, status: 10 });
   const section = await insertRow(t.db, 'audit_sections', {
