@@ -11,19 +11,30 @@ const range = (
   value1: number | null,
   value2: number | null = null,
   flags: { isFail?: boolean; isCommentRequired?: boolean } = {},
-) => Object.assign(AuditRangeModel.fromObject({ range_type: rangeType, score, value1, value2 }), flags);
+) =>
+  Object.assign(
+    AuditRangeModel.fromObject({ range_type: rangeType, score, value1, value2 }),
+    flags,
+  );
 
 const { GREATER_OR_EQUAL, BETWEEN, NOT_BETWEEN, NOT_EQUAL, EQUAL } = RangeTypeEnum;
 
 describe('scoreNumericAnswer', () => {
-  const tiers = [range(GREATER_OR_EQUAL, 5, 10), range(GREATER_OR_EQUAL, 2, 0, null, { isFail: true })];
+  const tiers = [
+    range(GREATER_OR_EQUAL, 5, 10),
+    range(GREATER_OR_EQUAL, 2, 0, null, { isFail: true }),
+  ];
   it.each([
     [12, 5, true],
     [3, 2, false],
     [-1, null, true],
     ['12', 5, true],
   ])('the first matching range decides: %s gives %s, success %s', (answer, result, isSuccess) => {
-    expect(scoreNumericAnswer(answer, tiers, false)).toEqual({ result, isSuccess, commentRequired: false });
+    expect(scoreNumericAnswer(answer, tiers, false)).toEqual({
+      result,
+      isSuccess,
+      commentRequired: false,
+    });
   });
 
   const inside = range(BETWEEN, 3, 0, 10);
@@ -32,7 +43,9 @@ describe('scoreNumericAnswer', () => {
     ['BETWEEN first', [inside, outside], [0, 10, 5, 11], [3, 3, 3, 0]],
     ['NOT_BETWEEN first', [outside, inside], [0, 10, 5, 11], [0, 0, 3, 0]],
   ])('bounds belong to both ranges, %s wins', (_case, ranges, answers, results) => {
-    expect(answers.map((answer) => scoreNumericAnswer(answer, ranges, false).result)).toEqual(results);
+    expect(answers.map((answer) => scoreNumericAnswer(answer, ranges, false).result)).toEqual(
+      results,
+    );
   });
 
   it.each<[NumericAnswer, number | null]>([
@@ -47,18 +60,25 @@ describe('scoreNumericAnswer', () => {
     expect(scoreNumericAnswer(answer, ranges, false).result).toBe(result);
   });
 
-  it.each<[NumericAnswer]>([[null], [''], ['  ']])('an empty answer %j scores nothing', (answer) => {
-    expect(scoreNumericAnswer(answer, [range(NOT_EQUAL, 1, 5)], false)).toEqual({
-      result: null,
-      isSuccess: false,
-      commentRequired: false,
-    });
-  });
+  it.each<[NumericAnswer]>([[null], [''], ['  ']])(
+    'an empty answer %j scores nothing',
+    (answer) => {
+      expect(scoreNumericAnswer(answer, [range(NOT_EQUAL, 1, 5)], false)).toEqual({
+        result: null,
+        isSuccess: false,
+        commentRequired: false,
+      });
+    },
+  );
 
   it('takes the comment requirement of the range, and an N/A question never succeeds', () => {
     expect(scoreNumericAnswer(11, [outside], false).commentRequired).toBe(true);
     expect(scoreNumericAnswer(5, [inside], true).isSuccess).toBe(false);
-    expect(scoreNumericAnswer(5, [], false)).toEqual({ result: null, isSuccess: true, commentRequired: false });
+    expect(scoreNumericAnswer(5, [], false)).toEqual({
+      result: null,
+      isSuccess: true,
+      commentRequired: false,
+    });
   });
 });
 
@@ -108,6 +128,8 @@ describe('numeric answer validators', () => {
   ])('key %j cancelled: %s', (key, cancelled) => {
     const event = { key, preventDefault: vi.fn() } as unknown as KeyboardEvent;
     numberOnlyValidation(event);
-    expect((event.preventDefault as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(cancelled);
+    expect((event.preventDefault as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(
+      cancelled,
+    );
   });
 });

@@ -36,7 +36,8 @@ export function scoreNumericAnswer(
   ranges: AuditRangeModel[],
   isNa: boolean,
 ): NumericScore {
-  if (isEmptyNumericAnswer(answer)) return { result: null, isSuccess: false, commentRequired: false };
+  if (isEmptyNumericAnswer(answer))
+    return { result: null, isSuccess: false, commentRequired: false };
   const value = readNumericAnswer(answer);
   const range = ranges.find((candidate) => candidate.matches(value));
   if (!range) return { result: null, isSuccess: !isNa, commentRequired: false };

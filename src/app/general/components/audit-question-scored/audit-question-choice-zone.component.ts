@@ -27,7 +27,9 @@ export class AuditQuestionChoiceZoneComponent {
   }
 
   wording(choice: AuditAnswerModel): string {
-    const value = (choice as unknown as Record<string, unknown>)['wording' + this.frame.currentLangPC];
+    const value = (choice as unknown as Record<string, unknown>)[
+      'wording' + this.frame.currentLangPC
+    ];
     return typeof value === 'string' ? value : '';
   }
 }

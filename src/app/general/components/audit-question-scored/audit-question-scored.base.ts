@@ -91,7 +91,11 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
 
   get questionNumberWording(): string {
     if (!this.audit || !this.question) return '';
-    return questionNumberWording(this.question, this.auditSection, this.currentLangPC.toLowerCase());
+    return questionNumberWording(
+      this.question,
+      this.auditSection,
+      this.currentLangPC.toLowerCase(),
+    );
   }
 
   get pushInformation(): string {
@@ -410,7 +414,9 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
 
   protected isUsablePhotoName(name: unknown): name is string {
     if (isPlainFileName(name)) return true;
-    this.services.logging.log(`question photo refused, not a plain file name: ${JSON.stringify(name)}`);
+    this.services.logging.log(
+      `question photo refused, not a plain file name: ${JSON.stringify(name)}`,
+    );
     return false;
   }
 

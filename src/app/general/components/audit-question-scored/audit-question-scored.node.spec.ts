@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
 import { insertRow, tableRows } from '../../../../testing/rows';
-import { scoredQuestionFixture, ScoredQuestionFixture } from '../../../../testing/scored-question-fixture';
+import {
+  scoredQuestionFixture,
+  ScoredQuestionFixture,
+} from '../../../../testing/scored-question-fixture';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionMediaComponent } from '../audit-question-media/audit-question-media.component';
 import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
@@ -44,32 +47,36 @@ describe('scored question frame', () => {
   const text = (question: AuditQuestionModel, status = IN_PROGRESS, summary = false) =>
     start(new AuditQuestionTextComponent(f.services, f.route), question, status, summary);
   const media = (question: AuditQuestionModel, status = IN_PROGRESS) =>
-    start(
-      new AuditQuestionMediaComponent(f.services, f.route, f.s.answerPhotos),
-      question,
-      status,
-    );
+    start(new AuditQuestionMediaComponent(f.services, f.route, f.s.answerPhotos), question, status);
   const stored = (question: AuditQuestionModel) =>
     f.s.auditQuestions.get(question.rowid) as Promise<AuditQuestionModel>;
   const settle = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
 
   describe('keyed autosaves', () => {
     it.each([
-      ['a comment', (c: AuditQuestionTextComponent) => c.commentFc.setValue('Leak'), 'comment', 'Leak'],
+      [
+        'a comment',
+        (c: AuditQuestionTextComponent) => c.commentFc.setValue('Leak'),
+        'comment',
+        'Leak',
+      ],
       ['a score', (c: AuditQuestionTextComponent) => c.resultFc.setValue(3), 'result', 3],
-    ] as const)('%s pending at the takeover goes to its own question at once', async (_case, edit, field, value) => {
-      const [q1, q2] = [await f.question(), await f.question()];
-      const component = text(q1);
-      await settle();
-      edit(component);
-      await settle(100);
-      f.bus.setCurrentQuestion(q2);
-      await settle(0);
-      expect((await stored(q1))[field]).toBe(value);
-      await settle();
-      expect(component.question).toBe(q2);
-      expect((await stored(q2))[field]).not.toBe(value);
-    });
+    ] as const)(
+      '%s pending at the takeover goes to its own question at once',
+      async (_case, edit, field, value) => {
+        const [q1, q2] = [await f.question(), await f.question()];
+        const component = text(q1);
+        await settle();
+        edit(component);
+        await settle(100);
+        f.bus.setCurrentQuestion(q2);
+        await settle(0);
+        expect((await stored(q1))[field]).toBe(value);
+        await settle();
+        expect(component.question).toBe(q2);
+        expect((await stored(q2))[field]).not.toBe(value);
+      },
+    );
 
     it('saves the same comment typed on the taken question for that question', async () => {
       const [q1, q2] = [await f.question(), await f.question()];
@@ -167,7 +174,11 @@ describe('scored question frame', () => {
       const component = text(await f.question({ score: 0, result: 0 }));
       await settle();
       component.showPicker();
-      expect([component.scoring, component.isPickerOpen, component.showManualScore]).toEqual([[], false, false]);
+      expect([component.scoring, component.isPickerOpen, component.showManualScore]).toEqual([
+        [],
+        false,
+        false,
+      ]);
       expect(component.scoreChip).toBe('0 / --');
     });
 
@@ -213,12 +224,25 @@ describe('scored question frame', () => {
       void component.changeStatusNA();
       await first;
       expect(update).toHaveBeenCalledTimes(1);
-      expect(await stored(q)).toMatchObject({ isNa: true, isAnswered: true, isSuccess: false, result: null, comment: '' });
+      expect(await stored(q)).toMatchObject({
+        isNa: true,
+        isAnswered: true,
+        isSuccess: false,
+        result: null,
+        comment: '',
+      });
       expect(component.scoreChip).toBe('-- / --');
-      expect([component.imagesTaken, component.commentImages, component.commentFc.value]).toEqual([[], [], '']);
+      expect([component.imagesTaken, component.commentImages, component.commentFc.value]).toEqual([
+        [],
+        [],
+        '',
+      ]);
       expect(await tableRows(t.db, 'audit_question_answer_media')).toEqual([]);
       expect(await tableRows(t.db, 'audit_question_comment_media')).toEqual([]);
-      expect([await t.dataDirectory.exists('answer.jpg'), await t.dataDirectory.exists('comment.jpg')]).toEqual([false, false]);
+      expect([
+        await t.dataDirectory.exists('answer.jpg'),
+        await t.dataDirectory.exists('comment.jpg'),
+      ]).toEqual([false, false]);
       await component.changeStatusNA();
       await settle();
       expect(await stored(q)).toMatchObject({ isNa: false, isAnswered: false, result: null });
@@ -263,7 +287,9 @@ describe('scored question frame', () => {
       const component = text(q, SIGNED, true);
       await component.presentActionSheet();
       await f.overlays.press('floortour.report.option_convert_meeting');
-      expect(f.navigate).toHaveBeenCalledWith(['./questions/', q.rowid, 'meeting'], { relativeTo: f.route });
+      expect(f.navigate).toHaveBeenCalledWith(['./questions/', q.rowid, 'meeting'], {
+        relativeTo: f.route,
+      });
     });
 
     it.each([
@@ -279,9 +305,15 @@ describe('scored question frame', () => {
     });
 
     it('shows a wording as text', async () => {
-      const component = text(await f.question({ wording_en: '<img src=x onerror=alert(1)>' }), SIGNED, true);
+      const component = text(
+        await f.question({ wording_en: '<img src=x onerror=alert(1)>' }),
+        SIGNED,
+        true,
+      );
       await settle();
-      expect(component.questionNumberWording).toBe('<b>2.' + component.question.number + '</b> &lt;img src=x onerror=alert(1)&gt;');
+      expect(component.questionNumberWording).toBe(
+        '<b>2.' + component.question.number + '</b> &lt;img src=x onerror=alert(1)&gt;',
+      );
     });
   });
 
@@ -295,12 +327,15 @@ describe('scored question frame', () => {
       [5, 3, null, 'x', false, false],
       [5, null, 0, '  ', true, true],
       [5, 3, 3, '', false, false],
-    ])('score %s, fail %s, result %s, text %j: answered %s, success %s', async (score, failScore, result, answer, answered, success) => {
-      const q = await f.question({ score, fail_score: failScore, result, answer_text: answer });
-      text(q);
-      await settle();
-      expect(await stored(q)).toMatchObject({ isAnswered: answered, isSuccess: success });
-    });
+    ])(
+      'score %s, fail %s, result %s, text %j: answered %s, success %s',
+      async (score, failScore, result, answer, answered, success) => {
+        const q = await f.question({ score, fail_score: failScore, result, answer_text: answer });
+        text(q);
+        await settle();
+        expect(await stored(q)).toMatchObject({ isAnswered: answered, isSuccess: success });
+      },
+    );
   });
 
   describe('media rule', () => {
@@ -323,10 +358,13 @@ describe('scored question frame', () => {
       [{ score: 5, result: 3 }, 0, false, false],
       [{ score: 5, fail_score: 3, result: 2 }, 1, true, false],
       [{ score: 5, fail_score: 3, result: 3 }, 1, true, true],
-    ])('%j with %s photos: answered %s, success %s', async (fields, photos, isAnswered, isSuccess) => {
-      const { row } = await answered(fields, photos);
-      expect(row).toMatchObject({ isAnswered, isSuccess });
-    });
+    ])(
+      '%j with %s photos: answered %s, success %s',
+      async (fields, photos, isAnswered, isSuccess) => {
+        const { row } = await answered(fields, photos);
+        expect(row).toMatchObject({ isAnswered, isSuccess });
+      },
+    );
 
     it('is unanswered again once its last photo is removed', async () => {
       const { q, component } = await answered({ score: 5, result: 4 }, 1);

@@ -67,7 +67,11 @@ export class QuestionChoices {
   }
 
   /** A checkbox change: that choice takes the ticked flag and is written; an unknown value changes nothing. */
-  async multiSelectChange(question: QuestionWithChoices, value: unknown, checked: boolean): Promise<void> {
+  async multiSelectChange(
+    question: QuestionWithChoices,
+    value: unknown,
+    checked: boolean,
+  ): Promise<void> {
     const choice = this.choiceOf(question, value);
     if (!choice) return;
     choice.isSelected = checked;

@@ -75,8 +75,7 @@ export class AuditQuestionTextComponent extends AuditQuestionScoredBase {
       question.isSuccess = false;
       return;
     }
-    question.isAnswered =
-      this.answerFc.value !== '' && (!question.score || this.hasPickedResult());
+    question.isAnswered = this.answerFc.value !== '' && (!question.score || this.hasPickedResult());
     question.isSuccess = question.isAnswered && this.isSuccessfulResult(question);
   }
 }
