@@ -121,14 +121,14 @@ describe('scored question screen', () => {
     return fixture.nativeElement;
   }
 
-  const banner = (page: HTMLElement) => page.querySelector('.question-topa-banner');
+  const banner = (page: HTMLElement) => page.querySelector('.audit-question-topa-banner');
 
   it('shows a failed question in the summary: arrow, no N/A, banner, "Required", an inert wording', async () => {
     const page = await show({
       isTOPARequiredOnFail: true,
       wordingEn: '<img src=x onerror=alert(1)>',
     });
-    expect(page.querySelector('.question-actions')).not.toBeNull();
+    expect(page.querySelector('.audit-question-answer-actions')).not.toBeNull();
     expect(page.querySelector('.question-na-switch')).toBeNull();
     expect(banner(page)?.textContent).toContain('Action required');
     expect(page.querySelector('.question-title img')).toBeNull();
