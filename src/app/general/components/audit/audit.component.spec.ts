@@ -154,7 +154,7 @@ describe('AuditComponent', () => {
       Object.assign(new AuditQuestionModel(), {
         rowid,
         wordingEn: `Q${rowid}`,
-        questionType: 10,
+        questionType: 70,
         ...fields,
       });
     questions = [
