@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import {
@@ -18,6 +18,7 @@ import { AuditQuestionCommentMediumService } from '../../../core/models/audit-qu
 import { AuditQuestionMediumService } from '../../../core/models/audit-question-medium.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
+import { AuditRangeService } from '../../../core/models/audit-range.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
@@ -30,14 +31,21 @@ import { NodeNetworkInformation } from '../../../core/platform/node/node-network
 import { RessourcesService } from '../../../core/services/ressources.service';
 import '../audit-main/audit-main.module'; // compiles the templates in their module's scope
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
+import { AuditQuestionNumericComponent } from '../audit-question-numeric/audit-question-numeric.component';
 import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
+import { AuditQuestionScoredBase } from './audit-question-scored.base';
 
 describe('scored question screen', () => {
-  let fixture: ComponentFixture<AuditQuestionTextComponent>;
+  let fixture: ComponentFixture<AuditQuestionScoredBase>;
 
   async function show(
     fields: Partial<AuditQuestionModel>,
-    options: { status?: number; summary?: boolean; topaValidated?: boolean } = {},
+    options: {
+      status?: number;
+      summary?: boolean;
+      topaValidated?: boolean;
+      kind?: Type<AuditQuestionScoredBase>;
+    } = {},
     rows: {
       tasks?: Partial<AuditTaskModel>[];
       opportunities?: Partial<AuditOpportunityModel>[];
@@ -57,6 +65,7 @@ describe('scored question screen', () => {
         { provide: AuditQuestionService, useValue: { update: vi.fn(async () => true) } },
         { provide: AuditQuestionMediumService, useValue: { getAllBy: none } },
         { provide: AuditQuestionCommentMediumService, useValue: { getAllBy: none } },
+        { provide: AuditRangeService, useValue: { getAllBy: none } },
         { provide: AuditMediumService, useValue: { getById: vi.fn(async () => null) } },
         {
           provide: AuditSectionService,
@@ -96,8 +105,9 @@ describe('scored question screen', () => {
         opportunities_label: 'Opportunities',
         tasks_label: 'Tasks',
       },
+      form: { invalid_numeric: 'Please enter a valid value' },
     });
-    fixture = TestBed.createComponent(AuditQuestionTextComponent);
+    fixture = TestBed.createComponent(options.kind ?? AuditQuestionTextComponent);
     const component = fixture.componentInstance;
     component.question = Object.assign(new AuditQuestionModel(), {
       rowid: 7,
@@ -175,5 +185,17 @@ describe('scored question screen', () => {
     expect(page.querySelector('.question-na-switch')).not.toBeNull();
     expect(page.querySelector('.question-add-strip')).not.toBeNull();
     expect(page.querySelector('app-audit-question-topa-list')).toBeNull();
+  });
+
+  it('shows a numeric answer with its bounds and says when it is not valid', async () => {
+    const page = await show(
+      { questionType: 90, numericAnswer: '12,5', minValueAllowed: 0, maxValueAllowed: 100 },
+      { kind: AuditQuestionNumericComponent },
+    );
+    const bounds = [...page.querySelectorAll('.question-numeric-bound')];
+    expect(bounds.map((bound) => bound.textContent?.trim())).toEqual(['minimum 0', 'maximum 100']);
+    expect(page.querySelector('.question-numeric-invalid')?.textContent).toContain(
+      'Please enter a valid value',
+    );
   });
 });
