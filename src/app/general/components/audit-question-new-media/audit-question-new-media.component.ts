@@ -54,11 +54,13 @@ export class AuditQuestionNewMediaComponent
   }
 
   /** The question's answer photos read again; the strip shows them when there are any. */
-  async retreiveUserImages(question: AuditQuestionModel = this.question): Promise<void> {
+  async retreiveUserImages(question: AuditQuestionModel = this.question): Promise<number> {
     const rows = await this.answerPhotos.read(question);
-    if (question !== this.question || this.destroyed) return;
-    this.imagesTakenList = rows;
-    if (rows.length > 0) this.loadAnswerImages();
+    if (question === this.question && !this.destroyed) {
+      this.imagesTakenList = rows;
+      if (rows.length > 0) this.loadAnswerImages();
+    }
+    return rows.length;
   }
 
   loadAnswerImages(): void {
@@ -111,11 +113,11 @@ export class AuditQuestionNewMediaComponent
 
   /** With a choice selected, the photos are read again before the question is judged. */
   protected async applyCompletionRule(question: QuestionWithChoices): Promise<void> {
-    if (!question.isNa && !this.choices.checkMultiSelect(question))
-      await this.retreiveUserImages(question);
-    this.choices.evaluate(question, {
-      answerPresent: this.imagesTaken.length > 0,
-      commentGiven: !!question.comment || this.commentImages.length > 0,
-    });
+    const commentGiven = !!question.comment || this.commentImages.length > 0;
+    const photos =
+      !question.isNa && !this.choices.checkMultiSelect(question)
+        ? await this.retreiveUserImages(question)
+        : this.imagesTaken.length;
+    this.choices.evaluate(question, { answerPresent: photos > 0, commentGiven });
   }
 }
