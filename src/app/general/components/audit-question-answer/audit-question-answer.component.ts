@@ -13,7 +13,8 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 
 /**
  * A question of one of the answer kinds, shown by its wording: its action-required banner and, in
- * summary mode, the actions that handle it. Answering happens in the runner.
+ * summary mode, the actions that handle it and the tasks and opportunities linked to it.
+ * Answering happens in the runner.
  */
 @Component({
   selector:

@@ -40,6 +40,7 @@ describe('AuditSummaryComponent screen', () => {
           useValue: {
             taskAction: new BehaviorSubject(null),
             opportunityAction: new BehaviorSubject(null),
+            currentQuestion: new BehaviorSubject(null),
           },
         },
         { provide: RessourcesService, useValue: { currentEmployeeUser: null } },
@@ -89,6 +90,7 @@ describe('AuditSummaryComponent screen', () => {
       'app-audit-question-checkbox',
     ]);
     expect(entries[2].textContent).toContain('Action required');
+    expect(entries[2].querySelector('app-audit-question-topa-list')).not.toBeNull();
     expect(page.querySelector('#summary-unhandled')?.textContent).toContain('1 unhandled');
     expect(page.querySelector('#summary-fail-count')?.textContent?.trim()).toBe('3');
   });

@@ -75,6 +75,7 @@ describe('AuditComponent', () => {
             signAction,
             taskAction,
             opportunityAction: new BehaviorSubject(null),
+            currentQuestion: new BehaviorSubject(null),
             setSignAction: (value: boolean) => signAction.next(value),
           },
         },
