@@ -13,6 +13,7 @@ import { AuditModel } from '../../../core/models/audit.model';
 export class AuditObjectQuestionComponent {
   @Input() question: AuditObjectQuestionModel | null = null;
   @Input() audit: AuditModel | null = null;
+  @Input() topaValidated = false;
 
   constructor(private readonly translate: TranslateService) {}
 

@@ -19,7 +19,7 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 @Component({
   selector:
     'app-audit-question-checkbox, app-audit-question-dropdown, app-audit-question-date, ' +
-    'app-audit-question-datetime',
+    'app-audit-question-datetime, app-audit-question-info',
   templateUrl: './audit-question-answer.component.html',
   standalone: false,
 })
