@@ -22,7 +22,9 @@ const runner = (page: Page, selector: string) =>
 const squeezed = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 const textOf = (page: Page, selector: string) =>
   runner(page, selector).textContent().then(squeezed);
-const hostedWording = (page: Page) => textOf(page, '#audit-question-area .audit-question-wording');
+/** The hosted question's wording; a scored question's title leads with its number. */
+const hostedWording = (page: Page) =>
+  textOf(page, '#audit-question-area :is(.audit-question-wording, .question-title)');
 
 async function downloadAndStart(page: Page, number: string): Promise<number> {
   await page.locator('#tile-audit').click();
@@ -134,12 +136,12 @@ describe('the audit runner against the company server', () => {
       await expectAccessible(page);
 
       await runner(page, '#audit-next').click();
-      await expect.poll(() => hostedWording(page)).toBe('Écart constaté');
+      await expect.poll(() => hostedWording(page)).toBe('1.2 Écart constaté');
       await expect.poll(() => runner(page, '#audit-next').getAttribute('disabled')).not.toBeNull();
       await runner(page, '#audit-prior').click();
       await expect.poll(() => hostedWording(page)).toBe('Le standard est-il appliqué ?');
       await entries.nth(1).click();
-      await expect.poll(() => hostedWording(page)).toBe('Écart constaté');
+      await expect.poll(() => hostedWording(page)).toBe('1.2 Écart constaté');
       expect(await entries.nth(1).getAttribute('class')).toContain('toc-selected');
       await expectAccessible(page);
 
