@@ -24,9 +24,10 @@ const textOf = (page: Page, selector: string) =>
   runner(page, selector).textContent().then(squeezed);
 /** The hosted question's wording: a card's title without its number, or the plain wording. */
 const hostedWording = (page: Page) =>
-  textOf(page, '#audit-question-area :is(.audit-question-title, .audit-question-wording)').then(
-    (text) => text.replace(/^\d+\.\d+ /, ''),
-  );
+  textOf(
+    page,
+    '#audit-question-area :is(.audit-question-title, .audit-question-wording, .question-title)',
+  ).then((text) => text.replace(/^\d+\.\d+ /, ''));
 
 async function downloadAndStart(page: Page, number: string): Promise<number> {
   await page.locator('#tile-audit').click();

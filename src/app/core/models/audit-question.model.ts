@@ -11,7 +11,7 @@ import {
   ModelSource,
   optional,
   readColumns,
-  real,
+  realOrText,
   text,
   translated,
 } from './model-columns';
@@ -51,7 +51,7 @@ export const AUDIT_QUESTION_COLUMNS = {
   worker_id: integer,
   dimension_id: integer,
   sub_dimension_id: integer,
-  numeric_answer: optional(real),
+  numeric_answer: optional(realOrText),
 };
 
 export interface AuditQuestionModel extends ModelFields<typeof AUDIT_QUESTION_COLUMNS> {}

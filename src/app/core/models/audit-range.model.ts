@@ -31,15 +31,19 @@ export interface AuditRangeModel extends ModelFields<typeof AUDIT_RANGE_COLUMNS>
 export class AuditRangeModel {
   rowid?: number | null;
 
-  /** Whether a numeric answer falls in the range; a range without its bounds matches nothing. */
+  /**
+   * Whether a numeric answer falls in the range. A missing bound reads 0 in order comparisons
+   * and equals no answer; not-a-number fails every comparison, so only the negations match it.
+   */
   matches(answer: number): boolean {
-    const { value1: low, value2: high } = this;
-    if (low === null || low === undefined) return false;
+    const low = this.value1 ?? 0;
+    const high = this.value2 ?? 0;
+    const equal = this.value1 !== null && this.value1 !== undefined && answer === this.value1;
     switch (this.rangeType) {
       case RangeTypeEnum.EQUAL:
-        return answer === low;
+        return equal;
       case RangeTypeEnum.NOT_EQUAL:
-        return answer !== low;
+        return !equal;
       case RangeTypeEnum.GREATER:
         return answer > low;
       case RangeTypeEnum.GREATER_OR_EQUAL:
@@ -49,9 +53,9 @@ export class AuditRangeModel {
       case RangeTypeEnum.LESSER_OR_EQUAL:
         return answer <= low;
       case RangeTypeEnum.BETWEEN:
-        return high !== null && high !== undefined && answer >= low && answer <= high;
+        return answer >= low && answer <= high;
       case RangeTypeEnum.NOT_BETWEEN:
-        return high !== null && high !== undefined && (answer <= low || answer >= high);
+        return !(answer > low && answer < high);
       default:
         return false;
     }

@@ -54,6 +54,8 @@ const column = <T>(kind: ColumnKind): Column<T, false> => ({ kind, optional: fal
 
 export const integer = column<number | null>('value');
 export const real = column<number | null>('value');
+/** A column of REAL affinity that also keeps a text that is not a well-formed number as text. */
+export const realOrText = column<number | string | null>('value');
 export const text = column<string | null>('value');
 export const date = column<Date | null>('date');
 export const flag = column<boolean>('flag');

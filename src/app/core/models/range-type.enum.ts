@@ -8,6 +8,6 @@ export enum RangeTypeEnum {
   LESSER_OR_EQUAL = 60,
   /** From `value1` to `value2`, both included. */
   BETWEEN = 70,
-  /** At most `value1` or at least `value2`: a bound matches both this and `BETWEEN`. */
+  /** Not strictly between `value1` and `value2`: a bound matches both this and `BETWEEN`. */
   NOT_BETWEEN = 80,
 }

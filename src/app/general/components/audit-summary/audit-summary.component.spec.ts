@@ -92,6 +92,7 @@ describe('AuditSummaryComponent screen', () => {
       'app-audit-question-checkbox',
     ]);
     expect(entries[2].textContent).toContain('Action required');
+    expect(entries[2].querySelector('app-audit-question-topa-list')).not.toBeNull();
     expect(page.querySelector('#summary-unhandled')?.textContent).toContain('1 unhandled');
     expect(page.querySelector('#summary-fail-count')?.textContent?.trim()).toBe('3');
   });

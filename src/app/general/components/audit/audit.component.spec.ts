@@ -13,6 +13,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { quietAuditQuestionProviders } from '../../../../testing/audit-question-providers';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
+import { quietScoredQuestionProviders } from '../../../../testing/scored-question-providers';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
@@ -101,7 +102,11 @@ describe('AuditComponent screen', () => {
         },
         {
           provide: AuditSectionService,
-          useValue: { getAllBy: async () => sections, update: async () => true },
+          useValue: {
+            getAllBy: async () => sections,
+            get: async () => null,
+            update: async () => true,
+          },
         },
         {
           provide: AuditQuestionService,
@@ -138,6 +143,7 @@ describe('AuditComponent screen', () => {
         { provide: RessourcesService, useValue: context },
         { provide: SynchronisationService, useValue: { notificationNotReadSubject: unread } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        ...quietScoredQuestionProviders(),
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {

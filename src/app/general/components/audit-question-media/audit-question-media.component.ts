@@ -1,0 +1,85 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AuditQuestionAnswerMediumModel } from '../../../core/models/audit-question-answer-medium.model';
+import { AuditQuestionAnswerMediumService } from '../../../core/models/audit-question-answer-medium.service';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
+import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
+import { ImageEntry } from '../../../shared/image-entry';
+import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
+import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
+import { AnswerPhotos } from './answer-photos';
+
+/** A question answered with photos and, when scored, a result picked by hand. */
+@Component({
+  selector: 'app-audit-question-media',
+  templateUrl: './audit-question-media.component.html',
+  styleUrl: '../audit-question-scored/audit-question-frame.scss',
+  standalone: false,
+})
+export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
+  readonly questionType = AuditTemplateQuestionTypeEnum.MEDIA;
+  override readonly hasManualScore = true;
+  imagesTakenList: AuditQuestionAnswerMediumModel[] = [];
+  readonly imagesTaken: ImageEntry[] = [];
+  private readonly answerPhotos: AnswerPhotos;
+
+  constructor(
+    services: ScoredQuestionServices,
+    route: ActivatedRoute,
+    auditQuestionAnswerMediumService: AuditQuestionAnswerMediumService,
+  ) {
+    super(services, route);
+    this.answerPhotos = new AnswerPhotos(auditQuestionAnswerMediumService);
+  }
+
+  override resetValues(): void {
+    super.resetValues();
+    this.imagesTaken.splice(0, this.imagesTaken.length);
+  }
+
+  protected override async loadAnswerPhotos(
+    question: AuditQuestionModel,
+    generation: number,
+  ): Promise<boolean> {
+    const rows = await this.answerPhotos.read(question);
+    if (!this.isCurrentLoad(generation)) return false;
+    this.imagesTakenList = rows;
+    if (rows.length > 0) this.loadAnswerImages();
+    return true;
+  }
+
+  loadAnswerImages(): void {
+    AnswerPhotos.show(this.imagesTaken, this.imagesTakenList);
+  }
+
+  async onPhotoManagerImageTakenAdd(event: ImageEntry): Promise<void> {
+    if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
+    const question = this.question;
+    await this.answerPhotos.add(question, event.name);
+    await this.verifyIfCompleted(question);
+  }
+
+  async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
+    if (!this.isInProgress) return;
+    const question = this.question;
+    await this.answerPhotos.remove(question, event?.obj?.name ?? '');
+    await this.verifyIfCompleted(question);
+  }
+
+  protected override async deleteAnswerPhotos(question: AuditQuestionModel): Promise<void> {
+    await this.answerPhotos.removeAll(question);
+    this.imagesTaken.splice(0, this.imagesTaken.length);
+  }
+
+  protected applyCompletionRule(question: AuditQuestionModel): void {
+    if (question.isNa) {
+      question.isAnswered = true;
+      question.isSuccess = false;
+      return;
+    }
+    question.isAnswered =
+      this.imagesTaken.length > 0 && (!question.score || this.hasPickedResult());
+    question.isSuccess = question.isAnswered && this.isSuccessfulResult(question);
+  }
+}

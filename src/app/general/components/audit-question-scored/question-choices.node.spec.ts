@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestDatabase, TestDatabase } from '../../../../testing';
+import { insertRow, tableRows } from '../../../../testing/rows';
+import {
+  scoredQuestionFixture,
+  ScoredQuestionFixture,
+} from '../../../../testing/scored-question-fixture';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { AuditQuestionNewMediaComponent } from '../audit-question-new-media/audit-question-new-media.component';
+import { AuditQuestionNewTextComponent } from '../audit-question-new-text/audit-question-new-text.component';
+import { QuestionWithChoices } from './question-choices';
+
+type ChoiceKind = AuditQuestionNewTextComponent | AuditQuestionNewMediaComponent;
+
+describe('scored choices of the new-text and new-media kinds', () => {
+  let t: TestDatabase;
+  let f: ScoredQuestionFixture;
+  let shown: ChoiceKind[];
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    t = await createTestDatabase();
+    f = await scoredQuestionFixture(t);
+    shown = [];
+  });
+  afterEach(async () => {
+    shown.forEach((component) => component.ngOnDestroy());
+    vi.useRealTimers();
+    await t.dispose();
+  });
+
+  const settle = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
+  const stored = (question: AuditQuestionModel) =>
+    f.s.auditQuestions.get(question.rowid) as Promise<AuditQuestionModel>;
+
+  /** Each kind with the way its own answer is given: a text typed, or a photo added. */
+  const kinds = [
+    {
+      name: 'new text',
+      type: 100,
+      make: () => new AuditQuestionNewTextComponent(f.services, f.route, f.s.auditAnswers),
+      answer: async (component: ChoiceKind) => {
+        (component as AuditQuestionNewTextComponent).answerFc.setValue('seen');
+        await settle(100);
+      },
+    },
+    {
+      name: 'new media',
+      type: 110,
+      make: () =>
+        new AuditQuestionNewMediaComponent(f.services, f.route, f.s.answerPhotos, f.s.auditAnswers),
+      answer: async (component: ChoiceKind) => {
+        const photos = component as AuditQuestionNewMediaComponent;
+        photos.imagesTaken.push({ name: 'p.jpg' });
+        await photos.onPhotoManagerImageTakenAdd({ name: 'p.jpg' });
+      },
+    },
+  ];
+
+  async function start(
+    kind: (typeof kinds)[number],
+    choices: Record<string, unknown>[],
+    fields: Record<string, unknown> = {},
+    status = 10,
+  ) {
+    const question = (await f.question({
+      question_type: kind.type,
+      ...fields,
+    })) as QuestionWithChoices;
+    await f.choices(question, ...choices);
+    const component = kind.make();
+    component.question = question;
+    component.audit = f.audit(status);
+    component.ngOnInit();
+    shown.push(component);
+    await settle();
+    return { question, component, answers: question.answers ?? [] };
+  }
+
+  describe.each(kinds)('$name', (kind) => {
+    it('without choices: answered by its answer alone, a success without result', async () => {
+      const { question, component } = await start(kind, []);
+      expect(await stored(question)).toMatchObject({ isAnswered: false, result: null });
+      await kind.answer(component);
+      expect(await stored(question)).toMatchObject({
+        isAnswered: true,
+        isSuccess: true,
+        result: null,
+      });
+    });
+
+    it('with choices, none selected: unanswered, no result', async () => {
+      const { question, component } = await start(kind, [{ score: 3 }]);
+      await kind.answer(component);
+      expect(await stored(question)).toMatchObject({
+        isAnswered: false,
+        isSuccess: false,
+        result: null,
+      });
+    });
+
+    it('a single choice without the answer: unanswered with its score', async () => {
+      const { question, component, answers } = await start(kind, [{ score: 3 }]);
+      component.singleSelectChange(answers[0].rowid);
+      await settle(0);
+      expect(await stored(question)).toMatchObject({ isAnswered: false, result: 3 });
+    });
+
+    it.each([
+      [false, true],
+      [true, false],
+    ])(
+      'ticked 2 + 5 with the answer, one failing %s: answered, 7, success %s',
+      async (failing, success) => {
+        const { question, component, answers } = await start(
+          kind,
+          [{ score: 2 }, { score: 5, is_fail: failing ? 1 : 0 }],
+          { is_multiple_choice: 1 },
+        );
+        await kind.answer(component);
+        await component.multiSelectChange(answers[0].rowid, true);
+        await component.multiSelectChange(String(answers[1].rowid), true);
+        expect(await stored(question)).toMatchObject({
+          isAnswered: true,
+          isSuccess: success,
+          result: 7,
+        });
+      },
+    );
+
+    it('N/A keeps the selection; off again, the result is the sum still selected', async () => {
+      const { question, component, answers } = await start(kind, [{ score: 4 }]);
+      component.singleSelectChange(answers[0].rowid);
+      await kind.answer(component);
+      await component.changeStatusNA();
+      await settle();
+      expect(await stored(question)).toMatchObject({
+        isNa: true,
+        isAnswered: true,
+        isSuccess: false,
+        result: null,
+      });
+      expect(answers[0].isSelected).toBe(true);
+      await component.changeStatusNA();
+      await settle();
+      expect(await stored(question)).toMatchObject({ isNa: false, isAnswered: false, result: 4 });
+      const [row] = await tableRows(t.db, 'audit_answers');
+      expect(row['is_selected']).toBe(1);
+    });
+
+    it('asks for a comment until it is saved or a comment photo is added', async () => {
+      const { question, component, answers } = await start(kind, [
+        { score: 1, is_comment_required: 1 },
+      ]);
+      await kind.answer(component);
+      component.singleSelectChange(answers[0].rowid);
+      await settle(0);
+      expect([question.isAnswered, component.showCommentRequired]).toEqual([false, true]);
+      component.commentFc.setValue('why');
+      await settle(399);
+      expect(question.isAnswered).toBe(false);
+      await settle(1);
+      expect((await stored(question)).isAnswered).toBe(true);
+    });
+  });
+
+  it('holds the comment requirement at once on reload', async () => {
+    const { question, component } = await start(
+      kinds[0],
+      [{ score: 1, is_comment_required: 1, is_selected: 1 }],
+      {
+        answer_text: 'seen',
+      },
+    );
+    expect(component.choices.commentRequired).toBe(true);
+    expect((await stored(question)).isAnswered).toBe(false);
+    component.commentImages.push({ name: 'c.jpg' });
+    await component.onPhotoManagerImageAdd({ name: 'c.jpg' });
+    expect((await stored(question)).isAnswered).toBe(true);
+  });
+
+  it('writes exactly the two choices that changed, in list order, and clears on a tap of the chosen one', async () => {
+    const { question, component, answers } = await start(kinds[0], [
+      { score: 1, is_comment_required: 1 },
+      { score: 2 },
+      { score: 3 },
+    ]);
+    const [a, b] = answers;
+    component.singleSelectChange(a.rowid);
+    await settle(0);
+    const update = vi.spyOn(f.s.auditAnswers, 'update');
+    component.singleSelectChange(b.rowid);
+    await settle(0);
+    expect(update.mock.calls.map(([choice]) => [choice.rowid, choice.isSelected])).toEqual([
+      [a.rowid, false],
+      [b.rowid, true],
+    ]);
+    component.singleSelectChange(undefined);
+    await settle(0);
+    expect(await stored(question)).toMatchObject({ isAnswered: false, result: null });
+    expect(component.choices.selectedRadioId).toBe(0);
+  });
+
+  it.each([[''], ['0'], ['12x'], [null]])(
+    'reads the radio value %j as a cleared selection',
+    async (value) => {
+      const { question, component, answers } = await start(kinds[0], [
+        { score: 1, is_comment_required: 1 },
+      ]);
+      component.singleSelectChange(answers[0].rowid);
+      component.singleSelectChange(value);
+      await settle(0);
+      expect([answers[0].isSelected, component.choices.commentRequired, question.result]).toEqual([
+        false,
+        false,
+        null,
+      ]);
+    },
+  );
+
+  it('writes no choice for a checkbox value of no choice, and still saves the question', async () => {
+    const { component } = await start(kinds[0], [{ score: 1 }], { is_multiple_choice: 1 });
+    const answerUpdate = vi.spyOn(f.s.auditAnswers, 'update');
+    const questionUpdate = vi.spyOn(f.s.auditQuestions, 'update');
+    await component.multiSelectChange(9999, true);
+    expect(answerUpdate).not.toHaveBeenCalled();
+    expect(questionUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('new text: a load writes and signals once after 100 ms, and a text left within 100 ms stays on its question', async () => {
+    const q1 = await f.question({ question_type: 100, answer_text: 'kept' });
+    const q2 = await f.question({ question_type: 100 });
+    const component = new AuditQuestionNewTextComponent(f.services, f.route, f.s.auditAnswers);
+    const signals = vi.spyOn(f.bus, 'setQuestionScoreToUpdate');
+    component.question = q1;
+    component.audit = f.audit(10);
+    component.ngOnInit();
+    shown.push(component);
+    await settle(100);
+    expect(signals).toHaveBeenCalledTimes(1);
+    component.answerFc.setValue('typed');
+    await settle(50);
+    f.bus.setCurrentQuestion(q2);
+    await settle();
+    expect([(await stored(q1)).answerText, (await stored(q2)).answerText]).toEqual(['typed', '']);
+  });
+
+  it('new media: removing one of three photos deletes exactly its row and file; the last one leaves it unanswered', async () => {
+    const question = await f.question({ question_type: 110 });
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) {
+      await t.dataDirectory.write(name, new Uint8Array([1]));
+      await insertRow(t.db, 'audit_question_answer_media', {
+        audit_question_id: question.rowid ?? 0,
+        medium_file_name: name,
+      });
+    }
+    const photos = new AuditQuestionNewMediaComponent(
+      f.services,
+      f.route,
+      f.s.answerPhotos,
+      f.s.auditAnswers,
+    );
+    photos.question = question;
+    photos.audit = f.audit(10);
+    photos.ngOnInit();
+    shown.push(photos);
+    await settle();
+    expect(photos.imagesTaken.map((image) => image.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    photos.imagesTaken.splice(1, 1);
+    await photos.onPhotoManagerImageTakenRemove({ obj: { name: 'b.jpg' }, position: 1 });
+    const names = (await tableRows(t.db, 'audit_question_answer_media')).map(
+      (row) => row['medium_file_name'],
+    );
+    expect(names).toEqual(['a.jpg', 'c.jpg']);
+    expect(
+      await Promise.all(['a.jpg', 'b.jpg', 'c.jpg'].map((name) => t.dataDirectory.exists(name))),
+    ).toEqual([true, false, true]);
+    for (const name of ['a.jpg', 'c.jpg']) {
+      photos.imagesTaken.splice(0, 1);
+      await photos.onPhotoManagerImageTakenRemove({ obj: { name }, position: 0 });
+    }
+    expect((await stored(question)).isAnswered).toBe(false);
+  });
+
+  it('accepts no choice in a signed audit', async () => {
+    const { component, answers } = await start(kinds[0], [{ score: 1 }], {}, 20);
+    const update = vi.spyOn(f.s.auditAnswers, 'update');
+    component.singleSelectChange(answers[0].rowid);
+    await component.multiSelectChange(answers[0].rowid, true);
+    expect(update).not.toHaveBeenCalled();
+    expect(answers[0].isSelected).toBe(false);
+  });
+});

@@ -1,0 +1,122 @@
+import { AuditAnswerModel } from '../../../core/models/audit-answer.model';
+import { AuditAnswerService } from '../../../core/models/audit-answer.service';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+
+/** A question with the choices the runner loaded for it, in sequence order. */
+export type QuestionWithChoices = AuditQuestionModel & { answers?: AuditAnswerModel[] };
+
+/** What the kind gives the rule: whether its own answer is there, and whether a comment is. */
+export interface ChoiceAnswerState {
+  answerPresent: boolean;
+  commentGiven: boolean;
+}
+
+const ROWID_TEXT = /^\d+$/;
+
+/**
+ * The scored choices of a question (radio buttons, or checkboxes for a multiple-choice
+ * question): selection, the writes of the choices whose selection changed, the comment
+ * requirement and the rule that gives the question its state.
+ */
+export class QuestionChoices {
+  selectedRadioId = 0;
+  commentRequired = false;
+
+  constructor(private readonly auditAnswerService: AuditAnswerService) {}
+
+  static choicesOf(question: QuestionWithChoices | null | undefined): AuditAnswerModel[] {
+    return question?.answers ?? [];
+  }
+
+  /** The state of the loaded question's choices. */
+  load(question: QuestionWithChoices): void {
+    this.checkMultipleCommentRequired(question);
+    this.selectedRadioId = this.getSelectedAnswerRowId(question);
+  }
+
+  /** True when no choice is selected. */
+  checkMultiSelect(question: QuestionWithChoices): boolean {
+    return !QuestionChoices.choicesOf(question).some((choice) => choice.isSelected);
+  }
+
+  getSelectedAnswerRowId(question: QuestionWithChoices): number {
+    return QuestionChoices.choicesOf(question).find((choice) => choice.isSelected)?.rowid ?? 0;
+  }
+
+  checkMultipleCommentRequired(question: QuestionWithChoices): void {
+    this.commentRequired = QuestionChoices.choicesOf(question).some(
+      (choice) => choice.isSelected && choice.isCommentRequired,
+    );
+  }
+
+  /**
+   * A radio group change: the choice of that rowid becomes the only one selected, anything else
+   * clears the selection. Only the choices whose selection changed are written, in list order;
+   * the writes are started, not waited for.
+   */
+  singleSelectChange(question: QuestionWithChoices, value: unknown): void {
+    const chosen = this.choiceOf(question, value);
+    for (const choice of QuestionChoices.choicesOf(question)) {
+      const selected = choice === chosen;
+      if (!!choice.isSelected === selected) continue;
+      choice.isSelected = selected;
+      void this.auditAnswerService.update(choice);
+    }
+    this.selectedRadioId = chosen?.rowid ?? 0;
+    this.commentRequired = !!chosen?.isCommentRequired;
+  }
+
+  /** A checkbox change: that choice takes the ticked flag and is written; an unknown value changes nothing. */
+  async multiSelectChange(
+    question: QuestionWithChoices,
+    value: unknown,
+    checked: boolean,
+  ): Promise<void> {
+    const choice = this.choiceOf(question, value);
+    if (!choice) return;
+    choice.isSelected = checked;
+    this.checkMultipleCommentRequired(question);
+    await this.auditAnswerService.update(choice);
+  }
+
+  /** Sets `isAnswered`, `isSuccess` and `result` of the question from its choices. */
+  evaluate(question: QuestionWithChoices, state: ChoiceAnswerState): void {
+    const choices = QuestionChoices.choicesOf(question);
+    const selected = choices.filter((choice) => choice.isSelected);
+    if (question.isNa) {
+      this.setState(question, true, false, null);
+    } else if (selected.length > 0) {
+      const answered = state.answerPresent && (!this.commentRequired || state.commentGiven);
+      const failing = selected.some((choice) => choice.isFail);
+      const sum = selected.reduce((total, choice) => total + (choice.score ?? 0), 0);
+      this.setState(question, answered, answered && !failing, sum);
+    } else if (choices.length > 0) {
+      this.setState(question, false, false, null);
+    } else {
+      this.setState(question, state.answerPresent, state.answerPresent, null);
+    }
+  }
+
+  /** The choice a change names: a whole rowid (digits only) of one of the question's choices. */
+  private choiceOf(question: QuestionWithChoices, value: unknown): AuditAnswerModel | undefined {
+    const rowid =
+      typeof value === 'number' && Number.isInteger(value)
+        ? value
+        : typeof value === 'string' && ROWID_TEXT.test(value)
+          ? Number(value)
+          : 0;
+    if (rowid <= 0) return undefined;
+    return QuestionChoices.choicesOf(question).find((choice) => choice.rowid === rowid);
+  }
+
+  private setState(
+    question: AuditQuestionModel,
+    answered: boolean,
+    success: boolean,
+    result: number | null,
+  ): void {
+    question.isAnswered = answered;
+    question.isSuccess = success;
+    question.result = result;
+  }
+}
