@@ -2,7 +2,9 @@ import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { AuditListStartModule } from '../audit-list/components/audit-list-start/audit-list-start.module';
 import { AuditObjectQuestionComponent } from '../audit-object-question/audit-object-question.component';
+import { AuditOpportunityComponent } from '../audit-opportunity/audit-opportunity.component';
 import { AuditOpportunityListComponent } from '../audit-opportunity-list/audit-opportunity-list.component';
+import { AuditQuestionLineComponent } from '../audit-question-line/audit-question-line.component';
 import { AuditQuestionAnswerComponent } from '../audit-question-answer/audit-question-answer.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditSummaryComponent } from '../audit-summary/audit-summary.component';
@@ -24,6 +26,8 @@ import { AuditMainPage } from './audit-main.page';
     AuditQuestionAnswerComponent,
     AuditObjectQuestionComponent,
     AuditOpportunityListComponent,
+    AuditOpportunityComponent,
+    AuditQuestionLineComponent,
   ],
   imports: [SharedModule, AuditListStartModule, AuditMainPageRoutingModule],
 })
