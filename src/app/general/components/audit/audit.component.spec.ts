@@ -14,6 +14,7 @@ import { AuditOpportunityService } from '../../../core/models/audit-opportunity.
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
 import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { EmployeeService } from '../../../core/models/employee.service';
+import { WorkCenterService } from '../../../core/models/work-center.service';
 import { UserService } from '../../../core/models/user.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
@@ -88,6 +89,7 @@ describe('AuditComponent', () => {
         { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: EmployeeService, useValue: { getById: vi.fn(async () => null) } },
+        { provide: WorkCenterService, useValue: { getById: async () => null } },
         { provide: UserService, useValue: { getById: vi.fn(async () => null) } },
         { provide: NetworkInformation, useValue: network },
         { provide: AlertController, useValue: alerts.controller },
