@@ -116,6 +116,7 @@ describe('the audit opportunities against the company server', () => {
     await shown(page, '#add-internal-impact').click();
     await pick(page, '.internal-impact-row .internalImpactId', 'Rebut');
     await pick(page, '.internal-impact-row .internalImpactLevel', 'Modéré');
+    const filesBefore = await dataFiles(page);
     await shown(page, '.add-picture').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Depuis la galerie' }).click();
@@ -131,8 +132,8 @@ describe('the audit opportunities against the company server', () => {
     await expect.poll(() => row.locator('.audit-opportunity-name').textContent()).toBe('Ranger la zone');
     await expect.poll(() => row.locator('.avatar_iconWrapper').textContent()).toContain('BL');
     await expect.poll(() => banner(page).count()).toBe(0);
-    const [photo] = await queryAppDatabase(page, appUrl, 'SELECT * FROM audit_opportunity_media');
-    expect(await dataFiles(page)).toContain(photo['medium_file_name']);
+    const photos = (await dataFiles(page)).filter((name) => !filesBefore.includes(name));
+    expect(photos).toEqual([expect.stringMatching(/^\d+\.jpg$/)]);
     await expectAccessible(page);
 
     await row.locator('ion-item').click();
@@ -159,8 +160,8 @@ describe('the audit opportunities against the company server', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => row.count()).toBe(0);
     await expect.poll(() => banner(page).count()).toBe(1);
+    await expect.poll(() => dataFiles(page)).not.toContain(photos[0]);
     for (const table of ['audit_opportunities', 'audit_opportunity_media', 'audit_opp_internal_impacts'])
       expect(await queryAppDatabase(page, appUrl, `SELECT rowid FROM ${table}`)).toEqual([]);
-    await expect.poll(() => dataFiles(page)).not.toContain(photo['medium_file_name']);
   });
 });

@@ -14,6 +14,7 @@ import { PopoverComponent } from './components/popover/popover.component';
 import { QuorSelectableModalComponent } from './components/quor-selectable/quor-selectable-modal.component';
 import { QuorSelectableComponent } from './components/quor-selectable/quor-selectable.component';
 import { SectionHeaderComponent } from './components/section-header/section-header.component';
+import { TagInputComponent } from './components/tag-input/tag-input.component';
 import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
@@ -24,6 +25,7 @@ const SHARED_DECLARATIONS = [
   QuorSelectableComponent,
   QuorSelectableModalComponent,
   SectionHeaderComponent,
+  TagInputComponent,
   DataImageDirective,
   ZoomableDirective,
   MomentPipe,
