@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { AuditListStartModule } from '../audit-list/components/audit-list-start/audit-list-start.module';
-import { AuditObjectQuestionComponent } from '../audit-object-question/audit-object-question.component';
+import { AuditObjectQuestionHeaderComponent } from '../audit-object-question-header/audit-object-question-header.component';
 import { AuditOpportunityComponent } from '../audit-opportunity/audit-opportunity.component';
 import { AuditOpportunityListComponent } from '../audit-opportunity-list/audit-opportunity-list.component';
 import { AuditQuestionLineComponent } from '../audit-question-line/audit-question-line.component';
+import { AuditQuestionOrganisationalStructComponent } from '../audit-question-organisational-struct/audit-question-organisational-struct.component';
+import { AuditQuestionTagComponent } from '../audit-question-tag/audit-question-tag.component';
 import { AuditQuestionAnswerComponent } from '../audit-question-answer/audit-question-answer.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditSummaryComponent } from '../audit-summary/audit-summary.component';
@@ -24,7 +26,9 @@ import { AuditMainPage } from './audit-main.page';
     AuditTaskListComponent,
     AuditSummaryComponent,
     AuditQuestionAnswerComponent,
-    AuditObjectQuestionComponent,
+    AuditObjectQuestionHeaderComponent,
+    AuditQuestionOrganisationalStructComponent,
+    AuditQuestionTagComponent,
     AuditOpportunityListComponent,
     AuditOpportunityComponent,
     AuditQuestionLineComponent,
