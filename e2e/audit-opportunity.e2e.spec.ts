@@ -129,7 +129,9 @@ describe('the audit opportunities against the company server', () => {
     await shown(page, '#audit-opportunity-save:not([disabled])').click();
     await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
     const row = shown(page, '.audit-opportunity-row');
-    await expect.poll(() => row.locator('.audit-opportunity-name').textContent()).toBe('Ranger la zone');
+    await expect
+      .poll(() => row.locator('.audit-opportunity-name').textContent())
+      .toBe('Ranger la zone');
     await expect.poll(() => row.locator('.avatar_iconWrapper').textContent()).toContain('BL');
     await expect.poll(() => banner(page).count()).toBe(0);
     const photos = (await dataFiles(page)).filter((name) => !filesBefore.includes(name));
@@ -145,7 +147,9 @@ describe('the audit opportunities against the company server', () => {
       .poll(() => shown(page, '#audit-opportunity-name textarea').inputValue())
       .toBe('Ranger la zone');
     await expect
-      .poll(() => shown(page, '.internal-impact-row .internalImpactLevel .selectable-value').textContent())
+      .poll(() =>
+        shown(page, '.internal-impact-row .internalImpactLevel .selectable-value').textContent(),
+      )
       .toContain('Modéré');
     expect(await shown(page, '#selectEmployee .selectable-value').textContent()).toContain(
       'Bruno Lefèvre',
@@ -161,7 +165,11 @@ describe('the audit opportunities against the company server', () => {
     await expect.poll(() => row.count()).toBe(0);
     await expect.poll(() => banner(page).count()).toBe(1);
     await expect.poll(() => dataFiles(page)).not.toContain(photos[0]);
-    for (const table of ['audit_opportunities', 'audit_opportunity_media', 'audit_opp_internal_impacts'])
+    for (const table of [
+      'audit_opportunities',
+      'audit_opportunity_media',
+      'audit_opp_internal_impacts',
+    ])
       expect(await queryAppDatabase(page, appUrl, `SELECT rowid FROM ${table}`)).toEqual([]);
   });
 });

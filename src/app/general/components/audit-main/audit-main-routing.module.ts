@@ -32,7 +32,10 @@ export const auditMainRoutes: Routes = [
           { path: 'audit/:id', component: AuditComponent },
           { path: 'audit/:id/signature', component: AuditSignatureComponent },
           { path: 'audit/:id/questions/:question_id/task', component: AuditTaskComponent },
-          { path: 'audit/:id/questions/:question_id/opportunity', component: AuditOpportunityComponent },
+          {
+            path: 'audit/:id/questions/:question_id/opportunity',
+            component: AuditOpportunityComponent,
+          },
           {
             path: 'audit/:id/questions/:question_id/meeting',
             component: AuditTaskComponent,

@@ -38,7 +38,12 @@ describe('AuditOpportunityListComponent on the device database', () => {
     published = [];
     bus.opportunityAction.subscribe((action) => action && published.push(action));
     audit = await insertRow(t.db, 'audits', { auditor_id: 7, status: 20 });
-    await insertRow(t.db, 'employees', { id: 23, first_name: 'Bruno', last_name: 'Lefèvre', is_active: 0 });
+    await insertRow(t.db, 'employees', {
+      id: 23,
+      first_name: 'Bruno',
+      last_name: 'Lefèvre',
+      is_active: 0,
+    });
     await insertRow(t.db, 'work_centers', { id: 4, name_en: 'Assembly', is_active: 0 });
   });
   afterEach(() => t.dispose());

@@ -73,7 +73,9 @@ export class AuditOpportunityListComponent implements OnInit, OnDestroy {
     if (load !== this.loads) return;
     this.auditOpportunities = opportunities;
     for (const opportunity of opportunities) {
-      opportunity.workCenter = await this.workCenterService.getById(opportunity.workCenterId ?? null);
+      opportunity.workCenter = await this.workCenterService.getById(
+        opportunity.workCenterId ?? null,
+      );
       opportunity.employee = await this.employeeService.getById(opportunity.employeeId ?? null);
     }
   }

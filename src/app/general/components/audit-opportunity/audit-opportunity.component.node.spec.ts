@@ -205,7 +205,7 @@ describe('AuditOpportunityComponent on the device database', () => {
   const rows = (table: string) => tableRows(t.db, table);
 
   describe('routes', () => {
-    it.each([
+    it.each<[string, () => Record<string, string>, () => number | null]>([
       ['a question', () => ({ question_id: String(linked) }), () => linked],
       ['"new"', () => ({ opportunity_id: 'new' }), () => null],
     ])('a new opportunity from %s', async (_case, params, question) => {
@@ -264,8 +264,17 @@ describe('AuditOpportunityComponent on the device database', () => {
       ['an audit id "abc"', () => ({ id: 'abc', opportunity_id: 'new' })],
       ['a question "0"', () => ({ id: String(audit), question_id: '0' })],
       ['an opportunity "abc"', () => ({ id: String(audit), opportunity_id: 'abc' })],
-      ['a question of another audit', async () => ({ id: String(audit), question_id: String(await foreignQuestion()) })],
-      ['an opportunity of another audit', async () => ({ id: String(audit), opportunity_id: String(await storedOpportunity({ audit_id: audit + 100 })) })],
+      [
+        'a question of another audit',
+        async () => ({ id: String(audit), question_id: String(await foreignQuestion()) }),
+      ],
+      [
+        'an opportunity of another audit',
+        async () => ({
+          id: String(audit),
+          opportunity_id: String(await storedOpportunity({ audit_id: audit + 100 })),
+        }),
+      ],
     ])('refuses %s: the error alert, back, no write', async (_case, params) => {
       const { editor, alerts, navigateBack } = await open(await params());
       expect(alerts.created.map((alert) => alert.header)).toEqual(['shared.popup.error_title']);
@@ -313,11 +322,18 @@ describe('AuditOpportunityComponent on the device database', () => {
       editor.filteredInternalImpacts[1].controls['impact_level'].setValue(editor.impactLevels[2]);
       expect(await editor.save()).toBe(true);
       expect(await editor.save()).toBe(true);
-      expect((await rows('audit_opp_internal_impacts')).map((row) => [row['rowid'], row['impact_level']])).toEqual([
+      expect(
+        (await rows('audit_opp_internal_impacts')).map((row) => [
+          row['rowid'],
+          row['impact_level'],
+        ]),
+      ).toEqual([
         [internal[0], 10],
         [internal[1], 30],
       ]);
-      expect((await rows('audit_opp_customer_impacts')).map((row) => row['rowid'])).toEqual([customer]);
+      expect((await rows('audit_opp_customer_impacts')).map((row) => row['rowid'])).toEqual([
+        customer,
+      ]);
     });
 
     it('deletes exactly a removed stored row and writes nothing for a removed new one', async () => {
@@ -328,7 +344,9 @@ describe('AuditOpportunityComponent on the device database', () => {
       editor.removeInternalImpact(editor.filteredInternalImpacts[0].controls['id'].value);
       expect(editor.canSave).toBe(true);
       expect(await editor.save()).toBe(true);
-      expect((await rows('audit_opp_internal_impacts')).map((row) => row['rowid'])).toEqual([internal[1]]);
+      expect((await rows('audit_opp_internal_impacts')).map((row) => row['rowid'])).toEqual([
+        internal[1],
+      ]);
     });
 
     it('keeps each remaining row bound to its own values when the first of three goes', async () => {
@@ -433,7 +451,9 @@ describe('AuditOpportunityComponent on the device database', () => {
         editor.images.push({ name: '5.jpg' });
         await refuse(table);
         await editor.doSave();
-        expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
+        expect(alerts.created.map((alert) => alert.message)).toEqual([
+          'shared.popup.error_message',
+        ]);
         expect(published).toEqual([]);
         expect(editor.formOpportunity.controls.name.value).toBe('Tidy the line');
 

@@ -46,7 +46,10 @@ describe('AuditOpportunityComponent', () => {
       providers: [
         provideRouter([]),
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
+        },
         {
           provide: AuditTaskChoicesService,
           useValue: {
@@ -60,7 +63,8 @@ describe('AuditOpportunityComponent', () => {
         {
           provide: AuditSectionService,
           useValue: {
-            get: async () => Object.assign(new AuditSectionModel(), { auditId: 3, sequenceNumber: 2 }),
+            get: async () =>
+              Object.assign(new AuditSectionModel(), { auditId: 3, sequenceNumber: 2 }),
           },
         },
         { provide: AuditQuestionService, useValue: { get: async () => question } },
@@ -128,7 +132,9 @@ describe('AuditOpportunityComponent', () => {
     expect(line.querySelector('b')?.textContent).toBe('2.7');
     expect(line.querySelector('img')).toBeNull();
     expect(line.textContent).toBe('2.7 <img src=x onerror=alert(1)>');
-    expect(root.querySelector('#audit-opportunity-question ion-icon[name="bookmark"]')).not.toBeNull();
+    expect(
+      root.querySelector('#audit-opportunity-question ion-icon[name="bookmark"]'),
+    ).not.toBeNull();
     expect(root.querySelector('#audit-opportunity-badge')?.textContent).toBe('1');
   });
 

@@ -349,7 +349,11 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy {
     });
     if (!(await this.auditOpportunityService.save(opportunity))) return false;
     const rowid = opportunity.rowid ?? 0;
-    for (const list of [this.internalImpactList, this.customerImpactList, this.workCenterImpactList])
+    for (const list of [
+      this.internalImpactList,
+      this.customerImpactList,
+      this.workCenterImpactList,
+    ])
       if (!(await list.save(rowid, now))) return false;
     if (!(await this.saveNewPhotos(rowid)) || !(await this.deleteRemovedPhotos())) return false;
     this.auditRessourcesService.setOpportunityAction({
@@ -483,6 +487,9 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy {
   }
 }
 
-function byId<T extends { id?: number | null }>(records: readonly T[], id: number | null | undefined) {
+function byId<T extends { id?: number | null }>(
+  records: readonly T[],
+  id: number | null | undefined,
+) {
   return records.find((record) => record.id === id) ?? null;
 }

@@ -33,7 +33,9 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
     bus = new AuditRessourcesService({} as RessourcesService, s.audits);
     events = [];
     bus.objectQuestionChange.subscribe((question) =>
-      events.push(`signal ${question.workCenterId},${question.workUnitId},${question.dimensionId},${question.subDimensionId}`),
+      events.push(
+        `signal ${question.workCenterId},${question.workUnitId},${question.dimensionId},${question.subDimensionId}`,
+      ),
     );
     const update = s.auditObjectQuestions.update.bind(s.auditObjectQuestions);
     vi.spyOn(s.auditObjectQuestions, 'update').mockImplementation((question) => {
@@ -46,27 +48,49 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
       [2, 1],
       [3, 0],
     ]) {
-      await insertRow(t.db, 'work_centers', { id, name_en: `WC${id}`, is_active: active, sequence_number: 10 - id });
-      await insertRow(t.db, 'dimensions', { id, name_en: `D${id}`, is_active: active, sequence_number: 10 - id });
+      await insertRow(t.db, 'work_centers', {
+        id,
+        name_en: `WC${id}`,
+        is_active: active,
+        sequence_number: 10 - id,
+      });
+      await insertRow(t.db, 'dimensions', {
+        id,
+        name_en: `D${id}`,
+        is_active: active,
+        sequence_number: 10 - id,
+      });
     }
     for (const [id, dimension, active] of [
       [31, 1, 1],
       [32, 1, 0],
       [41, 2, 1],
     ])
-      await insertRow(t.db, 'sub_dimensions', { id, dimension_id: dimension, name_en: `SD${id}`, is_active: active, sequence_number: id });
+      await insertRow(t.db, 'sub_dimensions', {
+        id,
+        dimension_id: dimension,
+        name_en: `SD${id}`,
+        is_active: active,
+        sequence_number: id,
+      });
     for (const [id, center, order, active] of [
       [11, 1, 2, 1],
       [12, 1, 1, 0],
       [21, 2, 1, 1],
     ]) {
       await insertRow(t.db, 'workers', { id, name_en: `WU${id}`, is_active: active });
-      await insertRow(t.db, 'work_center_workers', { worker_id: id, work_center_id: center, sequence_number: order });
+      await insertRow(t.db, 'work_center_workers', {
+        worker_id: id,
+        work_center_id: center,
+        sequence_number: order,
+      });
     }
   });
   afterEach(() => t.dispose());
 
-  async function question(fields: Record<string, SqlValue> = {}): Promise<AuditObjectQuestionModel> {
+  async function question(
+    fields: Record<string, SqlValue> = {},
+  ): Promise<AuditObjectQuestionModel> {
     const rowid = await insertRow(t.db, 'audit_object_questions', {
       audit_id: audit,
       sequence_number: 3,
@@ -116,7 +140,11 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
 
   describe('load', () => {
     it('puts a default work center over the stored one, locked, and keeps the stored work unit', async () => {
-      const record = await question({ default_work_center_id: 2, work_center_id: 1, work_unit_id: 11 });
+      const record = await question({
+        default_work_center_id: 2,
+        work_center_id: 1,
+        work_unit_id: 11,
+      });
       const component = await shown(record);
       expect(component.workCenterFC).toMatchObject({ disabled: true, value: { id: 2 } });
       expect(component.workerFC).toMatchObject({ enabled: true, value: { id: 11 } });
@@ -126,8 +154,16 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
     });
 
     it.each([
-      ['mode 0 with a default id stores it', { work_center_work_unit_mode: 0, default_dimension_id: 1, dimension_subdimension_mode: 0 }, { dimension_id: 1 }],
-      ['a stored id without a row stores null', { work_center_id: 99, work_unit_id: 11 }, { work_center_id: null, work_unit_id: null }],
+      [
+        'mode 0 with a default id stores it',
+        { work_center_work_unit_mode: 0, default_dimension_id: 1, dimension_subdimension_mode: 0 },
+        { dimension_id: 1 },
+      ],
+      [
+        'a stored id without a row stores null',
+        { work_center_id: 99, work_unit_id: 11 },
+        { work_center_id: null, work_unit_id: null },
+      ],
     ])('%s', async (_case, fields, expected) => {
       const record = await question(fields);
       await shown(record);
@@ -136,7 +172,12 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
     });
 
     it('writes nothing when the stored answer stands', async () => {
-      const record = await question({ work_center_id: 1, work_unit_id: 12, dimension_id: 2, sub_dimension_id: 41 });
+      const record = await question({
+        work_center_id: 1,
+        work_unit_id: 12,
+        dimension_id: 2,
+        sub_dimension_id: 41,
+      });
       const component = await shown(record);
       expect(component.workerFC.value?.id).toBe(12);
       expect(component.subDimensionFC.value?.id).toBe(41);
@@ -158,10 +199,21 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
     });
 
     it('leaves the ids of a signed audit as stored, with every picker disabled', async () => {
-      const record = await question({ default_work_center_id: 2, work_center_id: 99, dimension_id: 1 });
+      const record = await question({
+        default_work_center_id: 2,
+        work_center_id: 99,
+        dimension_id: 1,
+      });
       const component = await shown(record, AuditStatusEnum.SIGNED);
       expect(component.workCenterFC.value?.id).toBe(2);
-      expect([component.workCenterFC, component.workerFC, component.dimensionFC, component.subDimensionFC].map((c) => c.disabled)).toEqual([true, true, true, true]);
+      expect(
+        [
+          component.workCenterFC,
+          component.workerFC,
+          component.dimensionFC,
+          component.subDimensionFC,
+        ].map((c) => c.disabled),
+      ).toEqual([true, true, true, true]);
       expect(await stored(record.rowid)).toMatchObject({ work_center_id: 99, dimension_id: 1 });
       expect(events).toEqual([]);
     });
@@ -186,7 +238,10 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
       await component.workCenterChanged({ value: null });
       expect(component.workerFC.disabled).toBe(true);
       await flush();
-      expect(await stored(record.rowid)).toMatchObject({ work_center_id: null, work_unit_id: null });
+      expect(await stored(record.rowid)).toMatchObject({
+        work_center_id: null,
+        work_unit_id: null,
+      });
       expect(events.slice(2)).toEqual(['signal null,null,null,null', 'update']);
     });
 
@@ -205,7 +260,10 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
       await component.getSubDimension({ value: null });
       expect(component.subDimensionFC.disabled).toBe(true);
       await flush();
-      expect(await stored(record.rowid)).toMatchObject({ dimension_id: null, sub_dimension_id: null });
+      expect(await stored(record.rowid)).toMatchObject({
+        dimension_id: null,
+        sub_dimension_id: null,
+      });
       expect(events.filter((event) => event === 'update')).toHaveLength(3);
     });
   });
@@ -214,11 +272,16 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
     const first = await question({ work_center_id: 99, work_unit_id: 11 });
     const second = await question({ work_center_id: 2, work_unit_id: 21 });
     await insertRow(t.db, 'audit_media', { id: 5, medium_file_name: 'ref.jpg' });
-    await insertRow(t.db, 'audit_object_question_media', { audit_object_question_id: second.rowid!, audit_medium_id: 5, sequence_number: 1 });
+    await insertRow(t.db, 'audit_object_question_media', {
+      audit_object_question_id: second.rowid!,
+      audit_medium_id: 5,
+      sequence_number: 1,
+    });
     let release: () => void = () => undefined;
     const slow = Object.create(ref.dimensions);
     slow.getAllBy = vi.fn(async (...args: Parameters<typeof ref.dimensions.getAllBy>) => {
-      if (slow.getAllBy.mock.calls.length === 1) await new Promise<void>((resolve) => (release = resolve));
+      if (slow.getAllBy.mock.calls.length === 1)
+        await new Promise<void>((resolve) => (release = resolve));
       return ref.dimensions.getAllBy(...args);
     });
     const component = create(first, AuditStatusEnum.IN_PROGRESS, { dimensions: slow });

@@ -133,8 +133,7 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     if (!subDimension || !workUnit) return;
     await this.loadImages(question, current);
     if (!current()) return;
-    if (this.audit.isSigned)
-      for (const control of this.pickers()) control.disable(QUIET);
+    if (this.audit.isSigned) for (const control of this.pickers()) control.disable(QUIET);
     this.applyLoaded(question, {
       workCenterId: workCenter.id,
       workUnitId: workUnit.id,
@@ -148,7 +147,8 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     dimension: Resolved<DimensionModel>,
     current: () => boolean,
   ): Promise<Resolved<SubDimensionModel> | null> {
-    if (!dimension.record?.id) return this.closeChild(this.subDimensionFC, dimension, question.subDimensionId);
+    if (!dimension.record?.id)
+      return this.closeChild(this.subDimensionFC, dimension, question.subDimensionId);
     this.subDimensionFC.enable(QUIET);
     const subDimensions = await this.subDimensionService.getAllBy(
       { dimension_id: dimension.record.id, is_active: true },
@@ -166,7 +166,8 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     workCenter: Resolved<WorkCenterModel>,
     current: () => boolean,
   ): Promise<Resolved<WorkerModel> | null> {
-    if (!workCenter.record?.id) return this.closeChild(this.workerFC, workCenter, question.workUnitId);
+    if (!workCenter.record?.id)
+      return this.closeChild(this.workerFC, workCenter, question.workUnitId);
     this.workerFC.enable(QUIET);
     const workers = await this.workerService.getAllByWorkCenter(workCenter.record.id);
     const workUnit = await this.resolve(this.workerService, question.workUnitId);
@@ -275,7 +276,8 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     this.workerFC.enable();
     const load = this.loads;
     const workers = await this.workerService.getAllByWorkCenter(workCenter.id);
-    if (load === this.loads && this.workCenterFC.value?.id === workCenter.id) this.workers = workers;
+    if (load === this.loads && this.workCenterFC.value?.id === workCenter.id)
+      this.workers = workers;
   }
 
   /** A new dimension empties the sub-dimension only when that belongs to another dimension. */

@@ -38,7 +38,9 @@ describe('AuditQuestionTagComponent on the device database', () => {
   });
   afterEach(() => t.dispose());
 
-  async function question(fields: Record<string, SqlValue> = {}): Promise<AuditObjectQuestionModel> {
+  async function question(
+    fields: Record<string, SqlValue> = {},
+  ): Promise<AuditObjectQuestionModel> {
     const rowid = await insertRow(t.db, 'audit_object_questions', {
       audit_id: audit,
       sequence_number: 1,
@@ -67,9 +69,9 @@ describe('AuditQuestionTagComponent on the device database', () => {
   }
 
   const storedAnswer = async (record: AuditObjectQuestionModel) =>
-    (await tableRows(t.db, 'audit_object_questions')).find((row) => row['rowid'] === record.rowid)?.[
-      'answer_text'
-    ];
+    (await tableRows(t.db, 'audit_object_questions')).find(
+      (row) => row['rowid'] === record.rowid,
+    )?.['answer_text'];
 
   it('splits the suggestions and the answer at every comma, untrimmed, empty pieces kept', async () => {
     const component = await shown(await question({ suggestions: 'A,,B, C', answer_text: 'x,x' }));
@@ -90,22 +92,26 @@ describe('AuditQuestionTagComponent on the device database', () => {
     expect(await storedAnswer(record)).toBe(expected);
   });
 
-  it.each([
-    [AuditStatusEnum.SIGNED],
-    [AuditStatusEnum.COMPLETED],
-  ])('saves nothing in an audit of status %i', async (status) => {
-    const record = await question({ answer_text: 'kept' });
-    const component = await shown(record, status);
-    component.tagsList = [];
-    await component.updateQuestionTags();
-    expect(signals).toEqual([]);
-    expect(await storedAnswer(record)).toBe('kept');
-  });
+  it.each([[AuditStatusEnum.SIGNED], [AuditStatusEnum.COMPLETED]])(
+    'saves nothing in an audit of status %i',
+    async (status) => {
+      const record = await question({ answer_text: 'kept' });
+      const component = await shown(record, status);
+      component.tagsList = [];
+      await component.updateQuestionTags();
+      expect(signals).toEqual([]);
+      expect(await storedAnswer(record)).toBe('kept');
+    },
+  );
 
   it('follows the current question from TAG to MULTIPLE_SELECTION in one instance', async () => {
     const component = await shown(await question({ suggestions: 'A' }));
     expect(component.onlyFromAutocomplete).toBe(false);
-    const next = await question({ question_type: 60, suggestions: 'Bruit,Chaleur', answer_text: 'Bruit' });
+    const next = await question({
+      question_type: 60,
+      suggestions: 'Bruit,Chaleur',
+      answer_text: 'Bruit',
+    });
     const loading = vi.mocked(component.loadRessources);
     bus.setCurrentQuestion(next);
     await loading.mock.results.at(-1)?.value;

@@ -27,7 +27,10 @@ describe('AuditQuestionTagComponent', () => {
         { provide: AuditMediumService, useValue: {} },
         {
           provide: AuditRessourcesService,
-          useValue: { currentQuestion: new BehaviorSubject(null), sendObjectQuestionChange: vi.fn() },
+          useValue: {
+            currentQuestion: new BehaviorSubject(null),
+            sendObjectQuestionChange: vi.fn(),
+          },
         },
       ],
     });

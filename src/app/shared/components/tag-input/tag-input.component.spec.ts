@@ -52,7 +52,9 @@ describe('TagInputComponent', () => {
   function type(text: string): void {
     input().value = text;
     input().dispatchEvent(new Event('input'));
-    input().dispatchEvent(new KeyboardEvent('keydown', { key: ',', keyCode: 188 } as KeyboardEventInit));
+    input().dispatchEvent(
+      new KeyboardEvent('keydown', { key: ',', keyCode: 188 } as KeyboardEventInit),
+    );
     fixture.detectChanges();
   }
 

@@ -47,8 +47,7 @@ export class TagInputComponent implements ControlValueAccessor {
   get shownSuggestions(): string[] {
     const typed = this.text.trim().toLowerCase();
     return this.suggestions.filter(
-      (suggestion) =>
-        !this.tags.includes(suggestion) && suggestion.toLowerCase().includes(typed),
+      (suggestion) => !this.tags.includes(suggestion) && suggestion.toLowerCase().includes(typed),
     );
   }
 
