@@ -42,6 +42,19 @@ describe('the audit report against the company server', () => {
     await page.locator('#audit-report-filter-toggle').click();
     await page.locator('#audit-report-filter').waitFor();
     await expectAccessible(page);
+    for (const which of ['start', 'end']) {
+      const dateButton = page.locator(`#audit-report-${which}-date`);
+      await dateButton.click();
+      const picker = page.locator('ion-modal.report-date-modal ion-datetime');
+      await picker.locator('.calendar-day-today').click();
+      await picker.locator('ion-button[color="primary"]').click();
+      await picker.waitFor({ state: 'detached' });
+      await expect.poll(() => dateButton.textContent()).toMatch(/^\s*\d{4}-\d{2}-\d{2}\s*$/);
+    }
+    await page.locator('#audit-report-filter-clear').click();
+    await expect
+      .poll(() => page.locator('#audit-report-end-date').textContent())
+      .not.toMatch(/\d{4}-/);
     await page.locator('#audit-report-filter-apply').click();
     await page.locator('#audit-report-filter').waitFor({ state: 'detached' });
 

@@ -8,6 +8,9 @@ import { queryAppDatabase } from './support/database-probe';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
+const emma = demoEmployees.find((employee) => employee.first_name === 'Emma')!;
+/** The checklist step of a data run: the first tick comes 5 s after start, then one every 30 s. */
+const DATA_RUN_TIMEOUT_MS = 75_000;
 
 /** Opens a searchable select and picks its first option; answers the option's text. */
 async function pickFirst(page: Page, select: string): Promise<string> {
@@ -34,10 +37,10 @@ async function drawnPicture(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-async function addPicture(page: Page): Promise<void> {
+async function addPicture(page: Page, fromLibraryLabel = 'Depuis la galerie'): Promise<void> {
   const picture = await drawnPicture(page);
   await page.locator('.add-picture').click();
-  const fromLibrary = page.getByRole('button', { name: 'Depuis la galerie' });
+  const fromLibrary = page.getByRole('button', { name: fromLibraryLabel });
   await fromLibrary.waitFor();
   const chooser = page.waitForEvent('filechooser');
   await fromLibrary.click();
@@ -152,4 +155,102 @@ describe('the issue editor from the report', () => {
     );
     expect(edited).toEqual({ comments: 'Fuite réparée', priority: 1, floortour_id_ss: -1 });
   });
+});
+
+/** Downloads the Assembly checklist on the new-gemba screen and starts its tour. */
+async function startAssemblyTour(page: Page): Promise<void> {
+  await page.locator('#tile-floor-tour').click();
+  await waitForPath(page, /^\/general\/floortour\/start$/);
+  await page
+    .locator('.server-checklist', { hasText: 'Assembly' })
+    .locator('.download-button')
+    .click();
+  const assembly = page.locator('.local-checklist').filter({ hasText: 'Assembly' });
+  await assembly.locator('.start-marker').waitFor({ timeout: DATA_RUN_TIMEOUT_MS });
+  await assembly.locator('ion-item').click();
+  await waitForPath(page, /^\/general\/floortour\/checklist\/gemba\/\d+$/);
+  await expect.poll(() => page.locator('.checklist-point').count()).toBe(5);
+}
+
+describe('the issue editor on a tour', () => {
+  let session: BrowserSession | undefined;
+  afterEach(() => session?.dispose());
+
+  it(
+    'records the issue of a checklist point, links the point and shows the issue again',
+    { timeout: 150_000 },
+    async () => {
+      session = await openBrowser();
+      const { page } = session;
+      page.setDefaultTimeout(15_000);
+      await provisionWithDemoMode(page, appUrl);
+      await logIn(page, emma.pin);
+      await startAssemblyTour(page);
+      const tourPath = new URL(page.url()).pathname;
+      const firstUnit = page.locator('.tour-unit').first();
+      const firstPoint = page.locator('.checklist-point').first();
+      await firstUnit.locator('.unit-not-complete').waitFor();
+      await expectAccessible(page);
+
+      await firstPoint.locator('.point-issue').click();
+      await waitForPath(page, /^\/general\/floortour\/checklist\/gemba\/\d+\/issue\/new$/);
+      await expect.poll(() => page.locator('#issue-title').textContent()).toBe('New issue');
+      await expect
+        .poll(() => page.locator('#issue-dimension ion-item').getAttribute('class'))
+        .toContain('item-disabled');
+      expect(await page.locator('#issue-work-center').count()).toBe(0);
+      await expectAccessible(page);
+
+      await page.locator('#issue-comment textarea').fill('Safety glasses missing at the bench');
+      await addPicture(page, 'From library');
+      await page.locator('app-issue app-photo-manager img').first().waitFor();
+      await expectAccessible(page);
+      await page.locator('#issue-save').click();
+      await waitForPath(page, new RegExp(`^${tourPath}$`));
+      await firstUnit.locator('.unit-complete').waitFor();
+      await expect
+        .poll(() => firstPoint.locator('.point-issue ion-icon').getAttribute('class'))
+        .toContain('ion-color-secondary');
+      await expectAccessible(page);
+
+      await firstPoint.locator('.point-issue').click();
+      await waitForPath(page, /^\/general\/floortour\/checklist\/gemba\/\d+\/issue\/\d+$/);
+      await expect.poll(() => page.locator('#issue-title').textContent()).toBe('Edit issue');
+      await expect
+        .poll(() => page.locator('#issue-comment textarea').inputValue())
+        .toBe('Safety glasses missing at the bench');
+      await page.locator('app-issue app-photo-manager img').first().waitFor();
+      await expectAccessible(page);
+
+      const tourId = Number(tourPath.split('/').pop());
+      const [issue] = await queryAppDatabase(
+        page,
+        appUrl,
+        `SELECT i.rowid, i.employee_id, i.priority, i.floortour_id, i.floortour_id_ss, i.comments,
+          i.dimension_id, p.dimension_id AS point_dimension_id, i.worker_id, w.worker_id AS unit_worker_id,
+          i.floortour_number, f.number AS tour_number, w.is_complete AS unit_complete
+        FROM issues i
+        JOIN floortour_checklist_points p ON p.id = i.floortour_checklist_point_id
+        JOIN floortours f ON f.rowid = i.floortour_id
+        JOIN floortour_workers w ON w.floortour_id = f.rowid AND w.worker_id = i.worker_id`,
+      );
+      expect(issue).toMatchObject({
+        employee_id: emma.id,
+        priority: 1,
+        floortour_id: tourId,
+        floortour_id_ss: null,
+        comments: 'Safety glasses missing at the bench',
+        dimension_id: issue['point_dimension_id'],
+        worker_id: issue['unit_worker_id'],
+        floortour_number: issue['tour_number'],
+        unit_complete: 1,
+      });
+      const photos = await queryAppDatabase(
+        page,
+        appUrl,
+        'SELECT issue_id, marked_deletion FROM issue_media',
+      );
+      expect(photos).toEqual([{ issue_id: issue['rowid'], marked_deletion: null }]);
+    },
+  );
 });

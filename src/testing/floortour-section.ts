@@ -1,9 +1,10 @@
 import { Provider } from '@angular/core';
 import { AlertController, LoadingController, PopoverController } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { DownloadStatus } from '../app/core/services/sync/synchronisation-state.service';
 import { EmployeeModel } from '../app/core/models/employee.model';
+import { IssueModel } from '../app/core/models/issue.model';
 import { UserModel } from '../app/core/models/user.model';
 import { AppPlatform } from '../app/core/platform/app-platform';
 import { DataDirectory } from '../app/core/platform/data-directory';
@@ -22,6 +23,8 @@ export interface FloortourSection {
   providers: Provider[];
   login: { currentEmployee: EmployeeModel | null; currentEmployeeUser: UserModel | null };
   unread: BehaviorSubject<number>;
+  lastNotificationsCountAt: BehaviorSubject<Date | null>;
+  transferredIssues: Subject<IssueModel[]>;
   workCenterDownloads: BehaviorSubject<DownloadStatus | null>;
   loadings: FakeOverlays;
   alerts: FakeOverlays;
@@ -40,6 +43,8 @@ export function floortourSection(t: TestDatabase): FloortourSection {
     },
   };
   const unread = new BehaviorSubject(0);
+  const lastNotificationsCountAt = new BehaviorSubject<Date | null>(null);
+  const transferredIssues = new Subject<IssueModel[]>();
   const workCenterDownloads = new BehaviorSubject<DownloadStatus | null>(null);
   const loadings = new FakeOverlays();
   const alerts = new FakeOverlays();
@@ -47,6 +52,8 @@ export function floortourSection(t: TestDatabase): FloortourSection {
   return {
     login,
     unread,
+    lastNotificationsCountAt,
+    transferredIssues,
     workCenterDownloads,
     loadings,
     alerts,
@@ -59,7 +66,12 @@ export function floortourSection(t: TestDatabase): FloortourSection {
       { provide: RessourcesService, useValue: login },
       {
         provide: SynchronisationService,
-        useValue: { notificationNotReadSubject: unread, workCentersSubject: workCenterDownloads },
+        useValue: {
+          notificationNotReadSubject: unread,
+          workCentersSubject: workCenterDownloads,
+          lastGetNotificationsCountAt: lastNotificationsCountAt,
+          transferredIssuesSubject: transferredIssues,
+        },
       },
       { provide: LoadingController, useValue: loadings.controller },
       { provide: AlertController, useValue: alerts.controller },

@@ -121,13 +121,19 @@ export class IssueService extends ColumnModelService<IssueModel> {
   async doReorderPriority(employeeId: number): Promise<boolean> {
     let priority = 1;
     for (const row of await this.getAllForReport(employeeId)) {
-      await this.dbService.query(
-        `UPDATE ${this.modelName} SET priority = ? WHERE rowid = ? AND employee_id = ?`,
-        [priority, row.rowid, employeeId],
-      );
+      await this.updatePriority(row.rowid, employeeId, priority);
       priority++;
     }
     return true;
+  }
+
+  /** Writes the rank alone: the issue does not become due for upload. */
+  async updatePriority(rowid: number, employeeId: number, priority: number): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET priority = ? WHERE rowid = ? AND employee_id = ?`,
+      [priority, rowid, employeeId],
+    );
+    return result !== false;
   }
 
   markForDeletion(rowid: number): Promise<boolean> {

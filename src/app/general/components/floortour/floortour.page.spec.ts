@@ -32,6 +32,7 @@ import { SystemBrowser } from '../../../core/platform/system-browser';
 import { GeneralModule } from '../../general.module';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { FloortourChecklistPage } from '../floortour-checklist/floortour-checklist.page';
+import { FloortourReportPage } from '../floortour-report/floortour-report.page';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
@@ -144,7 +145,7 @@ describe('the gemba walk section', () => {
         ON_TOUR,
         { gemba_id: '4', issue_id: '9', id: '2' },
       ],
-      [R, R, NotAvailableComponent, {}, {}],
+      [R, R, FloortourReportPage, {}, {}],
       [`${R}/issue/new`, `${R}/issue/new`, IssueComponent, ON_REPORT, {}],
       [`${R}/issue/5`, `${R}/issue/5`, IssueComponent, ON_REPORT, { id: '5' }],
       [

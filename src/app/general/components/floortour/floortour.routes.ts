@@ -41,7 +41,13 @@ export const floortourRoutes: Routes = [
       {
         path: 'report',
         children: [
-          { path: '', component: comingLater },
+          {
+            path: '',
+            loadChildren: () =>
+              import('../floortour-report/floortour-report.module').then(
+                (m) => m.FloortourReportPageModule,
+              ),
+          },
           { path: 'issue/new', component: IssueComponent, data: onReport },
           { path: 'issue/:id', component: IssueComponent, data: onReport },
           {
