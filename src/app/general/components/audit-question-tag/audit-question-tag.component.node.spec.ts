@@ -74,9 +74,9 @@ describe('AuditQuestionTagComponent on the device database', () => {
     )?.['answer_text'];
 
   it('splits the suggestions and the answer at every comma, untrimmed, empty pieces kept', async () => {
-    const component = await shown(await question({ suggestions: 'A,,B, C', answer_text: 'x,x' }));
-    expect(component.suggestions).toEqual(['A', '', 'B', ' C']);
-    expect(component.tagsList).toEqual(['x', 'x']);
+    const component = await shown(await question({ suggestions: 'A,,B,', answer_text: 'x, x' }));
+    expect(component.suggestions).toEqual(['A', '', 'B', '']);
+    expect(component.tagsList).toEqual(['x', ' x']);
   });
 
   it.each([
