@@ -7,7 +7,8 @@ const BLOCKING_IMPACTS = ['serious', 'critical'];
 /**
  * Runs the axe-core engine on what the page shows now and fails on serious or critical
  * violations. Transitions end first: a half-faded overlay, or the page being left still under
- * the page entered, would be judged on passing colours.
+ * the page entered, would be judged on passing colours. A loading overlay goes first too: the
+ * screen it covers is judged once it has loaded.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -17,7 +18,8 @@ export async function expectAccessible(page: Page): Promise<void> {
     const settled = document
       .getAnimations()
       .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
-    return oneScreenPerOutlet && settled;
+    const loaded = document.querySelector('ion-loading') === null;
+    return oneScreenPerOutlet && settled && loaded;
   });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const blocking = violations

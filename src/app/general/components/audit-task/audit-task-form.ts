@@ -1,6 +1,5 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { DimensionModel } from '../../../core/models/dimension.model';
-import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { UserModel } from '../../../core/models/user.model';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
@@ -10,13 +9,9 @@ import {
   ServerMeetingSection,
   ServerMeetingTemplate,
 } from '../audit-main/services/audit-server-records';
+import { TaskPriorityChoice } from '../../../shared/task-choices';
 
 export const TITLE_MAX_LENGTH = 255;
-
-export interface TaskPriorityChoice {
-  label: string;
-  value: IssueTaskPriorityEnum;
-}
 
 /** A meeting of the company server with the text its pick list shows. */
 export interface OccurrenceChoice extends ServerMeeting {
@@ -57,11 +52,6 @@ export function buildTaskForm() {
 }
 
 export type TaskForm = ReturnType<typeof buildTaskForm>;
-
-/** The server id of each follower followed by a comma ("12,34,"); empty for nobody. */
-export function followersText(followers: readonly UserModel[] | null | undefined): string {
-  return (followers ?? []).map((user) => `${user.id},`).join('');
-}
 
 /** The users of the list that a followers text names, in the list's order. */
 export function followersOf(

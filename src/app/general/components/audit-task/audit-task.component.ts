@@ -31,7 +31,6 @@ import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
 import { DimensionModel } from '../../../core/models/dimension.model';
-import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { UserModel } from '../../../core/models/user.model';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
@@ -53,14 +52,18 @@ import { AuditTaskChoicesService } from './audit-task-choices.service';
 import {
   buildTaskForm,
   followersOf,
-  followersText,
   meetingIdOf,
   OccurrenceChoice,
   TaskForm,
-  TaskPriorityChoice,
 } from './audit-task-form';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import { questionNumberWording } from './question-number-wording';
+import {
+  followersText,
+  occurrenceLabel,
+  TaskPriorityChoice,
+  taskPriorityChoices,
+} from '../../../shared/task-choices';
 
 export type TaskActionMode = 'task' | 'meeting';
 
@@ -408,9 +411,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   private occurrenceChoice(meeting: ServerMeeting): OccurrenceChoice {
-    const start =
-      meeting.start === null || meeting.start === undefined ? '' : this.formatDate(meeting.start);
-    return { ...meeting, label: `${start} - ${meeting.title ?? ''}` };
+    return { ...meeting, label: occurrenceLabel(meeting, this.currentLang) };
   }
 
   private goneOffline(): void {
@@ -492,11 +493,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   getTaskPriorityList(): TaskPriorityChoice[] {
-    return [
-      IssueTaskPriorityEnum.LOW,
-      IssueTaskPriorityEnum.HIGH,
-      IssueTaskPriorityEnum.URGENT,
-    ].map((value) => ({ label: this.translate.instant(`shared.task_priority.${value}`), value }));
+    return taskPriorityChoices(this.translate);
   }
 
   getAdditionalFollowersString(): string {

@@ -8,6 +8,7 @@ import {
   ModalController,
   NavController,
 } from '@ionic/angular/lazy';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { TestDatabase } from '../../../../testing';
 import {
@@ -33,7 +34,9 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { MemorySecureKeyStore } from '../../../core/platform/node/memory-secure-key-store';
 import { SecureKeyStore } from '../../../core/platform/secure-key-store';
 import { SqlRow, SqlValue } from '../../../core/platform/sqlite-engine';
+import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
+import { FormService } from '../../../core/models/form.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { IssueComponent } from './issue.component';
@@ -68,6 +71,8 @@ describe('IssueComponent', () => {
   let fixture: ComponentFixture<IssueComponent>;
   let component: IssueComponent;
   let navigateBack: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let openPage: ReturnType<typeof vi.fn>;
   let network: { type: string; onConnect: Subject<void>; onDisconnect: Subject<void> };
   let requests: Record<string, ReturnType<typeof vi.fn>>;
   let tourRowid: number;
@@ -77,6 +82,8 @@ describe('IssueComponent', () => {
     section = floortourSection(t);
     alerts = new FakeOverlays();
     navigateBack = vi.fn().mockResolvedValue(true);
+    navigateForward = vi.fn().mockResolvedValue(true);
+    openPage = vi.fn();
     network = { type: 'wifi', onConnect: new Subject(), onDisconnect: new Subject() };
     requests = {
       getMeetingTemplates: vi
@@ -215,7 +222,8 @@ describe('IssueComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...section.providers,
-        { provide: NavController, useValue: { navigateBack } },
+        { provide: NavController, useValue: { navigateBack, navigateForward } },
+        { provide: SystemBrowser, useValue: { open: openPage } },
         { provide: MenuController, useValue: { open: vi.fn() } },
         { provide: AlertController, useValue: alerts.controller },
         { provide: ModalController, useValue: { create: vi.fn() } },
@@ -1165,6 +1173,491 @@ describe('IssueComponent', () => {
       expect([form().getRawValue().work_unit, form().get('work_unit')!.disabled]).toEqual([
         null,
         true,
+      ]);
+    });
+  });
+
+  describe('rows of the actions and the panel', () => {
+    const ROWS = [
+      '#issue-row-meeting',
+      '#issue-row-occurence',
+      '#issue-row-section',
+      '#issue-row-priority',
+      '#issue-row-responsible',
+      '#issue-row-followers',
+      '#issue-row-employee',
+      '#issue-row-reference',
+      '#issue-row-opp-reference',
+      '#issue-info-column',
+      '#issue-row-forms',
+      '#issue-row-impacts',
+    ];
+    const ERRORS = [
+      '#issue-meeting-error',
+      '#issue-occurence-error',
+      '#issue-section-error',
+      '#issue-responsible-error',
+      '#issue-employee-error',
+    ];
+    const errors = () => {
+      fixture.detectChanges();
+      return ERRORS.filter(shown);
+    };
+
+    it.each([
+      ['tour, new', GEMBA_ROUTES.tourNew, ['reference', 'info-column', 'forms']],
+      ['report, new', GEMBA_ROUTES.reportNew, ['reference', 'forms']],
+      ['report, stored', reportEdit('1'), ['reference', 'info-column', 'forms']],
+      ['transfer', reportEdit('1', 'transfer'), ['employee', 'reference', 'info-column']],
+      [
+        'convert_task',
+        reportEdit('1', 'convert_task'),
+        ['priority', 'responsible', 'followers', 'opp-reference', 'info-column'],
+      ],
+      ['convert_opp', reportEdit('1', 'convert_opp'), ['opp-reference', 'info-column', 'impacts']],
+      [
+        'convert_meeting',
+        reportEdit('1', 'convert_meeting'),
+        ['meeting', 'occurence', 'section', 'priority', 'responsible', 'followers', 'info-column'],
+      ],
+    ])('%s shows its rows', async (_variant, route, rows) => {
+      await insertIssue();
+      await open(route, () => setTourContext());
+      const names = ROWS.filter(shown).map((id) => id.replace(/^#issue-(row-)?/, ''));
+      expect(names).toEqual(rows);
+    });
+
+    it('offline, the meeting rows show the online-only line and no required message', async () => {
+      network.type = 'none';
+      await open(reportEdit(String(await insertIssue()), 'convert_meeting'));
+      const offline = [...element().querySelectorAll('.issue-offline')].map((line) =>
+        line.textContent!.trim(),
+      );
+      expect(offline).toEqual(Array(3).fill('issue.convert_only_for_connected'));
+      expect([shown('#issue-meeting'), errors()]).toEqual([false, []]);
+    });
+
+    it('required messages: the meeting at once, the occurrence and the section once their lists arrive; none for an empty owner', async () => {
+      await open(reportEdit(String(await insertIssue()), 'convert_meeting'));
+      expect(errors()).toEqual(['#issue-meeting-error']);
+      await vi.waitFor(() => expect(component.meetings).toHaveLength(1));
+      form().get('meeting')!.setValue(component.meetings[0]);
+      await component.meetingChanged({ value: component.meetings[0] });
+      expect(errors()).toEqual(['#issue-occurence-error']);
+      form().get('occurence')!.setValue(component.occurences[0]);
+      await component.occurenceChanged({ value: component.occurences[0] });
+      expect(errors()).toEqual(['#issue-section-error']);
+      form().get('section')!.setValue(component.sections[0]);
+      expect(errors()).toEqual([]);
+    });
+
+    it.each([
+      ['convert_task', 'responsible', '#issue-responsible-error'],
+      ['transfer', 'employee', '#issue-employee-error'],
+    ])('%s requires its %s', async (action, control, error) => {
+      await open(reportEdit(String(await insertIssue()), action));
+      form().get(control)!.setValue(null);
+      expect(errors()).toEqual([error]);
+      form().get(control)!.setValue({ id: 1 });
+      expect(errors()).toEqual([]);
+    });
+
+    it('an occurrence reads as its long start date, " - " and its title, in the list and as the value', async () => {
+      requests['getMeetings'].mockResolvedValue({
+        ok: true,
+        records: [{ id: 71, title: 'Revue', start: '2027-03-04T10:00:00' }],
+      });
+      await open(reportEdit(String(await insertIssue()), 'convert_meeting'));
+      await vi.waitFor(() => expect(component.meetings).toHaveLength(1));
+      await component.meetingChanged({ value: component.meetings[0] });
+      const [occurence] = component.occurences;
+      form().get('occurence')!.setValue(occurence);
+      fixture.detectChanges();
+      expect(component.occurenceLabel(occurence)).toBe('4 mars 2027 - Revue');
+      expect(
+        element().querySelector('#issue-occurence .selectable-value')!.textContent!.trim(),
+      ).toBe('4 mars 2027 - Revue');
+    });
+
+    it('the priorities read Low, High, Urgent in English, in this order', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'convert_task'), async () => {
+        const translate = TestBed.inject(TranslateService);
+        translate.setTranslation('en', {
+          shared: { task_priority: { 10: 'Low', 20: 'High', 30: 'Urgent' } },
+        });
+        translate.use('en');
+      });
+      expect(component.taskPriorityList).toEqual([
+        { label: 'Low', value: 10 },
+        { label: 'High', value: 20 },
+        { label: 'Urgent', value: 30 },
+      ]);
+    });
+  });
+
+  describe('due date', () => {
+    const dateText = () => {
+      fixture.detectChanges();
+      return element().querySelector('#issue-date-end-text')!.textContent!.trim();
+    };
+
+    it('shows the placeholder, then the picked day, and the placeholder again after Clear', async () => {
+      await open(reportEdit(String(await insertIssue()), 'convert_task'));
+      expect(dateText()).toBe('audit.question_task.date_end_placeholder');
+      form().get('date_end')!.setValue('2027-03-04');
+      await vi.waitFor(() => expect(dateText()).toBe('2027-03-04'));
+      component.dateEndClear();
+      expect(dateText()).toBe('audit.question_task.date_end_placeholder');
+    });
+
+    it('the picker stops at the end of next year and sets no earliest date', async () => {
+      await open(reportEdit(String(await insertIssue()), 'convert_meeting'));
+      const picker = element().querySelector('#dateIssueDateEnd') as HTMLElement & {
+        max?: string;
+        min?: string;
+      };
+      expect([picker.max, picker.min]).toEqual([String(new Date().getFullYear() + 1), undefined]);
+    });
+
+    it.each(['America/Montreal', 'Asia/Tokyo'])(
+      'stores the picked day, in the past too, as that local day in %s',
+      async (zone) => {
+        const before = process.env['TZ'];
+        process.env['TZ'] = zone;
+        try {
+          await open(reportEdit(String(await insertIssue()), 'convert_task'));
+          form().get('date_end')!.setValue('2020-02-29');
+          await component.saveIssueConvertTask();
+          const stored = new Date((await issues())[0]['date_end'] as number);
+          expect([stored.getFullYear(), stored.getMonth(), stored.getDate()]).toEqual([
+            2020, 1, 29,
+          ]);
+        } finally {
+          process.env['TZ'] = before;
+        }
+      },
+    );
+  });
+
+  describe('references', () => {
+    it.each([
+      ['', null],
+      ['   ', null],
+      ['https://a.example/x', 'https://a.example/x'],
+      ['http://b.example/y?q=1', 'http://b.example/y?q=1'],
+      ['javascript:alert(1)', 'refused'],
+      ['data:text/html,x', 'refused'],
+      ['file:///etc/passwd', 'refused'],
+      ['www.example.com', 'refused'],
+    ])('%j opens %s', async (text, expected) => {
+      await open(reportEdit(String(await insertIssue())));
+      form().get('external_reference')!.setValue(text);
+      element().querySelector<HTMLElement>('#issue-external-reference-open')!.click();
+      await vi.waitFor(() =>
+        expect(openPage.mock.calls.length + alerts.messages().length).toBe(expected ? 1 : 0),
+      );
+      if (expected === 'refused') {
+        expect([openPage.mock.calls, alerts.messages()]).toEqual([
+          [],
+          ['issue.external_reference_invalid'],
+        ]);
+      } else if (expected) {
+        expect(openPage.mock.calls).toEqual([[expected]]);
+      }
+      expect(form().value.external_reference).toBe(text);
+    });
+
+    it('each row opens its own field', async () => {
+      await open(reportEdit(String(await insertIssue()), 'convert_task'));
+      form().get('external_reference')!.setValue('https://issue.example/');
+      form().get('opp_external_reference')!.setValue('https://task.example/');
+      await component.openBrowserFromReference('opp_external_reference');
+      await component.openBrowserFromReference('external_reference');
+      expect(openPage.mock.calls).toEqual([['https://task.example/'], ['https://issue.example/']]);
+    });
+  });
+
+  describe('tour information panel', () => {
+    const panel = () => {
+      fixture.detectChanges();
+      return [
+        '#issue-info-tour',
+        '#issue-info-point',
+        '#issue-info-description',
+        '#issue-info-work-center',
+        '#issue-info-work-unit',
+      ].map((id) => element().querySelector(id)?.textContent?.trim() ?? null);
+    };
+
+    it('a new tour issue shows the tour, "3. Name", the description and the tour\'s work center and unit', async () => {
+      await insertRow(t.db, 'workers', { id: 13, name_fr: 'Ligne A', is_active: 1 });
+      await insertRow(t.db, 'floortour_checklist_points', {
+        id: 46,
+        sequence_number: 3,
+        name_fr: 'Name',
+        description_fr: 'Sol propre',
+        is_active: 1,
+      });
+      await open(GEMBA_ROUTES.tourNew, async () => {
+        await setTourContext(46);
+        TestBed.inject(ChecklistService).setCurrentFltWorker(
+          new FloortourWorkerModel({ floortourId: tourRowid, workerId: 13 }),
+        );
+      });
+      expect(panel()).toEqual(['FT-2024-7', '3. Name', 'Sol propre', 'Presses', 'Ligne A']);
+    });
+
+    it('an issue recorded from the report shows its creation text and the out-of-tour point', async () => {
+      await open(
+        reportEdit(String(await insertIssue({ floortour_number: '2027-01-01 09:05:03' }))),
+      );
+      expect(panel().slice(0, 3)).toEqual([
+        '2027-01-01 09:05:03',
+        '1. floortour.report.issue_name_permanent',
+        null,
+      ]);
+    });
+
+    it('a French-only description is hidden in English', async () => {
+      await insertRow(t.db, 'floortour_checklist_points', {
+        id: 47,
+        name_en: 'Floor',
+        description_fr: 'Seulement en français',
+        is_active: 1,
+      });
+      await open(GEMBA_ROUTES.tourNew, async () => {
+        TestBed.inject(TranslateService).use('en');
+        await setTourContext(47);
+      });
+      expect(panel()[2]).toBeNull();
+    });
+
+    it('keeps line breaks and strips scripts and handlers; a link of it opens only as a web address', async () => {
+      await insertRow(t.db, 'floortour_checklist_points', {
+        id: 48,
+        name_fr: 'Sol',
+        description_fr:
+          'Ligne 1\nLigne 2<script>alert(1)</script><img src="x" onerror="alert(2)">' +
+          '<a href="https://doc.example/">doc</a><a href="javascript:alert(3)">bad</a>',
+        is_active: 1,
+      });
+      await open(GEMBA_ROUTES.tourNew, () => setTourContext(48));
+      const description = element().querySelector('#issue-info-description')!;
+      expect(description.querySelectorAll('br')).toHaveLength(1);
+      expect(description.innerHTML).not.toMatch(/<script|onerror/);
+      const [good, bad] = [...description.querySelectorAll('a')];
+      expect(good.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(
+        false,
+      );
+      bad.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      await vi.waitFor(() =>
+        expect(alerts.messages()).toEqual(['issue.external_reference_invalid']),
+      );
+      expect(openPage.mock.calls).toEqual([['https://doc.example/']]);
+    });
+  });
+
+  describe('linked forms', () => {
+    function insertForm(issueRowid: number, number: string, status: number): Promise<number> {
+      return insertRow(t.db, 'forms', {
+        number,
+        name_fr: `Formulaire ${number}`,
+        form_status: status,
+        linked_item_type: 'Issue',
+        linked_item_id: issueRowid,
+        unique_uuid: `f-${number}`,
+      });
+    }
+    const items = () => {
+      fixture.detectChanges();
+      return [...element().querySelectorAll('#issue-forms ion-item')].map((item) => [
+        item.querySelector('.issue-form-number')!.textContent!.trim(),
+        item.querySelector('.issue-form-name')!.textContent!.trim(),
+        (item.querySelector('ion-icon') as HTMLElement & { color?: string }).color,
+      ]);
+    };
+
+    it("lists the issue's forms by number as text, coloured by status", async () => {
+      const rowid = await insertIssue();
+      await insertForm(rowid, '9', 10);
+      await insertForm(rowid, '10', 20);
+      await insertForm(rowid + 1, '1', 10);
+      await open(reportEdit(String(rowid)));
+      expect(items()).toEqual([
+        ['10', 'Formulaire 10', 'success'],
+        ['9', 'Formulaire 9', 'warning'],
+      ]);
+    });
+
+    it('a new issue reads no forms; its add button creates it (+1, event) and opens its form list', async () => {
+      await open(GEMBA_ROUTES.tourNew, () => setTourContext());
+      const read = vi.spyOn(TestBed.inject(FormService), 'getAllBy');
+      await component.loadIssueForms();
+      expect([read.mock.calls, shown('#issue-forms')]).toEqual([[], false]);
+      const events = published();
+      await component.openFormList();
+      const [row] = await issues();
+      expect([events.deltas, events.added.map((issue) => issue.rowid)]).toEqual([
+        [1],
+        [row['rowid']],
+      ]);
+      expect(navigateForward).toHaveBeenCalledWith(
+        `/general/floortour/checklist/gemba/1/issue/${row['rowid']}/form_list`,
+      );
+    });
+
+    it('an invalid form saves nothing: the add button does nothing in tour mode and is disabled in report mode', async () => {
+      await open(GEMBA_ROUTES.tourNew, () => setTourContext());
+      form().get('work_center')!.setValue(null);
+      fixture.detectChanges();
+      expect(
+        element().querySelector<HTMLIonButtonElement>('#issue-add-form')!.disabled,
+      ).toBeFalsy();
+      await component.openFormList();
+      expect([await issues(), navigateForward.mock.calls]).toEqual([[], []]);
+
+      TestBed.resetTestingModule();
+      await open(GEMBA_ROUTES.reportNew);
+      expect(element().querySelector<HTMLIonButtonElement>('#issue-add-form')!.disabled).toBe(true);
+    });
+
+    it('opening a form saves the issue without changes; with changes "No" keeps the screen', async () => {
+      const rowid = await insertIssue();
+      const formRowid = await insertForm(rowid, '1', 10);
+      await open(reportEdit(String(rowid)));
+      await component.navigateToForm(formRowid);
+      expect((await issues())[0]['updated_at']).toBeGreaterThan(1000);
+      expect(navigateForward).toHaveBeenCalledWith(
+        `/general/floortour/report/issue/${rowid}/form/${formRowid}`,
+      );
+
+      navigateForward.mockClear();
+      form().get('comments')!.setValue('Changed');
+      form().markAsDirty();
+      const answered = component.navigateToForm(formRowid);
+      await vi.waitFor(() =>
+        expect(alerts.messages()).toEqual(['issue.save_before_navigate_to_form']),
+      );
+      alerts.press('shared.popup.no');
+      await answered;
+      expect([(await issues())[0]['comments'], navigateForward.mock.calls]).toEqual(['Leak', []]);
+    });
+
+    it('a confirmed deletion removes the form and its sections on the device only', async () => {
+      const rowid = await insertIssue();
+      const formRowid = await insertForm(rowid, '1', 10);
+      await insertRow(t.db, 'form_sections', { form_id: formRowid });
+      await open(reportEdit(String(rowid)));
+      await component.deleteIssueForm(component.issueForms[0]);
+      alerts.press('shared.popup.ok');
+      await vi.waitFor(() => expect(component.issueForms).toEqual([]));
+      expect([await tableRows(t.db, 'forms'), await tableRows(t.db, 'form_sections')]).toEqual([
+        [],
+        [],
+      ]);
+      expect(Object.values(requests).flatMap((request) => request.mock.calls)).toEqual([]);
+    });
+  });
+
+  describe('opportunity impacts', () => {
+    async function openOpp(): Promise<number> {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'convert_opp'));
+      return rowid;
+    }
+    const convertDisabled = () => {
+      fixture.detectChanges();
+      return element().querySelector<HTMLIonButtonElement>('#issue-convert')!.disabled;
+    };
+    const impactTables = ['issue_internal_impacts', 'issue_customer_impacts', 'issue_work_centers'];
+
+    it('numbers its lines 1, 2, then 3 after removing 2; an empty line disables the conversion', async () => {
+      await openOpp();
+      component.addInternalImpact();
+      component.addInternalImpact();
+      expect(convertDisabled()).toBe(true);
+      component.removeInternalImpact(1);
+      component.removeInternalImpact(0);
+      expect(convertDisabled()).toBe(false);
+      component.addInternalImpact();
+      component.addWorkCenterImpact();
+      component.addCustomerImpact();
+      expect([
+        form().value.internal_impacts,
+        form().value.work_center_impacts,
+        form().value.customer_impacts.map((row: { id: number }) => row.id),
+      ]).toEqual([
+        [{ id: 3, internal_impact_id: null, impact_level: null, additional_infos: '' }],
+        [{ id: 1, work_center_id: null, additional_infos: '' }],
+        [1],
+      ]);
+    });
+
+    it('writes a customer line by its customer impact id, an empty description as ""; empty lists write nothing', async () => {
+      const rowid = await openOpp();
+      component.addCustomerImpact();
+      form()
+        .get('customer_impacts.0')!
+        .patchValue({
+          internal_impact_id: { id: 51 },
+          impact_level: { value: 20 },
+        });
+      await component.saveIssueConvertOpp();
+      const [line] = await tableRows(t.db, 'issue_customer_impacts');
+      expect(line).toMatchObject({ issue_id: rowid, customer_impact_id: 51, additional_infos: '' });
+      expect([
+        await tableRows(t.db, 'issue_internal_impacts'),
+        await tableRows(t.db, 'issue_work_centers'),
+      ]).toEqual([[], []]);
+    });
+
+    it('a refused line leaves no line and the issue open; the retry writes each line once', async () => {
+      const rowid = await openOpp();
+      component.addInternalImpact();
+      form()
+        .get('internal_impacts.0')!
+        .patchValue({
+          internal_impact_id: { id: 41 },
+          impact_level: { value: 10 },
+        });
+      component.addWorkCenterImpact();
+      form()
+        .get('work_center_impacts.0')!
+        .patchValue({ work_center_id: { id: 4 } });
+      await t.db.query(
+        "CREATE TRIGGER refuse_line BEFORE INSERT ON issue_work_centers BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await component.saveIssueConvertOpp();
+      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
+      for (const table of impactTables) expect(await tableRows(t.db, table)).toEqual([]);
+      expect((await issues())[0]).toMatchObject({ rowid, action_taken: 0 });
+      expect(navigateBack).not.toHaveBeenCalled();
+
+      await t.db.query('DROP TRIGGER refuse_line');
+      await component.saveIssueConvertOpp();
+      expect(
+        await Promise.all(impactTables.map(async (table) => (await tableRows(t.db, table)).length)),
+      ).toEqual([1, 0, 1]);
+      expect((await issues())[0]).toMatchObject({ action_taken: 2 });
+    });
+
+    it('a failed action update removes the lines it wrote and keeps the issue open', async () => {
+      await openOpp();
+      component.addInternalImpact();
+      form()
+        .get('internal_impacts.0')!
+        .patchValue({
+          internal_impact_id: { id: 41 },
+          impact_level: { value: 10 },
+        });
+      const service = TestBed.inject(IssueService);
+      const update = service.update.bind(service);
+      vi.spyOn(service, 'update').mockImplementationOnce(update).mockResolvedValueOnce(false);
+      await component.saveIssueConvertOpp();
+      expect(await tableRows(t.db, 'issue_internal_impacts')).toEqual([]);
+      expect([component.currentIssue.actionTaken, (await issues())[0]['action_taken']]).toEqual([
+        0, 0,
       ]);
     });
   });

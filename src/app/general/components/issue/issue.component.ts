@@ -1,5 +1,12 @@
 import { Component, OnDestroy } from '@angular/core';
-import { AbstractControl, FormBuilder, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormArray,
+  FormBuilder,
+  FormGroup,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -9,10 +16,20 @@ import {
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, swapHorizontal, wifi } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  calendar,
+  documentText,
+  link,
+  swapHorizontal,
+  trash,
+  wifi,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
-import { languageSuffix } from '../../../core/helpers/localized-text';
+import { DEFAULT_LANGUAGE, parseLocalDate } from '../../../core/helpers/date-locale';
+import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
+import { webAddressOf } from '../../../core/helpers/web-address';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
 import { parseRouteId } from '../../../core/helpers/route-id';
@@ -22,6 +39,8 @@ import { DimensionModel } from '../../../core/models/dimension.model';
 import { DimensionService } from '../../../core/models/dimension.service';
 import { EmployeeModel } from '../../../core/models/employee.model';
 import { EmployeeService } from '../../../core/models/employee.service';
+import { FormModel } from '../../../core/models/form.model';
+import { FormService } from '../../../core/models/form.service';
 import { FloortourChecklistPointService } from '../../../core/models/floortour-checklist-point.service';
 import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
 import { FloortourModel } from '../../../core/models/floortour.model';
@@ -35,7 +54,6 @@ import { IssueInternalImpactModel } from '../../../core/models/issue-internal-im
 import { IssueInternalImpactService } from '../../../core/models/issue-internal-impact.service';
 import { IssueMediumModel } from '../../../core/models/issue-medium.model';
 import { IssueMediumService } from '../../../core/models/issue-medium.service';
-import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
 import { IssueModel } from '../../../core/models/issue.model';
 import { IssueService } from '../../../core/models/issue.service';
 import { IssueWorkCenterModel } from '../../../core/models/issue-work-center.model';
@@ -51,6 +69,7 @@ import { WorkerModel } from '../../../core/models/worker.model';
 import { WorkerService } from '../../../core/models/worker.service';
 import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
+import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
@@ -74,15 +93,24 @@ import {
   IssueCurrentMode,
   IssueDisplayMode,
   OPP_TITLE_MAX_LENGTH,
-  TaskPriorityChoice,
 } from './issue-form';
 import { issueNumberFromDate } from './issue-number';
-import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
+import {
+  SelectableChange,
+  SelectableItem,
+} from '../../../shared/components/quor-selectable/selectable-item';
+import {
+  followersText,
+  occurrenceLabel,
+  TaskPriorityChoice,
+  taskPriorityChoices,
+} from '../../../shared/task-choices';
 
 const SECTION_ADDR = '/general/floortour/';
 const REPORT_ADDR = '/general/floortour/report';
 const TOUR_LIST_ADDR = '/general/floortour/checklist';
 const TOUR_ADDR = '/general/floortour/checklist/gemba/';
+const REPORT_ISSUE_ADDR = '/general/floortour/report/issue/';
 
 /** The choice event of a select: the chosen record, or nothing after a clear. */
 export interface SelectChange<T> {
@@ -94,6 +122,25 @@ type LoadRefusal = 'issue-not-found' | 'no-tour';
 
 /** The meeting lookups fail on an answer that is not a list and log no more than status and path. */
 const STRICT_LIST: ServerListOptions = { strict: true };
+
+/** A written line of an opportunity, removed again when its conversion does not complete. */
+interface WrittenLine {
+  service: { delete(target: number): Promise<boolean> };
+  rowid: number;
+}
+
+interface LineService<M> {
+  create(model: M): Promise<boolean>;
+  delete(target: number | M): Promise<boolean>;
+}
+
+/** Writes one line when called; answers the written line, or null when it was refused. */
+function pendingLine<M extends { rowid?: number | null }>(
+  service: LineService<M>,
+  model: M,
+): () => Promise<WrittenLine | null> {
+  return async () => ((await service.create(model)) ? { service, rowid: model.rowid ?? 0 } : null);
+}
 
 /** One row of an impact list, as it is written. */
 interface ImpactLine {
@@ -136,6 +183,7 @@ export class IssueComponent implements OnDestroy {
   internalImpacts: InternalImpactModel[] = [];
   customerImpacts: CustomerImpactModel[] = [];
   impactLevels: OpportunityImpactLevel[] = [];
+  issueForms: FormModel[] = [];
 
   imagesFromDB: IssueMediumModel[] = [];
   images: ImageEntry[] = [];
@@ -152,7 +200,8 @@ export class IssueComponent implements OnDestroy {
   currentFloortour: FloortourModel | null = null;
   currentWorkCenter: WorkCenterModel | null = null;
   currentWorker: FloortourWorkerModel | null = null;
-  currentCheckpoint: LinkedChecklistPoint | null = null;
+  /** Unset until the load has run; null when the issue has no point on the device. */
+  currentCheckpoint?: LinkedChecklistPoint | null;
   taskPriorityList: TaskPriorityChoice[] = [];
 
   private readonly subscriptions = new Subscription();
@@ -163,7 +212,7 @@ export class IssueComponent implements OnDestroy {
   private sectionsRequest = 0;
 
   constructor(
-    formBuilder: FormBuilder,
+    private readonly formBuilder: FormBuilder,
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
     private readonly menuController: MenuController,
@@ -193,8 +242,10 @@ export class IssueComponent implements OnDestroy {
     private readonly dataDirectory: DataDirectory,
     private readonly network: NetworkInformation,
     private readonly helper: QuorselHelper,
+    private readonly formService: FormService,
+    private readonly systemBrowser: SystemBrowser,
   ) {
-    addIcons({ arrowBack, swapHorizontal, wifi });
+    addIcons({ add, arrowBack, calendar, documentText, link, swapHorizontal, trash, wifi });
     this.formIssue = buildIssueForm(formBuilder);
     this.readRoute();
     this.taskPriorityList = this.getTaskPriorityList();
@@ -250,6 +301,29 @@ export class IssueComponent implements OnDestroy {
   }
   get taskPriorityFc(): AbstractControl | null {
     return this.formIssue?.get('task_priority') ?? null;
+  }
+
+  get internalImpactRows(): FormArray {
+    return this.formIssue.get('internal_impacts') as FormArray;
+  }
+  get customerImpactRows(): FormArray {
+    return this.formIssue.get('customer_impacts') as FormArray;
+  }
+  get workCenterImpactRows(): FormArray {
+    return this.formIssue.get('work_center_impacts') as FormArray;
+  }
+
+  /** The point's sequence number and name, or the out-of-tour line for an issue without a point. */
+  get checkpointText(): string {
+    if (this.currentCheckpoint === undefined) return '';
+    if (this.currentCheckpoint === null) {
+      return '1. ' + this.translate.instant('floortour.report.issue_name_permanent');
+    }
+    return `${this.currentCheckpoint.sequenceNumber ?? ''}. ${this.localized(this.currentCheckpoint, 'name')}`;
+  }
+
+  get checkpointDescription(): string {
+    return this.localized(this.currentCheckpoint, 'description');
   }
 
   get isConversion(): boolean {
@@ -336,7 +410,9 @@ export class IssueComponent implements OnDestroy {
     this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
   }
 
-  async meetingChanged(event: SelectChange<ServerMeetingTemplate>): Promise<void> {
+  async meetingChanged(
+    event: SelectChange<ServerMeetingTemplate> | SelectableChange,
+  ): Promise<void> {
     this.selectedOccurence?.setValue(null);
     this.selectedSection?.setValue(null);
     const request = ++this.occurencesRequest;
@@ -346,7 +422,7 @@ export class IssueComponent implements OnDestroy {
       this.selectedSection?.disable();
       return;
     }
-    const template = event.value;
+    const template = event.value as ServerMeetingTemplate;
     await this.lookup(this.serverRequests.getMeetings(template, STRICT_LIST), (records) => {
       if (request !== this.occurencesRequest) return;
       this.occurences = records;
@@ -354,7 +430,7 @@ export class IssueComponent implements OnDestroy {
     });
   }
 
-  async occurenceChanged(event: SelectChange<ServerMeeting>): Promise<void> {
+  async occurenceChanged(event: SelectChange<ServerMeeting> | SelectableChange): Promise<void> {
     this.selectedSection?.setValue(null);
     const request = ++this.sectionsRequest;
     if (!event.value) {
@@ -362,7 +438,7 @@ export class IssueComponent implements OnDestroy {
       return;
     }
     await this.lookup(
-      this.serverRequests.getMeetingSections(event.value, STRICT_LIST),
+      this.serverRequests.getMeetingSections(event.value as ServerMeeting, STRICT_LIST),
       (records) => {
         if (request !== this.sectionsRequest) return;
         this.sections = records;
@@ -372,9 +448,39 @@ export class IssueComponent implements OnDestroy {
   }
 
   getTaskPriorityList(): TaskPriorityChoice[] {
-    return Object.values(IssueTaskPriorityEnum)
-      .filter((value): value is IssueTaskPriorityEnum => typeof value === 'number')
-      .map((value) => ({ value, label: this.translate.instant('shared.task_priority.' + value) }));
+    return taskPriorityChoices(this.translate);
+  }
+
+  /** The text of an occurrence in its pick list and as the chosen value. */
+  readonly occurenceLabel = (item: SelectableItem): string =>
+    occurrenceLabel(item as ServerMeeting, this.currentLang);
+
+  /** A multilingual field of a record in the current language, such as `nameEn`. */
+  localized(model: object | null | undefined, stem: string): string {
+    return model ? localizedText(model, stem, this.currentLang) : '';
+  }
+
+  /** Clear of the date picker: no due date. */
+  dateEndClear(): void {
+    this.dateEndFC?.setValue(null);
+    this.dateEndFC?.markAsDirty();
+  }
+
+  /** Opens the reference of a row outside the app, when it is a web address. */
+  async openBrowserFromReference(
+    control: 'external_reference' | 'opp_external_reference',
+  ): Promise<void> {
+    const text = (this.formIssue.get(control)?.value as string | null) ?? '';
+    if (text.trim() === '') return;
+    await this.openExternal(text);
+  }
+
+  /** A link of the point's description opens outside the app, as a reference does. */
+  async onDescriptionClick(event: MouseEvent): Promise<void> {
+    const anchor = (event.target as Element | null)?.closest('a');
+    if (!anchor) return;
+    event.preventDefault();
+    await this.openExternal(anchor.getAttribute('href') ?? '');
   }
 
   openNotificationsPanel(): void {
@@ -401,8 +507,82 @@ export class IssueComponent implements OnDestroy {
   }
 
   getAdditionalFollowersString(): string {
-    const followers = (this.additionalFollowersFc?.value ?? []) as UserModel[];
-    return followers.map((user) => `${user.id},`).join('');
+    return followersText(this.additionalFollowersFc?.value as UserModel[] | null);
+  }
+
+  /** The forms of the stored issue, by number as text; a new issue has none to read. */
+  async loadIssueForms(): Promise<void> {
+    const rowid = parseRouteId(this.id);
+    if (rowid === null) {
+      this.issueForms = [];
+      return;
+    }
+    const forms = await this.formService.getAllBy({
+      linked_item_type: 'Issue',
+      linked_item_id: rowid,
+    });
+    this.issueForms = forms.sort((a, b) => compareText(a.number, b.number));
+  }
+
+  async deleteIssueForm(form: FormModel): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.confirmation_title'),
+      message: this.translate.instant('issue.form.delete_confirmation'),
+      buttons: [
+        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('shared.popup.ok'),
+          handler: () => void this.completeDeleteIssueForm(form),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Saves the issue (creating a new one), then opens its form list. */
+  async openFormList(): Promise<void> {
+    if (this.formIssue.invalid) return;
+    if (!(await this.saveBeforeForms())) return;
+    void this.navController.navigateForward(this.formsAddr() + '/form_list');
+  }
+
+  /** Saves the issue, after the manager agreed when it has changes, then opens one of its forms. */
+  async navigateToForm(formRowid: number): Promise<void> {
+    const changed = this.formIssue.dirty || this.mediaChanges;
+    if (changed && !(await this.confirm('issue.save_before_navigate_to_form'))) return;
+    if (this.formIssue.invalid) return;
+    if (!(await this.saveBeforeForms())) return;
+    void this.navController.navigateForward(`${this.formsAddr()}/form/${formRowid}`);
+  }
+
+  addInternalImpact(): void {
+    this.internalImpactRows.push(this.impactRow(++this.nbInternalImpacts));
+  }
+
+  addCustomerImpact(): void {
+    this.customerImpactRows.push(this.impactRow(++this.nbCustomerImpacts));
+  }
+
+  addWorkCenterImpact(): void {
+    this.workCenterImpactRows.push(
+      this.formBuilder.group({
+        id: [++this.nbWorkCenterImpacts],
+        work_center_id: [null, Validators.required],
+        additional_infos: [''],
+      }),
+    );
+  }
+
+  removeInternalImpact(index: number): void {
+    this.internalImpactRows.removeAt(index);
+  }
+
+  removeCustomerImpact(index: number): void {
+    this.customerImpactRows.removeAt(index);
+  }
+
+  removeWorkCenterImpact(index: number): void {
+    this.workCenterImpactRows.removeAt(index);
   }
 
   /** Writes the issue and its photo changes; true once the issue row and every new photo row are written. */
@@ -560,6 +740,59 @@ export class IssueComponent implements OnDestroy {
     }
   }
 
+  private impactRow(id: number): FormGroup {
+    return this.formBuilder.group({
+      id: [id],
+      internal_impact_id: [null, Validators.required],
+      impact_level: [null, Validators.required],
+      additional_infos: [''],
+    });
+  }
+
+  private async completeDeleteIssueForm(form: FormModel): Promise<void> {
+    const loading = await this.loadingController.create({});
+    await loading.present();
+    try {
+      if (!(await this.formService.delete(form.rowid ?? 0))) {
+        console.error(`form ${form.rowid} of the issue could not be deleted`);
+      }
+      void this.loadIssueForms();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async saveBeforeForms(): Promise<boolean> {
+    if (!(await this.saveIssue())) return false;
+    this.mediaChanges = false;
+    this.formIssue.markAsPristine();
+    return true;
+  }
+
+  /** The start of the issue's form routes, in the tour or on the report. */
+  private formsAddr(): string {
+    const rowid = this.currentIssue.rowid ?? 0;
+    if (this.displayMode === 'floortour') {
+      return `${TOUR_ADDR}${this.route.snapshot.paramMap.get('gemba_id') ?? ''}/issue/${rowid}`;
+    }
+    return REPORT_ISSUE_ADDR + rowid;
+  }
+
+  /** Only an absolute http or https address leaves the app; anything else is refused with an alert. */
+  private async openExternal(text: string): Promise<void> {
+    const address = webAddressOf(text);
+    if (address) {
+      this.systemBrowser.open(address);
+      return;
+    }
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.error_title'),
+      message: this.translate.instant('issue.external_reference_invalid'),
+      buttons: [this.translate.instant('shared.popup.ok')],
+    });
+    await alert.present();
+  }
+
   private readRoute(): void {
     const snapshot = this.route.snapshot;
     this.id = snapshot.paramMap.get('id');
@@ -588,6 +821,7 @@ export class IssueComponent implements OnDestroy {
       return 'no-tour';
     }
     if (this.currentMode === 'edit' && !(await this.isOwnOpenIssue())) return 'issue-not-found';
+    await this.loadIssueForms();
     this.dimensions = await this.dimensionService.getAllBy(
       { is_active: true },
       { sequence_number: 'ASC' },
@@ -908,8 +1142,7 @@ export class IssueComponent implements OnDestroy {
   }
 
   private setTaskColumns(issue: IssueModel): void {
-    const dateEnd = this.dateEndFC?.value as string | null;
-    issue.dateEnd = dateEnd ? new Date(dateEnd) : null;
+    issue.dateEnd = parseLocalDate(this.dateEndFC?.value as string | null);
     issue.responsibleId = (this.selectedResponsible?.value as UserModel | null)?.id ?? null;
     issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
     issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
@@ -918,17 +1151,16 @@ export class IssueComponent implements OnDestroy {
     if (priority) issue.taskPriority = priority.value;
   }
 
-  /** The frame of the four actions: save, set the action's columns, write, renumber, announce, close. */
   /**
-   * Writes the opportunity's impact and work-center lines in list order; a line that cannot be
-   * written is logged and the conversion goes on.
+   * Writes the opportunity's impact and work-center lines in list order. At the first line that
+   * cannot be written, the lines of this attempt are removed again and null is answered.
    */
-  private async saveImpacts(issue: IssueModel): Promise<void> {
+  private async saveImpacts(issue: IssueModel): Promise<WrittenLine[] | null> {
     const issueId = issue.rowid ?? null;
-    for (const line of this.impactLines('internal_impacts')) {
-      await this.logFailedLine(
-        'internal impact',
-        this.issueInternalImpactService.create(
+    const pending = [
+      ...this.impactLines('internal_impacts').map((line) =>
+        pendingLine(
+          this.issueInternalImpactService,
           new IssueInternalImpactModel({
             issueId,
             impactLevel: line.impactLevel,
@@ -936,12 +1168,10 @@ export class IssueComponent implements OnDestroy {
             internalImpactId: line.recordId,
           }),
         ),
-      );
-    }
-    for (const line of this.impactLines('customer_impacts')) {
-      await this.logFailedLine(
-        'customer impact',
-        this.issueCustomerImpactService.create(
+      ),
+      ...this.impactLines('customer_impacts').map((line) =>
+        pendingLine(
+          this.issueCustomerImpactService,
           new IssueCustomerImpactModel({
             issueId,
             impactLevel: line.impactLevel,
@@ -949,20 +1179,29 @@ export class IssueComponent implements OnDestroy {
             customerImpactId: line.recordId,
           }),
         ),
-      );
-    }
-    for (const line of this.impactLines('work_center_impacts', 'work_center_id')) {
-      await this.logFailedLine(
-        'work center',
-        this.issueWorkCenterService.create(
+      ),
+      ...this.impactLines('work_center_impacts', 'work_center_id').map((line) =>
+        pendingLine(
+          this.issueWorkCenterService,
           new IssueWorkCenterModel({
             issueId,
             additionalInfos: line.additionalInfos,
             workCenterId: line.recordId,
           }),
         ),
-      );
+      ),
+    ];
+    const written: WrittenLine[] = [];
+    for (const line of pending) {
+      const done = await line();
+      if (!done) {
+        console.error('a line of the opportunity could not be written; its conversion is undone');
+        await this.removeLines(written);
+        return null;
+      }
+      written.push(done);
     }
+    return written;
   }
 
   /** The rows of one impact list, each with the server id of its chosen record. */
@@ -975,21 +1214,36 @@ export class IssueComponent implements OnDestroy {
     }));
   }
 
-  private async logFailedLine(kind: string, write: Promise<boolean>): Promise<void> {
-    if (!(await write)) console.error(`the ${kind} line of the opportunity could not be written`);
+  private async removeLines(lines: WrittenLine[]): Promise<void> {
+    for (const line of lines) {
+      if (!(await line.service.delete(line.rowid))) {
+        console.error(`line ${line.rowid} of an undone opportunity could not be removed`);
+      }
+    }
   }
 
+  /**
+   * The frame of the four actions: save, write the linked lines, set the action's columns, write,
+   * renumber, announce, close. A failure leaves the issue open as it was, without linked lines.
+   */
   private async runAction(
     setColumns: (issue: IssueModel) => void,
-    writeLinked?: (issue: IssueModel) => Promise<void>,
+    writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
   ): Promise<void> {
     const loading = await this.showSaving();
     try {
       if (!(await this.saveIssue())) return;
       const issue = this.currentIssue;
-      await writeLinked?.(issue);
+      const linked = writeLinked ? await writeLinked(issue) : [];
+      if (linked === null) {
+        await this.presentAlertError();
+        return;
+      }
+      const open = { ...issue };
       setColumns(issue);
       if (!(await this.issueService.update(issue))) {
+        Object.assign(issue, open);
+        await this.removeLines(linked);
         await this.presentAlertError();
         return;
       }
@@ -1016,13 +1270,17 @@ export class IssueComponent implements OnDestroy {
     return loading;
   }
 
+  private confirmLeaving(): Promise<boolean> {
+    return this.confirm('issue.back_btn_confirm_save');
+  }
+
   /** True only after "shared.popup.yes"; "shared.popup.no" or a dismissal keeps the screen. */
-  private async confirmLeaving(): Promise<boolean> {
+  private async confirm(messageKey: string): Promise<boolean> {
     let answer!: (leave: boolean) => void;
     const answered = new Promise<boolean>((resolve) => (answer = resolve));
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
-      message: this.translate.instant('issue.back_btn_confirm_save'),
+      message: this.translate.instant(messageKey),
       buttons: [
         {
           text: this.translate.instant('shared.popup.no'),
@@ -1036,4 +1294,11 @@ export class IssueComponent implements OnDestroy {
     await alert.present();
     return answered;
   }
+}
+
+/** Plain text order: "10" comes before "9". */
+function compareText(a: string | null | undefined, b: string | null | undefined): number {
+  const left = a ?? '';
+  const right = b ?? '';
+  return left < right ? -1 : left > right ? 1 : 0;
 }

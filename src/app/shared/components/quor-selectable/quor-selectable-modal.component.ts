@@ -33,6 +33,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   itemValueField = '';
   itemTextField = '';
   itemLabel?: ItemLabel | null;
+  itemSearchField?: string;
   isMultiple = false;
   selected: SelectableItem | SelectableItem[] | null = null;
 
@@ -54,7 +55,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), distinctUntilChanged())
       .subscribe((term) => {
         this.shownItems = this.items.filter((item) =>
-          this.textOf(item).toLowerCase().includes(term),
+          this.searchedText(item).toLowerCase().includes(term),
         );
         this.changeDetector.markForCheck();
       });
@@ -70,6 +71,10 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
 
   textOf(item: SelectableItem): string {
     return textOf(item, this.itemTextField, this.itemLabel);
+  }
+
+  private searchedText(item: SelectableItem): string {
+    return this.itemSearchField ? textOf(item, this.itemSearchField) : this.textOf(item);
   }
 
   isSelected(item: SelectableItem): boolean {

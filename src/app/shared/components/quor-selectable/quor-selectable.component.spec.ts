@@ -327,6 +327,21 @@ describe('searchable select', () => {
       expect(lines()).toEqual(['#3 Ada Lovelace']);
     });
 
+    it('with a search field, shows the label and searches that field only', async () => {
+      const { component, lines } = await open(null, {
+        itemLabel: (worker: Worker) => `#${worker.id} ${worker.name}`,
+        itemSearchField: 'name',
+      });
+      expect(lines()[2]).toBe('#3 Ada Lovelace');
+      const found = async (term: string) => {
+        component.search(term);
+        await vi.advanceTimersByTimeAsync(250);
+        return lines();
+      };
+      expect(await found('ada')).toEqual(['#3 Ada Lovelace']);
+      expect(await found('#3')).toEqual([]);
+    });
+
     it('draws only the lines in view of a long list', async () => {
       const many = Array.from({ length: 5000 }, (_, index) => ({
         id: index,

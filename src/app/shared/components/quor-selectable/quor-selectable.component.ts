@@ -44,6 +44,8 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   @Input() itemTextField = '';
   /** Gives each record's text in place of `itemTextField`. */
   @Input() itemLabel?: ItemLabel | null;
+  /** The field the search matches, when it is not the shown text. */
+  @Input() itemSearchField?: string;
   @Input() isMultiple = false;
   @Input() placeholder = '';
   /** The manager's pick, confirmed choice or clear. */
@@ -80,6 +82,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         itemValueField: this.itemValueField,
         itemTextField: this.itemTextField,
         itemLabel: this.itemLabel,
+        itemSearchField: this.itemSearchField,
         isMultiple: this.isMultiple,
         selected: this.value,
       },
