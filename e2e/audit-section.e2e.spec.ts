@@ -58,8 +58,8 @@ describe('the audit section against the company server', () => {
     const other = demoEmployees.find((employee) => employee.id !== alice.id)!;
     await provisionWithDemoMode(page, appUrl);
     const insert =
-      'INSERT INTO audits (auditor_id, status, completed_at, signed_at, name_fr, is_signature_mandatory, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)';
-    await queryAppDatabase(page, appUrl, insert, [
+      'INSERT INTO audits (auditor_id, status, completed_at, signed_at, name_fr, is_signature_mandatory, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING rowid';
+    const [open] = await queryAppDatabase(page, appUrl, insert, [
       alice.id,
       10,
       null,
@@ -68,6 +68,13 @@ describe('the audit section against the company server', () => {
       1,
       Date.now(),
     ]);
+    // An empty section: the audit is complete and can be signed at once.
+    await queryAppDatabase(
+      page,
+      appUrl,
+      'INSERT INTO audit_sections (audit_id, sequence_number) VALUES (?, 1)',
+      [open['rowid']],
+    );
     await queryAppDatabase(page, appUrl, insert, [
       other.id,
       30,
@@ -93,9 +100,9 @@ describe('the audit section against the company server', () => {
 
     await openRow.click();
     await waitForPath(page, /^\/general\/audit-main\/start\/audit\/\d+$/);
-    await page.locator('#audit-sign').click();
+    await page.locator('app-audit #audit-sign:not([disabled])').click();
     await waitForPath(page, /\/signature$/);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await expectAccessible(page);
     const pad = page.locator('#audit-signature-pad');
     await expect.poll(async () => (await pad.boundingBox())?.width ?? 0).toBeGreaterThan(100);
@@ -108,13 +115,8 @@ describe('the audit section against the company server', () => {
     await page.locator('#audit-signature-validate:not([disabled])').click();
 
     await waitForPath(page, /^\/general\/audit-main\/start\/audit\/\d+$/);
-    await expect
-      .poll(() =>
-        page
-          .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) #audit-status')
-          .textContent(),
-      )
-      .toBe('Signé');
+    await page.locator('app-audit:not(.ion-page-hidden) app-audit-summary').waitFor();
+    await page.locator('app-audit:not(.ion-page-hidden) #audit-transfer').waitFor();
 
     await page.locator('ion-tab-button[tab="start"]').click();
     await waitForPath(page, /^\/general\/audit-main\/start$/);

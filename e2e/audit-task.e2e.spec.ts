@@ -47,7 +47,7 @@ async function openQuestionAction(page: Page, action: string): Promise<void> {
   await page.locator('ion-tab-button[tab="start"]').click();
   await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
   await waitForPath(page, /^\/general\/audit-main\/start\/audit\/\d+$/);
-  await shown(page, '.audit-question-actions').click();
+  await shown(page, 'app-audit-summary .audit-question-answer-actions').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
 }
 

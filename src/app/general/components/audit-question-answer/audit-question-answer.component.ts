@@ -19,6 +19,7 @@ import { RessourcesService } from '../../../core/services/ressources.service';
   selector:
     'app-audit-question-text, app-audit-question-media, app-audit-question-checkbox, ' +
     'app-audit-question-dropdown, app-audit-question-date, app-audit-question-datetime, ' +
+    'app-audit-question-info, ' +
     'app-audit-question-numeric, app-audit-question-new-text, app-audit-question-new-media',
   templateUrl: './audit-question-answer.component.html',
   standalone: false,

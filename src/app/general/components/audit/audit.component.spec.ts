@@ -2,90 +2,108 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/lazy';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  MenuController,
+} from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
-import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
+import { AuditAnswerService } from '../../../core/models/audit-answer.service';
+import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
 import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
+import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
-import { AuditTaskService } from '../../../core/models/audit-task.service';
-import { EmployeeService } from '../../../core/models/employee.service';
-import { WorkCenterService } from '../../../core/models/work-center.service';
-import { UserService } from '../../../core/models/user.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
-import { AuditTaskModel } from '../../../core/models/audit-task.model';
+import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditModel } from '../../../core/models/audit.model';
+import { AuditService } from '../../../core/models/audit.service';
+import { EmployeeService } from '../../../core/models/employee.service';
 import { UserModel } from '../../../core/models/user.model';
+import { UserService } from '../../../core/models/user.service';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
-import { AuditAction } from '../audit-main/services/audit-action';
-import { AuditService } from '../../../core/models/audit.service';
+import { RessourcesService } from '../../../core/services/ressources.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditMainPageModule } from '../audit-main/audit-main.module';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { SignatureDrawingFactory } from '../audit-signature/signature-drawing';
 
-describe('AuditComponent', () => {
-  let get: ReturnType<typeof vi.fn>;
-  let clearAll: ReturnType<typeof vi.fn>;
-  let alerts: FakeOverlays;
-  let signAction: BehaviorSubject<boolean | null>;
+const RUNNER = '/general/audit-main/start/audit/12';
+
+describe('AuditComponent screen', () => {
   let stored: AuditModel;
-  let update: ReturnType<typeof vi.fn>;
-  let taskAction: BehaviorSubject<AuditAction<AuditTaskModel> | null>;
+  let sections: AuditSectionModel[];
+  let questions: Map<number, AuditQuestionModel[]>;
+  let objects: AuditObjectQuestionModel[];
+  let alerts: FakeOverlays;
   let sheets: FakeOverlays;
   let network: NodeNetworkInformation;
-  let context: { currentEmployee: { id: number }; currentEmployeeUser: UserModel | null };
-  let updateInProgressAuditsCount: ReturnType<typeof vi.fn>;
-  let questions: AuditQuestionModel[];
+  let unread: BehaviorSubject<number>;
+  let context: { getCurrentEmployeeId: () => number; currentEmployeeUser: UserModel | null };
+
+  const question = (rowid: number, fields: Partial<AuditQuestionModel> = {}) =>
+    Object.assign(new AuditQuestionModel(), {
+      rowid,
+      auditSectionId: 30,
+      number: rowid - 340,
+      wordingEn: `Q${rowid}`,
+      questionType: 30,
+      ...fields,
+    });
 
   beforeEach(() => {
-    stored = Object.assign(new AuditModel(), { rowid: 12, nameEn: 'Safety walk', status: 20 });
-    get = vi.fn(async (rowid: number) =>
-      rowid === 12 ? Object.assign(new AuditModel(), stored) : null,
-    );
-    update = vi.fn(async (audit: AuditModel) => {
-      stored = Object.assign(new AuditModel(), audit);
-      return true;
+    stored = Object.assign(new AuditModel(), {
+      rowid: 12,
+      auditorId: 7,
+      nameEn: 'Safety walk',
+      status: 10,
+      result: 0,
+      score: 10,
     });
-    signAction = new BehaviorSubject<boolean | null>(null);
-    taskAction = new BehaviorSubject<AuditAction<AuditTaskModel> | null>(null);
-    clearAll = vi.fn();
+    sections = [Object.assign(new AuditSectionModel(), { rowid: 30, auditId: 12, nameEn: 'Sort' })];
+    questions = new Map([[30, [question(345), question(346)]]]);
+    objects = [];
     alerts = new FakeOverlays();
     sheets = new FakeOverlays();
     network = new NodeNetworkInformation('wifi');
-    context = { currentEmployee: { id: 7 }, currentEmployeeUser: new UserModel({ id: 5 }) };
-    updateInProgressAuditsCount = vi.fn();
+    unread = new BehaviorSubject(0);
+    context = { getCurrentEmployeeId: () => 7, currentEmployeeUser: new UserModel({ id: 5 }) };
     const none = vi.fn(async () => []);
-    const section = Object.assign(new AuditSectionModel(), { rowid: 30, auditId: 12 });
-    questions = [Object.assign(new AuditQuestionModel(), { rowid: 40, wordingEn: 'Clean?' })];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'general/audit-main', loadChildren: () => AuditMainPageModule }]),
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
         {
-          provide: AuditRessourcesService,
+          provide: AuditService,
           useValue: {
-            inProgressAuditsCount: new BehaviorSubject(0),
-            updateInProgressAuditsCount,
-            clearAll,
-            signAction,
-            taskAction,
-            opportunityAction: new BehaviorSubject(null),
-            setSignAction: (value: boolean) => signAction.next(value),
+            get: vi.fn(async (rowid: number) =>
+              rowid === 12 ? Object.assign(new AuditModel(), stored) : null,
+            ),
+            update: vi.fn(async () => true),
+            getAllBy: none,
+            syncedAuditId: new Subject(),
           },
         },
         {
-          provide: AuditService,
-          useValue: { get, update, getAllBy: vi.fn(async () => []), syncedAuditId: new Subject() },
+          provide: AuditSectionService,
+          useValue: { getAllBy: async () => sections, update: async () => true },
         },
-        { provide: AuditSectionService, useValue: { getAllBy: vi.fn(async () => [section]) } },
-        { provide: AuditQuestionService, useValue: { getAllBy: vi.fn(async () => questions) } },
-        { provide: AuditObjectQuestionService, useValue: { getAllBy: none } },
+        {
+          provide: AuditQuestionService,
+          useValue: {
+            getAllBy: async (where: { audit_section_id: number }) =>
+              questions.get(where.audit_section_id) ?? [],
+            update: async () => true,
+          },
+        },
+        { provide: AuditObjectQuestionService, useValue: { getAllBy: async () => objects } },
+        { provide: AuditAnswerService, useValue: { getAllBy: none } },
         { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: EmployeeService, useValue: { getById: vi.fn(async () => null) } },
@@ -96,231 +114,241 @@ describe('AuditComponent', () => {
         { provide: ActionSheetController, useValue: sheets.controller },
         { provide: LoadingController, useValue: new FakeOverlays().controller },
         {
+          provide: MenuController,
+          useValue: {
+            isOpen: async () => false,
+            close: vi.fn(),
+            toggle: vi.fn(async () => true),
+            open: vi.fn(async () => true),
+          },
+        },
+        { provide: QuorselHelper, useValue: { isPlatformWindows: () => false } },
+        {
           provide: SignatureDrawingFactory,
           useValue: { create: () => ({ resize: vi.fn(), setBackground: vi.fn(), clear: vi.fn() }) },
         },
         { provide: RessourcesService, useValue: context },
-        {
-          provide: SynchronisationService,
-          useValue: { notificationNotReadSubject: new BehaviorSubject(0) },
-        },
+        { provide: SynchronisationService, useValue: { notificationNotReadSubject: unread } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', {
-      audit: { status: { 10: 'In progress', 20: 'Signed' } },
       shared: { popup: { yes: 'Yes', no: 'No', ok: 'OK' } },
     });
   });
 
-  it('shows the audit of its route and clears the audit events when it is destroyed', async () => {
-    const harness = await RouterTestingHarness.create('/general/audit-main/start/audit/12');
+  async function openAudit(): Promise<{ harness: RouterTestingHarness; page: HTMLElement }> {
+    const harness = await RouterTestingHarness.create(RUNNER);
+    const page: HTMLElement = harness.fixture.nativeElement;
     await vi.waitFor(() => {
       harness.detectChanges();
-      expect(harness.fixture.nativeElement.querySelector('#audit-status')?.textContent).toBe(
-        'Signed',
-      );
+      expect(page.querySelector('#audit-name')?.textContent).toBe('Safety walk');
     });
-    expect(harness.fixture.nativeElement.querySelector('#audit-name').textContent).toBe(
-      'Safety walk',
-    );
+    await harness.fixture.whenStable();
+    harness.detectChanges();
+    // The browser's scrolling calls, which jsdom lacks.
+    Object.assign(page.querySelector('#audit-question-area')!, {
+      scrollToTop: vi.fn(async () => undefined),
+    });
+    Element.prototype.scrollIntoView = vi.fn();
+    return { harness, page };
+  }
 
+  const shown = (page: HTMLElement, selector: string) => page.querySelector(selector) !== null;
+  const text = (page: HTMLElement, selector: string) =>
+    page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it('shows the name, the score line and the first question, and clears the bus when left', async () => {
+    const bus = TestBed.inject(AuditRessourcesService);
+    const clearAll = vi.spyOn(bus, 'clearAll');
+    const { harness, page } = await openAudit();
+    expect(text(page, '#audit-score')).toMatch(/^0 \/ 10 \| \d+h\d\dm$/);
+    expect(text(page, 'app-audit-question-checkbox .audit-question-wording')).toBe('Q345');
+    expect(text(page, '#toc-questions')).toBe('audit.questions_label');
+    expect(
+      [...page.querySelectorAll('.toc-question .toc-number')].map((n) => n.textContent),
+    ).toEqual(['1.5', '1.6']);
     expect(clearAll).not.toHaveBeenCalled();
     harness.fixture.destroy();
     expect(clearAll).toHaveBeenCalledTimes(1);
   });
 
   it.each(['abc', '0', '12x', '99'])(
-    'says the audit cannot be opened for the id %j and goes back to the list',
+    'refuses the id %j with the alert and goes back',
     async (id) => {
       await RouterTestingHarness.create(`/general/audit-main/start/audit/${id}`);
-      const router = TestBed.inject(Router);
-      await vi.waitFor(() => expect(router.url).toBe('/general/audit-main/start'));
+      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/general/audit-main/start'));
       expect(alerts.created.map((alert) => alert.options.header)).toEqual([
         'shared.popup.error_title',
       ]);
-      expect(get.mock.calls.flat()).toEqual(id === '99' ? [99] : []);
     },
   );
 
-  async function openAudit(): Promise<RouterTestingHarness> {
-    const harness = await RouterTestingHarness.create('/general/audit-main/start/audit/12');
-    await vi.waitFor(() => expect(get).toHaveBeenCalled());
-    await harness.fixture.whenStable();
-    harness.detectChanges();
-    return harness;
-  }
+  it.each([
+    [{ questionType: 80, isTimeRequired: true }, 'app-audit-question-datetime'],
+    [{ questionType: 80, isTimeRequired: false }, 'app-audit-question-date'],
+    [{ questionType: 80, isTimeRequired: null }, 'app-audit-question-date'],
+    [{ questionType: 40 }, 'app-audit-question-info'],
+    [{ questionType: 90 }, 'app-audit-question-numeric'],
+  ] as const)('hosts %j with %s', async (fields, selector) => {
+    questions.set(30, [question(345, fields as Partial<AuditQuestionModel>)]);
+    const { page } = await openAudit();
+    expect(page.querySelectorAll('#audit-question-area > *').length).toBe(1);
+    expect(shown(page, `#audit-question-area ${selector}`)).toBe(true);
+  });
 
-  it('hands the failed questions of a signed audit to its summary and holds the transfer', async () => {
-    const failing = (rowid: number, fields: Partial<AuditQuestionModel>) =>
-      Object.assign(new AuditQuestionModel(), {
-        rowid,
-        wordingEn: `Q${rowid}`,
-        questionType: 10,
-        ...fields,
-      });
-    questions = [
-      failing(41, { isTOPARequiredOnFail: true }),
-      failing(42, { questionType: 40 }),
-      failing(43, { isNa: true }),
-      failing(44, { isSuccess: true }),
-      failing(45, { questionType: 30 }),
+  it('keeps one multiple-choice instance from one question to the next', async () => {
+    const { harness, page } = await openAudit();
+    const hosted = page.querySelector('app-audit-question-checkbox');
+    (page.querySelector('#audit-next') as HTMLElement).click();
+    harness.detectChanges();
+    expect(page.querySelector('app-audit-question-checkbox')).toBe(hosted);
+    expect(text(page, 'app-audit-question-checkbox .audit-question-wording')).toBe('Q346');
+    expect((page.querySelector('#audit-next') as HTMLButtonElement).disabled).toBe(true);
+    expect((page.querySelector('#audit-prior') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    [
+      'in progress, incomplete',
+      { status: 10 },
+      ['#audit-sign', '#audit-prior', '#audit-next', '#audit-actions'],
+    ],
+    ['signed', { status: 20 }, ['#audit-transfer', 'app-audit-summary', '#toc-summary']],
+    [
+      'signed, reopenable',
+      { status: 20, isReopenCompletedAudit: true },
+      ['#audit-transfer', '#audit-reopen', 'app-audit-summary', '#toc-summary'],
+    ],
+  ] as const)('offers the controls of an audit %s', async (_case, fields, expected) => {
+    Object.assign(stored, fields);
+    const { page } = await openAudit();
+    const controls = [
+      '#audit-sign',
+      '#audit-transfer',
+      '#audit-reopen',
+      '#audit-prior',
+      '#audit-next',
+      '#audit-actions',
+      'app-audit-summary',
+      '#toc-summary',
     ];
-    const harness = await openAudit();
-    const page: HTMLElement = harness.fixture.nativeElement;
-    await vi.waitFor(() => {
-      harness.detectChanges();
-      expect(page.querySelector('#summary-fail-count')?.textContent?.trim()).toBe('2');
-    });
-    const failed = [...page.querySelectorAll('.summary-failed-question .audit-question-wording')];
-    expect(failed.map((wording) => wording.textContent)).toEqual(['Q41', 'Q45']);
+    expect(controls.filter((selector) => shown(page, selector))).toEqual(expected);
+    if (shown(page, '#audit-sign'))
+      expect((page.querySelector('#audit-sign') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('offers no actions on a preliminary question, and lists the preliminary group', async () => {
+    objects = [
+      Object.assign(new AuditObjectQuestionModel(), {
+        rowid: 345,
+        sequenceNumber: 1,
+        questionType: 50,
+        wordingEn: 'Zone',
+        answerText: 'A',
+      }),
+    ];
+    const { page } = await openAudit();
+    expect(shown(page, 'app-audit-question-tag')).toBe(true);
+    expect(shown(page, '#audit-actions')).toBe(false);
+    expect(text(page, '#object-345')).toBe('1. Zone');
+    expect(shown(page, '#object-345 .toc-answered')).toBe(true);
+    expect((page.querySelector('#audit-prior') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('numbers the noncompliance list by failed section and flags what needs an action', async () => {
+    stored.status = 20;
+    sections = [30, 31, 32].map((rowid) =>
+      Object.assign(new AuditSectionModel(), { rowid, auditId: 12 }),
+    );
+    questions = new Map([
+      [30, [question(345, { isTOPARequiredOnFail: true, isAnswered: true })]],
+      [31, [question(350, { auditSectionId: 31, isSuccess: true, isAnswered: true })]],
+      [
+        32,
+        [
+          question(355, { auditSectionId: 32, isAnswered: true }),
+          question(356, { auditSectionId: 32, questionType: 40 }),
+        ],
+      ],
+    ]);
+    const { page } = await openAudit();
     expect(
-      page.querySelectorAll('.summary-failed-question .audit-question-topa-banner').length,
-    ).toBe(1);
+      [...page.querySelectorAll('.toc-failed-question .toc-number')].map((n) => n.textContent),
+    ).toEqual(['1.5', '2.15']);
+    expect(page.querySelectorAll('.toc-failed-question .toc-flag').length).toBe(1);
+    // Positions count every section, also one without failures.
+    expect(text(page, '#question-355 .toc-number')).toBe('3.15');
+    expect(shown(page, '#question-350 .toc-success')).toBe(true);
+    expect(shown(page, '#question-345 .toc-fail')).toBe(true);
+    expect(shown(page, '#question-356 .toc-info')).toBe(true);
     expect((page.querySelector('#audit-transfer') as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('signs an audit without a required signature here, and shows it signed', async () => {
-    stored.status = 10;
-    const harness = await openAudit();
-    (harness.fixture.nativeElement.querySelector('#audit-sign') as HTMLElement).click();
-    await vi.waitFor(() => {
-      harness.detectChanges();
-      expect(harness.fixture.nativeElement.querySelector('#audit-status').textContent).toBe(
-        'Signed',
-      );
-    });
-    expect(stored).toMatchObject({ status: 20, signature: null });
-    expect(stored.signedAt).toBeInstanceOf(Date);
-    expect(harness.fixture.nativeElement.querySelector('#audit-sign')).toBeNull();
-  });
-
-  it('opens the signature page for an audit that requires one', async () => {
-    Object.assign(stored, { status: 10, isSignatureMandatory: true });
-    const harness = await openAudit();
-    (harness.fixture.nativeElement.querySelector('#audit-sign') as HTMLElement).click();
-    await vi.waitFor(() =>
-      expect(TestBed.inject(Router).url).toBe('/general/audit-main/start/audit/12/signature'),
-    );
-    expect(update).not.toHaveBeenCalled();
-  });
-
-  const click = (harness: RouterTestingHarness, selector: string) =>
-    (harness.fixture.nativeElement.querySelector(selector) as HTMLElement).click();
-  const url = () => TestBed.inject(Router).url;
-
-  /** The addresses the runner opens above itself; the editor's own screen is not needed here. */
-  function editorOpenings(): string[] {
-    const router = TestBed.inject(Router);
-    const opened: string[] = [];
-    const navigate = router.navigate.bind(router);
-    vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
-      const target = router.serializeUrl(router.createUrlTree(commands, extras));
-      if (!/\/(tasks|questions)\//.test(target)) return navigate(commands, extras);
-      opened.push(target);
-      return true;
-    });
-    return opened;
-  }
-
-  it('completes a signed audit at its transfer when no review task is asked for', async () => {
-    const harness = await openAudit();
-    click(harness, '#audit-transfer');
-    await vi.waitFor(() => expect(url()).toBe('/general/audit-main/start'));
-    expect(stored.status).toBe(30);
-    expect(stored.completedAt).toBeInstanceOf(Date);
-    expect(updateInProgressAuditsCount).toHaveBeenCalled();
-    expect(alerts.created).toEqual([]);
+  it('shows the unread count on the notifications button from 1 up', async () => {
+    const { harness, page } = await openAudit();
+    expect(shown(page, '#audit-notifications-badge')).toBe(false);
+    unread.next(12);
+    harness.detectChanges();
+    expect(text(page, '#audit-notifications-badge')).toBe('12');
+    unread.next(0);
+    harness.detectChanges();
+    expect(shown(page, '#audit-notifications-badge')).toBe(false);
   });
 
   it.each([
-    [['shared.popup.no'], 20, '/general/audit-main/start/audit/12'],
-    [['shared.popup.yes', 'shared.popup.no'], 30, '/general/audit-main/start'],
+    ['audit.action_sheet_task', 'wifi', true, 'audit/12/questions/345/task', []],
+    ['audit.action_sheet_opportunity', 'none', true, 'audit/12/questions/345/opportunity', []],
+    ['floortour.report.option_convert_meeting', 'wifi', true, 'audit/12/questions/345/meeting', []],
     [
-      ['shared.popup.yes', 'shared.popup.yes'],
-      20,
-      '/general/audit-main/start/audit/12/tasks/new;completeMode=true',
+      'floortour.report.option_convert_meeting',
+      'none',
+      true,
+      null,
+      ['issue.convert_only_for_connected'],
     ],
-  ])('asks before a transfer with review task: %j', async (answers, status, finalUrl) => {
-    stored.isCreateReviewingTaskMandatory = true;
-    const harness = await openAudit();
-    const opened = editorOpenings();
-    click(harness, '#audit-transfer');
-    for (const [index, answer] of answers.entries()) {
-      await vi.waitFor(() => expect(alerts.created).toHaveLength(index + 1));
-      await alerts.press(TestBed.inject(TranslateService).instant(answer));
-    }
-    await vi.waitFor(() => expect(opened.at(-1) ?? url()).toBe(finalUrl));
-    expect(alerts.messages()).toEqual(
-      ['audit.confirm_complete_audit', 'audit.confirm_complete_task'].slice(0, answers.length),
-    );
-    expect(stored.status).toBe(status);
-  });
-
-  it('completes for a review task of its own audit published after it opened, not a replayed one', async () => {
-    const review = (auditId: number) => ({
-      action: 'add' as const,
-      completeMode: true,
-      obj: Object.assign(new AuditTaskModel(), { auditId }),
-    });
-    taskAction.next(review(12));
-    await openAudit();
-    taskAction.next(review(13));
-    taskAction.next({ ...review(12), completeMode: false });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(update).not.toHaveBeenCalled();
-
-    taskAction.next(review(12));
-    await vi.waitFor(() => expect(url()).toBe('/general/audit-main/start'));
-    expect(stored.status).toBe(30);
-  });
-
-  it('leaves for the list only once it stands on its own address again', async () => {
-    await openAudit();
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/general/audit-main/start/audit/12/signature');
-    taskAction.next({
-      action: 'add',
-      completeMode: true,
-      obj: Object.assign(new AuditTaskModel(), { auditId: 12 }),
-    });
-    await vi.waitFor(() => expect(stored.status).toBe(30));
-    expect(url()).toBe('/general/audit-main/start/audit/12/signature');
-    await router.navigateByUrl('/general/audit-main/start/audit/12');
-    await vi.waitFor(() => expect(url()).toBe('/general/audit-main/start'));
-  });
-
-  it.each([
-    ['wifi', true, 'audit/12/questions/40/meeting', []],
-    ['none', true, 'audit/12', ['issue.convert_only_for_connected']],
-    ['wifi', false, 'audit/12', ['issue.convert_only_for_employee_user_linked']],
+    [
+      'floortour.report.option_convert_meeting',
+      'wifi',
+      false,
+      null,
+      ['issue.convert_only_for_employee_user_linked'],
+    ],
   ] as const)(
-    'offers a discussion point on a %s network, linked user %s',
-    async (type, linked, path, messages) => {
+    'the action %s on a %s network, linked user %s',
+    async (button, type, linked, target, messages) => {
       network.setType(type);
       if (!linked) context.currentEmployeeUser = null;
-      const harness = await openAudit();
-      const opened = editorOpenings();
-      await vi.waitFor(() => {
-        harness.detectChanges();
-        expect(
-          harness.fixture.nativeElement.querySelector('.audit-question-actions'),
-        ).not.toBeNull();
-      });
-      click(harness, '.audit-question-actions');
+      const { page } = await openAudit();
+      const router = TestBed.inject(Router);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      (page.querySelector('#audit-actions') as HTMLElement).click();
       await vi.waitFor(() => expect(sheets.created).toHaveLength(1));
-      expect(
-        sheets.created[0].options.buttons?.map((b) => (typeof b === 'string' ? b : b.text)),
-      ).toEqual([
-        'audit.action_sheet_task',
-        'floortour.report.option_convert_meeting',
-        'shared.popup.cancel',
-      ]);
-      await sheets.press('floortour.report.option_convert_meeting');
-      await vi.waitFor(() =>
-        expect(opened.at(-1) ?? url()).toBe(`/general/audit-main/start/${path}`),
+      expect(sheets.created[0].options.header).toBe('floortour.report.options_title');
+      await sheets.press(button);
+      await vi.waitFor(() => expect(alerts.messages().length + navigate.mock.calls.length).toBe(1));
+      const opened = navigate.mock.calls.map(([commands, extras]) =>
+        router.serializeUrl(router.createUrlTree(commands, extras)),
       );
-      await vi.waitFor(() => expect(alerts.messages()).toEqual(messages));
+      expect(opened).toEqual(target ? [`/general/audit-main/start/${target}`] : []);
+      expect(alerts.messages()).toEqual(messages);
     },
   );
+
+  it('opens the review task editor at its address', async () => {
+    Object.assign(stored, { status: 20, isCreateReviewingTaskMandatory: true });
+    const { page } = await openAudit();
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    (page.querySelector('#audit-transfer') as HTMLElement).click();
+    for (const index of [1, 2]) {
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(index));
+      await alerts.press('Yes');
+    }
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    const [commands, extras] = navigate.mock.calls[0];
+    expect(router.serializeUrl(router.createUrlTree(commands, extras))).toBe(
+      `${RUNNER}/tasks/new;completeMode=true`,
+    );
+  });
 });

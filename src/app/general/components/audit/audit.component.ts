@@ -1,236 +1,399 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { ActionSheetController, AlertController } from '@ionic/angular/lazy';
+import {
+  ActionSheetController,
+  AlertController,
+  IonContent,
+  LoadingController,
+  MenuController,
+} from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendar, clipboard, ellipsisVertical } from 'ionicons/icons';
+import {
+  arrowForward,
+  arrowForwardCircleOutline,
+  bookmark,
+  calendar,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  chevronBackCircleOutline,
+  chevronForwardCircleOutline,
+  clipboard,
+  flag,
+  informationCircle,
+  informationCircleOutline,
+  list,
+  trendingUp,
+  wifi,
+} from 'ionicons/icons';
 import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
-import { localizedText } from '../../../core/helpers/localized-text';
+import { languageSuffix } from '../../../core/helpers/localized-text';
+import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { parseRouteId } from '../../../core/helpers/route-id';
-import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
+import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
-import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
-import { AuditSectionModel } from '../../../core/models/audit-section.model';
-import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { AuditTaskService } from '../../../core/models/audit-task.service';
-import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
+import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
 import { AuditService } from '../../../core/models/audit.service';
-import { EmployeeService } from '../../../core/models/employee.service';
-import { UserService } from '../../../core/models/user.service';
 import { NetworkInformation } from '../../../core/platform/network-information';
+import { LoggingService } from '../../../core/services/logging.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
-import { AuditRecord, FailedSection } from './audit-record';
+import { checkAuditObjectAnswered } from './audit-object-answered';
+import {
+  AnchorKind,
+  findNextQuestion,
+  findPriorQuestion,
+  firstItem,
+  isSectionQuestion,
+  lastItem,
+  NavigationStep,
+} from './audit-navigation';
+import { AuditRecord, RunnerItem, RunnerQuestionRecord } from './audit-record';
+import { AuditScoringService } from './audit-scoring.service';
+import { AuditTreeLoaderService } from './audit-tree-loader.service';
+import { hostedKind, HostedKind } from './hosted-kind';
+import { timeSinceText } from './time-since';
 
 export const AUDIT_START_PATH = '/general/audit-main/start';
+export const AUDIT_TOC_MENU = 'auditTOCMenu';
 
-/** A section of the open audit with its questions, both by sequence number. */
-export interface RunnerSection {
-  obj: AuditSectionModel;
-  questions: AuditQuestionModel[];
+export type SelectionSource = 'questions' | 'failedQuestions';
+
+/** The audit fields that a status change writes, put back when its save fails. */
+type StatusFields = Pick<
+  AuditRecord,
+  'status' | 'signature' | 'signedAt' | 'completedAt' | 'updatedAt'
+>;
+
+/** An answer component that may still hold a delayed save. */
+interface HostedAnswer {
+  flushPendingSave?: () => Promise<void>;
 }
 
-/** An open audit, by the rowid of its route. */
+type QuestionEditor = 'task' | 'opportunity' | 'meeting';
+
+/** The screen on which the manager runs one audit of the device, by the rowid of its route. */
 @Component({
   selector: 'app-audit',
   templateUrl: './audit.component.html',
+  styleUrl: './audit.component.scss',
   standalone: false,
 })
 export class AuditComponent implements OnInit, OnDestroy {
   audit: AuditRecord | null = null;
-  sections: RunnerSection[] = [];
-  /** The signed audit's summary is shown; every load hides it first, so it is made anew. */
-  summaryShown = false;
+  id: string | null = null;
+  selectedQuestion: RunnerItem | null = null;
+  selectedQuestionSource: SelectionSource | null = null;
+  selectedBlock: 'summary' | null = null;
+  firstQuestion: RunnerItem | null = null;
+  lastQuestion: RunnerItem | null = null;
   /** False while an action-required failure has neither task nor opportunity. */
   topaQuestionsValid = true;
-  readonly startPath = AUDIT_START_PATH;
-  private readonly subscriptions = new Subscription();
+  notificationNotRead = 0;
+  currentLangPC = 'En';
+  isWindows = false;
+  readonly backNavigateAddr = AUDIT_START_PATH;
+  readonly subscriptions: Subscription[] = [];
+  @ViewChild('questionScroller') questionScroller?: IonContent;
+  @ViewChild('hostedAnswer') hostedAnswer?: HostedAnswer;
+  private topaChecksStarted = 0;
+  /** A signing, reopening, transfer or completion is running; further taps are ignored. */
+  private busy = false;
   private readonly destroyed = new Subject<void>();
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly router: Router,
+    private readonly host: ElementRef<HTMLElement>,
     private readonly auditService: AuditService,
-    private readonly auditSectionService: AuditSectionService,
     private readonly auditQuestionService: AuditQuestionService,
-    private readonly auditObjectQuestionService: AuditObjectQuestionService,
     private readonly auditTaskService: AuditTaskService,
     private readonly auditOpportunityService: AuditOpportunityService,
-    private readonly employeeService: EmployeeService,
-    private readonly userService: UserService,
+    private readonly treeLoader: AuditTreeLoaderService,
+    private readonly scoring: AuditScoringService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly ressourcesService: RessourcesService,
+    private readonly synchronisationService: SynchronisationService,
+    private readonly quorselHelper: QuorselHelper,
+    private readonly loggingService: LoggingService,
     private readonly network: NetworkInformation,
+    private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly actionSheetController: ActionSheetController,
+    private readonly menuController: MenuController,
     private readonly translate: TranslateService,
     private readonly zone: NgZone,
   ) {
-    addIcons({ calendar, clipboard, ellipsisVertical });
+    addIcons({
+      arrowForward,
+      arrowForwardCircleOutline,
+      bookmark,
+      calendar,
+      checkmarkCircle,
+      checkmarkCircleOutline,
+      chevronBackCircleOutline,
+      chevronForwardCircleOutline,
+      clipboard,
+      flag,
+      informationCircle,
+      informationCircleOutline,
+      list,
+      trendingUp,
+      wifi,
+    });
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.auditRessourcesService.signAction.subscribe((signed) => {
-        if (signed) void this.loadRessources();
-      }),
-    );
-    // The kept value was published before this audit was opened: only new records count.
-    this.subscriptions.add(
-      this.auditRessourcesService.taskAction
-        .pipe(skip(1))
-        .subscribe((action) => this.onTaskAction(action)),
-    );
+    this.waitForNotifications();
+    this.waitForQuestionScoreToUpdate();
+    this.waitForObjectQuestionChange();
+    this.waitForTaskAction();
+    this.waitForSignAction();
+    this.isWindows = this.quorselHelper.isPlatformWindows();
     void this.loadRessources();
   }
 
   ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.destroyed.next();
     this.auditRessourcesService.clearAll();
   }
 
-  /** Entered again, for instance back from a task editor: the handled failures lose their banner. */
-  ionViewWillEnter(): void {
-    this.validateTOPA();
+  /** Back from a page stacked above: a task or an opportunity may now handle a failure. */
+  ionViewDidEnter(): void {
+    void this.validateTOPA();
   }
 
   async loadRessources(): Promise<void> {
-    this.summaryShown = false;
-    const id = parseRouteId(this.route.snapshot.paramMap.get('id'));
-    const audit = id === null ? null : await this.auditService.get(id);
-    if (!audit) return this.leaveUnknownAudit();
-    const rowid = audit.rowid ?? 0;
-    const record: AuditRecord = Object.assign(audit, {
-      auditor: await this.employeeService.getById(audit.auditorId),
-      processOwner: audit.processOwnerId
-        ? await this.userService.getById(audit.processOwnerId)
-        : null,
-      audit_objects: await this.auditObjectQuestionService.getAllBy(
-        { audit_id: rowid },
-        { sequence_number: 'ASC' },
-      ),
-      failedSections: [],
-      failedQuestionIds: [],
-      failedQuestionsCount: 0,
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
     });
-    this.sections = await this.readSections(rowid);
-    if (record.isSigned) this.collectFailures(record);
-    this.audit = record;
-    this.summaryShown = record.isSigned;
-    this.validateTOPA();
-  }
-
-  /** Marks which failed questions a task or an opportunity handles; the reads are not awaited. */
-  validateTOPA(): void {
-    const audit = this.audit;
-    if (!audit) return;
-    this.topaQuestionsValid = true;
-    for (const rowid of audit.failedQuestionIds)
-      void this.isHandled(rowid).then((handled) => {
-        if (!handled) this.topaQuestionsValid = false;
-      });
-    for (const section of audit.failedSections)
-      for (const question of section.failedQuestions)
-        void this.isHandled(question.rowid ?? 0).then(
-          (handled) => (question.topaValidated = handled),
-        );
-  }
-
-  private async isHandled(questionRowid: number): Promise<boolean> {
-    const tasks = await this.auditTaskService.getAllBy({ audit_question_id: questionRowid });
-    const opportunities = await this.auditOpportunityService.getAllBy({
-      audit_question_id: questionRowid,
-    });
-    return tasks.length > 0 || opportunities.length > 0;
-  }
-
-  private collectFailures(record: AuditRecord): void {
-    for (const section of this.sections) {
-      let entry: FailedSection | null = null;
-      for (const question of section.questions) {
-        if (!this.hasFailed(question)) continue;
-        if (!entry) {
-          entry = { obj: section.obj, failedQuestions: [] };
-          record.failedSections.push(entry);
-        }
-        entry.failedQuestions.push(question);
-        record.failedQuestionsCount++;
-        if (question.isTOPARequiredOnFail) {
-          Object.assign(question, { topaValidated: false });
-          record.failedQuestionIds.push(question.rowid ?? 0);
-        }
+    await loading.present();
+    try {
+      this.currentLangPC = languageSuffix(this.translate.getCurrentLang());
+      this.selectedQuestion = null;
+      this.selectedBlock = null;
+      this.id = this.route.snapshot.paramMap.get('id');
+      const rowid = parseRouteId(this.id);
+      const stored =
+        rowid === null
+          ? null
+          : await this.treeLoader.readAudit(rowid, this.ressourcesService.getCurrentEmployeeId());
+      if (!stored) {
+        this.audit = null;
+        void this.leaveUnknownAudit();
+        return;
       }
+      const audit = await this.treeLoader.loadTree(stored);
+      this.audit = audit;
+      this.firstQuestion = firstItem(audit);
+      this.lastQuestion = lastItem(audit);
+      this.makeFirstSelection(audit);
+      await this.validateTOPA();
+    } finally {
+      await loading.dismiss();
     }
   }
 
-  private hasFailed(question: AuditQuestionModel): boolean {
-    return (
-      question.questionType !== AuditTemplateQuestionTypeEnum.INFORMATION &&
-      !question.isNa &&
-      !question.isSuccess
+  checkAuditObjectAnswered(question: AuditObjectQuestionModel): boolean {
+    return checkAuditObjectAnswered(question);
+  }
+
+  waitForNotifications(): void {
+    this.subscriptions.push(
+      this.synchronisationService.notificationNotReadSubject.subscribe(
+        (count) => (this.notificationNotRead = count),
+      ),
     );
   }
 
-  private async readSections(auditId: number): Promise<RunnerSection[]> {
-    const sections = await this.auditSectionService.getAllBy(
-      { audit_id: auditId },
-      { sequence_number: 'ASC' },
+  waitForQuestionScoreToUpdate(): void {
+    this.subscriptions.push(
+      this.auditRessourcesService.questionScoreToUpdate.subscribe((question) => {
+        const audit = this.audit;
+        const section = audit?.audit_sections?.find((s) => s.rowid === question?.auditSectionId);
+        if (!question || !audit || !section) return;
+        void this.scoring
+          .countSectionResult(audit, section)
+          .then(() => this.scoring.countAuditResult(audit));
+      }),
     );
-    const read: RunnerSection[] = [];
-    for (const section of sections) {
-      const questions = await this.auditQuestionService.getAllBy(
-        { audit_section_id: section.rowid ?? 0 },
-        { sequence_number: 'ASC' },
-      );
-      read.push({ obj: section, questions });
-    }
-    return read;
   }
 
-  /** Signs on the signature page when the audit asks for a signature, else here without one. */
+  waitForObjectQuestionChange(): void {
+    this.subscriptions.push(
+      this.auditRessourcesService.objectQuestionChange.subscribe(() => {
+        if (this.audit?.audit_sections) void this.scoring.countAuditResult(this.audit);
+      }),
+    );
+  }
+
+  /** Only a review task saved while this audit is open and signed completes it. */
+  waitForTaskAction(): void {
+    this.subscriptions.push(
+      this.auditRessourcesService.taskAction
+        .pipe(skip(1))
+        .subscribe((action) => this.onTaskAction(action)),
+    );
+  }
+
+  /** A runner kept beneath a stacked page leaves its last sign action on the bus: only new ones count. */
+  waitForSignAction(): void {
+    this.subscriptions.push(
+      this.auditRessourcesService.signAction.pipe(skip(1)).subscribe((signed) => {
+        if (signed) void this.loadRessources();
+      }),
+    );
+  }
+
+  selectQuestion(question: RunnerItem, source: SelectionSource = 'questions'): Promise<void> {
+    this.selectedBlock = null;
+    this.selectedQuestion = question;
+    this.selectedQuestionSource = source;
+    if (this.auditRessourcesService.currentQuestion.value !== question)
+      this.auditRessourcesService.setCurrentQuestion(question);
+    return this.closeOverlayMenu();
+  }
+
+  selectSummaryBlock(): Promise<void> {
+    this.selectedBlock = 'summary';
+    this.selectedQuestion = null;
+    this.selectedQuestionSource = null;
+    return this.closeOverlayMenu();
+  }
+
+  openTOC(): Promise<boolean> {
+    return this.menuController.toggle(AUDIT_TOC_MENU);
+  }
+
+  goToNextQuestion(): void {
+    if (this.audit && this.selectedQuestion)
+      this.step(findNextQuestion(this.audit, this.selectedQuestion));
+  }
+
+  goToPriorQuestion(): void {
+    if (this.audit && this.selectedQuestion)
+      this.step(findPriorQuestion(this.audit, this.selectedQuestion));
+  }
+
+  /** Brings the question area to its top and the menu entry of that anchor into view. */
+  scrollTo(kind: AnchorKind, rowid: number): void {
+    void this.questionScroller?.scrollToTop(300);
+    this.host.nativeElement
+      .querySelector(`#${kind}-${rowid}`)
+      ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+
+  /** Signs the complete audit, after the automatic N/A its template asks for. */
   async signAudit(): Promise<void> {
     const audit = this.audit;
-    if (!audit?.isInProgress) return;
-    if (audit.isSignatureMandatory) {
-      await this.router.navigate(['signature'], { relativeTo: this.route });
-      return;
+    if (this.busy || !audit?.isInProgress || !audit.isAnsweredAll) return;
+    this.busy = true;
+    try {
+      await this.hostedAnswer?.flushPendingSave?.();
+      if (!(await this.applyAutoNa(audit))) return;
+      await this.recountAll(audit);
+      if (audit.isSignatureMandatory) {
+        await this.router.navigate(['./signature'], { relativeTo: this.route });
+        return;
+      }
+      const saved = await this.saveStatus(audit, {
+        signature: null,
+        status: AuditStatusEnum.SIGNED,
+        signedAt: new Date(),
+      });
+      if (saved) this.auditRessourcesService.setSignAction(true);
+    } finally {
+      this.busy = false;
     }
-    audit.signature = null;
-    audit.status = AuditStatusEnum.SIGNED;
-    audit.signedAt = new Date();
-    if (await this.auditService.update(audit)) this.auditRessourcesService.setSignAction(true);
+  }
+
+  async reopenCompletedAudit(): Promise<void> {
+    const audit = this.audit;
+    if (this.busy || !audit?.isSigned || !audit.isReopenCompletedAudit) return;
+    this.busy = true;
+    try {
+      if (!(await this.confirm('audit.reopen_complete_audit'))) return;
+      const saved = await this.saveStatus(audit, {
+        signature: null,
+        status: AuditStatusEnum.IN_PROGRESS,
+        signedAt: null,
+      });
+      if (saved) this.auditRessourcesService.setSignAction(true);
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Completes the signed audit, or first offers the review task its template asks for. */
   async transferAudit(): Promise<void> {
-    if (!this.audit?.isSigned) return;
-    if (!this.audit.isCreateReviewingTaskMandatory) return this.completeAudit();
-    if (!(await this.confirm('audit.confirm_complete_audit'))) return;
-    if (!(await this.confirm('audit.confirm_complete_task'))) return this.completeAudit();
-    await this.router.navigate(['tasks', 'new', { completeMode: 'true' }], {
-      relativeTo: this.route,
-    });
+    if (this.busy || !this.audit?.isSigned) return;
+    this.busy = true;
+    try {
+      await this.validateTOPA();
+      const audit = this.audit;
+      if (!this.topaQuestionsValid || !audit?.isSigned) return;
+      if (!audit.isCreateReviewingTaskMandatory) return await this.runCompletion(audit);
+      if (!(await this.confirm('audit.confirm_complete_audit'))) return;
+      if (!(await this.confirm('audit.confirm_complete_task')))
+        return await this.runCompletion(audit);
+      await this.router.navigate(['./tasks/new', { completeMode: true }], {
+        relativeTo: this.route,
+      });
+    } finally {
+      this.busy = false;
+    }
   }
 
-  /** Marks the audit completed for its upload, then leaves for the list of audits in progress. */
   async completeAudit(): Promise<void> {
     const audit = this.audit;
-    if (!audit) return;
-    audit.status = AuditStatusEnum.COMPLETED;
-    audit.completedAt = new Date();
-    audit.updatedAt = new Date();
-    if (!(await this.auditService.update(audit))) return;
-    void this.auditRessourcesService.updateInProgressAuditsCount();
-    // A screen above this one may still be on its way back here; leaving comes after it.
-    if (await this.untilShown()) await this.router.navigateByUrl(AUDIT_START_PATH);
+    if (this.busy || !audit?.isSigned) return;
+    this.busy = true;
+    try {
+      await this.runCompletion(audit);
+    } finally {
+      this.busy = false;
+    }
   }
 
-  async presentActionSheet(question: AuditQuestionModel): Promise<void> {
+  /** Checks that every failure requiring an action has a task or an opportunity; the latest check decides. */
+  async validateTOPA(): Promise<void> {
+    const audit = this.audit;
+    if (!audit) return;
+    const check = ++this.topaChecksStarted;
+    const failed = audit.failedSections.flatMap((section) => section.failedQuestions);
+    const [required, handled] = await Promise.all([
+      Promise.all(audit.failedQuestionIds.map((rowid) => this.isHandled(rowid))),
+      Promise.all(failed.map((question) => this.isHandled(question.rowid ?? 0))),
+    ]);
+    if (check !== this.topaChecksStarted) return;
+    failed.forEach((question, index) => (question.topaValidated = handled[index]));
+    this.topaQuestionsValid = required.every(Boolean);
+  }
+
+  getTimeSince(now = new Date()): string {
+    const audit = this.audit;
+    if (!audit?.createdAt) return '';
+    const end = audit.isSigned && audit.signedAt ? audit.signedAt : now;
+    return timeSinceText(audit.createdAt, end);
+  }
+
+  openNotificationsPanel(): Promise<boolean> {
+    return this.menuController.open('notifsMenu');
+  }
+
+  async presentActionSheet(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    let chosen: (() => Promise<unknown>) | null = null;
+    const choose = (action: () => Promise<unknown>) => () => {
+      chosen = action;
+    };
     const sheet = await this.actionSheetController.create({
       header: this.translate.instant('floortour.report.options_title'),
       cssClass: 'quorActionSheet',
@@ -238,56 +401,220 @@ export class AuditComponent implements OnInit, OnDestroy {
         {
           text: this.translate.instant('audit.action_sheet_task'),
           icon: 'clipboard',
-          handler: () => void this.zone.run(() => this.openQuestionEditor(question, 'task')),
+          handler: choose(() => this.createAuditTask()),
+        },
+        {
+          text: this.translate.instant('audit.action_sheet_opportunity'),
+          icon: 'trending-up',
+          handler: choose(() => this.createAuditOpportunity()),
         },
         {
           text: this.translate.instant('floortour.report.option_convert_meeting'),
           icon: 'calendar',
-          handler: () => void this.zone.run(() => this.createDiscussionPoint(question)),
+          handler: choose(() => this.offerDiscussionPoint()),
         },
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
       ],
     });
     await sheet.present();
+    await sheet.onDidDismiss();
+    const action: (() => Promise<unknown>) | null = chosen;
+    if (action) await this.zone.run(action);
   }
 
-  questionText(question: AuditQuestionModel): string {
-    return localizedText(question, 'wording', this.translate.getCurrentLang());
+  createAuditTask(): Promise<boolean> {
+    return this.openQuestionEditor('task');
   }
 
-  get name(): string {
-    return this.audit ? localizedText(this.audit, 'name', this.translate.getCurrentLang()) : '';
+  createAuditOpportunity(): Promise<boolean> {
+    return this.openQuestionEditor('opportunity');
   }
 
-  get statusKey(): string {
-    return `audit.status.${this.audit?.status ?? ''}`;
+  createAuditMeetingSectionDiscussionPoint(): Promise<boolean> {
+    return this.openQuestionEditor('meeting');
+  }
+
+  get auditName(): string {
+    return this.audit ? this.wording(this.audit, 'name') : '';
+  }
+
+  /** A multilingual field in the language of the load, such as `wordingFr`. */
+  wording(model: object, field: 'wording' | 'name' = 'wording'): string {
+    const value = (model as Record<string, unknown>)[field + this.currentLangPC];
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** Which answer component shows the selected question. */
+  get selectedKind(): HostedKind | null {
+    return this.selectedQuestion ? hostedKind(this.selectedQuestion) : null;
+  }
+
+  get selectedTopaValidated(): boolean {
+    return !!(this.selectedQuestion as RunnerQuestionRecord | null)?.topaValidated;
+  }
+
+  /** Preliminary questions have no actions. */
+  get hasActions(): boolean {
+    const kind = this.selectedQuestion?.questionType;
+    return (
+      kind !== undefined &&
+      kind !== Kind.TAG &&
+      kind !== Kind.MULTIPLE_SELECTION &&
+      kind !== Kind.ORGANISATIONAL_STRUCT
+    );
+  }
+
+  isSelectedEntry(item: RunnerItem, source: SelectionSource): boolean {
+    const selected = this.selectedQuestion;
+    if (!selected || this.selectedQuestionSource !== source) return false;
+    return selected.rowid === item.rowid && this.sectionOf(selected) === this.sectionOf(item);
+  }
+
+  isSelectedObject(item: RunnerItem): boolean {
+    const selected = this.selectedQuestion;
+    return !!selected && !isSectionQuestion(selected) && selected.rowid === item.rowid;
+  }
+
+  isFirstSelected(): boolean {
+    return this.selectedQuestion?.elementId === this.firstQuestion?.elementId;
+  }
+
+  isLastSelected(): boolean {
+    return this.selectedQuestion?.elementId === this.lastQuestion?.elementId;
+  }
+
+  private sectionOf(item: RunnerItem): number | null {
+    return isSectionQuestion(item) ? item.auditSectionId : null;
+  }
+
+  private makeFirstSelection(audit: AuditRecord): void {
+    if (audit.isSigned) {
+      this.selectedBlock = 'summary';
+      return;
+    }
+    const first = audit.audit_objects[0] ?? audit.audit_sections[0]?.questions[0];
+    if (first) void this.selectQuestion(first);
+  }
+
+  private step(target: NavigationStep | null): void {
+    if (!target) return;
+    void this.selectQuestion(target.question, 'questions');
+    this.scrollTo(target.kind, target.question.rowid ?? 0);
+  }
+
+  private async closeOverlayMenu(): Promise<void> {
+    if (await this.menuController.isOpen(AUDIT_TOC_MENU))
+      void this.menuController.close(AUDIT_TOC_MENU);
+  }
+
+  private async recountAll(audit: AuditRecord): Promise<void> {
+    for (const section of audit.audit_sections)
+      await this.scoring.countSectionResult(audit, section);
+    await this.scoring.countAuditResult(audit);
+  }
+
+  /**
+   * With automatic N/A, marks the unanswered questions N/A once the manager agrees. False when the
+   * signing stops: the manager declined, or a save failed and every mark was taken back.
+   */
+  private async applyAutoNa(audit: AuditRecord): Promise<boolean> {
+    if (!audit.autoNaOnComplete) return true;
+    const unanswered = audit.audit_sections
+      .flatMap((section) => section.questions)
+      .filter((q) => q.questionType !== Kind.INFORMATION && !q.isAnswered);
+    if (unanswered.length === 0) return true;
+    if (!(await this.confirm('audit.confirm_auto_na_on_complete'))) return false;
+    const marked: RunnerQuestionRecord[] = [];
+    for (const question of unanswered) {
+      const before = { isNa: question.isNa, isAnswered: question.isAnswered };
+      Object.assign(question, { isNa: true, isAnswered: true });
+      if (await this.auditQuestionService.update(question)) {
+        marked.push(question);
+        continue;
+      }
+      Object.assign(question, before);
+      await this.takeBackAutoNa(marked);
+      await this.recountAll(audit);
+      await this.presentError('shared.popup.error_message');
+      return false;
+    }
+    return true;
+  }
+
+  private async takeBackAutoNa(marked: RunnerQuestionRecord[]): Promise<void> {
+    for (const question of marked) {
+      Object.assign(question, { isNa: false, isAnswered: false });
+      if (!(await this.auditQuestionService.update(question)))
+        this.loggingService.log(
+          `audit question ${question.rowid}: the N/A mark was not taken back`,
+        );
+    }
+  }
+
+  /** Saves a status change; a failed save puts the fields back and says so. */
+  private async saveStatus(audit: AuditRecord, changes: Partial<StatusFields>): Promise<boolean> {
+    const before: StatusFields = {
+      status: audit.status,
+      signature: audit.signature,
+      signedAt: audit.signedAt,
+      completedAt: audit.completedAt,
+      updatedAt: audit.updatedAt,
+    };
+    Object.assign(audit, changes);
+    if (await this.auditService.update(audit)) return true;
+    Object.assign(audit, before);
+    this.loggingService.log(`audit ${audit.rowid}: the status ${changes.status} was not saved`);
+    await this.presentError('shared.popup.error_message');
+    return false;
+  }
+
+  private async runCompletion(audit: AuditRecord): Promise<void> {
+    const now = new Date();
+    const saved = await this.saveStatus(audit, {
+      status: AuditStatusEnum.COMPLETED,
+      completedAt: now,
+      updatedAt: now,
+    });
+    if (!saved) return;
+    void this.auditRessourcesService.updateInProgressAuditsCount();
+    // A screen above this one may still be on its way back here; leaving comes after it.
+    if (await this.untilShown(audit)) await this.router.navigateByUrl(AUDIT_START_PATH);
   }
 
   private onTaskAction(action: AuditAction<AuditTaskModel> | null): void {
-    const rowid = this.audit?.rowid;
-    if (action?.completeMode && rowid && action.obj.auditId === rowid) void this.completeAudit();
+    const audit = this.audit;
+    if (!action || action.action !== 'add' || action.completeMode !== true) return;
+    if (audit?.isSigned && action.obj.auditId === audit.rowid) void this.completeAudit();
   }
 
-  private createDiscussionPoint(question: AuditQuestionModel): Promise<unknown> {
+  private async isHandled(questionRowid: number): Promise<boolean> {
+    const where = { audit_question_id: questionRowid };
+    const [tasks, opportunities] = await Promise.all([
+      this.auditTaskService.getAllBy(where),
+      this.auditOpportunityService.getAllBy(where),
+    ]);
+    return tasks.length > 0 || opportunities.length > 0;
+  }
+
+  private offerDiscussionPoint(): Promise<unknown> {
     if (this.network.type === 'none') return this.presentError('issue.convert_only_for_connected');
     if (!this.ressourcesService.currentEmployeeUser)
       return this.presentError('issue.convert_only_for_employee_user_linked');
-    return this.openQuestionEditor(question, 'meeting');
+    return this.createAuditMeetingSectionDiscussionPoint();
   }
 
-  private openQuestionEditor(question: AuditQuestionModel, kind: 'task' | 'meeting') {
-    return this.router.navigate(['questions', question.rowid, kind], { relativeTo: this.route });
-  }
-
-  private runnerUrl(): string {
-    return `${AUDIT_START_PATH}/audit/${this.audit?.rowid ?? ''}`;
+  private openQuestionEditor(editor: QuestionEditor): Promise<boolean> {
+    const rowid = this.selectedQuestion?.rowid;
+    if (!rowid) return Promise.resolve(false);
+    return this.router.navigate(['./questions/', rowid, editor], { relativeTo: this.route });
   }
 
   /** True once the router stands on this audit's own address; false when the runner went first. */
-  private untilShown(): Promise<boolean> {
-    if (this.router.url === this.runnerUrl()) return Promise.resolve(true);
+  private untilShown(audit: AuditRecord): Promise<boolean> {
+    const own = `${AUDIT_START_PATH}/audit/${audit.rowid}`;
+    if (this.router.url === own) return Promise.resolve(true);
     const shown = this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd && this.router.url === this.runnerUrl()),
+      filter((event) => event instanceof NavigationEnd && this.router.url === own),
       map(() => true),
     );
     return firstValueFrom(merge(shown, this.destroyed.pipe(map(() => false))));

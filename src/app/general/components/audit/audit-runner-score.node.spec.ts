@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestDatabase, TestDatabase } from '../../../../testing';
+import { insertAuditTree, openRunner } from '../../../../testing/audit-runner';
+import { tableRows } from '../../../../testing/rows';
+import { SqlValue } from '../../../core/platform/sqlite-engine';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
+type Row = Record<string, SqlValue>;
+
+async function auditRow(t: TestDatabase, rowid: number) {
+  return (await tableRows(t.db, 'audits')).find((row) => row['rowid'] === rowid)!;
+}
+
+describe('the audit runner recount', () => {
+  let t: TestDatabase;
+  beforeEach(async () => (t = await createTestDatabase()));
+  afterEach(() => t.dispose());
+
+  /** Opens an audit of one section and publishes its first question as just saved. */
+  async function recount(questions: Row[], audit: Row = {}) {
+    const tree = await insertAuditTree(t, audit, [], [{ questions }]);
+    const harness = await openRunner(t, tree.audit);
+    const section = harness.runner.audit!.audit_sections[0];
+    harness.bus.setQuestionScoreToUpdate(section.questions[0]);
+    await settle();
+    return { ...harness, tree, section, row: await auditRow(t, tree.audit) };
+  }
+
+  it.each([
+    [
+      '3 of 5 and an unanswered 5',
+      [{ is_answered: 1, result: 3, score: 5 }, { score: 5 }],
+      3,
+      10,
+      30,
+    ],
+    [
+      'N/A drops its score',
+      [
+        { is_answered: 1, result: 3, score: 5 },
+        { is_answered: 1, is_na: 1, score: 5 },
+      ],
+      3,
+      5,
+      60,
+    ],
+    ['2 of 3', [{ is_answered: 1, result: 2, score: 3 }], 2, 3, 67],
+    ['1 of 8, half up', [{ is_answered: 1, result: 1, score: 8 }], 1, 8, 13],
+    ['23 of 40', [{ is_answered: 1, result: 23, score: 40 }], 23, 40, 58],
+    [
+      'an automatic N/A keeps a result that adds nothing',
+      [{ is_answered: 1, is_na: 1, result: 5, score: 5 }, { score: 5 }],
+      0,
+      5,
+      0,
+    ],
+    [
+      'an unanswered question holding a result adds nothing',
+      [{ is_answered: 0, result: 4, score: 5 }],
+      0,
+      5,
+      0,
+    ],
+  ] as const)('%s', async (_case, questions, result, score, pct) => {
+    const { section, row } = await recount([...questions]);
+    expect([section.result, section.score]).toEqual([result, score]);
+    expect([row['result'], row['score'], row['result_pct']]).toEqual([result, score, pct]);
+    const [stored] = await tableRows(t.db, 'audit_sections');
+    expect([stored['result'], stored['score']]).toEqual([result, score]);
+  });
+
+  it.each([
+    [75, 75, 1],
+    [75, 74, 0],
+  ])('target %i with %i points of 100 gives success %i', async (target, points, success) => {
+    const { row } = await recount([{ is_answered: 1, result: points, score: 100 }], {
+      score_target_pct: target,
+    });
+    expect(row['is_success']).toBe(success);
+  });
+
+  it('counts an audit of N/A questions as a success without a percentage', async () => {
+    const { row, runner } = await recount([{ is_answered: 1, is_na: 1, score: 5 }], {
+      score_target_pct: 80,
+    });
+    expect([row['score'], row['result_pct'], row['is_success']]).toEqual([0, null, 1]);
+    expect(runner.audit!.resultPct).toBeNull();
+  });
+
+  it.each([
+    ['1 answered of 3', [{ is_answered: 1 }, {}, {}], 33],
+    [
+      'two information questions and one unanswered',
+      [{ question_type: 40 }, { question_type: 40 }, {}],
+      67,
+    ],
+  ] as const)('progress: %s', async (_case, questions, progress) => {
+    const { row } = await recount([...questions]);
+    expect(row['pct_progression']).toBe(progress);
+  });
+
+  it('stores 0 progress for an audit without questions', async () => {
+    const tree = await insertAuditTree(t, { pct_progression: 40 }, [{}], []);
+    const { bus, runner } = await openRunner(t, tree.audit);
+    bus.sendObjectQuestionChange(runner.audit!.audit_objects[0]);
+    await settle();
+    expect((await auditRow(t, tree.audit))['pct_progression']).toBe(0);
+  });
+
+  it('enables signing once the last mandatory answer is in, and ignores a question of no section', async () => {
+    const tree = await insertAuditTree(
+      t,
+      { auto_na_on_complete: 1 },
+      [],
+      [{ questions: [{ is_mandatory: 1 }, {}] }],
+    );
+    const { runner, bus } = await openRunner(t, tree.audit);
+    const question = runner.audit!.audit_sections[0].questions[0];
+    expect(runner.audit!.isAnsweredAll).toBe(false);
+    bus.setQuestionScoreToUpdate(Object.assign(Object.create(question), { auditSectionId: 999 }));
+    question.isAnswered = true;
+    await settle();
+    expect(runner.audit!.isAnsweredAll).toBe(false);
+    bus.setQuestionScoreToUpdate(question);
+    await settle();
+    expect(runner.audit!.isAnsweredAll).toBe(true);
+  });
+
+  it('leaves the rows equal to memory after quick overlapping signals', async () => {
+    const tree = await insertAuditTree(t, {}, [], [{ questions: [{ score: 10 }, { score: 10 }] }]);
+    const { runner, bus } = await openRunner(t, tree.audit);
+    const [first, second] = runner.audit!.audit_sections[0].questions;
+    for (const [question, result] of [
+      [first, 3],
+      [second, 7],
+      [first, 9],
+    ] as const) {
+      Object.assign(question, { isAnswered: true, result });
+      bus.setQuestionScoreToUpdate(question);
+    }
+    await settle();
+    const row = await auditRow(t, tree.audit);
+    expect([row['result'], row['score'], row['pct_progression']]).toEqual([16, 20, 100]);
+    expect(runner.audit!.result).toBe(16);
+  });
+});
