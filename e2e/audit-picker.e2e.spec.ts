@@ -36,7 +36,7 @@ describe('the audit template picker against the company server', () => {
       await page.locator('#audit-list-select-local-empty').waitFor();
       await expectAccessible(page);
 
-      await page.locator('#audit-list-select-search-toggle').click();
+      await page.locator('#audit-list-select-search-open').click();
       await page.locator('#audit-list-select-search input').fill('  SÉCURITÉ ');
       await expect.poll(() => numbersIn(page, '.template-server-row')).toEqual(['A-SEC-02']);
       await expectAccessible(page);

@@ -8,11 +8,20 @@ import { BrowserContext, chromium, Page } from 'playwright-core';
 export function chromiumPath(): string {
   const configured = process.env['CHROMIUM_PATH'] ?? process.env['CHROME_BIN'];
   if (configured) return configured;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 // This machine has no outside network: background services of the browser would only fail.
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export interface BrowserSession {
   context: BrowserContext;
@@ -26,8 +35,21 @@ export interface BrowserSession {
   dispose(): Promise<void>;
 }
 
-export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'quorsel-e2e-'))): Promise<BrowserSession> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: ARGS });
+/** `timezoneId`: the time zone the pages run in (the machine's when not given). */
+export interface BrowserOptions {
+  timezoneId?: string;
+}
+
+export async function openBrowser(
+  profile = mkdtempSync(join(tmpdir(), 'quorsel-e2e-')),
+  options: BrowserOptions = {},
+): Promise<BrowserSession> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ARGS,
+    timezoneId: options.timezoneId,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -41,7 +63,7 @@ export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'quorsel-
     close: () => context.close(),
     reopen: async () => {
       await context.close().catch(() => undefined);
-      return openBrowser(profile);
+      return openBrowser(profile, options);
     },
     dispose: async () => {
       await context.close().catch(() => undefined);

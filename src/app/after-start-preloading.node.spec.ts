@@ -4,7 +4,7 @@ import { AfterStartPreloading } from './after-start-preloading';
 import { DatabaseService } from './core/services/database.service';
 
 describe('AfterStartPreloading', () => {
-  it('loads a section only after the database is ready, and once', async () => {
+  it('loads a section only a moment after the database is ready, and once', async () => {
     vi.useFakeTimers();
     try {
       const currentState = new BehaviorSubject(false);
@@ -17,7 +17,9 @@ describe('AfterStartPreloading', () => {
       expect(load).not.toHaveBeenCalled();
       currentState.next(true);
       currentState.next(true);
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(500);
       expect(load).toHaveBeenCalledTimes(1);
       expect(loaded).toHaveBeenCalledWith('section');
     } finally {

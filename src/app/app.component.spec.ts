@@ -12,6 +12,7 @@ import { NodeAppPlatform } from './core/platform/node/node-app-platform';
 import { NodeDeepLinks } from './core/platform/node/node-deep-links';
 import { NodeSplashScreen } from './core/platform/node/node-splash-screen';
 import { SplashScreen } from './core/platform/splash-screen';
+import { DatabaseService } from './core/services/database.service';
 import { RessourcesService } from './core/services/ressources.service';
 import { SynchronisationLoader } from './core/services/synchronisation-loader.service';
 
@@ -26,11 +27,14 @@ class MemoryLoader implements TranslateLoader {
   }
 }
 
+const failure = new Error('cannot open');
+
 describe('AppComponent', () => {
   let links: NodeDeepLinks;
   let context: { currentCredentials: unknown; currentEmployee: unknown };
   let navigateForward: ReturnType<typeof vi.fn>;
   let init: ReturnType<typeof vi.fn>;
+  let openDatabase: ReturnType<typeof vi.fn>;
   let splash: NodeSplashScreen;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
 
@@ -40,6 +44,7 @@ describe('AppComponent', () => {
     context = { currentCredentials: null, currentEmployee: null };
     navigateForward = vi.fn().mockResolvedValue(true);
     init = vi.fn().mockResolvedValue(undefined);
+    openDatabase = vi.fn().mockResolvedValue(undefined);
     splash = new NodeSplashScreen();
     errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
@@ -51,6 +56,7 @@ describe('AppComponent', () => {
         { provide: AppPlatform, useValue: new NodeAppPlatform(true) },
         { provide: SplashScreen, useValue: splash },
         { provide: SynchronisationLoader, useValue: { get: async () => ({ init }) } },
+        { provide: DatabaseService, useValue: { init: openDatabase } },
         { provide: NavController, useValue: { navigateForward } },
         { provide: DeepLinks, useValue: links },
         { provide: RessourcesService, useValue: context },
@@ -66,15 +72,18 @@ describe('AppComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it('starts in French, hides the splash only after the engine is initialised', async () => {
-    let finishInit: () => void = () => undefined;
-    init.mockReturnValue(new Promise<void>((resolve) => (finishInit = resolve)));
+  it('starts in French, hides the splash once the database is open, then starts the engine', async () => {
+    let openedDatabase: () => void = () => undefined;
+    openDatabase.mockReturnValue(new Promise<void>((resolve) => (openedDatabase = resolve)));
+    init.mockReturnValue(new Promise<void>(() => undefined));
     await start();
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
     expect(splash.hides).toBe(0);
-    finishInit();
+    expect(init).not.toHaveBeenCalled();
+    openedDatabase();
     await vi.advanceTimersByTimeAsync(0);
     expect(splash.hides).toBe(1);
+    expect(init).toHaveBeenCalledTimes(1);
   });
 
   it('gives the page the interface language', async () => {
@@ -119,14 +128,16 @@ describe('AppComponent', () => {
     expect(navigateForward).not.toHaveBeenCalled();
   });
 
-  it('leaves the splash up and shows an error when the database cannot be opened', async () => {
-    const failure = new Error('cannot open');
-    init.mockRejectedValue(failure);
+  it.each([
+    ['the database cannot be opened', () => openDatabase.mockRejectedValue(failure), 0],
+    ["the engine's start fails", () => init.mockRejectedValue(failure), 1],
+  ])('shows an error when %s', async (_label, fail, hides) => {
+    fail();
     const fixture = TestBed.createComponent(AppComponent);
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
-    expect(splash.hides).toBe(0);
+    expect(splash.hides).toBe(hides);
     expect(fixture.nativeElement.querySelector('.startup-error')).not.toBeNull();
   });
 });

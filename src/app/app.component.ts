@@ -8,6 +8,7 @@ import { QuorselHelper } from './core/helpers/quorsel.helper';
 import { AppPlatform } from './core/platform/app-platform';
 import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';
 import { SplashScreen } from './core/platform/splash-screen';
+import { DatabaseService } from './core/services/database.service';
 import { RessourcesService } from './core/services/ressources.service';
 import { SynchronisationLoader } from './core/services/synchronisation-loader.service';
 
@@ -31,6 +32,7 @@ export class AppComponent {
     private readonly splashScreen: SplashScreen,
     private readonly translate: TranslateService,
     private readonly synchronisationLoader: SynchronisationLoader,
+    private readonly databaseService: DatabaseService,
     private readonly navController: NavController,
     private readonly deepLinks: DeepLinks,
     private readonly ressourcesService: RessourcesService,
@@ -54,13 +56,17 @@ export class AppComponent {
     setDateLocale(DEFAULT_LANGUAGE);
   }
 
+  /**
+   * The first screen needs the open database only: the splash goes then, while the engine's code
+   * may still be loading and its start (timer, stored PINs) follows.
+   */
   async initializeApp(): Promise<void> {
-    // The engine's code loads while the platform gets ready.
     const engine = this.synchronisationLoader.get();
     await this.platform.ready();
-    await (await engine).init();
+    await this.databaseService.init();
     this.splashScreen.hide();
     this.quorselHelper.hideWindowsTitleBackArrow();
+    await (await engine).init();
   }
 
   /** The on-screen keyboard must not hide the field being typed into. */

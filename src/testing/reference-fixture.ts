@@ -28,6 +28,8 @@ import { IssueInternalImpactService } from '../app/core/models/issue-internal-im
 import { IssueMediumService } from '../app/core/models/issue-medium.service';
 import { IssueWorkCenterService } from '../app/core/models/issue-work-center.service';
 import { IssueService } from '../app/core/models/issue.service';
+import { PeopleCascades } from '../app/core/models/people-cascades';
+import { PeopleCascadesLoader } from '../app/core/models/people-cascades-loader';
 import { SubDimensionService } from '../app/core/models/sub-dimension.service';
 import { UserService } from '../app/core/models/user.service';
 import { WorkCenterWorkerService } from '../app/core/models/work-center-worker.service';
@@ -52,11 +54,12 @@ export function createReferenceServices(t: TestDatabase, http?: HttpClient, sett
     new FormQuestionMediumService(db),
   );
   const issues = new IssueService(db, issueMedia, issueInternalImpacts, issueCustomerImpacts, issueWorkCenters, forms);
-  const users = new UserService(db, issues);
-  const tokenAuth = new TokenAuthService(http ?? offlineHttpClient());
-  const ressources = new RessourcesService(tokenAuth, users, settings);
   const floortourWorkers = new FloortourWorkerService(db);
   const floortours = new FloortourService(db, floortourWorkers);
+  const cascades = new PeopleCascadesLoader(async () => new PeopleCascades(floortours, issues));
+  const users = new UserService(db, cascades);
+  const tokenAuth = new TokenAuthService(http ?? offlineHttpClient());
+  const ressources = new RessourcesService(tokenAuth, users, settings);
   const checklists = new FloortourChecklistService(db);
   const checklistPoints = new FloortourChecklistPointService(db);
   const subDimensions = new SubDimensionService(db);
@@ -64,7 +67,7 @@ export function createReferenceServices(t: TestDatabase, http?: HttpClient, sett
     secrets,
     credentials: new CredentialService(db, secrets),
     companies: new CompanyService(db),
-    employees: new EmployeeService(db, floortours, issues, secrets),
+    employees: new EmployeeService(db, cascades, secrets),
     users,
     workers: new WorkerService(db, floortourWorkers, issues),
     workCenters: new WorkCenterService(db, floortours, issues, issueWorkCenters, checklists, checklistPoints),

@@ -1,8 +1,6 @@
-import { Component, ErrorHandler, Inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, ErrorHandler, Inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { scan } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { APP_CONFIG, AppConfig } from '../../environments/app-config';
 import { QuorselHelper } from '../core/helpers/quorsel.helper';
@@ -30,6 +28,11 @@ export class ActivationComponent implements OnInit, OnDestroy {
   readonly showDemo: boolean;
   jsonData: ActivationAccount | null = null;
   private readiness?: Subscription;
+  /**
+   * The icon module is shared with the sections: imported here, all their icons would come with
+   * the first screen's bundle. The scan icon alone loads beside the start instead.
+   */
+  readonly scanIcon = signal<string | undefined>(undefined);
 
   constructor(
     private readonly databaseService: DatabaseService,
@@ -46,7 +49,10 @@ export class ActivationComponent implements OnInit, OnDestroy {
     private readonly errorHandler: ErrorHandler,
     @Inject(APP_CONFIG) private readonly config: AppConfig,
   ) {
-    addIcons({ scan });
+    void import('./scan-icon').then(
+      ({ scan }) => this.scanIcon.set(scan),
+      (error) => this.errorHandler.handleError(error),
+    );
     this.showDemo = !config.device_shell;
   }
 

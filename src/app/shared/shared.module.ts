@@ -8,22 +8,26 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, images, trash, wifi } from 'ionicons/icons';
 import { MomentPipe } from '../core/pipes/moment.pipe';
 import { SimpleFormatPipe } from '../core/pipes/simple-format.pipe';
+import { MenuTitleComponent } from './components/menu-title/menu-title.component';
 import { PhotoManagerComponent } from './components/photo-manager/photo-manager.component';
 import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
 import { PopoverComponent } from './components/popover/popover.component';
 import { QuorSelectableModalComponent } from './components/quor-selectable/quor-selectable-modal.component';
 import { QuorSelectableComponent } from './components/quor-selectable/quor-selectable.component';
+import { SearchBandComponent } from './components/search-band/search-band.component';
 import { SectionHeaderComponent } from './components/section-header/section-header.component';
 import { TagInputComponent } from './components/tag-input/tag-input.component';
 import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
 const SHARED_DECLARATIONS = [
+  MenuTitleComponent,
   PhotoManagerComponent,
   PhotoViewerComponent,
   PopoverComponent,
   QuorSelectableComponent,
   QuorSelectableModalComponent,
+  SearchBandComponent,
   SectionHeaderComponent,
   TagInputComponent,
   DataImageDirective,

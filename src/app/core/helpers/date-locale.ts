@@ -51,3 +51,13 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 export function toLocalIsoText(value: Date): string {
   return dayjs(value).format();
 }
+
+/**
+ * The point in time of a date picker's ISO 8601 text: text without an offset is local time, text
+ * with one is that instant. Null for empty or unreadable text.
+ */
+export function parsePickerText(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.toDate() : null;
+}

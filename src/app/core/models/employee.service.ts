@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
 import { SecretProtectionService } from '../services/secret-protection.service';
-import { resolveTarget, rowidsReferring } from './cascade-helpers';
+import { resolveTarget } from './cascade-helpers';
 import { EMPLOYEE_COLUMNS, EmployeeModel } from './employee.model';
-import { FloortourService } from './floortour.service';
 import { ColumnMap, GenericModelService } from './generic-model.service';
-import { IssueService } from './issue.service';
 import { writeColumns } from './model-columns';
 import { ModelRecord } from './model-record';
+import { PeopleCascadesLoader } from './people-cascades-loader';
 
 /** What the login screen accepts as a PIN; anything else finds nobody without a query. */
 const TYPED_PIN = /^\d{1,4}$/;
@@ -16,8 +15,7 @@ const TYPED_PIN = /^\d{1,4}$/;
 export class EmployeeService extends GenericModelService<EmployeeModel> {
   constructor(
     dbService: DatabaseService,
-    private readonly floortourService: FloortourService,
-    private readonly issueService: IssueService,
+    private readonly cascades: PeopleCascadesLoader,
     private readonly secrets: SecretProtectionService,
   ) {
     super('employees', dbService);
@@ -74,12 +72,7 @@ export class EmployeeService extends GenericModelService<EmployeeModel> {
   override async softDelete(target: number | EmployeeModel): Promise<boolean> {
     const employee = await resolveTarget(this, target);
     if (!employee || !(await super.softDelete(employee))) return false;
-    for (const rowid of await rowidsReferring(this.floortourService, 'employee_id', employee.id)) {
-      await this.floortourService.softDelete(rowid);
-    }
-    for (const rowid of await rowidsReferring(this.issueService, 'employee_id', employee.id)) {
-      await this.issueService.softDelete(rowid);
-    }
+    await (await this.cascades.get()).employeeDeleted(employee.id);
     return true;
   }
 

@@ -86,6 +86,23 @@ export function fieldName(columnName: string): string {
   return name;
 }
 
+interface NamedColumn extends Column<unknown> {
+  readonly name: string;
+  readonly field: string;
+}
+
+/** Downloads convert thousands of rows of one spec: its entries and field names are listed once. */
+const namedColumns = new WeakMap<ColumnSpec, readonly NamedColumn[]>();
+
+function columnsOf(spec: ColumnSpec): readonly NamedColumn[] {
+  let columns = namedColumns.get(spec);
+  if (!columns) {
+    columns = Object.entries(spec).map(([name, of]) => ({ ...of, name, field: fieldName(name) }));
+    namedColumns.set(spec, columns);
+  }
+  return columns;
+}
+
 /**
  * Sets the fields of `model` from a stored row or a server record keyed by column names, and its
  * `rowid` when the record has one.
@@ -93,9 +110,9 @@ export function fieldName(columnName: string): string {
 export function readColumns<M extends object>(model: M, source: ModelSource, spec: ColumnSpec): M {
   const fields = model as Record<string, unknown>;
   if ('rowid' in source) fields['rowid'] = source['rowid'];
-  for (const [name, { kind, optional: isOptional }] of Object.entries(spec)) {
+  for (const { name, field, kind, optional: isOptional } of columnsOf(spec)) {
     if (isOptional && !(name in source)) continue;
-    fields[fieldName(name)] = readValue(kind, source[name]);
+    fields[field] = readValue(kind, source[name]);
   }
   return model;
 }
@@ -104,9 +121,9 @@ export function readColumns<M extends object>(model: M, source: ModelSource, spe
 export function writeColumns(model: object, spec: ColumnSpec): ColumnMap {
   const fields = model as Record<string, unknown>;
   const columns: ColumnMap = {};
-  for (const [name, { kind, optional: isOptional, readOnly: isReadOnly }] of Object.entries(spec)) {
+  for (const { name, field, kind, optional: isOptional, readOnly: isReadOnly } of columnsOf(spec)) {
     if (isReadOnly) continue;
-    const value = fields[fieldName(name)];
+    const value = fields[field];
     if (isOptional && value === undefined) continue;
     columns[name] = writeValue(kind, value);
   }

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
-import { resolveTarget, rowidsReferring } from './cascade-helpers';
+import { resolveTarget } from './cascade-helpers';
 import { ColumnModelService } from './column-model.service';
-import { IssueService } from './issue.service';
 import { ModelRecord } from './model-record';
+import { PeopleCascadesLoader } from './people-cascades-loader';
 import { UserTypeActionListEnum } from './user-type-action-list.enum';
 import { USER_COLUMNS, UserModel } from './user.model';
 
@@ -11,7 +11,7 @@ import { USER_COLUMNS, UserModel } from './user.model';
 export class UserService extends ColumnModelService<UserModel> {
   constructor(
     dbService: DatabaseService,
-    private readonly issueService: IssueService,
+    private readonly cascades: PeopleCascadesLoader,
   ) {
     super('users', dbService, USER_COLUMNS);
   }
@@ -38,9 +38,7 @@ export class UserService extends ColumnModelService<UserModel> {
   override async softDelete(target: number | UserModel): Promise<boolean> {
     const user = await resolveTarget(this, target);
     if (!user || !(await super.softDelete(user))) return false;
-    for (const rowid of await rowidsReferring(this.issueService, 'responsible_id', user.id)) {
-      await this.issueService.softDelete(rowid);
-    }
+    await (await this.cascades.get()).userDeleted(user.id);
     return true;
   }
 }

@@ -20,6 +20,14 @@ describe('DatabaseService', () => {
     expect(texts()).toContain('db: init done');
   });
 
+  it('opens and migrates once when the start and the engine both ask', async () => {
+    t = await createTestDatabase({ migrate: false });
+    await Promise.all([t.db.init(), t.db.init()]);
+    await t.db.init();
+    expect(texts().filter((text) => text === 'db: init')).toHaveLength(1);
+    expect(t.db.currentState.value).toBe(true);
+  });
+
   it('fails init with the engine error when the database cannot be opened, and stays not ready', async () => {
     const logging = new LoggingService();
     const engine = new NodeSqliteEngine(() => '/no/such/folder/quorsel.db');

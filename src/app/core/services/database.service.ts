@@ -23,6 +23,7 @@ export class DatabaseService {
   readonly currentState = new BehaviorSubject<boolean>(false);
   private databaseObj: SqliteEngine | null = null;
   private readonly columnsByTable = new Map<string, ReadonlySet<string>>();
+  private initialized?: Promise<void>;
 
   constructor(
     private readonly platform: AppPlatform,
@@ -31,8 +32,16 @@ export class DatabaseService {
     private readonly dataDirectory: DataDirectory,
   ) {}
 
-  /** Opens and migrates the database; rejects with the engine's error when it cannot be opened. */
-  async init(): Promise<void> {
+  /**
+   * Opens and migrates the database, once: the start and the engine both ask, and later calls get
+   * the same outcome. Rejects with the engine's error when it cannot be opened.
+   */
+  init(): Promise<void> {
+    this.initialized ??= this.openAndMigrate();
+    return this.initialized;
+  }
+
+  private async openAndMigrate(): Promise<void> {
     this.loggingService.log('db: init');
     // The schema and its migrations load while the database opens, not with the app.
     const migrations = import('./schema/database-migrations');

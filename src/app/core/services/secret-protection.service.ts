@@ -9,6 +9,9 @@ const PIN_KEY = 'pin_code';
 const PIN_DIGEST_FORM = /^[0-9a-f]{64}$/;
 /** At most 11,110 texts: the PINs of up to four digits. */
 const TYPED_PIN_FORM = /^\d{1,4}$/;
+const ENCODER = new TextEncoder();
+/** A download digests thousands of PINs: each byte's two hex digits are looked up. */
+const HEX_DIGITS = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /** The stored value of a secret could not be turned back into its plain text. */
 export class UnreadableSecretError extends Error {
@@ -78,8 +81,10 @@ export class SecretProtectionService {
   }
 
   private async hmacHex(key: CryptoKey, text: string): Promise<string> {
-    const mac = await this.subtle.sign('HMAC', key, new TextEncoder().encode(text));
-    return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const mac = new Uint8Array(await this.subtle.sign('HMAC', key, ENCODER.encode(text)));
+    let hex = '';
+    for (const byte of mac) hex += HEX_DIGITS[byte];
+    return hex;
   }
 }
 

@@ -101,8 +101,7 @@ describe('AuditReportPage', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  const type = (value: string | null) =>
-    page.searchList(new CustomEvent('ionInput', { detail: { value } }));
+  const type = (value: string | null) => page.searchList(value);
 
   describe('its request', () => {
     it('always sends the three parameters, empty when nothing is set', async () => {

@@ -130,8 +130,8 @@ export class AuditReportPage implements OnInit, OnDestroy {
     this.isSearchOn = !this.isSearchOn;
   }
 
-  searchList(event: Event): void {
-    this.searchFc.setValue((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  searchList(text: string | null | undefined): void {
+    this.searchFc.setValue(text ?? '');
   }
 
   toggleFilter(): void {

@@ -3,6 +3,7 @@ import { RouterModule } from '@angular/router';
 import { SharedModule } from '../../../shared/shared.module';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
+import { FormScreensModule } from '../form/form-screens.module';
 import { IssueModule } from '../issue/issue.module';
 import { FloortourPage } from './floortour.page';
 import { floortourRoutes } from './floortour.routes';
@@ -14,6 +15,6 @@ import { floortourRoutes } from './floortour.routes';
     ChecklistListSelectComponent,
     FloortourChecklistInprogressComponent,
   ],
-  imports: [SharedModule, IssueModule, RouterModule.forChild(floortourRoutes)],
+  imports: [SharedModule, IssueModule, FormScreensModule, RouterModule.forChild(floortourRoutes)],
 })
 export class FloortourPageModule {}

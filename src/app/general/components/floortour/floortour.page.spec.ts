@@ -40,7 +40,8 @@ import { Camera } from '../../../core/platform/camera';
 import { MemorySecureKeyStore } from '../../../core/platform/node/memory-secure-key-store';
 import { SecureKeyStore } from '../../../core/platform/secure-key-store';
 import { IssueComponent } from '../issue/issue.component';
-import { NotAvailableComponent } from '../not-available/not-available.component';
+import { FormListComponent } from '../form/form-list/form-list.component';
+import { FormComponent } from '../form/form-page/form.component';
 import { FloortourPage } from './floortour.page';
 
 describe('the gemba walk section', () => {
@@ -134,14 +135,14 @@ describe('the gemba walk section', () => {
       [
         `${G}/issue/9/form_list`,
         `${G}/issue/9/form_list`,
-        NotAvailableComponent,
+        FormListComponent,
         ON_TOUR,
         { gemba_id: '4', id: '9' },
       ],
       [
         `${G}/issue/9/form/2`,
         `${G}/issue/9/form/2`,
-        NotAvailableComponent,
+        FormComponent,
         ON_TOUR,
         { gemba_id: '4', issue_id: '9', id: '2' },
       ],
@@ -179,14 +180,14 @@ describe('the gemba walk section', () => {
       [
         `${R}/issue/5/form_list`,
         `${R}/issue/5/form_list`,
-        NotAvailableComponent,
+        FormListComponent,
         ON_REPORT,
         { id: '5' },
       ],
       [
         `${R}/issue/5/form/2`,
         `${R}/issue/5/form/2`,
-        NotAvailableComponent,
+        FormComponent,
         ON_REPORT,
         { issue_id: '5', id: '2' },
       ],

@@ -1,12 +1,11 @@
 import { Routes } from '@angular/router';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
-import { NotAvailableComponent } from '../not-available/not-available.component';
+import { FormListComponent } from '../form/form-list/form-list.component';
+import { FormComponent } from '../form/form-page/form.component';
 import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
 
-/** Screens of the section that this build does not have yet; each keeps its route and data. */
-const comingLater = NotAvailableComponent;
 const onTour = { displayMode: 'floortour' };
 const onReport = { displayMode: 'report' };
 
@@ -30,10 +29,14 @@ export const floortourRoutes: Routes = [
           { path: 'gemba/:gemba_id', component: FloortourChecklistInprogressComponent },
           { path: 'gemba/:gemba_id/issue/new', component: IssueComponent, data: onTour },
           { path: 'gemba/:gemba_id/issue/:id', component: IssueComponent, data: onTour },
-          { path: 'gemba/:gemba_id/issue/:id/form_list', component: comingLater, data: onTour },
+          {
+            path: 'gemba/:gemba_id/issue/:id/form_list',
+            component: FormListComponent,
+            data: onTour,
+          },
           {
             path: 'gemba/:gemba_id/issue/:issue_id/form/:id',
-            component: comingLater,
+            component: FormComponent,
             data: onTour,
           },
         ],
@@ -70,8 +73,8 @@ export const floortourRoutes: Routes = [
             component: IssueComponent,
             data: { ...onReport, action: 'convert_meeting' },
           },
-          { path: 'issue/:id/form_list', component: comingLater, data: onReport },
-          { path: 'issue/:issue_id/form/:id', component: comingLater, data: onReport },
+          { path: 'issue/:id/form_list', component: FormListComponent, data: onReport },
+          { path: 'issue/:issue_id/form/:id', component: FormComponent, data: onReport },
         ],
       },
       { path: '**', redirectTo: 'checklist' },

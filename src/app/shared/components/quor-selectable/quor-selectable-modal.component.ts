@@ -35,6 +35,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   itemLabel?: ItemLabel | null;
   itemSearchField?: string;
   isMultiple = false;
+  canSearch = true;
   selected: SelectableItem | SelectableItem[] | null = null;
 
   shownItems: readonly SelectableItem[] = [];

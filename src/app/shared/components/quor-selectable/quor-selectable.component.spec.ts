@@ -130,6 +130,7 @@ describe('searchable select', () => {
           itemValueField: 'id',
           itemTextField: 'name',
           isMultiple: false,
+          canSearch: true,
           selected: WORKERS[0],
         },
         htmlAttributes: { 'aria-label': 'Worker' },

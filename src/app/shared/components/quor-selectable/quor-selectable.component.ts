@@ -47,6 +47,8 @@ export class QuorSelectableComponent implements ControlValueAccessor {
   /** The field the search matches, when it is not the shown text. */
   @Input() itemSearchField?: string;
   @Input() isMultiple = false;
+  /** False hides the pick list's search field. */
+  @Input() canSearch = true;
   @Input() placeholder = '';
   /** The manager's pick, confirmed choice or clear. */
   @Output() readonly change = new EventEmitter<SelectableChange>();
@@ -84,6 +86,7 @@ export class QuorSelectableComponent implements ControlValueAccessor {
         itemLabel: this.itemLabel,
         itemSearchField: this.itemSearchField,
         isMultiple: this.isMultiple,
+        canSearch: this.canSearch,
         selected: this.value,
       },
       // The pick list is a dialog named by the field's label.

@@ -11,6 +11,21 @@ export interface ServerAuditTemplate extends ServerRecord {
   name_de?: string | null;
 }
 
+/** A form template that the server offers, as listed by "/form_templates_list". */
+export interface ServerFormTemplate extends ServerRecord {
+  number?: string | null;
+  version?: string | number | null;
+  name_fr?: string | null;
+  name_en?: string | null;
+  name_es?: string | null;
+  name_de?: string | null;
+  description_fr?: string | null;
+  description_en?: string | null;
+  description_es?: string | null;
+  description_de?: string | null;
+  question_count?: number | null;
+}
+
 export interface ServerAudit extends ServerRecord {
   name_fr?: string | null;
   name_en?: string | null;

@@ -56,6 +56,7 @@ describe('AuditServerRequestsService against the company server', () => {
       .run(manager);
 
     const templates = await requests.getAuditTemplates();
+    const formTemplates = await requests.getFormTemplates();
     const meetingTemplates = await requests.getMeetingTemplates();
     if (!meetingTemplates.ok) throw new Error('no meeting templates');
     const meetings = await requests.getMeetings(meetingTemplates.records[0]);
@@ -69,6 +70,16 @@ describe('AuditServerRequestsService against the company server', () => {
       ok: true,
       records: ['A-5S-01', 'A-SEC-02', 'A-LPA-03'].map((number) =>
         expect.objectContaining({ id: expect.any(Number), number, name_en: expect.any(String) }),
+      ),
+    });
+    expect(formTemplates).toEqual({
+      ok: true,
+      records: ['F-INC-01', 'F-MNT-02'].map((number) =>
+        expect.objectContaining({
+          id: expect.any(Number),
+          number,
+          question_count: expect.any(Number),
+        }),
       ),
     });
     expect(meetingTemplates.records).toHaveLength(3);
@@ -189,6 +200,18 @@ describe('AuditServerRequestsService answers', () => {
       ['meeting_templates', 'meetings', 'meeting_sections'].map((list) => [
         `GET /v12/issues/${list} failed: the answer is not a list`,
       ]),
+    );
+    consoleError.mockRestore();
+  });
+
+  it('fails the form template list answered with anything but a list', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await withAnswer({ id: 1 }).getFormTemplates()).toEqual({
+      ok: false,
+      failure: 'failed',
+    });
+    expect(consoleError).toHaveBeenCalledWith(
+      'GET /v12/form_templates_list failed: the answer is not a list',
     );
     consoleError.mockRestore();
   });

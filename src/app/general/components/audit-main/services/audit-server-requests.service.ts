@@ -7,6 +7,7 @@ import {
   AuditReportQuery,
   ServerAudit,
   ServerAuditTemplate,
+  ServerFormTemplate,
   ServerList,
   ServerListOptions,
   ServerMeeting,
@@ -30,6 +31,10 @@ export class AuditServerRequestsService {
 
   getAuditTemplates(): Promise<ServerList<ServerAuditTemplate>> {
     return this.getList('/audit_templates_list');
+  }
+
+  getFormTemplates(): Promise<ServerList<ServerFormTemplate>> {
+    return this.getList('/form_templates_list', new HttpParams(), true, { strict: true });
   }
 
   /** The finished audits of the report; it is not worth a sign-in renewal of its own. */

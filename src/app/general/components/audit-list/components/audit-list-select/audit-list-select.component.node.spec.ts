@@ -170,14 +170,14 @@ describe('AuditListSelectComponent on the device database', () => {
       ['nothing', [], []],
     ])('searching "%s" shows %j and %j', (value, local, server) => {
       picker.toggleSearch();
-      picker.searchList(new CustomEvent('ionInput', { detail: { value } }));
+      picker.searchList(value);
       expect(numbers(picker.filteredLocalAudits)).toEqual(local);
       expect(numbers(picker.filteredServerAudits)).toEqual(server);
     });
 
     it('Cancel shows every row again and clears the search text', () => {
       picker.toggleSearch();
-      picker.searchList(new CustomEvent('ionInput', { detail: { value: 'nothing' } }));
+      picker.searchList('nothing');
       picker.toggleSearch();
       expect(picker.isSearchOn).toBe(false);
       expect(picker.searchValue).toBeUndefined();
@@ -187,7 +187,7 @@ describe('AuditListSelectComponent on the device database', () => {
 
     it('updates only the shown row with the status’s id', () => {
       picker.toggleSearch();
-      picker.searchList(new CustomEvent('ionInput', { detail: { value: 'quality' } }));
+      picker.searchList('quality');
       statuses.next({ id: 1, statusSynchro: 10 });
       statuses.next({ id: 2, statusSynchro: 0 });
       statuses.next({ id: 99, statusSynchro: 10 });

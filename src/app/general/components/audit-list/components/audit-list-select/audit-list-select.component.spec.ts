@@ -134,12 +134,12 @@ describe('AuditListSelectComponent screen', () => {
 
   it('opens the search bar from the magnifier and closes it with Cancel', async () => {
     const root = await show();
-    (root.querySelector('#audit-list-select-search-toggle') as HTMLElement).click();
+    (root.querySelector('#audit-list-select-search-open') as HTMLElement).click();
     fixture.detectChanges();
     expect(root.querySelector('#audit-list-select-search')).not.toBeNull();
     (root.querySelector('#audit-list-select-search-cancel') as HTMLElement).click();
     fixture.detectChanges();
     expect(root.querySelector('#audit-list-select-search')).toBeNull();
-    expect(root.querySelector('#audit-list-select-search-toggle')).not.toBeNull();
+    expect(root.querySelector('#audit-list-select-search-open')).not.toBeNull();
   });
 });

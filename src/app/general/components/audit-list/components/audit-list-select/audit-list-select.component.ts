@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController, ModalController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudDownload, play, search, trash } from 'ionicons/icons';
+import { cloudDownload, play, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { languageSuffix } from '../../../../../core/helpers/localized-text';
 import { AuditTemplateStatusSynchro } from '../../../../../core/models/audit-template-status-synchro.enum';
@@ -66,7 +66,7 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly synchronisationService: SynchronisationService,
   ) {
-    addIcons({ cloudDownload, play, search, trash });
+    addIcons({ cloudDownload, play, trash });
   }
 
   ngOnInit(): void {
@@ -138,9 +138,9 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     this.searchValue = undefined;
   }
 
-  searchList(event: Event): void {
+  searchList(text: string | null | undefined): void {
     this.showAll();
-    this.searchValue = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? undefined;
+    this.searchValue = text ?? undefined;
     this.applyLocalSearch();
     this.applyServerSearch();
   }

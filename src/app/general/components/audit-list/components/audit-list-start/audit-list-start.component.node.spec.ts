@@ -88,8 +88,7 @@ describe('AuditListStartComponent on the device database', () => {
     await addAudit('done', { status: 30, completed_at: 1 });
     await screen.loadRessources();
     screen.toggleSearch();
-    const search = (value: string) =>
-      screen.searchList(new CustomEvent('ionInput', { detail: { value } }));
+    const search = (value: string) => screen.searchList(value);
 
     search('  SAFETY ');
     expect(names(screen.filteredAudits)).toEqual(['Safety walk']);
@@ -106,7 +105,7 @@ describe('AuditListStartComponent on the device database', () => {
     await addAudit('Quality check', { created_at: 3 });
     await screen.loadRessources();
     screen.toggleSearch();
-    screen.searchList(new CustomEvent('ionInput', { detail: { value: 'safety' } }));
+    screen.searchList('safety');
     const tap = new Event('click');
     const stop = vi.spyOn(tap, 'stopPropagation');
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, checkmarkCircle, pause, search, trash } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, pause, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE, timeFromNow } from '../../../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../../../core/helpers/localized-text';
@@ -41,7 +41,7 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     private readonly auditService: AuditService,
     private readonly auditRessourcesService: AuditRessourcesService,
   ) {
-    addIcons({ alertCircle, checkmarkCircle, pause, search, trash });
+    addIcons({ alertCircle, checkmarkCircle, pause, trash });
   }
 
   ngOnInit(): void {
@@ -96,12 +96,10 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     this.isSearchOn = !this.isSearchOn;
   }
 
-  searchList(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '')
-      .trim()
-      .toLowerCase();
-    this.filteredAudits = text
-      ? this.audits.filter((audit) => this.nameOf(audit).toLowerCase().includes(text))
+  searchList(text: string | null | undefined): void {
+    const needle = (text ?? '').trim().toLowerCase();
+    this.filteredAudits = needle
+      ? this.audits.filter((audit) => this.nameOf(audit).toLowerCase().includes(needle))
       : this.audits;
   }
 

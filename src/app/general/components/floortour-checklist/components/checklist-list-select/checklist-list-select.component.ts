@@ -3,7 +3,7 @@ import { Component, ErrorHandler, OnDestroy } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudDownload, play, search, trash } from 'ionicons/icons';
+import { cloudDownload, play, trash } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../../../core/helpers/date-locale';
 import { FloortourChecklistModel } from '../../../../../core/models/floortour-checklist.model';
@@ -66,7 +66,7 @@ export class ChecklistListSelectComponent implements OnDestroy {
     private readonly alertController: AlertController,
     private readonly errorHandler: ErrorHandler,
   ) {
-    addIcons({ cloudDownload, play, search, trash });
+    addIcons({ cloudDownload, play, trash });
     this.waitForStatusChange();
   }
 

@@ -3,7 +3,7 @@ import { LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { pause, search } from 'ionicons/icons';
+import { pause } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../../../core/helpers/date-locale';
 import { FloortourModel } from '../../../../../core/models/floortour.model';
@@ -44,7 +44,7 @@ export class ChecklistListStartComponent implements OnDestroy {
     private readonly loadingController: LoadingController,
     private readonly navController: NavController,
   ) {
-    addIcons({ pause, search });
+    addIcons({ pause });
     this.waitForSyncedFloortours();
   }
 

@@ -1,0 +1,134 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { debounceTime } from 'rxjs';
+import { FormQuestionAnswerModel } from '../../../../../core/models/form-question-answer.model';
+import { FormQuestionAnswerService } from '../../../../../core/models/form-question-answer.service';
+import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
+import { SelectableItem } from '../../../../../shared/components/quor-selectable/selectable-item';
+import { hasEnglishOrFrenchPush } from '../english-or-french-push';
+import { FormQuestionBaseComponent, QuestionFrameSettings } from '../form-question-base.component';
+
+const PICK_PAUSE_MS = 400;
+
+type SingleValue = FormQuestionAnswerModel | null | '';
+type MultipleValue = FormQuestionAnswerModel[] | '';
+
+/** The question's choices picked in the searchable select: one, or several; each handled change is written. */
+@Component({
+  selector: 'app-form-question-dropdown',
+  templateUrl: './form-question-dropdown.component.html',
+  standalone: false,
+})
+export class FormQuestionDropdownComponent
+  extends FormQuestionBaseComponent
+  implements OnInit, OnDestroy
+{
+  readonly answerFcSingle = new FormControl<SingleValue>('');
+  readonly answerFcMultiple = new FormControl<MultipleValue>('');
+  readonly choiceLabel = (item: SelectableItem): string => this.text(item, 'wording');
+  protected readonly kind = FormTemplateQuestionTypeEnum.DROPDOWN;
+  protected readonly settings: QuestionFrameSettings = {
+    deferLoad: true,
+    loadsSection: true,
+    hearsCurrentQuestion: false,
+    hearsStatusToUpdate: true,
+  };
+  /** The last value handled since the component was made; the value set on load is none. */
+  private lastSingle?: SingleValue;
+  private lastMultiple?: MultipleValue | null;
+  private waitingSingle?: SingleValue;
+
+  constructor(private readonly formQuestionAnswerService: FormQuestionAnswerService) {
+    super();
+  }
+
+  get answers(): FormQuestionAnswerModel[] {
+    return this.question.answers ?? [];
+  }
+
+  override get shownPushInformation(): string {
+    return hasEnglishOrFrenchPush(this.question) ? this.pushInformation : '';
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.waitForTextAnswer();
+    this.waitForMultipleAnswer();
+  }
+
+  /** A single choice still in its pause is handled once the view that removed this component is rendered. */
+  override ngOnDestroy(): void {
+    const waiting = this.waitingSingle;
+    super.ngOnDestroy();
+    if (waiting !== undefined) queueMicrotask(() => void this.takeSingle(waiting));
+  }
+
+  waitForTextAnswer(): void {
+    this.subscriptions.add(
+      this.answerFcSingle.valueChanges.subscribe((value) => (this.waitingSingle = value)),
+    );
+    this.subscriptions.add(
+      this.answerFcSingle.valueChanges
+        .pipe(debounceTime(PICK_PAUSE_MS))
+        .subscribe((value) => void this.takeSingle(value)),
+    );
+  }
+
+  waitForMultipleAnswer(): void {
+    this.subscriptions.add(
+      this.answerFcMultiple.valueChanges.subscribe((value) => {
+        if (value === this.lastMultiple) return;
+        this.lastMultiple = value;
+        if (Array.isArray(value)) void this.multiSelectChange(value);
+      }),
+    );
+  }
+
+  /** The changed rows are written in choice order, not awaited, before the question row. */
+  async singleSelectChange(value: SingleValue): Promise<void> {
+    const rowid = value ? parseInt(String(value.rowid), 10) : 0;
+    for (const choice of this.answers) {
+      const chosen = rowid !== 0 && choice.rowid === rowid;
+      if (!chosen && !choice.isSelectedAnswer) continue;
+      choice.isSelectedAnswer = chosen;
+      void this.formQuestionAnswerService.update(choice);
+    }
+    await this.verifyIfCompleted();
+  }
+
+  async multiSelectChange(chosen: FormQuestionAnswerModel[]): Promise<void> {
+    const rowids = new Set(chosen.map((record) => record.rowid));
+    for (const choice of this.answers) {
+      choice.isSelectedAnswer = rowids.has(choice.rowid);
+      void this.formQuestionAnswerService.update(choice);
+    }
+    await this.verifyIfCompleted();
+  }
+
+  async verifyIfCompleted(): Promise<void> {
+    this.question.isAnswered = this.answers.some((choice) => choice.isSelectedAnswer);
+    await this.saveAnswer('store-first');
+  }
+
+  protected override applyStoredAnswer(): void {
+    const selected = this.answers.filter((choice) => choice.isSelectedAnswer);
+    if (this.question.isMultipleChoice) {
+      this.answerFcMultiple.setValue(selected, { emitEvent: false });
+    } else {
+      this.answerFcSingle.setValue(selected.at(-1) ?? null, { emitEvent: false });
+    }
+  }
+
+  protected override resetKind(): void {
+    this.lastSingle = undefined;
+    this.lastMultiple = undefined;
+    this.waitingSingle = undefined;
+  }
+
+  private async takeSingle(value: SingleValue): Promise<void> {
+    this.waitingSingle = undefined;
+    if (value === this.lastSingle) return;
+    this.lastSingle = value;
+    await this.singleSelectChange(value);
+  }
+}

@@ -1,0 +1,73 @@
+import { Component } from '@angular/core';
+import { FormQuestionAnswerModel } from '../../../../../core/models/form-question-answer.model';
+import { FormQuestionAnswerService } from '../../../../../core/models/form-question-answer.service';
+import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
+import { FormQuestionBaseComponent, QuestionFrameSettings } from '../form-question-base.component';
+
+/** The question's choices as radios (one answer) or checkboxes (any number); each change is written at once. */
+@Component({
+  selector: 'app-form-question-multiple-choice',
+  templateUrl: './form-question-multiple-choice.component.html',
+  styleUrl: './form-question-multiple-choice.component.scss',
+  standalone: false,
+})
+export class FormQuestionMultipleChoiceComponent extends FormQuestionBaseComponent {
+  /** The value of the radio group: the selected choice's rowid, 0 for none. */
+  selectedRadioId = 0;
+  protected readonly kind = FormTemplateQuestionTypeEnum.MULTIPLE_CHOICE;
+  protected readonly settings: QuestionFrameSettings = {
+    deferLoad: true,
+    loadsSection: true,
+    hearsCurrentQuestion: false,
+    hearsStatusToUpdate: true,
+  };
+
+  constructor(private readonly formQuestionAnswerService: FormQuestionAnswerService) {
+    super();
+  }
+
+  get answers(): FormQuestionAnswerModel[] {
+    return this.question.answers ?? [];
+  }
+
+  choiceWording(choice: FormQuestionAnswerModel): string {
+    return this.text(choice, 'wording');
+  }
+
+  getSelectedAnswerRowId(): number {
+    return this.answers.find((choice) => choice.isSelectedAnswer)?.rowid ?? 0;
+  }
+
+  /** The changed rows are written in choice order, not awaited, before the question row. */
+  async singleSelectChange(event: Event): Promise<void> {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const rowid = value === undefined || value === null ? 0 : parseInt(String(value), 10) || 0;
+    this.selectedRadioId = rowid;
+    for (const choice of this.answers) {
+      const chosen = rowid !== 0 && choice.rowid === rowid;
+      if (!chosen && !choice.isSelectedAnswer) continue;
+      choice.isSelectedAnswer = chosen;
+      void this.formQuestionAnswerService.update(choice);
+    }
+    await this.verifyIfCompleted();
+  }
+
+  async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
+    const rowid = parseInt(String(value), 10);
+    const choice = this.answers.find((candidate) => candidate.rowid === rowid);
+    if (choice) {
+      choice.isSelectedAnswer = checked;
+      await this.formQuestionAnswerService.update(choice);
+    }
+    await this.verifyIfCompleted();
+  }
+
+  async verifyIfCompleted(): Promise<void> {
+    this.question.isAnswered = this.answers.some((choice) => choice.isSelectedAnswer);
+    await this.saveAnswer('store-first');
+  }
+
+  protected override applyStoredAnswer(): void {
+    if (!this.question.isMultipleChoice) this.selectedRadioId = this.getSelectedAnswerRowId();
+  }
+}

@@ -1,0 +1,134 @@
+import { Injectable } from '@angular/core';
+import { FormQuestionAnswerModel } from '../../../../core/models/form-question-answer.model';
+import { FormQuestionAnswerService } from '../../../../core/models/form-question-answer.service';
+import { FormQuestionMediumModel } from '../../../../core/models/form-question-medium.model';
+import { FormQuestionMediumService } from '../../../../core/models/form-question-medium.service';
+import { FormQuestionModel } from '../../../../core/models/form-question.model';
+import { FormQuestionService } from '../../../../core/models/form-question.service';
+import { FormSectionModel } from '../../../../core/models/form-section.model';
+import { FormSectionService } from '../../../../core/models/form-section.service';
+import { FormTemplateAnswerService } from '../../../../core/models/form-template-answer.service';
+import { FormTemplateQuestionMediumService } from '../../../../core/models/form-template-question-medium.service';
+import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-template-question-type.enum';
+import { FormTemplateQuestionService } from '../../../../core/models/form-template-question.service';
+import { FormTemplateSectionService } from '../../../../core/models/form-template-section.service';
+import { FormTemplateStatusSynchro } from '../../../../core/models/form-template-status-synchro.enum';
+import { FormTemplateModel } from '../../../../core/models/form-template.model';
+import { FormTemplateService } from '../../../../core/models/form-template.service';
+import { FormModel } from '../../../../core/models/form.model';
+import { FormService } from '../../../../core/models/form.service';
+import { OrderParams } from '../../../../core/models/generic-model.service';
+import { questionNumbers } from '../../../../core/models/question-numbers';
+import { FormTemplateTree } from './form-template-tree';
+
+const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
+
+/**
+ * Makes the form of an issue as a copy of a downloaded template. The whole template is read first
+ * and copied only when the engine did not rebuild it meanwhile; a copy that cannot be written
+ * whole is removed again.
+ */
+@Injectable({ providedIn: 'root' })
+export class FormCreationService {
+  constructor(
+    private readonly formTemplateService: FormTemplateService,
+    private readonly formTemplateSectionService: FormTemplateSectionService,
+    private readonly formTemplateQuestionService: FormTemplateQuestionService,
+    private readonly formTemplateAnswerService: FormTemplateAnswerService,
+    private readonly formTemplateQuestionMediumService: FormTemplateQuestionMediumService,
+    private readonly formService: FormService,
+    private readonly formSectionService: FormSectionService,
+    private readonly formQuestionService: FormQuestionService,
+    private readonly formQuestionAnswerService: FormQuestionAnswerService,
+    private readonly formQuestionMediumService: FormQuestionMediumService,
+  ) {}
+
+  /** The new form's rowid, or null when the template could not be copied (nothing is left then). */
+  async createFormFromTemplate(
+    templateRowid: number,
+    issueRowid: number,
+    formOwnerId: number,
+  ): Promise<number | null> {
+    const template = await this.formTemplateService.get(templateRowid);
+    if (!template || template.statusSynchro !== FormTemplateStatusSynchro.SYNCHRO) return null;
+    const tree = await this.readTree(template);
+    if (!(await this.isUnchanged(template))) return null;
+    const form = FormModel.fromTemplate(template, issueRowid, formOwnerId);
+    if (!(await this.formService.create(form))) return null;
+    const questionCount = await this.writeTree(form.rowid!, tree);
+    if (questionCount !== null) {
+      form.questionCount = questionCount;
+      if (await this.formService.update(form)) return form.rowid!;
+    }
+    await this.formService.delete(form.rowid!);
+    return null;
+  }
+
+  private async readTree(template: FormTemplateModel): Promise<FormTemplateTree> {
+    const tree: FormTemplateTree = { sections: [] };
+    const sections = await this.formTemplateSectionService.getAllBy(
+      { form_template_id: template.id },
+      IN_SEQUENCE,
+    );
+    for (const section of sections) {
+      const questions = [];
+      for (const question of await this.formTemplateQuestionService.getAllBy(
+        { form_template_section_id: section.id },
+        IN_SEQUENCE,
+      )) {
+        const byQuestion = { form_template_question_id: question.id };
+        questions.push({
+          question,
+          answers: await this.formTemplateAnswerService.getAllBy(byQuestion, IN_SEQUENCE),
+          media: await this.formTemplateQuestionMediumService.getAllBy(byQuestion, IN_SEQUENCE),
+        });
+      }
+      tree.sections.push({ section, questions });
+    }
+    return tree;
+  }
+
+  /** True when the template is still downloaded and was not rebuilt while it was read. */
+  private async isUnchanged(template: FormTemplateModel): Promise<boolean> {
+    const now = await this.formTemplateService.get(template.rowid);
+    return (
+      !!now &&
+      now.statusSynchro === FormTemplateStatusSynchro.SYNCHRO &&
+      now.lastSynchroAt?.getTime() === template.lastSynchroAt?.getTime() &&
+      now.updatedAt?.getTime() === template.updatedAt?.getTime()
+    );
+  }
+
+  /** Writes the copy under the new form; the number of numbered questions, or null at the first refusal. */
+  private async writeTree(formRowid: number, tree: FormTemplateTree): Promise<number | null> {
+    let numbered = 0;
+    for (const { section, questions } of tree.sections) {
+      const formSection = FormSectionModel.fromTemplate(section, formRowid);
+      if (!(await this.formSectionService.create(formSection))) return null;
+      const numbers = questionNumbers(
+        questions.map(({ question }) => question.questionType),
+        FormTemplateQuestionTypeEnum.INFORMATION,
+      );
+      for (const [index, { question, answers, media }] of questions.entries()) {
+        const formQuestion = FormQuestionModel.fromTemplate(
+          question,
+          formRowid,
+          formSection.rowid!,
+          numbers[index],
+        );
+        if (numbers[index] !== null) numbered++;
+        if (!(await this.formQuestionService.create(formQuestion))) return null;
+        const questionRowid = formQuestion.rowid!;
+        for (const answer of answers) {
+          const choice = FormQuestionAnswerModel.fromTemplate(answer, questionRowid);
+          if (!(await this.formQuestionAnswerService.create(choice))) return null;
+        }
+        for (const link of media) {
+          const picture = FormQuestionMediumModel.fromTemplate(link, questionRowid);
+          if (!(await this.formQuestionMediumService.create(picture))) return null;
+        }
+      }
+    }
+    return numbered;
+  }
+}
