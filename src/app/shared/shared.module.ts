@@ -16,6 +16,7 @@ import { QuorSelectableModalComponent } from './components/quor-selectable/quor-
 import { QuorSelectableComponent } from './components/quor-selectable/quor-selectable.component';
 import { SearchBandComponent } from './components/search-band/search-band.component';
 import { SectionHeaderComponent } from './components/section-header/section-header.component';
+import { TagInputComponent } from './components/tag-input/tag-input.component';
 import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
@@ -28,6 +29,7 @@ const SHARED_DECLARATIONS = [
   QuorSelectableModalComponent,
   SearchBandComponent,
   SectionHeaderComponent,
+  TagInputComponent,
   DataImageDirective,
   ZoomableDirective,
   MomentPipe,

@@ -153,6 +153,15 @@ describe('GenericModelService', () => {
       expect(await service.get(999)).toBeNull();
       expect((await service.getById(null))?.name).toBe('a');
     });
+
+    it('readById tells a missing row (null) from a failed read (false)', async () => {
+      await t.db.query("UPDATE things SET id = 7 WHERE name = 'b'");
+      expect((await service.readById(7)) || null).toMatchObject({ name: 'b' });
+      expect(await service.readById(8)).toBeNull();
+      await t.db.query('ALTER TABLE things RENAME TO gone');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await service.readById(7)).toBe(false);
+    });
   });
 
   it('sorts without regard to case with COLLATE NOCASE', async () => {

@@ -83,6 +83,19 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return models[0] ?? null;
   }
 
+  /** Like `getById`, but a failed read gives false, told apart from null for no such row. */
+  async readById(id: number | string): Promise<M | null | false> {
+    const statement = await this.buildSelect('*, rowid', { id }, undefined, 1, 'readById');
+    const result = statement ? await this.dbService.query(statement.sql, statement.params) : false;
+    if (!result) return false;
+    try {
+      return result.rows.length > 0 ? await this.fromObject(result.rows[0]) : null;
+    } catch (error) {
+      this.dbService.logError(error, `${this.modelName}.readById`);
+      return false;
+    }
+  }
+
   /** `sqlOther` is a tail written by the program's own code, such as "WHERE status_synchro>?". */
   getAll(sqlOther?: string, paramsOthers: SqlValue[] = []): Promise<M[]> {
     const tail = sqlOther ? ` ${sqlOther}` : '';

@@ -1,14 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuditListStartComponent } from '../audit-list/components/audit-list-start/audit-list-start.component';
+import { AuditOpportunityComponent } from '../audit-opportunity/audit-opportunity.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditTaskComponent } from '../audit-task/audit-task.component';
 import { AuditComponent } from '../audit/audit.component';
-import { NotAvailableComponent } from '../not-available/not-available.component';
 import { AuditMainPage } from './audit-main.page';
 
-/** Screens of the section that this build does not have yet; each keeps its route. */
-const comingLater = { component: NotAvailableComponent };
 const meeting = { action: 'meeting' };
 
 /** Every screen of an open audit lies under "start", so that tab stays selected. */
@@ -34,7 +32,10 @@ export const auditMainRoutes: Routes = [
           { path: 'audit/:id', component: AuditComponent },
           { path: 'audit/:id/signature', component: AuditSignatureComponent },
           { path: 'audit/:id/questions/:question_id/task', component: AuditTaskComponent },
-          { path: 'audit/:id/questions/:question_id/opportunity', ...comingLater },
+          {
+            path: 'audit/:id/questions/:question_id/opportunity',
+            component: AuditOpportunityComponent,
+          },
           {
             path: 'audit/:id/questions/:question_id/meeting',
             component: AuditTaskComponent,
@@ -46,7 +47,7 @@ export const auditMainRoutes: Routes = [
             component: AuditTaskComponent,
             data: meeting,
           },
-          { path: 'audit/:id/opportunities/:opportunity_id', ...comingLater },
+          { path: 'audit/:id/opportunities/:opportunity_id', component: AuditOpportunityComponent },
         ],
       },
       { path: '**', redirectTo: 'list' },

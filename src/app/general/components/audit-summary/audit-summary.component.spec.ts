@@ -7,6 +7,8 @@ import { BehaviorSubject } from 'rxjs';
 import { quietAuditQuestionProviders } from '../../../../testing/audit-question-providers';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
+import { EmployeeService } from '../../../core/models/employee.service';
+import { WorkCenterService } from '../../../core/models/work-center.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditTaskService } from '../../../core/models/audit-task.service';
@@ -35,6 +37,8 @@ describe('AuditSummaryComponent screen', () => {
         provideTranslateService({ lang: 'en', fallbackLang: 'en' }),
         { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
+        { provide: WorkCenterService, useValue: { getById: async () => null } },
+        { provide: EmployeeService, useValue: { getById: async () => null } },
         { provide: UserService, useValue: { getById: vi.fn(async () => null) } },
         {
           provide: AuditRessourcesService,

@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, bookmark, calendar, wifi } from 'ionicons/icons';
+import { arrowBack, calendar, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import {
   DEFAULT_LANGUAGE,
@@ -137,7 +137,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     private readonly quorselHelper: QuorselHelper,
     private readonly errorHandler: ErrorHandler,
   ) {
-    addIcons({ arrowBack, bookmark, calendar, wifi });
+    addIcons({ arrowBack, calendar, wifi });
   }
 
   get selectedWorkCenter() {

@@ -16,6 +16,8 @@ import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { quietScoredQuestionProviders } from '../../../../testing/scored-question-providers';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
+import { AuditMediumService } from '../../../core/models/audit-medium.service';
+import { AuditObjectQuestionMediumService } from '../../../core/models/audit-object-question-medium.service';
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
 import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
@@ -28,6 +30,7 @@ import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
 import { EmployeeService } from '../../../core/models/employee.service';
 import { UserModel } from '../../../core/models/user.model';
+import { WorkCenterService } from '../../../core/models/work-center.service';
 import { UserService } from '../../../core/models/user.service';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
@@ -121,6 +124,9 @@ describe('AuditComponent screen', () => {
         { provide: AuditTaskService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: AuditOpportunityService, useValue: { getAllBy: none, pluckBy: none } },
         { provide: EmployeeService, useValue: { getById: vi.fn(async () => null) } },
+        { provide: WorkCenterService, useValue: { getById: async () => null, getAllBy: none } },
+        { provide: AuditObjectQuestionMediumService, useValue: { getAllBy: none } },
+        { provide: AuditMediumService, useValue: {} },
         { provide: UserService, useValue: { getById: vi.fn(async () => null) } },
         { provide: NetworkInformation, useValue: network },
         { provide: AlertController, useValue: alerts.controller },

@@ -1,0 +1,127 @@
+import { Component, NgModule } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import { provideTranslateService } from '@ngx-translate/core';
+import { SharedModule } from '../../shared.module';
+
+@Component({
+  standalone: false,
+  template: `
+    <app-tag-input
+      [formControl]="tags"
+      [suggestions]="suggestions"
+      [onlyFromAutocomplete]="only"
+      placeholder="Add a tag"
+      (added)="seen.push('+' + $event + ':' + tags.value.join('|'))"
+      (removed)="seen.push('-' + $event + ':' + tags.value.join('|'))"
+    ></app-tag-input>
+  `,
+})
+class HostComponent {
+  tags = new FormControl<string[]>([], { nonNullable: true });
+  suggestions = ['Bruit', 'Chaleur'];
+  only = false;
+  seen: string[] = [];
+}
+
+@NgModule({ declarations: [HostComponent], imports: [SharedModule] })
+class HostModule {}
+
+describe('TagInputComponent', () => {
+  let fixture: ComponentFixture<HostComponent>;
+  let host: HostComponent;
+
+  function render(setup: (host: HostComponent) => void = () => undefined): HTMLElement {
+    TestBed.configureTestingModule({
+      imports: [HostModule],
+      providers: [provideTranslateService({ lang: 'en', fallbackLang: 'en' })],
+    });
+    fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+    setup(host);
+    fixture.detectChanges();
+    return fixture.nativeElement;
+  }
+
+  const input = () => (fixture.nativeElement as HTMLElement).querySelector('input')!;
+  const chips = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.tag-chip ion-label')].map(
+      (label) => label.textContent,
+    );
+
+  function type(text: string): void {
+    input().value = text;
+    input().dispatchEvent(new Event('input'));
+    input().dispatchEvent(
+      new KeyboardEvent('keydown', { key: ',', keyCode: 188 } as KeyboardEventInit),
+    );
+    fixture.detectChanges();
+  }
+
+  function paste(text: string): void {
+    const event = new Event('paste', { cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } });
+    input().dispatchEvent(event);
+    fixture.detectChanges();
+  }
+
+  it('closes a trimmed tag on the comma, refuses blanks and shown tags, hands the list over before each event', () => {
+    render();
+    type('  Extra ');
+    type('   ');
+    type('Extra');
+    expect(host.tags.value).toEqual(['Extra']);
+    paste('x, y,,Extra');
+    expect(chips()).toEqual(['Extra', 'x', 'y']);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.tag-remove')!.click();
+    expect(host.seen).toEqual(['+Extra:Extra', '+x:Extra|x', '+y:Extra|x|y', '-Extra:x|y']);
+  });
+
+  it('clears the typed text on blur, and offers the suggestions matching it in any case', () => {
+    render();
+    input().dispatchEvent(new Event('focus'));
+    input().value = 'bru';
+    input().dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    const offered = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.tag-suggestion')].map((item) =>
+        item.textContent?.trim(),
+      );
+    expect(offered()).toEqual(['Bruit']);
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('.tag-suggestion')!
+      .dispatchEvent(new MouseEvent('mousedown', { cancelable: true }));
+    fixture.detectChanges();
+    expect(host.tags.value).toEqual(['Bruit']);
+    expect(offered()).toEqual(['Chaleur']);
+    input().value = 'half';
+    input().dispatchEvent(new Event('input'));
+    input().dispatchEvent(new Event('blur'));
+    fixture.detectChanges();
+    expect(input().value).toBe('');
+  });
+
+  it.each([
+    ['typed or pasted text that is no suggestion', ['Bruit', 'Chaleur']],
+    ['everything without suggestions', []],
+  ])('only from the suggestions, refuses %s', (_case, suggestions) => {
+    render((h) => {
+      h.only = true;
+      h.suggestions = suggestions;
+    });
+    type('Foo');
+    paste('Foo,Bar');
+    type('Bruit');
+    expect(host.tags.value).toEqual(suggestions.length ? ['Bruit'] : []);
+  });
+
+  it('shows a disabled list without input or remove buttons', () => {
+    const root = render((h) => {
+      h.tags.setValue(['a', 'b']);
+      h.tags.disable();
+    });
+    expect(chips()).toEqual(['a', 'b']);
+    expect(root.querySelector('input')).toBeNull();
+    expect(root.querySelector('.tag-remove')).toBeNull();
+  });
+});
