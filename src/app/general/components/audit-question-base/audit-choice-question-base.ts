@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import { AuditQuestionBase } from './audit-question-base';
-import { isCommentRequiredBy, selectedAnswers } from './choice-scoring';
+import { QuestionChoices } from './question-choices';
 
 /**
  * The answer choices shown as radios (single choice) or check boxes (multiple choice). Every
@@ -8,63 +8,67 @@ import { isCommentRequiredBy, selectedAnswers } from './choice-scoring';
  */
 @Directive()
 export abstract class AuditChoiceQuestionBase extends AuditQuestionBase {
+  readonly choices = new QuestionChoices(this.ctx.answers);
+
   /** The selected answer of a single-choice question, 0 for none. */
-  selectedRadioId = 0;
+  get selectedRadioId(): number {
+    return this.choices.selectedRadioId;
+  }
 
   getSelectedAnswerRowId(): number {
-    return this.answers.find((answer) => answer.isSelected)?.rowid ?? 0;
+    return this.choices.getSelectedAnswerRowId(this.question);
   }
 
   checkMultiSelect(): boolean {
-    return selectedAnswers(this.answers).length === 0;
+    return this.choices.checkMultiSelect(this.question);
   }
 
   checkMultipleCommentRequired(): void {
-    this.commentRequired = isCommentRequiredBy(this.answers);
+    this.choices.checkMultipleCommentRequired(this.question);
+    this.commentRequired = this.choices.commentRequired;
   }
 
   protected restoreChoices(): void {
     this.checkMultipleCommentRequired();
-    if (!this.question?.isMultipleChoice) this.selectedRadioId = this.getSelectedAnswerRowId();
+    if (!this.question?.isMultipleChoice)
+      this.choices.selectedRadioId = this.getSelectedAnswerRowId();
   }
 
   protected clearShownSelection(): void {
-    this.selectedRadioId = 0;
-    this.commentRequired = false;
+    this.choices.selectedRadioId = 0;
+    this.commentRequired = this.choices.commentRequired = false;
   }
 
-  /** A radio's value (the picked answer's rowid), or none when the selection was emptied. */
+  /**
+   * A radio's value (the picked answer's rowid), or none when the selection was emptied. Unlike
+   * the scored kinds, a rowid naming no answer of the question is ignored rather than clearing.
+   */
   singleSelectChange(value: unknown): Promise<void> {
     if (!this.canAnswer) return Promise.resolve();
-    const rowid = Number.parseInt(String(value ?? ''), 10) || 0;
-    const answers = this.answers;
-    if (rowid && !answers.some((answer) => answer.rowid === rowid)) return Promise.resolve();
+    const rowid = choiceRowid(value);
+    const chosen = this.answers.find((answer) => answer.rowid === rowid);
+    if (rowid && !chosen) return Promise.resolve();
     const target = this.completionTarget();
-    for (const answer of answers) {
-      if (answer.rowid === rowid) {
-        answer.isSelected = true;
-        void this.ctx.answers.update(answer);
-      } else if (answer.isSelected) {
-        answer.isSelected = false;
-        void this.ctx.answers.update(answer);
-      }
-    }
-    this.selectedRadioId = rowid;
-    this.checkMultipleCommentRequired();
+    this.choices.select(this.question!, chosen);
+    this.commentRequired = this.choices.commentRequired;
     return this.verifyIfCompleted(target);
   }
 
   /** One check box's change: the answer's rowid and its new ticked state. */
   async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
     if (!this.canAnswer) return;
-    const rowid = Number.parseInt(String(value ?? ''), 10);
     const target = this.completionTarget();
-    const answer = this.answers.find((candidate) => candidate.rowid === rowid);
+    const answer = this.answers.find((candidate) => candidate.rowid === choiceRowid(value));
     if (answer) {
-      answer.isSelected = checked;
-      this.checkMultipleCommentRequired();
-      await this.ctx.answers.update(answer);
+      const written = this.choices.tick(this.question!, answer, checked);
+      this.commentRequired = this.choices.commentRequired;
+      await written;
     }
     await this.verifyIfCompleted(target);
   }
+}
+
+/** The rowid a change's value names, read leniently (leading digits); 0 for none. */
+function choiceRowid(value: unknown): number {
+  return Number.parseInt(String(value ?? ''), 10) || 0;
 }

@@ -10,7 +10,7 @@ import { ImageEntry } from '../../../shared/image-entry';
 import { AnswerPhotos } from '../audit-question-media/answer-photos';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
-import { QuestionChoices, QuestionWithChoices } from '../audit-question-scored/question-choices';
+import { QuestionChoices, QuestionWithChoices } from '../audit-question-base/question-choices';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
 
 /** A question answered with photos and, when it has choices, scored by the choices selected. */

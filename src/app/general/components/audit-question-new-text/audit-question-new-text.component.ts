@@ -7,7 +7,7 @@ import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-templa
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
 import { QuestionAutosave } from '../audit-question-scored/question-autosave';
-import { QuestionChoices, QuestionWithChoices } from '../audit-question-scored/question-choices';
+import { QuestionChoices, QuestionWithChoices } from '../audit-question-base/question-choices';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
 
 const ANSWER_DELAY_MS = 100;

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { AuditAnswerModel } from '../../../core/models/audit-answer.model';
-import { QuestionChoices, QuestionWithChoices } from './question-choices';
+import { QuestionChoices, QuestionWithChoices } from '../audit-question-base/question-choices';
 
 /** What the choice zone needs of the question component that shows it. */
 export interface ChoiceQuestionView {

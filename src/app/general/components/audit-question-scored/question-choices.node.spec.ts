@@ -8,7 +8,7 @@ import {
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionNewMediaComponent } from '../audit-question-new-media/audit-question-new-media.component';
 import { AuditQuestionNewTextComponent } from '../audit-question-new-text/audit-question-new-text.component';
-import { QuestionWithChoices } from './question-choices';
+import { QuestionWithChoices } from '../audit-question-base/question-choices';
 
 type ChoiceKind = AuditQuestionNewTextComponent | AuditQuestionNewMediaComponent;
 

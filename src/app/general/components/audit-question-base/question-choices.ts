@@ -1,6 +1,7 @@
 import { AuditAnswerModel } from '../../../core/models/audit-answer.model';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { isCommentRequiredBy, selectedAnswers } from './choice-scoring';
 
 /** A question with the choices the runner loaded for it, in sequence order. */
 export type QuestionWithChoices = AuditQuestionModel & { answers?: AuditAnswerModel[] };
@@ -11,12 +12,15 @@ export interface ChoiceAnswerState {
   commentGiven: boolean;
 }
 
+/** A question, or none yet shown. */
+type MaybeQuestion = QuestionWithChoices | null | undefined;
+
 const ROWID_TEXT = /^\d+$/;
 
 /**
- * The scored choices of a question (radio buttons, or checkboxes for a multiple-choice
- * question): selection, the writes of the choices whose selection changed, the comment
- * requirement and the rule that gives the question its state.
+ * The choices of a question (radio buttons, or checkboxes for a multiple-choice question):
+ * selection, the writes of the choices whose selection changed, the comment requirement, and
+ * the rule that gives a scored question its state.
  */
 export class QuestionChoices {
   selectedRadioId = 0;
@@ -24,7 +28,7 @@ export class QuestionChoices {
 
   constructor(private readonly auditAnswerService: AuditAnswerService) {}
 
-  static choicesOf(question: QuestionWithChoices | null | undefined): AuditAnswerModel[] {
+  static choicesOf(question: MaybeQuestion): AuditAnswerModel[] {
     return question?.answers ?? [];
   }
 
@@ -35,27 +39,28 @@ export class QuestionChoices {
   }
 
   /** True when no choice is selected. */
-  checkMultiSelect(question: QuestionWithChoices): boolean {
-    return !QuestionChoices.choicesOf(question).some((choice) => choice.isSelected);
+  checkMultiSelect(question: MaybeQuestion): boolean {
+    return selectedAnswers(question?.answers).length === 0;
   }
 
-  getSelectedAnswerRowId(question: QuestionWithChoices): number {
+  getSelectedAnswerRowId(question: MaybeQuestion): number {
     return QuestionChoices.choicesOf(question).find((choice) => choice.isSelected)?.rowid ?? 0;
   }
 
-  checkMultipleCommentRequired(question: QuestionWithChoices): void {
-    this.commentRequired = QuestionChoices.choicesOf(question).some(
-      (choice) => choice.isSelected && choice.isCommentRequired,
-    );
+  checkMultipleCommentRequired(question: MaybeQuestion): void {
+    this.commentRequired = isCommentRequiredBy(question?.answers);
+  }
+
+  /** A radio group change: the choice of that rowid becomes the only one selected, anything else clears it. */
+  singleSelectChange(question: QuestionWithChoices, value: unknown): void {
+    this.select(question, this.choiceOf(question, value));
   }
 
   /**
-   * A radio group change: the choice of that rowid becomes the only one selected, anything else
-   * clears the selection. Only the choices whose selection changed are written, in list order;
-   * the writes are started, not waited for.
+   * The chosen choice becomes the only one selected, none clears the selection. Only the choices
+   * whose selection changed are written, in list order; the writes are started, not waited for.
    */
-  singleSelectChange(question: QuestionWithChoices, value: unknown): void {
-    const chosen = this.choiceOf(question, value);
+  select(question: QuestionWithChoices, chosen: AuditAnswerModel | undefined): void {
     for (const choice of QuestionChoices.choicesOf(question)) {
       const selected = choice === chosen;
       if (!!choice.isSelected === selected) continue;
@@ -73,7 +78,15 @@ export class QuestionChoices {
     checked: boolean,
   ): Promise<void> {
     const choice = this.choiceOf(question, value);
-    if (!choice) return;
+    if (choice) await this.tick(question, choice, checked);
+  }
+
+  /** The choice takes the ticked flag, the comment requirement follows, then the choice is written. */
+  async tick(
+    question: QuestionWithChoices,
+    choice: AuditAnswerModel,
+    checked: boolean,
+  ): Promise<void> {
     choice.isSelected = checked;
     this.checkMultipleCommentRequired(question);
     await this.auditAnswerService.update(choice);
