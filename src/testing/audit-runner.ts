@@ -13,6 +13,7 @@ import { SqlValue } from '../app/core/platform/sqlite-engine';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { SynchronisationService } from '../app/core/services/synchronisation.service';
+import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { AuditComponent } from '../app/general/components/audit/audit.component';
 import { AuditScoringService } from '../app/general/components/audit/audit-scoring.service';
@@ -173,13 +174,19 @@ export function createRunner(
     { notificationNotReadSubject: new BehaviorSubject(0) } as unknown as SynchronisationService,
     { isPlatformWindows: () => false } as unknown as QuorselHelper,
     t.logging,
-    network,
     loadings.controller as never,
     alerts.controller as never,
-    sheets.controller as never,
+    new AuditQuestionActionsService(
+      translate as unknown as TranslateService,
+      sheets.controller as never,
+      alerts.controller as never,
+      context as unknown as RessourcesService,
+      network,
+      router as unknown as Router,
+      { run: (fn: () => unknown) => fn() } as unknown as NgZone,
+    ),
     menu as never,
     translate as unknown as TranslateService,
-    { run: (fn: () => unknown) => fn() } as unknown as NgZone,
   );
   return {
     runner,

@@ -16,10 +16,12 @@ import { UserModel } from '../../../core/models/user.model';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditAction } from '../audit-main/services/audit-action';
+import { AuditQuestionActionsService } from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditTaskListComponent } from './audit-task-list.component';
 
 const translate = { instant: (key: string) => key } as unknown as TranslateService;
+const zone = { run: (fn: () => unknown) => fn() } as never;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('AuditTaskListComponent on the device database', () => {
@@ -59,11 +61,18 @@ describe('AuditTaskListComponent on the device database', () => {
       bus,
       alerts.controller as unknown as AlertController,
       sheets.controller as unknown as ActionSheetController,
-      ressources as unknown as RessourcesService,
-      network,
+      new AuditQuestionActionsService(
+        translate,
+        sheets.controller as unknown as ActionSheetController,
+        alerts.controller as unknown as AlertController,
+        ressources as unknown as RessourcesService,
+        network,
+        { navigate } as unknown as Router,
+        zone,
+      ),
       { navigate } as unknown as Router,
       route,
-      { run: (fn: () => unknown) => fn() } as never,
+      zone,
     );
     list.audit = Object.assign(new AuditModel(), { rowid: audit });
     list.ngOnInit();

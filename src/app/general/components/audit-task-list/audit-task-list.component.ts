@@ -10,8 +10,7 @@ import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditModel } from '../../../core/models/audit.model';
 import { UserModel } from '../../../core/models/user.model';
 import { UserService } from '../../../core/models/user.service';
-import { NetworkInformation } from '../../../core/platform/network-information';
-import { RessourcesService } from '../../../core/services/ressources.service';
+import { AuditQuestionActionsService } from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { avatarClass, dueDateClass } from './due-date-class';
 
@@ -37,8 +36,7 @@ export class AuditTaskListComponent implements OnInit, OnDestroy {
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly alertController: AlertController,
     private readonly actionSheetController: ActionSheetController,
-    private readonly ressourcesService: RessourcesService,
-    private readonly network: NetworkInformation,
+    private readonly actions: AuditQuestionActionsService,
     private readonly router: Router,
     private readonly route: ActivatedRoute,
     private readonly zone: NgZone,
@@ -133,23 +131,14 @@ export class AuditTaskListComponent implements OnInit, OnDestroy {
     this.auditRessourcesService.setTaskAction({ action: 'delete', completeMode: false, obj: task });
   }
 
-  private createDiscussionPoint(): Promise<unknown> {
-    if (this.network.type === 'none') return this.presentError('issue.convert_only_for_connected');
-    if (!this.ressourcesService.currentEmployeeUser)
-      return this.presentError('issue.convert_only_for_employee_user_linked');
-    return this.openNew(['./tasks/', 'new', 'meeting']);
+  private async createDiscussionPoint(): Promise<boolean> {
+    return (
+      (await this.actions.canCreateDiscussionPoint()) &&
+      this.openNew(['./tasks/', 'new', 'meeting'])
+    );
   }
 
   private openNew(commands: string[]): Promise<boolean> {
     return this.router.navigate(commands, { relativeTo: this.route });
-  }
-
-  private async presentError(messageKey: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant(messageKey),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
   }
 }

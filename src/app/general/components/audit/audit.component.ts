@@ -1,7 +1,6 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import {
-  ActionSheetController,
   AlertController,
   IonContent,
   LoadingController,
@@ -13,17 +12,14 @@ import {
   arrowForward,
   arrowForwardCircleOutline,
   bookmark,
-  calendar,
   checkmarkCircle,
   checkmarkCircleOutline,
   chevronBackCircleOutline,
   chevronForwardCircleOutline,
-  clipboard,
   flag,
   informationCircle,
   informationCircleOutline,
   list,
-  trendingUp,
   wifi,
 } from 'ionicons/icons';
 import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
@@ -38,11 +34,14 @@ import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
 import { AuditService } from '../../../core/models/audit.service';
-import { NetworkInformation } from '../../../core/platform/network-information';
 import { LoggingService } from '../../../core/services/logging.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
+import {
+  AuditQuestionActionsService,
+  QuestionEditor,
+} from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { checkAuditObjectAnswered } from './audit-object-answered';
 import {
@@ -75,8 +74,6 @@ type StatusFields = Pick<
 interface HostedAnswer {
   flushPendingSave?: () => Promise<void>;
 }
-
-type QuestionEditor = 'task' | 'opportunity' | 'meeting';
 
 /** The screen on which the manager runs one audit of the device, by the rowid of its route. */
 @Component({
@@ -122,29 +119,24 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly synchronisationService: SynchronisationService,
     private readonly quorselHelper: QuorselHelper,
     private readonly loggingService: LoggingService,
-    private readonly network: NetworkInformation,
     private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
-    private readonly actionSheetController: ActionSheetController,
+    private readonly actions: AuditQuestionActionsService,
     private readonly menuController: MenuController,
     private readonly translate: TranslateService,
-    private readonly zone: NgZone,
   ) {
     addIcons({
       arrowForward,
       arrowForwardCircleOutline,
       bookmark,
-      calendar,
       checkmarkCircle,
       checkmarkCircleOutline,
       chevronBackCircleOutline,
       chevronForwardCircleOutline,
-      clipboard,
       flag,
       informationCircle,
       informationCircleOutline,
       list,
-      trendingUp,
       wifi,
     });
   }
@@ -388,38 +380,11 @@ export class AuditComponent implements OnInit, OnDestroy {
     return this.menuController.open('notifsMenu');
   }
 
+  /** The footer's sheet for the selected question. */
   async presentActionSheet(event?: Event): Promise<void> {
     event?.stopPropagation();
-    let chosen: (() => Promise<unknown>) | null = null;
-    const choose = (action: () => Promise<unknown>) => () => {
-      chosen = action;
-    };
-    const sheet = await this.actionSheetController.create({
-      header: this.translate.instant('floortour.report.options_title'),
-      cssClass: 'quorActionSheet',
-      buttons: [
-        {
-          text: this.translate.instant('audit.action_sheet_task'),
-          icon: 'clipboard',
-          handler: choose(() => this.createAuditTask()),
-        },
-        {
-          text: this.translate.instant('audit.action_sheet_opportunity'),
-          icon: 'trending-up',
-          handler: choose(() => this.createAuditOpportunity()),
-        },
-        {
-          text: this.translate.instant('floortour.report.option_convert_meeting'),
-          icon: 'calendar',
-          handler: choose(() => this.offerDiscussionPoint()),
-        },
-        { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    await sheet.onDidDismiss();
-    const action: (() => Promise<unknown>) | null = chosen;
-    if (action) await this.zone.run(action);
+    const question = this.selectedQuestion;
+    if (question) await this.actions.presentActionSheet(question, this.route);
   }
 
   createAuditTask(): Promise<boolean> {
@@ -596,17 +561,10 @@ export class AuditComponent implements OnInit, OnDestroy {
     return tasks.length > 0 || opportunities.length > 0;
   }
 
-  private offerDiscussionPoint(): Promise<unknown> {
-    if (this.network.type === 'none') return this.presentError('issue.convert_only_for_connected');
-    if (!this.ressourcesService.currentEmployeeUser)
-      return this.presentError('issue.convert_only_for_employee_user_linked');
-    return this.createAuditMeetingSectionDiscussionPoint();
-  }
-
   private openQuestionEditor(editor: QuestionEditor): Promise<boolean> {
     const rowid = this.selectedQuestion?.rowid;
     if (!rowid) return Promise.resolve(false);
-    return this.router.navigate(['./questions/', rowid, editor], { relativeTo: this.route });
+    return this.actions.openEditor(rowid, editor, this.route);
   }
 
   /** True once the router stands on this audit's own address; false when the runner went first. */

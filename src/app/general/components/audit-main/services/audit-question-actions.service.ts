@@ -29,7 +29,10 @@ export class AuditQuestionActionsService {
   }
 
   /** Resolves once the sheet is closed and what its button started has been done. */
-  async presentActionSheet(question: AuditQuestionModel, route: ActivatedRoute): Promise<void> {
+  async presentActionSheet(
+    question: Pick<AuditQuestionModel, 'rowid'>,
+    route: ActivatedRoute,
+  ): Promise<void> {
     const rowid = question.rowid;
     if (!Number.isInteger(rowid)) return;
     let chosen: (() => Promise<unknown>) | null = null;
@@ -68,12 +71,23 @@ export class AuditQuestionActionsService {
     if (action) await this.zone.run(action);
   }
 
-  /** The network and the linked user are read when the button is pressed. */
-  private async createDiscussionPoint(rowid: number, route: ActivatedRoute): Promise<unknown> {
-    if (this.network.type === 'none') return this.presentError('issue.convert_only_for_connected');
-    if (!this.ressourcesService.currentEmployeeUser)
-      return this.presentError('issue.convert_only_for_employee_user_linked');
-    return this.openEditor(rowid, 'meeting', route);
+  private async createDiscussionPoint(rowid: number, route: ActivatedRoute): Promise<boolean> {
+    return (await this.canCreateDiscussionPoint()) && this.openEditor(rowid, 'meeting', route);
+  }
+
+  /**
+   * A discussion point needs the network and a linked employee user, both read at the call;
+   * without them an alert says why, and this resolves false once it is closed.
+   */
+  async canCreateDiscussionPoint(): Promise<boolean> {
+    const refusal =
+      this.network.type === 'none'
+        ? 'issue.convert_only_for_connected'
+        : !this.ressourcesService.currentEmployeeUser
+          ? 'issue.convert_only_for_employee_user_linked'
+          : null;
+    if (refusal) await this.presentError(refusal);
+    return !refusal;
   }
 
   openEditor(rowid: number, editor: QuestionEditor, route: ActivatedRoute): Promise<boolean> {
