@@ -41,7 +41,11 @@ import { DataDirectory } from '../../../core/platform/data-directory';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
-import { confirmLeave, deleteImageFromDisk, presentAlertError } from '../../../shared/editor-dialogs';
+import {
+  confirmLeave,
+  deleteImageFromDisk,
+  presentAlertError,
+} from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';

@@ -39,7 +39,11 @@ import { DataDirectory } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
-import { confirmLeave, deleteImageFromDisk, presentAlertError } from '../../../shared/editor-dialogs';
+import {
+  confirmLeave,
+  deleteImageFromDisk,
+  presentAlertError,
+} from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
