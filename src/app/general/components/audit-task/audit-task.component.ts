@@ -35,10 +35,15 @@ import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { UserModel } from '../../../core/models/user.model';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
 import { WorkerModel } from '../../../core/models/worker.model';
-import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { DataDirectory } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import {
+  confirmLeave,
+  deleteImageFromDisk,
+  presentAlertError,
+} from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
@@ -603,38 +608,16 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
     await this.navController.navigateBack(this.runnerPath());
   }
 
-  private async confirmLeave(): Promise<boolean> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.confirmation_title'),
-      message: this.translate.instant('issue.back_btn_confirm_save'),
-      buttons: [
-        { text: this.translate.instant('shared.popup.no'), role: 'cancel' },
-        { text: this.translate.instant('shared.popup.yes'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  private confirmLeave(): Promise<boolean> {
+    return confirmLeave(this.alertController, this.translate);
   }
 
-  async presentAlertError(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant('shared.popup.error_message'),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
+  presentAlertError(): Promise<void> {
+    return presentAlertError(this.alertController, this.translate);
   }
 
-  /** Removes the photo's file; only plain names of the data directory are ever touched. */
-  async deleteImageFromDisk(image: ImageEntry): Promise<void> {
-    try {
-      if (!isPlainFileName(image.name))
-        throw new Error(`Not a file name of the data directory: ${JSON.stringify(image.name)}`);
-      if (await this.dataDirectory.exists(image.name)) await this.dataDirectory.remove(image.name);
-    } catch (error) {
-      this.errorHandler.handleError(error);
-    }
+  deleteImageFromDisk(image: ImageEntry): Promise<void> {
+    return deleteImageFromDisk(this.dataDirectory, this.errorHandler, image);
   }
 
   runnerPath(): string {
