@@ -27,6 +27,8 @@ export const LATEST_PICKER_DAY = '2030-10-31';
 export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
   readonly questionKind = AuditTemplateQuestionTypeEnum.DATE;
   readonly maxDate = LATEST_PICKER_DAY;
+  /** Whether the picker asks for the time of day as well. */
+  readonly withTime: boolean = false;
   /** The picker's value: ISO text, or none. */
   readonly answerFc = new FormControl<string | null>(null);
   /** Element id that ties the date button to this instance's picker. */

@@ -4,7 +4,9 @@ import { AuditQuestionDateComponent } from '../audit-question-date/audit-questio
 /** A date question that asks for the time of day too; stored and scored as a date question. */
 @Component({
   selector: 'app-audit-question-datetime',
-  templateUrl: './audit-question-datetime.component.html',
+  templateUrl: '../audit-question-date/audit-question-date.component.html',
   standalone: false,
 })
-export class AuditQuestionDatetimeComponent extends AuditQuestionDateComponent {}
+export class AuditQuestionDatetimeComponent extends AuditQuestionDateComponent {
+  override readonly withTime = true;
+}

@@ -20,6 +20,8 @@ import { AnswerPhotos } from './answer-photos';
 export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
   readonly questionType = AuditTemplateQuestionTypeEnum.MEDIA;
   override readonly hasManualScore = true;
+  /** No choice zone: the result is picked by hand. */
+  readonly choiceView = null;
   imagesTakenList: AuditQuestionAnswerMediumModel[] = [];
   readonly imagesTaken: ImageEntry[] = [];
   private readonly answerPhotos: AnswerPhotos;

@@ -16,7 +16,7 @@ import { ScoredQuestionServices } from '../audit-question-scored/scored-question
 /** A question answered with photos and, when it has choices, scored by the choices selected. */
 @Component({
   selector: 'app-audit-question-new-media',
-  templateUrl: './audit-question-new-media.component.html',
+  templateUrl: '../audit-question-media/audit-question-media.component.html',
   styleUrl: '../audit-question-scored/audit-question-frame.scss',
   standalone: false,
 })
@@ -29,6 +29,7 @@ export class AuditQuestionNewMediaComponent
   imagesTakenList: AuditQuestionAnswerMediumModel[] = [];
   readonly imagesTaken: ImageEntry[] = [];
   readonly choices: QuestionChoices;
+  readonly choiceView: ChoiceQuestionView = this;
   private readonly answerPhotos: AnswerPhotos;
 
   constructor(

@@ -3,11 +3,10 @@ import { FormControl, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
+import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
 import { QuestionAutosave } from '../audit-question-scored/question-autosave';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
-
-const ANSWER_DELAY_MS = 400;
 
 /** A question answered with a free text and, when scored, a result picked by hand. */
 @Component({
@@ -17,8 +16,13 @@ const ANSWER_DELAY_MS = 400;
   standalone: false,
 })
 export class AuditQuestionTextComponent extends AuditQuestionScoredBase {
-  readonly questionType = AuditTemplateQuestionTypeEnum.TEXT;
-  override readonly hasManualScore = true;
+  readonly questionType: AuditTemplateQuestionTypeEnum = AuditTemplateQuestionTypeEnum.TEXT;
+  override readonly hasManualScore: boolean = true;
+  readonly answerRows: number = 5;
+  /** No choice zone: the result is picked by hand. */
+  readonly choiceView: ChoiceQuestionView | null = null;
+  /** How long typing must pause before the text is saved. */
+  protected readonly answerDelayMs: number = 400;
   readonly answerFc = new FormControl<string>('', {
     nonNullable: true,
     validators: Validators.required,
@@ -39,7 +43,7 @@ export class AuditQuestionTextComponent extends AuditQuestionScoredBase {
   }
 
   waitForTextAnswer(): void {
-    this.answerAutosave = new QuestionAutosave(ANSWER_DELAY_MS, (question, text) =>
+    this.answerAutosave = new QuestionAutosave(this.answerDelayMs, (question, text) =>
       this.updateAnswer(question, text),
     );
     this.listen(this.answerFc, this.answerAutosave);
