@@ -421,9 +421,10 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy {
 
   async doClose(): Promise<void> {
     if ((this.formOpportunity.dirty || this.mediaChanges) && !(await this.confirmLeave())) return;
-    for (const image of [...this.images, ...this.imagesToDelete]) {
-      if (!this.storedPhoto(image)) void this.deleteImageFromDisk(image);
-    }
+    const unsaved = [...this.images, ...this.imagesToDelete].filter(
+      (image) => !this.storedPhoto(image),
+    );
+    await Promise.all(unsaved.map((image) => this.deleteImageFromDisk(image)));
     await this.navController.navigateBack(this.runnerPath());
   }
 

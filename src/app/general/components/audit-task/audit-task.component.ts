@@ -602,9 +602,10 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   async doClose(): Promise<void> {
     if ((this.formTask?.dirty || this.mediaChanges) && !(await this.confirmLeave())) return;
     const stored = new Set(this.imagesFromDB.map((medium) => medium.mediumFileName));
-    for (const image of [...this.images, ...this.imagesToDelete]) {
-      if (!stored.has(image.name)) void this.deleteImageFromDisk(image);
-    }
+    const unsaved = [...this.images, ...this.imagesToDelete].filter(
+      (image) => !stored.has(image.name),
+    );
+    await Promise.all(unsaved.map((image) => this.deleteImageFromDisk(image)));
     await this.navController.navigateBack(this.runnerPath());
   }
 
