@@ -87,7 +87,8 @@ describe('the preliminary questions against the company server', () => {
     await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
 
     await expect.poll(() => selected(page, '.selectWorkCenter')).toBe('Assemblage');
-    expect(await selected(page, '.selectWorkUnit')).toBe('Ligne B');
+    // The work center's units are read once the center is shown.
+    await expect.poll(() => selected(page, '.selectWorkUnit')).toBe('Ligne B');
     expect(
       await shown(page, '.selectWorkCenter ion-item').evaluate(
         (item: HTMLIonItemElement) => item.disabled,
