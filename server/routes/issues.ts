@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople, type PersonReference } from '../http/people-checks';
+import { checkRecords, type RecordReference } from '../http/record-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
 import { recordApplied, wasApplied } from './applied-issue-bodies';
@@ -174,7 +174,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       if (known) refuseDeleted(known);
       if (known && wasApplied(db, { issueId: known.id, senderId, body: request.body }))
         return known.id;
-      checkPeople(db, companyId, peopleOf(request.body, employeeId));
+      checkRecords(db, companyId, referencesOf(request.body, employeeId));
       const id = known?.id ?? insertIssue(db, companyId, employeeId, request.body);
       writeIssue(db, id, employeeId, request.body);
       recordApplied(db, { issueId: id, senderId, body: request.body });
@@ -194,7 +194,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       const sent = { issueId: current.id, senderId: employeeOf(request), body: request.body };
       return db.transaction(() => {
         if (wasApplied(db, sent)) return current.id;
-        checkPeople(db, companyId, peopleOf(request.body, employeeId));
+        checkRecords(db, companyId, referencesOf(request.body, employeeId));
         writeIssue(db, current.id, employeeId, request.body);
         recordApplied(db, sent);
         return current.id;
@@ -228,9 +228,12 @@ function refuseDeleted(issue: StoredIssue): void {
 }
 
 /** The manager the issue is stored for (the receiver of a transfer) must be active. */
-function peopleOf(body: IssueBody, employeeId: number): PersonReference[] {
+function referencesOf(body: IssueBody, employeeId: number): RecordReference[] {
   return [
     { path: 'issue/employee_id', kind: 'active employee', id: employeeId },
+    { path: 'issue/floortour_id', kind: 'floor tour', id: body.issue.floortour_id },
+    { path: 'issue/worker_id', kind: 'work unit', id: body.issue.worker_id },
+    { path: 'issue/work_center_id', kind: 'work center', id: body.issue.work_center_id },
     { path: 'issue/reported_by_id', kind: 'employee', id: body.issue.reported_by_id },
     { path: 'custom_task/responsible_id', kind: 'user', id: body.custom_task?.responsible_id },
     {
