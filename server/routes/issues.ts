@@ -48,15 +48,20 @@ interface StoredIssue {
   deleted_at: number | null;
 }
 
+/** A part of the body stored whole, of which the keys it does not list are dropped. */
+const onlyListed = <T extends object>(schema: T) => ({ ...schema, additionalProperties: false });
+
 const impactList = (idKey: string) =>
   s.listOf(
-    s.objectOf(
-      {
-        [idKey]: s.integer,
-        impact_level: s.nullableInteger,
-        additional_infos: s.nullableString,
-      },
-      [idKey],
+    onlyListed(
+      s.objectOf(
+        {
+          [idKey]: s.integer,
+          impact_level: s.nullableInteger,
+          additional_infos: s.nullableString,
+        },
+        [idKey],
+      ),
     ),
   );
 
@@ -89,7 +94,7 @@ const body = s.objectOf(
       },
       ['unique_uuid'],
     ),
-    opportunity: {
+    opportunity: onlyListed({
       type: ['object', 'null'],
       default: null,
       properties: {
@@ -99,12 +104,14 @@ const body = s.objectOf(
         opportunity_customer_impacts_attributes: impactList('customer_impact_id'),
         opportunity_internal_impacts_attributes: impactList('internal_impact_id'),
         opportunity_work_centers_attributes: s.listOf(
-          s.objectOf({ work_center_id: s.integer, additional_infos: s.nullableString }, [
-            'work_center_id',
-          ]),
+          onlyListed(
+            s.objectOf({ work_center_id: s.integer, additional_infos: s.nullableString }, [
+              'work_center_id',
+            ]),
+          ),
         ),
       },
-    },
+    }),
     custom_task: {
       type: ['object', 'null'],
       default: null,
