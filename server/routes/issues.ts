@@ -234,7 +234,7 @@ function refuseDeleted(issue: StoredIssue): void {
   if (issue.deleted_at !== null) throw httpError(410, `issue ${issue.id} was deleted`);
 }
 
-/** The manager the issue is stored for (the receiver of a transfer) must be active. */
+/** The records the issue names; the manager it is stored for (the receiver of a transfer) must be active. */
 function referencesOf(body: IssueBody, employeeId: number): RecordReference[] {
   return [
     { path: 'issue/employee_id', kind: 'active employee', id: employeeId },
@@ -277,7 +277,8 @@ function writeIssue(db: Database.Database, id: number, employeeId: number, body:
   const assignments = issueColumns.map((column) => `${column} = @${column}`).join(', ');
   db.prepare(
     `UPDATE issues SET ${assignments}, employee_id = @employee_id, opportunity = @opportunity, custom_task = @custom_task,
-            discussion_point = @discussion_point, transfer_pending = CASE WHEN @transfer = 1 THEN 1 WHEN @action_taken <> 0 THEN 0 ELSE transfer_pending END,
+            discussion_point = @discussion_point,
+            transfer_pending = CASE WHEN @transfer = 1 THEN 1 WHEN @action_taken <> 0 THEN 0 ELSE transfer_pending END,
             changed_at = @now
       WHERE id = @id`,
   ).run({
