@@ -100,6 +100,24 @@ describe('token authentication', () => {
     expect(heldTokens()).toBe(before);
   });
 
+  it.each<[string, (other: Record<string, string>) => Record<string, string>]>([
+    ['without a token', (other) => ({ client: other['client'], uid: other['uid'] })],
+    ['with a token of its own', (other) => ({ ...api.token, client: other['client'] })],
+  ])(
+    "gives a sign-in naming another device's client %s a client of its own",
+    async (_case, presented) => {
+      const other = tokenOf(await signIn(api.server.settings.demoAccount));
+      const response = await auth('sign_in', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...presented(other) },
+        body: JSON.stringify(api.server.settings.demoAccount),
+      });
+      const signedIn = tokenOf(response);
+      expect(signedIn['client']).not.toBe(other['client']);
+      expect([await isValid(other), await isValid(signedIn)]).toEqual([true, true]);
+    },
+  );
+
   it('keeps only a salted digest of the password', () => {
     const { password } = api.server.settings.demoAccount;
     const [{ password_hash }] = api.server.db

@@ -1,9 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { headerText } from '../http/request-context';
 import { verifyPassword, hashPassword } from './passwords';
 import { SignInThrottle, throttleKey } from './sign-in-throttle';
-import { presentedSession } from './token-guard';
+import { presentedSession, presentedToken } from './token-guard';
 import type { Account, TokenStore } from './token-store';
 
 /** Headers that carry a sign-in, answered at sign-in and sent back by the app on every call. */
@@ -52,8 +51,8 @@ export function registerAuthRoutes(
           .send({ success: false, errors: ['Invalid login credentials. Please try again.'] });
       }
       throttle.succeeded(key);
-      // A device signing in again presents the client of its earlier sign-in.
-      const issued = tokens.issue(account.id, headerText(request, 'client'));
+      // A device signing in again presents the token headers of its earlier sign-in.
+      const issued = tokens.issue(account.id, presentedToken(request));
       reply.headers({
         'access-token': issued.token,
         'token-type': 'Bearer',

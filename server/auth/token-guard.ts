@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http/errors';
 import { headerText } from '../http/request-context';
 import { isActiveEmployee } from '../storage/company-lookups';
-import type { Account, TokenStore } from './token-store';
+import type { Account, PresentedToken, TokenStore } from './token-store';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -38,10 +38,16 @@ export function presentedSession(
   request: FastifyRequest,
   tokens: TokenStore,
 ): (Account & { client: string }) | null {
+  const presented = presentedToken(request);
+  return presented ? tokens.verify(presented) : null;
+}
+
+/** The request's token headers, when it carries all three. */
+export function presentedToken(request: FastifyRequest): PresentedToken | undefined {
   const uid = headerText(request, 'uid');
   const client = headerText(request, 'client');
   const token = headerText(request, 'access-token');
-  return uid && client && token ? tokens.verify({ uid, client, token }) : null;
+  return uid && client && token ? { uid, client, token } : undefined;
 }
 
 function checkedEmployee(

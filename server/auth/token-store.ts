@@ -34,9 +34,10 @@ const useRecordIntervalMs = 60_000;
 
 /**
  * Sign-in tokens, one per account and client (a device's sign-in). A device that signs in again while
- * presenting its client keeps that client and gets a new token in it, so that renewing a sign-in never
- * costs another device its own. Only a SHA-256 digest of each token is kept, so the database alone
- * cannot be used to call the server.
+ * presenting its client with that client's token keeps the client and gets a new token in it, so that
+ * renewing a sign-in never costs another device its own; a client presented without its token is
+ * another device's, and the sign-in gets a client of its own. Only a SHA-256 digest of each token is
+ * kept, so the database alone cannot be used to call the server.
  */
 export class TokenStore {
   constructor(
@@ -44,8 +45,8 @@ export class TokenStore {
     private readonly rules: TokenRules,
   ) {}
 
-  /** A new token for the account, in `presentedClient` when the account holds that client. */
-  issue(accountId: number, presentedClient?: string): IssuedToken {
+  /** A new token for the account, in the presented client when the presented token is valid for it. */
+  issue(accountId: number, presented?: PresentedToken): IssuedToken {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
     const expiresAt = now + this.rules.lifetimeSeconds * 1000;
@@ -53,14 +54,14 @@ export class TokenStore {
       this.db
         .prepare('DELETE FROM auth_tokens WHERE account_id = ? AND expires_at <= ?')
         .run(accountId, now);
-      const renewed =
-        presentedClient !== undefined &&
+      if (presented && this.verify(presented)?.id === accountId) {
         this.db
           .prepare(
             'UPDATE auth_tokens SET token_hash = ?, expires_at = ?, used_at = ? WHERE account_id = ? AND client = ?',
           )
-          .run(digest(token), expiresAt, now, accountId, presentedClient).changes === 1;
-      if (renewed) return presentedClient;
+          .run(digest(token), expiresAt, now, accountId, presented.client);
+        return presented.client;
+      }
       const fresh = randomBytes(16).toString('base64url');
       this.db
         .prepare(

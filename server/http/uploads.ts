@@ -13,8 +13,9 @@ export interface Upload {
 }
 
 /**
- * Reads a multipart upload holding one file and text fields. A file above the size limit ends the
- * request with 413 (the multipart plugin's limit error); a body that ends early or is malformed, with 400.
+ * Reads a multipart upload holding one file and text fields, each field once. A file above the size
+ * limit ends the request with 413 (the multipart plugin's limit error); a body that ends early or is
+ * malformed, or a field sent twice, with 400.
  */
 export async function readUpload(
   request: FastifyRequest,
@@ -42,6 +43,8 @@ async function readParts(request: FastifyRequest) {
           contentType: safeContentType(part.mimetype),
           originalName: part.filename,
         };
+      } else if (Object.hasOwn(fields, part.fieldname)) {
+        throw httpError(400, `the upload carries the field "${part.fieldname}" twice`);
       } else {
         fields[part.fieldname] = String(part.value);
       }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople, type PersonReference } from '../http/people-checks';
+import { checkRecords, type RecordReference } from '../http/record-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
@@ -142,7 +142,7 @@ export function registerAuditRoutes(app: FastifyInstance, context: AppContext): 
         .prepare('SELECT id FROM audits WHERE company_id = ? AND unique_uuid = ?')
         .get(companyId, request.body.audit.unique_uuid) as { id: number } | undefined;
       if (known) return known.id;
-      checkPeople(db, companyId, peopleOf(request.body.audit, auditorId));
+      checkRecords(db, companyId, peopleOf(request.body.audit, auditorId));
       return insertAudit(db, companyId, auditorId, request.body);
     })();
   });
@@ -184,8 +184,8 @@ export function registerAuditRoutes(app: FastifyInstance, context: AppContext): 
 }
 
 /** The auditor and the owner of each opportunity act, so they must be active. */
-function peopleOf(audit: AuditBody['audit'], auditorId: number): PersonReference[] {
-  const tasks = audit.audit_tasks_attributes.flatMap((task, i): PersonReference[] => [
+function peopleOf(audit: AuditBody['audit'], auditorId: number): RecordReference[] {
+  const tasks = audit.audit_tasks_attributes.flatMap((task, i): RecordReference[] => [
     {
       path: `audit/audit_tasks_attributes/${i}/responsible_id`,
       kind: 'user',
@@ -198,7 +198,7 @@ function peopleOf(audit: AuditBody['audit'], auditorId: number): PersonReference
     },
   ]);
   const opportunities = audit.audit_opportunities_attributes.flatMap(
-    (opportunity, i): PersonReference[] => [
+    (opportunity, i): RecordReference[] => [
       {
         path: `audit/audit_opportunities_attributes/${i}/employee_id`,
         kind: 'active employee',

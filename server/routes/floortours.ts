@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople } from '../http/people-checks';
+import { checkRecords } from '../http/record-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import {
   flag,
@@ -76,7 +76,7 @@ export function registerFloortourRoutes(app: FastifyInstance, { db }: AppContext
     const companyId = companyOf(request);
     const tour = request.body.floortour;
     const employeeId = tour.employee_id ?? employeeOf(request);
-    checkTourEmployee(db, companyId, employeeId);
+    checkTourRecords(db, companyId, employeeId, tour);
     return db.transaction(() => {
       const known = db
         .prepare('SELECT id FROM floortours WHERE company_id = ? AND unique_uuid = ?')
@@ -98,16 +98,26 @@ export function registerFloortourRoutes(app: FastifyInstance, { db }: AppContext
         .prepare('SELECT id FROM floortours WHERE id = ? AND company_id = ?')
         .get(request.params.id, companyId);
       if (!known) throw httpError(404, `floortour ${request.params.id} not found`);
-      checkTourEmployee(db, companyId, employeeId);
+      checkTourRecords(db, companyId, employeeId, tour);
       db.transaction(() => writeTour(db, request.params.id, employeeId, tour))();
       return request.params.id;
     },
   );
 }
 
-function checkTourEmployee(db: Database.Database, companyId: number, employeeId: number): void {
-  checkPeople(db, companyId, [
+function checkTourRecords(
+  db: Database.Database,
+  companyId: number,
+  employeeId: number,
+  tour: Floortour,
+): void {
+  checkRecords(db, companyId, [
     { path: 'floortour/employee_id', kind: 'active employee', id: employeeId },
+    ...tour.floortour_workers_attributes.map((unit, i) => ({
+      path: `floortour/floortour_workers_attributes/${i}/worker_id`,
+      kind: 'work unit' as const,
+      id: unit.worker_id,
+    })),
   ]);
 }
 

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople, type PersonReference } from '../http/people-checks';
+import { checkRecords, type RecordReference } from '../http/record-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
@@ -99,7 +99,7 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
         .prepare('SELECT id FROM forms WHERE company_id = ? AND unique_uuid = ?')
         .get(companyId, form.unique_uuid) as { id: number } | undefined;
       if (known) return known.id;
-      checkPeople(db, companyId, peopleOf(form));
+      checkRecords(db, companyId, peopleOf(form));
       return insertForm(db, files, companyId, employeeOf(request), request.body);
     })();
   });
@@ -128,9 +128,9 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
 }
 
 /** The form's owner and the signers of its questions are users' server ids. */
-function peopleOf(form: FormBody['form']): PersonReference[] {
+function peopleOf(form: FormBody['form']): RecordReference[] {
   const signers = form.form_sections_attributes.flatMap((section, i) =>
-    section.form_questions_attributes.map((question, j): PersonReference => ({
+    section.form_questions_attributes.map((question, j): RecordReference => ({
       path: `form/form_sections_attributes/${i}/form_questions_attributes/${j}/signed_by_id`,
       kind: 'user',
       id: question.signed_by_id,

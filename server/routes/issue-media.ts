@@ -7,7 +7,10 @@ import { readUpload, sendFile } from '../http/uploads';
 
 const mediumParams = objectOf({ id: serverId, mediumId: serverId }, ['id', 'mediumId']);
 
-/** Photos of issues: upload (idempotent by `unique_uuid`), removal, and download of the bytes by photo id. */
+/**
+ * Photos of issues: upload (idempotent by `unique_uuid`; 410 onto a deleted issue, which takes no
+ * more photos), removal, and download of the bytes by photo id.
+ */
 export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: AppContext): void {
   app.post<{ Params: { id: number } }>(
     '/issues/:id/media',
@@ -15,9 +18,10 @@ export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: Ap
     async (request) => {
       const companyId = companyOf(request);
       const issue = db
-        .prepare('SELECT id FROM issues WHERE id = ? AND company_id = ?')
-        .get(request.params.id, companyId);
+        .prepare('SELECT deleted_at FROM issues WHERE id = ? AND company_id = ?')
+        .get(request.params.id, companyId) as { deleted_at: number | null } | undefined;
       if (!issue) throw httpError(404, `issue ${request.params.id} not found`);
+      if (issue.deleted_at !== null) throw httpError(410, `issue ${request.params.id} was deleted`);
       const upload = await readUpload(request, ['unique_uuid']);
       if (upload.field !== 'medium_file')
         throw httpError(400, 'the photo is expected in the field "medium_file"');

@@ -2,9 +2,10 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { checkPeople, type PersonReference } from '../http/people-checks';
+import { checkRecords, type RecordReference } from '../http/record-checks';
 import { companyOf, employeeOf } from '../http/request-context';
 import * as s from '../http/schemas';
+import { recordApplied, wasApplied } from './applied-issue-bodies';
 
 interface IssueFields {
   floortour_id: number | null;
@@ -47,15 +48,20 @@ interface StoredIssue {
   deleted_at: number | null;
 }
 
+/** A part of the body stored whole, of which the keys it does not list are dropped. */
+const onlyListed = <T extends object>(schema: T) => ({ ...schema, additionalProperties: false });
+
 const impactList = (idKey: string) =>
   s.listOf(
-    s.objectOf(
-      {
-        [idKey]: s.integer,
-        impact_level: s.nullableInteger,
-        additional_infos: s.nullableString,
-      },
-      [idKey],
+    onlyListed(
+      s.objectOf(
+        {
+          [idKey]: s.integer,
+          impact_level: s.nullableInteger,
+          additional_infos: s.nullableString,
+        },
+        [idKey],
+      ),
     ),
   );
 
@@ -88,7 +94,7 @@ const body = s.objectOf(
       },
       ['unique_uuid'],
     ),
-    opportunity: {
+    opportunity: onlyListed({
       type: ['object', 'null'],
       default: null,
       properties: {
@@ -98,12 +104,14 @@ const body = s.objectOf(
         opportunity_customer_impacts_attributes: impactList('customer_impact_id'),
         opportunity_internal_impacts_attributes: impactList('internal_impact_id'),
         opportunity_work_centers_attributes: s.listOf(
-          s.objectOf({ work_center_id: s.integer, additional_infos: s.nullableString }, [
-            'work_center_id',
-          ]),
+          onlyListed(
+            s.objectOf({ work_center_id: s.integer, additional_infos: s.nullableString }, [
+              'work_center_id',
+            ]),
+          ),
         ),
       },
-    },
+    }),
     custom_task: {
       type: ['object', 'null'],
       default: null,
@@ -155,12 +163,15 @@ const issueColumns = [
 /**
  * Issues: creation, replacement (content, then the action taken on the device, or a transfer to another
  * manager) and deletion. A creation whose `unique_uuid` is known updates that issue and answers its id.
- * A deleted issue stays deleted: a creation or a replacement of it answers 410.
+ * A deleted issue stays deleted: a creation or a replacement of it answers 410. A body the issue
+ * already took from the same manager is answered as the first time and changes nothing, so that a
+ * device that lost the answer cannot undo what another manager did since.
  */
 export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.post<{ Body: IssueBody }>('/issues', { schema: { body } }, async (request) => {
     const companyId = companyOf(request);
     const employeeId = request.body.issue.employee_id ?? employeeOf(request);
+    const senderId = employeeOf(request);
     return db.transaction(() => {
       const known = db
         .prepare(
@@ -168,9 +179,12 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
         )
         .get(companyId, request.body.issue.unique_uuid) as StoredIssue | undefined;
       if (known) refuseDeleted(known);
-      checkPeople(db, companyId, peopleOf(request.body, employeeId));
+      if (known && wasApplied(db, { issueId: known.id, senderId, body: request.body }))
+        return known.id;
+      checkRecords(db, companyId, referencesOf(request.body, employeeId));
       const id = known?.id ?? insertIssue(db, companyId, employeeId, request.body);
       writeIssue(db, id, employeeId, request.body);
+      recordApplied(db, { issueId: id, senderId, body: request.body });
       return id;
     })();
   });
@@ -184,9 +198,14 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       if (!current) throw httpError(404, `issue ${request.params.id} not found`);
       refuseDeleted(current);
       const employeeId = request.body.issue.employee_id ?? current.employee_id;
-      checkPeople(db, companyId, peopleOf(request.body, employeeId));
-      db.transaction(() => writeIssue(db, current.id, employeeId, request.body))();
-      return current.id;
+      const sent = { issueId: current.id, senderId: employeeOf(request), body: request.body };
+      return db.transaction(() => {
+        if (wasApplied(db, sent)) return current.id;
+        checkRecords(db, companyId, referencesOf(request.body, employeeId));
+        writeIssue(db, current.id, employeeId, request.body);
+        recordApplied(db, sent);
+        return current.id;
+      })();
     },
   );
 
@@ -215,10 +234,13 @@ function refuseDeleted(issue: StoredIssue): void {
   if (issue.deleted_at !== null) throw httpError(410, `issue ${issue.id} was deleted`);
 }
 
-/** The manager the issue is stored for (the receiver of a transfer) must be active. */
-function peopleOf(body: IssueBody, employeeId: number): PersonReference[] {
+/** The records the issue names; the manager it is stored for (the receiver of a transfer) must be active. */
+function referencesOf(body: IssueBody, employeeId: number): RecordReference[] {
   return [
     { path: 'issue/employee_id', kind: 'active employee', id: employeeId },
+    { path: 'issue/floortour_id', kind: 'floor tour', id: body.issue.floortour_id },
+    { path: 'issue/worker_id', kind: 'work unit', id: body.issue.worker_id },
+    { path: 'issue/work_center_id', kind: 'work center', id: body.issue.work_center_id },
     { path: 'issue/reported_by_id', kind: 'employee', id: body.issue.reported_by_id },
     { path: 'custom_task/responsible_id', kind: 'user', id: body.custom_task?.responsible_id },
     {
@@ -245,13 +267,19 @@ function insertIssue(
   return Number(result.lastInsertRowid);
 }
 
-/** Writes the issue as the body has it; a transfer hands it to `employee_id` and queues it for that manager's device. */
+/**
+ * Writes the issue as the body has it; a transfer hands it to `employee_id` and queues it for that
+ * manager's device. An action taken on the issue ends its hand-over: the device that took it no
+ * longer holds the issue, even when its confirmation of the hand-over never arrived.
+ */
 function writeIssue(db: Database.Database, id: number, employeeId: number, body: IssueBody): void {
   const transfer = body.issue.marked_transfer === true;
   const assignments = issueColumns.map((column) => `${column} = @${column}`).join(', ');
   db.prepare(
     `UPDATE issues SET ${assignments}, employee_id = @employee_id, opportunity = @opportunity, custom_task = @custom_task,
-            discussion_point = @discussion_point, transfer_pending = MAX(transfer_pending, @transfer), changed_at = @now
+            discussion_point = @discussion_point,
+            transfer_pending = CASE WHEN @transfer = 1 THEN 1 WHEN @action_taken <> 0 THEN 0 ELSE transfer_pending END,
+            changed_at = @now
       WHERE id = @id`,
   ).run({
     ...Object.fromEntries(issueColumns.map((column) => [column, body.issue[column]])),

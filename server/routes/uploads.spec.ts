@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pngImage } from '../seed/images';
@@ -111,6 +111,55 @@ describe('uploads', () => {
       const download = await api.call(`/media/${photoId}`, { employeeId: 2 });
       expect(download.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
+    });
+
+    it('stores of an opportunity only the keys it knows', async () => {
+      const known = {
+        title: 'Guard',
+        description: null,
+        external_url: null,
+        opportunity_work_centers_attributes: [{ work_center_id: 2, additional_infos: null }],
+      };
+      const body = issueBody('uuid-issue-opportunity', { action_taken: 2 });
+      const opportunity = {
+        ...known,
+        owner_id: 1,
+        opportunity_work_centers_attributes: [{ work_center_id: 2, company_id: 2 }],
+      };
+      const id = await (await post('/issues', jsonBody({ ...body, opportunity }))).json();
+      const stored = api.server.db
+        .prepare('SELECT opportunity FROM issues WHERE id = ?')
+        .get(id) as { opportunity: string };
+      expect(JSON.parse(stored.opportunity)).toEqual(known);
+    });
+
+    it('answers a photo onto a deleted issue with 410 and stores nothing', async () => {
+      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-gone')))).json();
+      await api.call(`/issues/${issueId}`, { method: 'DELETE', employeeId: 1 });
+      const files = readdirSync(api.server.filesDir).length;
+      const response = await post(
+        `/issues/${issueId}/media`,
+        photoForm(
+          'uuid-photo-gone',
+          pngImage(4, 4, () => [0, 0, 0]),
+        ),
+      );
+      expect(response.status).toBe(410);
+      expect(count('SELECT COUNT(*) AS n FROM issue_media WHERE issue_id = ?', issueId)).toBe(0);
+      expect(readdirSync(api.server.filesDir)).toHaveLength(files);
+    });
+
+    it('refuses a photo sent with two unique_uuid fields with 400', async () => {
+      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-twice')))).json();
+      const upload = photoForm(
+        'uuid-photo-first',
+        pngImage(4, 4, () => [0, 0, 0]),
+      );
+      upload.body.append('unique_uuid', 'uuid-photo-second');
+      const response = await post(`/issues/${issueId}/media`, upload);
+      expect(response.status).toBe(400);
+      expect((await response.json()).message).toMatch(/unique_uuid/);
+      expect(count('SELECT COUNT(*) AS n FROM issue_media WHERE issue_id = ?', issueId)).toBe(0);
     });
 
     it('refuses a photo above the size limit with 413', async () => {

@@ -1,26 +1,31 @@
 import type Database from 'better-sqlite3';
 
-/** What a person's id in a request must name within the signed-in company. */
-export type PersonKind = 'active employee' | 'employee' | 'user';
+/** What an id in a request must name within the signed-in company. */
+export type RecordKind =
+  'active employee' | 'employee' | 'user' | 'work unit' | 'work center' | 'floor tour';
 
 /**
- * An employee who acts or owns a record must be active; a reporter or a user named as responsible or
- * author may have left or been removed since, as long as the company had them.
+ * An employee who acts or owns a record must be active. Any other record may have been deactivated
+ * or removed since the device took it, as long as the company had it: a reporter who has left, a
+ * user named as responsible or author, a work unit or work center of an issue or a tour.
  */
-const personQueries: Record<PersonKind, string> = {
+const recordQueries: Record<RecordKind, string> = {
   'active employee':
     'SELECT 1 FROM employees WHERE id = ? AND company_id = ? AND is_active = 1 AND deleted_at IS NULL',
   employee: 'SELECT 1 FROM employees WHERE id = ? AND company_id = ?',
   user: 'SELECT 1 FROM users WHERE id = ? AND company_id = ?',
+  'work unit': 'SELECT 1 FROM workers WHERE id = ? AND company_id = ?',
+  'work center': 'SELECT 1 FROM work_centers WHERE id = ? AND company_id = ?',
+  'floor tour': 'SELECT 1 FROM floortours WHERE id = ? AND company_id = ?',
 };
 
-export function isPersonOf(
+export function isRecordOf(
   db: Database.Database,
   companyId: number,
-  kind: PersonKind,
+  kind: RecordKind,
   id: number,
 ): boolean {
-  return db.prepare(personQueries[kind]).get(id, companyId) !== undefined;
+  return db.prepare(recordQueries[kind]).get(id, companyId) !== undefined;
 }
 
 export function isActiveEmployee(
@@ -28,5 +33,5 @@ export function isActiveEmployee(
   companyId: number,
   employeeId: number,
 ): boolean {
-  return isPersonOf(db, companyId, 'active employee', employeeId);
+  return isRecordOf(db, companyId, 'active employee', employeeId);
 }

@@ -86,6 +86,14 @@ CREATE TABLE IF NOT EXISTS issues (
   deleted_at INTEGER,
   UNIQUE (company_id, unique_uuid)
 );
+CREATE TABLE IF NOT EXISTS issue_applied_bodies (
+  id INTEGER PRIMARY KEY,
+  issue_id INTEGER NOT NULL REFERENCES issues (id),
+  sender_id INTEGER NOT NULL,
+  body_digest TEXT NOT NULL,
+  applied_at INTEGER NOT NULL,
+  UNIQUE (issue_id, sender_id, body_digest)
+);
 CREATE TABLE IF NOT EXISTS issue_media (
   id INTEGER PRIMARY KEY,
   company_id INTEGER NOT NULL,

@@ -3,6 +3,7 @@ import { EmployeeModel } from '../../models/employee.model';
 import { SqlValue } from '../../platform/sqlite-engine';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { addIssue, addIssueForm, addPhoto, OWNER } from '../../../../testing/upload-rows';
+import { createTestEngine, TestEngine } from './node/create-test-engine';
 import { startUploadSetup, UploadSetup } from './node/upload-setup';
 
 const RECEIVER = 2;
@@ -281,5 +282,65 @@ describe('step_4B_issues_with_action against the company server', () => {
     ).toMatchObject({ action_taken: 1 });
     expect(await localIssues()).toEqual([]);
     expect(await tableRows(s.e.t.db, 'issue_media')).toEqual([]);
+  });
+
+  describe('a transfer whose answer was lost, sent again once the receiver has acted', () => {
+    let receiver: TestEngine;
+
+    beforeEach(async () => {
+      receiver = await createTestEngine();
+      await receiver.provision({ ...s.server.settings.demoAccount, url: s.server.url });
+      receiver.services.ressources.setCurrentEmployee(
+        EmployeeModel.fromObject({ id: RECEIVER, is_active: 1 }),
+      );
+    });
+    afterEach(() => receiver.dispose());
+
+    const receivedIssues = () => receiver.t.db.selectAll('SELECT rowid FROM issues');
+
+    it.each<[string, { clockBehindMs: number; confirmationFails: boolean }]>([
+      [
+        'a receiver that confirmed the hand-over and marked it done',
+        { clockBehindMs: 0, confirmationFails: false },
+      ],
+      [
+        "a receiver whose clock runs 10 minutes behind the giver's",
+        { clockBehindMs: 10 * 60_000, confirmationFails: false },
+      ],
+      [
+        'a receiver whose confirmation of the hand-over failed',
+        { clockBehindMs: 0, confirmationFails: true },
+      ],
+    ])('keeps what %s did, and the giver lets the issue go', async (_name, c) => {
+      await withAction({ employee_id: RECEIVER, marked_transfer: 1 });
+      const { unique_uuid, updated_at } = (await tableRows(s.e.t.db, 'issues'))[0];
+      s.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { dropAfterStore: 1 } } });
+      expect(await s.e.engine.step_4B_issues_with_action()).toBe(false);
+
+      s.server.faults.configure(
+        c.confirmationFails
+          ? { routes: { 'POST /v12/issues/transfering_issues/received': { serverError: 1 } } }
+          : undefined,
+      );
+      expect(await receiver.engine.step_5_get_transferred_issues()).toBe(!c.confirmationFails);
+      s.server.faults.configure();
+      const doneAt = (updated_at as number) + 60_000 - c.clockBehindMs;
+      await receiver.t.db.query(
+        'UPDATE issues SET action_taken = 1, action_taken_at = ?, action_taken_done_at = ?, updated_at = ?',
+        [doneAt, doneAt, doneAt],
+      );
+      expect(await receiver.engine.step_4B_issues_with_action()).toBe(true);
+
+      expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
+      expect(await localIssues()).toEqual([]);
+      expect(serverIssue(unique_uuid)).toMatchObject({
+        employee_id: RECEIVER,
+        action_taken: 1,
+        updated_at: doneAt,
+        transfer_pending: 0,
+      });
+      expect(await receiver.engine.step_5_get_transferred_issues()).toBe(true);
+      expect(await receivedIssues()).toEqual([]);
+    });
   });
 });

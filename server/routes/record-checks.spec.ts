@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { employees, insertReferenceRows, users } from '../storage/reference-tables';
+import {
+  deleteReferenceRow,
+  employees,
+  insertReferenceRows,
+  updateReferenceRow,
+  users,
+  workCenters,
+  workers,
+} from '../storage/reference-tables';
 import { jsonBody, startSignedIn, type ApiClient } from '../testing/api-client';
 
 const inactiveEmployee = 12;
@@ -7,6 +15,10 @@ const foreignEmployee = 500;
 const foreignUser = 600;
 const unknown = 999;
 const workUnitUser = 101;
+const foreignRecord = 500;
+const removedRecord = 300;
+const foreignTour = 700;
+const ownTour = 701;
 
 const issue = (uuid: string, fields: object = {}, extra: object = {}) => ({
   issue_id: 1,
@@ -15,8 +27,12 @@ const issue = (uuid: string, fields: object = {}, extra: object = {}) => ({
   custom_task: null,
   ...extra,
 });
-const tour = (uuid: string, employeeId: number) => ({
-  floortour: { unique_uuid: uuid, employee_id: employeeId, floortour_workers_attributes: [] },
+const tour = (uuid: string, employeeId: number, workerIds: number[] = []) => ({
+  floortour: {
+    unique_uuid: uuid,
+    employee_id: employeeId,
+    floortour_workers_attributes: workerIds.map((worker_id) => ({ worker_id })),
+  },
 });
 const audit = (uuid: string, fields: object = {}) => ({
   rowid: 1,
@@ -33,7 +49,7 @@ const signedForm = (uuid: string, signer: number) =>
 
 type Case = [string, string, string, (uuid: string) => object, RegExp];
 
-describe('people named in an upload', () => {
+describe('people and records named in an upload', () => {
   let api: ApiClient;
   let uploads = 0;
   const stored = (table: string, uuid: string) =>
@@ -45,6 +61,25 @@ describe('people named in an upload', () => {
       { id: foreignEmployee, first_name: 'Other', last_name: 'Company', is_active: true },
     ]);
     insertReferenceRows(api.server.db, users, 2, [{ id: foreignUser, is_active: true }]);
+    insertReferenceRows(api.server.db, workers, 2, [{ id: foreignRecord, is_active: true }]);
+    insertReferenceRows(api.server.db, workCenters, 2, [{ id: foreignRecord, is_active: true }]);
+    api.server.db
+      .prepare(
+        `INSERT INTO floortours (id, company_id, unique_uuid, employee_id, received_at, changed_at)
+         VALUES (?, 2, 'uuid-foreign-tour', ?, 0, 0)`,
+      )
+      .run(foreignTour, foreignEmployee);
+    api.server.db
+      .prepare(
+        `INSERT INTO floortours (id, company_id, unique_uuid, employee_id, received_at, changed_at)
+         VALUES (?, 1, 'uuid-own-tour', 1, 0, 0)`,
+      )
+      .run(ownTour);
+    // Taken by a device, then removed or deactivated by the company.
+    insertReferenceRows(api.server.db, workers, 1, [{ id: removedRecord, is_active: true }]);
+    deleteReferenceRow(api.server.db, workers, removedRecord);
+    insertReferenceRows(api.server.db, workCenters, 1, [{ id: removedRecord, is_active: true }]);
+    updateReferenceRow(api.server.db, workCenters, removedRecord, { is_active: false });
   });
   afterAll(() => api.server.close());
 
@@ -83,6 +118,48 @@ describe('people named in an upload', () => {
       '/issues',
       (u) => issue(u, {}, { discussion_point: { responsible_id: foreignUser } }),
       /discussion_point\/responsible_id 600 is no user/,
+    ],
+    [
+      'an issue of an unknown work unit',
+      'issues',
+      '/issues',
+      (u) => issue(u, { worker_id: unknown }),
+      /issue\/worker_id 999 is no work unit of this company/,
+    ],
+    [
+      'an issue of a work unit of another company',
+      'issues',
+      '/issues',
+      (u) => issue(u, { worker_id: foreignRecord }),
+      /issue\/worker_id 500 is no work unit/,
+    ],
+    [
+      'an issue of a work center of another company',
+      'issues',
+      '/issues',
+      (u) => issue(u, { work_center_id: foreignRecord }),
+      /issue\/work_center_id 500 is no work center of this company/,
+    ],
+    [
+      'an issue of an unknown tour',
+      'issues',
+      '/issues',
+      (u) => issue(u, { floortour_id: unknown }),
+      /issue\/floortour_id 999 is no floor tour of this company/,
+    ],
+    [
+      'an issue of a tour of another company',
+      'issues',
+      '/issues',
+      (u) => issue(u, { floortour_id: foreignTour }),
+      /issue\/floortour_id 700 is no floor tour/,
+    ],
+    [
+      'a tour through a work unit of another company',
+      'floortours',
+      '/floortours',
+      (u) => tour(u, 1, [1, foreignRecord]),
+      /floortour\/floortour_workers_attributes\/1\/worker_id 500 is no work unit/,
     ],
     [
       'a tour of an inactive employee',
@@ -165,6 +242,23 @@ describe('people named in an upload', () => {
         }),
     ],
     ['a form owned and signed by users of the company', 'forms', '/forms', (u) => signedForm(u, 2)],
+    [
+      'an issue of a tour of the company, a work unit and a work center removed or deactivated since',
+      'issues',
+      '/issues',
+      (u) =>
+        issue(u, {
+          floortour_id: ownTour,
+          worker_id: removedRecord,
+          work_center_id: removedRecord,
+        }),
+    ],
+    [
+      'a tour through a work unit removed since',
+      'floortours',
+      '/floortours',
+      (u) => tour(u, 1, [1, removedRecord]),
+    ],
   ])('accepts %s', async (_case, table, path, body) => {
     const uuid = `uuid-people-${++uploads}`;
     const response = await api.call(path, { ...jsonBody(body(uuid)), employeeId: 1 });

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jsonBody, startSignedIn, type ApiClient } from '../testing/api-client';
+
+const GIVER = 1;
+const OTHER = 2;
+const WORK_UNIT_USER = 101;
+const SENT_AT = 1_800_000_000_000;
+
+let uploads = 0;
+
+function issueBody(uuid: string, fields: object = {}, extra: object = {}) {
+  return {
+    issue_id: 7,
+    issue: {
+      employee_id: GIVER,
+      reported_by_id: GIVER,
+      worker_id: 2,
+      work_center_id: 1,
+      comments: 'Oil on the floor',
+      action_taken: 0,
+      updated_at: SENT_AT,
+      unique_uuid: uuid,
+      ...fields,
+    },
+    opportunity: null,
+    custom_task: null,
+    ...extra,
+  };
+}
+
+describe('an issue body sent again after its answer was lost', () => {
+  let api: ApiClient;
+  const put = (id: number, body: object, employeeId: number) =>
+    api.call(`/issues/${id}`, { ...jsonBody(body), method: 'PUT', employeeId });
+  const stored = (id: number) => api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id);
+
+  beforeAll(async () => {
+    api = await startSignedIn();
+  });
+  afterAll(() => api.server.close());
+
+  it.each<[string, object, object]>([
+    ['marked done', { action_taken: 1, action_taken_done_at: SENT_AT }, {}],
+    [
+      'a task',
+      { action_taken: 3 },
+      { custom_task: { title: 'Guard', responsible_id: WORK_UNIT_USER } },
+    ],
+    [
+      'an opportunity',
+      { action_taken: 2 },
+      {
+        opportunity: {
+          title: 'Guard',
+          opportunity_work_centers_attributes: [{ work_center_id: 2 }],
+        },
+      },
+    ],
+    [
+      'a discussion point',
+      { action_taken: 3 },
+      { discussion_point: { title: 'Guard', responsible_id: WORK_UNIT_USER } },
+    ],
+    ['a transfer', { employee_id: OTHER, marked_transfer: true }, {}],
+  ])(
+    'answers %s with the issue and changes nothing, after a manager whose clock runs behind acted',
+    async (_case, fields, extra) => {
+      const uuid = `uuid-replay-${++uploads}`;
+      const id = (await (
+        await api.call('/issues', { ...jsonBody(issueBody(uuid)), employeeId: GIVER })
+      ).json()) as number;
+      const action = issueBody(uuid, fields, extra);
+      expect((await put(id, action, GIVER)).status).toBe(200);
+      const later = issueBody(uuid, {
+        employee_id: OTHER,
+        action_taken: 1,
+        updated_at: SENT_AT - 10 * 60_000,
+        comments: 'Closed by the other manager',
+      });
+      expect((await put(id, later, OTHER)).status).toBe(200);
+      const before = stored(id);
+
+      const again = await put(id, action, GIVER);
+      expect([again.status, await again.json()]).toEqual([200, id]);
+      expect(stored(id)).toEqual(before);
+    },
+  );
+});
