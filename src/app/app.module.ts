@@ -21,6 +21,7 @@ import { provideWebPlatform } from './core/platform/web/provide-web-platform';
 import { TOKEN_AUTH_INTERCEPTOR_PROVIDER } from './core/services/auth/token-auth.interceptor';
 import { LoggingService } from './core/services/logging.service';
 import { LoginComponent } from './login/login.component';
+import { provideIonic } from './provide-ionic';
 
 /** Dictionaries are read from "./assets/i18n/<language>.json" when a language is first used. */
 export function HttpLoaderFactory(http: HttpClient): TranslateLoader {
@@ -44,13 +45,14 @@ function persistStorage(): void {
   imports: [
     BrowserModule,
     FormsModule,
-    IonicModule.forRoot({ swipeBackEnabled: false }),
+    IonicModule,
     AppRoutingModule,
     // The entry screens need no shared control: those load with the section shell.
     TranslatePipe,
   ],
   providers: [
     provideZoneChangeDetection(),
+    provideIonic({ swipeBackEnabled: false }),
     provideHttpClient(withInterceptorsFromDi()),
     TOKEN_AUTH_INTERCEPTOR_PROVIDER,
     provideTranslateService({
