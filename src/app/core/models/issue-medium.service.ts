@@ -9,11 +9,13 @@ import { ISSUE_MEDIUM_COLUMNS, IssueMediumModel } from './issue-medium.model';
 
 /**
  * A photo row as the media run reads it: every column of `issue_media`, its `rowid`, and
- * `employee_id`, the owner of the photo's issue (empty once the issue row is gone).
+ * `employee_id` and `issue_unique_uuid`, the owner and the `unique_uuid` of the photo's issue
+ * (empty once the issue row is gone).
  */
 export type IssueMediumUploadRow = SqlRow;
 
-const UPLOAD_ROW_COLUMNS = 'm.*, m.rowid AS rowid, i.employee_id AS employee_id';
+const UPLOAD_ROW_COLUMNS =
+  'm.*, m.rowid AS rowid, i.employee_id AS employee_id, i.unique_uuid AS issue_unique_uuid';
 
 @Injectable({ providedIn: 'root' })
 export class IssueMediumService extends DataFileModelService<IssueMediumModel> {

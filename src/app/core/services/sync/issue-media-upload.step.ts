@@ -11,14 +11,13 @@ import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
 import { mediaTypeOf } from './media-type';
-import { PhotoFiles } from './photo-files';
+import { missingFileEntry, PhotoFiles } from './photo-files';
 import { employeeHeaders, httpStatusOf, NOT_A_SERVER_ID, serverIdOf } from './server-answers';
 import { ServerCallService } from './server-call.service';
 import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_4_issue_media';
 const PHOTOS_PER_RUN = 3;
-const FILE_NOT_RESOLVED = { message: 'file not resolved' };
 
 /**
  * Step 4 of the media run: uploads up to three photos of issues the server knows, then carries out
@@ -53,15 +52,19 @@ export class IssueMediaUploadStep {
 
   /**
    * The first three pending photos whose file can be sent. A photo whose file is gone (or whose
-   * name is not a plain file name) is passed over with an entry, so that it holds back neither
-   * the other photos nor its issue's action.
+   * name is not a plain file name) is given up with one entry and soft-deleted, so that it holds
+   * back neither the other photos nor its issue's action, and the purge removes it.
    */
   private async pick(entries: ErrorEntry[]): Promise<IssueMediumUploadRow[]> {
     const picked: IssueMediumUploadRow[] = [];
     for (const row of await this.issueMediumService.getAllForCreate(null)) {
       if (picked.length === PHOTOS_PER_RUN) break;
-      if (await this.photoFiles.isUploadable(row['medium_file_name'])) picked.push(row);
-      else entries.push({ issue_medium: row, error: FILE_NOT_RESOLVED });
+      if (await this.photoFiles.isUploadable(row['medium_file_name'])) {
+        picked.push(row);
+        continue;
+      }
+      entries.push(missingFileEntry(row['issue_unique_uuid'], row['medium_file_name']));
+      await this.issueMediumService.softDelete(row['rowid'] as number);
     }
     return picked;
   }

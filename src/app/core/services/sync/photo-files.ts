@@ -1,5 +1,20 @@
 import { Injectable } from '@angular/core';
 import { DataDirectory, isPlainFileName } from '../../platform/data-directory';
+import { ErrorEntry } from './error-entries';
+
+const FILE_NOT_RESOLVED = { message: 'file not resolved' };
+
+/**
+ * The one entry of an issue photo given up because its file cannot be sent; the step that writes
+ * it soft-deletes the photo, so that no later run meets it again.
+ */
+export function missingFileEntry(issueUniqueUuid: unknown, fileName: unknown): ErrorEntry {
+  return {
+    issue_unique_uuid: issueUniqueUuid,
+    medium_file_name: fileName,
+    error: FILE_NOT_RESOLVED,
+  };
+}
 
 /** Whether a photo's file can be sent: a plain base name of a file present in the data directory. */
 @Injectable({ providedIn: 'root' })
