@@ -15,9 +15,10 @@ export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: Ap
     async (request) => {
       const companyId = companyOf(request);
       const issue = db
-        .prepare('SELECT id FROM issues WHERE id = ? AND company_id = ?')
-        .get(request.params.id, companyId);
+        .prepare('SELECT id, deleted_at FROM issues WHERE id = ? AND company_id = ?')
+        .get(request.params.id, companyId) as { deleted_at: number | null } | undefined;
       if (!issue) throw httpError(404, `issue ${request.params.id} not found`);
+      if (issue.deleted_at !== null) throw httpError(410, `issue ${request.params.id} was deleted`);
       const upload = await readUpload(request, ['unique_uuid']);
       if (upload.field !== 'medium_file')
         throw httpError(400, 'the photo is expected in the field "medium_file"');

@@ -18,6 +18,8 @@ import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_4_issue_media';
 const PHOTOS_PER_RUN = 3;
+/** The server holds the photo's issue as deleted. */
+const GONE = 410;
 
 /**
  * Step 4 of the media run: uploads up to three photos of issues the server knows, then carries out
@@ -81,7 +83,13 @@ export class IssueMediaUploadStep {
     }
   }
 
+  /**
+   * The photo is read again before it is sent, so that none of an issue deleted meanwhile leaves.
+   * A 410 answer is final: the server holds the issue as deleted, so the photo goes with its file.
+   */
   private async upload(row: IssueMediumUploadRow, entries: ErrorEntry[]): Promise<void> {
+    const rowid = row['rowid'] as number;
+    if (!(await this.issueMediumService.isStillForCreate(rowid))) return;
     const name = String(row['medium_file_name']);
     const trace = `${OPERATION} => media upload => ${name}, ${String(row['unique_uuid'])}`;
     this.state.verbose(trace);
@@ -97,9 +105,11 @@ export class IssueMediaUploadStep {
     const idSs = serverIdOf(result);
     if (idSs === null) {
       entries.push({ issue_medium: row, error: result.ok ? NOT_A_SERVER_ID : result.error });
+      if (!result.ok && httpStatusOf(result.error) === GONE)
+        await this.issueMediumService.delete(rowid);
       return;
     }
-    await this.issueMediumService.updateFields(row['rowid'] as number, { id_ss: idSs });
+    await this.issueMediumService.updateFields(rowid, { id_ss: idSs });
     this.state.verbose(`${trace} => done !`);
   }
 
