@@ -78,7 +78,7 @@ export class IssueActionUploadStep {
     entries: ErrorEntry[],
   ): Promise<boolean> {
     if (issue.markedDeletion || issue.softDelete) return false;
-    const missing = record.media_total ? await this.photosWithoutFile(record.rowid) : [];
+    const missing = record.media_total ? await this.photosWithoutFile(issue, entries) : [];
     if (missing === null) return false;
     const forms = await this.formService.issueFormsWaiting(record.rowid);
     if (!forms || forms.withPhotos > 0) return false;
@@ -94,15 +94,26 @@ export class IssueActionUploadStep {
 
   /**
    * The issue's pending photos whose file is gone, which can never be uploaded and so hold nothing
-   * back; null when another photo still holds the issue.
+   * back; null when another photo still holds the issue (a file that could not be checked holds
+   * it too).
    */
-  private async photosWithoutFile(issueRowid: number): Promise<IssueMediumModel[] | null> {
+  private async photosWithoutFile(
+    issue: IssueModel,
+    entries: ErrorEntry[],
+  ): Promise<IssueMediumModel[] | null> {
     const missing: IssueMediumModel[] = [];
-    for (const photo of await this.issueMediumService.getAllBy({ issue_id: issueRowid })) {
+    for (const photo of await this.issueMediumService.getAllBy({
+      issue_id: issue.rowid as number,
+    })) {
       if (photo.markedDeletion) return null;
       if (photo.idSs || photo.softDelete) continue;
       if (!this.platform.hasNativeLayer()) return null;
-      if (await this.photoFiles.isUploadable(photo.mediumFileName)) return null;
+      const state = await this.photoFiles.state(photo.mediumFileName);
+      if (state === 'present') return null;
+      if (state !== 'gone') {
+        entries.push({ issue, issue_medium: photo, error: state.checkFailed });
+        return null;
+      }
       missing.push(photo);
     }
     return missing;

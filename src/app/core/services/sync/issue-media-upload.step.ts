@@ -55,18 +55,22 @@ export class IssueMediaUploadStep {
   /**
    * The first three pending photos whose file can be sent. A photo whose file is gone (or whose
    * name is not a plain file name) is given up with one entry and soft-deleted, so that it holds
-   * back neither the other photos nor its issue's action, and the purge removes it.
+   * back neither the other photos nor its issue's action, and the purge removes it. A photo whose
+   * file could not be checked stays for a later run.
    */
   private async pick(entries: ErrorEntry[]): Promise<IssueMediumUploadRow[]> {
     const picked: IssueMediumUploadRow[] = [];
     for (const row of await this.issueMediumService.getAllForCreate(null)) {
       if (picked.length === PHOTOS_PER_RUN) break;
-      if (await this.photoFiles.isUploadable(row['medium_file_name'])) {
+      const state = await this.photoFiles.state(row['medium_file_name']);
+      if (state === 'present') {
         picked.push(row);
-        continue;
+      } else if (state === 'gone') {
+        entries.push(missingFileEntry(row['issue_unique_uuid'], row['medium_file_name']));
+        await this.issueMediumService.softDelete(row['rowid'] as number);
+      } else {
+        entries.push({ issue_medium: row, error: state.checkFailed });
       }
-      entries.push(missingFileEntry(row['issue_unique_uuid'], row['medium_file_name']));
-      await this.issueMediumService.softDelete(row['rowid'] as number);
     }
     return picked;
   }

@@ -27,17 +27,23 @@ describe('a photo whose file is gone', () => {
   });
   afterEach(() => s.dispose());
 
+  /** An issue the server has, with one photo of its own. */
+  async function sentIssueWithPhoto(actionTaken: number) {
+    const issue = await addIssue(s.e.t);
+    await s.e.engine.step_3_issues();
+    const [{ id_ss: issueIdSs, unique_uuid: issueUuid }] = await tableRows(s.e.t.db, 'issues');
+    await s.e.t.db.query('UPDATE issues SET action_taken = ? WHERE rowid = ?', [
+      actionTaken,
+      issue,
+    ]);
+    const photo = await addPhoto(s.e.t, issue, { issue_id_ss: issueIdSs });
+    return { issueUuid, photo };
+  }
+
   it.each(CASES)(
     'of $issue ends with one entry from $operation, and the purge removes its row',
     async ({ actionTaken, operation, issuesLeft }) => {
-      const issue = await addIssue(s.e.t);
-      await s.e.engine.step_3_issues();
-      const [{ id_ss: issueIdSs, unique_uuid: issueUuid }] = await tableRows(s.e.t.db, 'issues');
-      await s.e.t.db.query('UPDATE issues SET action_taken = ? WHERE rowid = ?', [
-        actionTaken,
-        issue,
-      ]);
-      const photo = await addPhoto(s.e.t, issue, { issue_id_ss: issueIdSs });
+      const { issueUuid, photo } = await sentIssueWithPhoto(actionTaken);
       await s.e.t.dataDirectory.remove(photo.name);
 
       for (let run = 0; run < 2; run++) {
@@ -62,6 +68,21 @@ describe('a photo whose file is gone', () => {
       await new IssueMediumService(db, dataDirectory, platform).clearSoftDelete();
       expect(await tableRows(s.e.t.db, 'issue_media')).toEqual([]);
       expect(s.serverRows('SELECT * FROM issue_media')).toEqual([]);
+    },
+  );
+
+  it.each(CASES)(
+    'of $issue whose check fails is kept for a later run',
+    async ({ actionTaken, operation }) => {
+      const { photo } = await sentIssueWithPhoto(actionTaken);
+      vi.spyOn(s.e.t.dataDirectory, 'exists').mockRejectedValueOnce(new Error('busy'));
+
+      expect(await s.e.engine[operation]()).toBe(false);
+
+      expect(await tableRows(s.e.t.db, 'issue_media')).toMatchObject([{ soft_delete: null }]);
+      await s.e.engine.step_4_issue_media();
+      const [sent] = s.serverRows('SELECT unique_uuid FROM issue_media');
+      expect(sent).toEqual({ unique_uuid: photo.uuid });
     },
   );
 });

@@ -5,8 +5,14 @@ import { ErrorEntry } from './error-entries';
 const FILE_NOT_RESOLVED = { message: 'file not resolved' };
 
 /**
- * The one entry of an issue photo given up because its file cannot be sent; the step that writes
- * it soft-deletes the photo, so that no later run meets it again.
+ * Where a photo's file stands: there to send; gone for good (or its name can be no file of the
+ * data directory); or unknown, with the error of the check that failed.
+ */
+export type PhotoFileState = 'present' | 'gone' | { checkFailed: unknown };
+
+/**
+ * The one entry of an issue photo given up because its file is gone; the step that writes it
+ * soft-deletes the photo, so that no later run meets it again.
  */
 export function missingFileEntry(issueUniqueUuid: unknown, fileName: unknown): ErrorEntry {
   return {
@@ -21,12 +27,12 @@ export function missingFileEntry(issueUniqueUuid: unknown, fileName: unknown): E
 export class PhotoFiles {
   constructor(private readonly dataDirectory: DataDirectory) {}
 
-  async isUploadable(name: unknown): Promise<boolean> {
-    if (!isPlainFileName(name)) return false;
+  async state(name: unknown): Promise<PhotoFileState> {
+    if (!isPlainFileName(name)) return 'gone';
     try {
-      return await this.dataDirectory.exists(name);
-    } catch {
-      return false;
+      return (await this.dataDirectory.exists(name)) ? 'present' : 'gone';
+    } catch (error) {
+      return { checkFailed: error };
     }
   }
 }
