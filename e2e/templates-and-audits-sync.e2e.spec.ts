@@ -6,6 +6,7 @@ import { type RunningCompanyServer, startCompanyServer } from '../server';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 import { qrCodePicture } from './support/qr-code-picture';
+import { libraryFileName } from '../src/testing/library-files';
 
 const appUrl = inject('appUrl');
 const MANAGER = { id: 1, pin: '1234' };
@@ -64,10 +65,10 @@ describe('templates and audits with the company server', () => {
 
   const serverRows = (sql: string, ...params: unknown[]) =>
     server.db.prepare(sql).all(...params) as Record<string, unknown>[];
-  const serverMediaNames = (library: string, templateColumn: string) =>
+  const libraryFilesOf = (library: string, templateColumn: string) =>
     serverRows(
       `SELECT medium_file_name FROM ${library} WHERE ${templateColumn} = 1 AND deleted_at IS NULL`,
-    ).map((row) => String(row['medium_file_name']));
+    ).map((row) => libraryFileName(library, String(row['medium_file_name'])));
 
   async function provision(): Promise<void> {
     const { email, password } = server.settings.demoAccount;
@@ -129,8 +130,8 @@ describe('templates and audits with the company server', () => {
     await logIn();
 
     const pictures = [
-      ...serverMediaNames('audit_media', 'audit_template_id'),
-      ...serverMediaNames('form_media', 'form_template_id'),
+      ...libraryFilesOf('audit_media', 'audit_template_id'),
+      ...libraryFilesOf('form_media', 'form_template_id'),
     ];
     await expect
       .poll(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { AuditFormServices, createAuditFormServices } from '../../../testing/audit-form-services';
+import { libraryFileName } from '../../../testing/library-files';
 import { insertRow, tableRows } from '../../../testing/rows';
 
 const TREE_TABLES = [
@@ -58,7 +59,7 @@ describe('AuditTemplateService', () => {
       audit_template_id: id,
       medium_file_name: `m${id}.png`,
     });
-    await t.dataDirectory.write(`m${id}.png`, new Uint8Array([1]));
+    await t.dataDirectory.write(libraryFileName('audit_media', `m${id}.png`), new Uint8Array([1]));
     return rowid;
   }
 
@@ -98,7 +99,7 @@ describe('AuditTemplateService', () => {
         audit_template_id: 10,
         medium_file_name: 'm11.png',
       });
-      await t.dataDirectory.write('m11.png', new Uint8Array([1]));
+      await t.dataDirectory.write(libraryFileName('audit_media', 'm11.png'), new Uint8Array([1]));
       await insertRow(t.db, 'audit_question_media', { audit_question_id: 1, audit_medium_id: 11 });
       const orphanCheck = vi.spyOn(s.auditMedia, 'checkOrphanMedia');
 
@@ -108,7 +109,9 @@ describe('AuditTemplateService', () => {
       expect(await tableRows(t.db, 'audit_templates')).toEqual([]);
       expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 0));
       expect((await tableRows(t.db, 'audit_media')).map((row) => row['id'])).toEqual([11]);
-      expect((await t.dataDirectory.list()).map((entry) => entry.name)).toEqual(['m11.png']);
+      expect((await t.dataDirectory.list()).map((entry) => entry.name)).toEqual([
+        libraryFileName('audit_media', 'm11.png'),
+      ]);
     });
 
     it('resolves without waiting for the media clean-up', async () => {

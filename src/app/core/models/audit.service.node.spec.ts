@@ -7,6 +7,7 @@ import {
   AUDIT_PHOTO_TABLES,
   AuditPhotoTable,
 } from '../../../testing/audit-rows';
+import { libraryFileName } from '../../../testing/library-files';
 import { insertRow, tableRows } from '../../../testing/rows';
 
 const TREE_TABLES = [
@@ -73,7 +74,10 @@ describe('AuditService', () => {
 
   async function addMedium(id: number): Promise<void> {
     await insertRow(t.db, 'audit_media', { id, medium_file_name: `medium-${id}.png` });
-    await t.dataDirectory.write(`medium-${id}.png`, new Uint8Array([1]));
+    await t.dataDirectory.write(
+      libraryFileName('audit_media', `medium-${id}.png`),
+      new Uint8Array([1]),
+    );
   }
 
   const treeSizes = async () =>
@@ -100,7 +104,12 @@ describe('AuditService', () => {
       expect(await treeSizes()).toEqual(expected);
       expect((await tableRows(t.db, 'audits')).map((row) => row['rowid'])).toEqual([kept]);
       expect((await tableRows(t.db, 'audit_media')).map((row) => row['id'])).toEqual([2, 3]);
-      expect(await files()).toEqual([...filesKept, 'medium-2.png', 'medium-3.png'].sort());
+      expect(await files()).toEqual(
+        [
+          ...filesKept,
+          ...['medium-2.png', 'medium-3.png'].map((n) => libraryFileName('audit_media', n)),
+        ].sort(),
+      );
     });
 
     it('walks the children of a rowid that has no audit row, and answers false', async () => {

@@ -34,8 +34,13 @@ export abstract class DataFileModelService<M extends FileModel> extends ColumnMo
     const rowid = rowidOf(target);
     const row = rowid ? await this.get(rowid) : null;
     const deleted = await super.delete(rowid ?? 0);
-    if (deleted && row) await this.removeFile(row.mediumFileName);
+    if (deleted && row) await this.removeFileOf(row);
     return deleted;
+  }
+
+  /** Removes the file of a row that is gone. */
+  protected removeFileOf(row: M): Promise<void> {
+    return this.removeFile(row.mediumFileName);
   }
 
   /** Removes the named file when it exists; names other than plain base names are never touched. */

@@ -15,9 +15,13 @@ export interface FormMediumModel extends ModelFields<typeof FORM_MEDIUM_COLUMNS>
 export class FormMediumModel {
   rowid?: number | null;
 
-  /** The file's name in the data directory, or null when the server's name is not a plain base name. */
+  /**
+   * The file's name in the data directory: the server's name behind the library's own prefix, so
+   * that a picture of the other library with the same name is another file; null when the
+   * server's name is not a plain base name.
+   */
   get fileName(): string | null {
-    return isPlainFileName(this.mediumFileName) ? this.mediumFileName : null;
+    return isPlainFileName(this.mediumFileName) ? `form-media-${this.mediumFileName}` : null;
   }
 
   static fromObject(source: ModelSource): FormMediumModel {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { AuditFormServices, createAuditFormServices } from '../../../testing/audit-form-services';
+import { libraryFileName } from '../../../testing/library-files';
 import { insertRow, tableRows } from '../../../testing/rows';
 
 const TREE_TABLES = [
@@ -45,7 +46,7 @@ describe('FormTemplateService', () => {
       form_template_id: id,
       medium_file_name: `m${id}.png`,
     });
-    await t.dataDirectory.write(`m${id}.png`, new Uint8Array([1]));
+    await t.dataDirectory.write(libraryFileName('form_media', `m${id}.png`), new Uint8Array([1]));
     return rowid;
   }
 
@@ -73,7 +74,7 @@ describe('FormTemplateService', () => {
       form_template_id: 10,
       medium_file_name: 'm11.png',
     });
-    await t.dataDirectory.write('m11.png', new Uint8Array([1]));
+    await t.dataDirectory.write(libraryFileName('form_media', 'm11.png'), new Uint8Array([1]));
     await insertRow(t.db, 'form_question_media', { form_question_id: 1, form_medium_id: 11 });
     const orphanCheck = vi.spyOn(s.formMedia, 'checkOrphanMedia');
 
@@ -83,7 +84,9 @@ describe('FormTemplateService', () => {
     expect(await tableRows(t.db, 'form_templates')).toEqual([]);
     expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 0));
     expect((await tableRows(t.db, 'form_media')).map((row) => row['id'])).toEqual([11]);
-    expect((await t.dataDirectory.list()).map((entry) => entry.name)).toEqual(['m11.png']);
+    expect((await t.dataDirectory.list()).map((entry) => entry.name)).toEqual([
+      libraryFileName('form_media', 'm11.png'),
+    ]);
   });
 
   it.each([0, 99])(

@@ -9,11 +9,19 @@ import { ISSUE_MEDIUM_COLUMNS, IssueMediumModel } from './issue-medium.model';
 
 /**
  * A photo row as the media run reads it: every column of `issue_media`, its `rowid`, and
- * `employee_id`, the owner of the photo's issue (empty once the issue row is gone).
+ * `employee_id` and `issue_unique_uuid`, the owner and the `unique_uuid` of the photo's issue
+ * (empty once the issue row is gone).
  */
 export type IssueMediumUploadRow = SqlRow;
 
-const UPLOAD_ROW_COLUMNS = 'm.*, m.rowid AS rowid, i.employee_id AS employee_id';
+const UPLOAD_ROW_COLUMNS =
+  'm.*, m.rowid AS rowid, i.employee_id AS employee_id, i.unique_uuid AS issue_unique_uuid';
+
+const FOR_CREATE = `SELECT ${UPLOAD_ROW_COLUMNS}
+  FROM issue_media m INNER JOIN issues i ON i.rowid = m.issue_id
+  WHERE m.issue_id_ss IS NOT NULL AND m.id_ss IS NULL AND m.soft_delete IS NULL
+    AND (m.marked_deletion IS NULL OR m.marked_deletion = ?)
+    AND i.marked_deletion IS NULL AND i.soft_delete IS NULL`;
 
 @Injectable({ providedIn: 'root' })
 export class IssueMediumService extends DataFileModelService<IssueMediumModel> {
@@ -31,16 +39,24 @@ export class IssueMediumService extends DataFileModelService<IssueMediumModel> {
     return true;
   }
 
-  /** Photos whose issue is on the server and which are not there yet; three per media run, or all with `limit` null. */
+  /**
+   * Photos whose issue is on the server, not deleted, and which are not there yet; three per
+   * media run, or all with `limit` null.
+   */
   getAllForCreate(limit: number | null = 3): Promise<IssueMediumUploadRow[]> {
     const tail = limit === null ? '' : ` LIMIT ${Math.trunc(limit)}`;
-    return this.dbService.selectAll(
-      `SELECT ${UPLOAD_ROW_COLUMNS}
-      FROM ${this.modelName} m INNER JOIN issues i ON i.rowid = m.issue_id
-      WHERE m.issue_id_ss IS NOT NULL AND m.id_ss IS NULL AND m.soft_delete IS NULL
-        AND (m.marked_deletion IS NULL OR m.marked_deletion = ?)${tail}`,
-      [GenericMarkedDeletionEnum.DEFERRED_DELETION],
-    );
+    return this.dbService.selectAll(`${FOR_CREATE}${tail}`, [
+      GenericMarkedDeletionEnum.DEFERRED_DELETION,
+    ]);
+  }
+
+  /** Whether the photo is still one to send: its issue may have been deleted since it was picked. */
+  async isStillForCreate(rowid: number): Promise<boolean> {
+    const row = await this.dbService.selectOne(`${FOR_CREATE} AND m.rowid = ?`, [
+      GenericMarkedDeletionEnum.DEFERRED_DELETION,
+      rowid,
+    ]);
+    return row !== null;
   }
 
   /** Every photo carrying a deletion mark, including those whose issue row is already gone. */

@@ -313,7 +313,7 @@ describe('IssueService', () => {
       [false, [DEFERRED_DELETION, DELETION]],
       [true, [DEFERRED_DELETION, DEFERRED_DELETION]],
     ])(
-      'delete with deferred media %s marks photos %j, removes the lines and the sent forms, keeps the unsent form detached',
+      'delete with deferred media %s marks photos %j, removes the lines and its forms, sent or not',
       async (deferred, marks) => {
         expect(await issues.delete(issue, deferred)).toBe(true);
 
@@ -328,11 +328,10 @@ describe('IssueService', () => {
         for (const table of childTables)
           expect(await issueIdsOf(table)).toEqual([{ issue_id: other }]);
         expect(await select('SELECT linked_item_id, id_ss FROM forms ORDER BY rowid')).toEqual([
-          { linked_item_id: 0, id_ss: null },
           { linked_item_id: other, id_ss: 40 },
           { linked_item_id: other, id_ss: null },
         ]);
-        expect(await select('SELECT form_id FROM form_sections')).toHaveLength(3);
+        expect(await select('SELECT form_id FROM form_sections')).toHaveLength(2);
       },
     );
 

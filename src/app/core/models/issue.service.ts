@@ -14,7 +14,7 @@ import { IssueInternalImpactService } from './issue-internal-impact.service';
 import { IssueMediumService } from './issue-medium.service';
 import { IssueWorkCenterService } from './issue-work-center.service';
 import { rowidOf } from './model-target';
-import { isNotNull } from './sql-condition';
+import { isNotNull, isNull } from './sql-condition';
 
 /** A line of the owner's report of open issues, with the names of its work unit and checklist point. */
 export interface IssueReportRow {
@@ -165,18 +165,19 @@ export class IssueService extends ColumnModelService<IssueModel> {
   }
 
   /**
-   * Removes the issue: in one transaction its row goes, its photos are handed to the media run
-   * (deferred: deleted on the server first), its impacts and work centers go, and its forms are
-   * detached; then the forms the server has are deleted. A form the server lacks is kept.
+   * Removes the issue. Its forms the server lacks go first, with their trees and photo files: they
+   * can no longer be sent, and one that could not be deleted keeps the issue for a later attempt.
+   * Then in one transaction its row goes, its photos are handed to the media run (deferred:
+   * deleted on the server first), its impacts and work centers go, and its other forms are
+   * detached; last, those forms (the server has them) are deleted.
    */
   override async delete(target: number | IssueModel, defferedDeleteMedia = true): Promise<boolean> {
     const rowid = rowidOf(target);
     if (!rowid || (await this.pluckBy({ rowid })).length === 0) return false;
-    const sentForms = await this.formService.pluckBy({
-      linked_item_type: 'Issue',
-      linked_item_id: rowid,
-      id_ss: isNotNull(),
-    });
+    const ofIssue = { linked_item_type: 'Issue', linked_item_id: rowid };
+    for (const formRowid of await this.formService.pluckBy({ ...ofIssue, id_ss: isNull() }))
+      if (!(await this.formService.delete(formRowid))) return false;
+    const sentForms = await this.formService.pluckBy({ ...ofIssue, id_ss: isNotNull() });
     const mark = defferedDeleteMedia
       ? GenericMarkedDeletionEnum.DEFERRED_DELETION
       : GenericMarkedDeletionEnum.DELETION;

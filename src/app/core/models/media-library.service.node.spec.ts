@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { AuditFormServices, createAuditFormServices } from '../../../testing/audit-form-services';
+import { libraryFileName as fileOf } from '../../../testing/library-files';
 import { insertRow, tableRows } from '../../../testing/rows';
 import { AuditMediumModel } from './audit-medium.model';
-
 describe('the media libraries', () => {
   let t: TestDatabase;
   let s: AuditFormServices;
@@ -17,7 +17,7 @@ describe('the media libraries', () => {
 
   async function addMedium(table: string, id: number | null, name: string): Promise<void> {
     await insertRow(t.db, table, { id, medium_file_name: name });
-    await t.dataDirectory.write(name, new Uint8Array([1]));
+    await t.dataDirectory.write(fileOf(table, name), new Uint8Array([1]));
   }
 
   const names = async (table: string) =>
@@ -50,7 +50,7 @@ describe('the media libraries', () => {
         await (library === 'audit_media' ? s.auditMedia : s.formMedia).checkOrphanMedia();
 
         expect(await names(library)).toEqual(['linked.png']);
-        expect(await files()).toEqual(['linked.png']);
+        expect(await files()).toEqual([fileOf(library, 'linked.png')]);
       },
     );
 
@@ -69,32 +69,42 @@ describe('the media libraries', () => {
     });
   });
 
-  describe('a file that another library row names', () => {
+  describe('a file of a name that another row names', () => {
     const changes = {
       orphanCheck: () => s.auditMedia.checkOrphanMedia(),
       rename: () =>
         s.auditMedia.create(AuditMediumModel.fromObject({ id: 1, medium_file_name: 'new.png' })),
     };
 
-    it.each([
-      { other: 'audit_media', change: 'orphanCheck' },
-      { other: 'audit_media', change: 'rename' },
-      { other: 'form_media', change: 'orphanCheck' },
-      { other: 'form_media', change: 'rename' },
-    ] as const)(
-      'stays after the $change of an audit medium while a row of $other names it, and goes with that row',
-      async ({ other, change }) => {
+    it.each(['orphanCheck', 'rename'] as const)(
+      'stays after the %s of an audit medium while another row of its library names it, and goes with that row',
+      async (change) => {
         await addMedium('audit_media', 1, 'shared.png');
-        const otherRowid = await insertRow(t.db, other, { id: 2, medium_file_name: 'shared.png' });
+        const otherRowid = await insertRow(t.db, 'audit_media', {
+          id: 2,
+          medium_file_name: 'shared.png',
+        });
         await insertRow(t.db, 'audit_question_media', { audit_medium_id: 2 });
 
         await changes[change]();
 
-        expect(await names(other)).toContain('shared.png');
-        expect(await files()).toEqual(['shared.png']);
+        expect(await names('audit_media')).toContain('shared.png');
+        expect(await files()).toEqual([fileOf('audit_media', 'shared.png')]);
 
-        await (other === 'audit_media' ? s.auditMedia : s.formMedia).delete(otherRowid);
+        await s.auditMedia.delete(otherRowid);
         expect(await files()).toEqual([]);
+      },
+    );
+
+    it.each(['orphanCheck', 'rename'] as const)(
+      'goes after the %s of an audit medium while the form medium of that name keeps its own',
+      async (change) => {
+        await addMedium('audit_media', 1, 'shared.png');
+        await addMedium('form_media', 2, 'shared.png');
+
+        await changes[change]();
+
+        expect(await files()).toEqual([fileOf('form_media', 'shared.png')]);
       },
     );
   });
@@ -109,14 +119,17 @@ describe('the media libraries', () => {
         downloaded_at: 1,
       });
 
-      const offered = await s.auditMedia.pendingDownloads(2);
+      const offered = await s.auditMedia.pendingDownloads(
+        2,
+        new Set([fileOf('audit_media', 'done.png')]),
+      );
 
       expect(offered.map((medium) => medium.mediumFileName)).toEqual(['a.png', 'b.png']);
     });
 
     it('marks a download only on a row that still names the downloaded file', async () => {
       const rowid = await insertRow(t.db, 'audit_media', { id: 1, medium_file_name: 'a.png' });
-      const [medium] = await s.auditMedia.pendingDownloads(5);
+      const [medium] = await s.auditMedia.pendingDownloads(5, new Set());
       await t.db.query("UPDATE audit_media SET medium_file_name = 'b.png' WHERE rowid = ?", [
         rowid,
       ]);
@@ -143,7 +156,7 @@ describe('the media libraries', () => {
       const first = medium({});
       await s.auditMedia.create(first);
       await s.auditMedia.updateFields(first.rowid, { downloaded_at: 1000 });
-      await t.dataDirectory.write('a.png', new Uint8Array([1]));
+      await t.dataDirectory.write(fileOf('audit_media', 'a.png'), new Uint8Array([1]));
 
       const again = medium({ error: 'server note' });
       expect(await s.auditMedia.create(again)).toBe(true);
@@ -159,14 +172,14 @@ describe('the media libraries', () => {
           downloaded_at: 1000,
         },
       ]);
-      expect(await files()).toEqual(['a.png']);
+      expect(await files()).toEqual([fileOf('audit_media', 'a.png')]);
     });
 
     it('renames a medium whose server name changed, dropping the old file so that the new one is fetched', async () => {
       const first = medium({});
       await s.auditMedia.create(first);
       await s.auditMedia.updateFields(first.rowid, { downloaded_at: 1000 });
-      await t.dataDirectory.write('a.png', new Uint8Array([1]));
+      await t.dataDirectory.write(fileOf('audit_media', 'a.png'), new Uint8Array([1]));
 
       expect(await s.auditMedia.create(medium({ medium_file_name: 'b.png' }))).toBe(true);
 

@@ -1,5 +1,5 @@
 import { AppPlatform } from '../platform/app-platform';
-import { DataDirectory, isPlainFileName } from '../platform/data-directory';
+import { DataDirectory } from '../platform/data-directory';
 import { DatabaseService } from '../services/database.service';
 import { DataFileModelService, FileModel } from './data-file-model.service';
 import { ColumnSpec } from './model-columns';
@@ -7,14 +7,9 @@ import { ColumnSpec } from './model-columns';
 export interface LibraryMediumModel extends FileModel {
   id?: number | null;
   downloadedAt?: Date | null;
+  /** The name of the medium's file in the data directory, which is the library's own. */
+  readonly fileName: string | null;
 }
-
-/** The libraries share the data directory: a file stays while a row of either names it. */
-const LIBRARY_TABLES = ['audit_media', 'form_media'];
-const ROW_NAMING_FILE =
-  LIBRARY_TABLES.map((table) => `SELECT 1 FROM ${table} WHERE medium_file_name = ?`).join(
-    ' UNION ALL ',
-  ) + ' LIMIT 1';
 
 /** A table of links naming a library medium by its server id. */
 export interface MediumLink {
@@ -53,17 +48,22 @@ export abstract class MediaLibraryService<
     if (sameFile && !model.downloadedAt) model.downloadedAt = existing.downloadedAt ?? null;
     model.rowid = existing.rowid;
     const updated = await this.update(model);
-    if (updated && !sameFile) await this.removeFile(existing.mediumFileName);
+    if (updated && !sameFile) await this.removeFileOf(existing);
     return updated;
   }
 
   /**
    * The media still to download whose names can be files of the data directory, in the store's
-   * order; the others are passed over (their names were logged when they were stored).
+   * order: those never downloaded, and those marked downloaded whose file is not among `present`
+   * (a file stored under a name the libraries once shared is downloaded again under its own). The
+   * others are passed over (their names were logged when they were stored).
    */
-  async pendingDownloads(limit: number): Promise<M[]> {
-    const pending = await this.getAllBy({ downloaded_at: null });
-    return pending.filter((medium) => isPlainFileName(medium.mediumFileName)).slice(0, limit);
+  async pendingDownloads(limit: number, present: ReadonlySet<string>): Promise<M[]> {
+    const pending = (await this.getAll()).filter(
+      (medium) =>
+        medium.fileName !== null && !(medium.downloadedAt && present.has(medium.fileName)),
+    );
+    return pending.slice(0, limit);
   }
 
   /**
@@ -104,12 +104,15 @@ export abstract class MediaLibraryService<
       .join(' AND ');
   }
 
-  /** Removes the file only when no row of any library names it; an unanswered check keeps it. */
-  protected override async removeFile(name: string | null | undefined): Promise<void> {
+  /**
+   * Rows of the library may share a name, and so a file: it is removed only when no row of the
+   * library names it any longer; an unanswered check keeps it.
+   */
+  protected override async removeFileOf(row: M): Promise<void> {
     const naming = await this.dbService.query(
-      ROW_NAMING_FILE,
-      LIBRARY_TABLES.map(() => name ?? null),
+      `SELECT 1 FROM ${this.modelName} WHERE medium_file_name = ? LIMIT 1`,
+      [row.mediumFileName ?? null],
     );
-    if (naming && naming.rows.length === 0) await super.removeFile(name);
+    if (naming && naming.rows.length === 0) await this.removeFile(row.fileName);
   }
 }

@@ -27,6 +27,7 @@ describe('step_0_1_get_admin_portal_url', () => {
       portal: 'https://portal.example/new',
     },
     { answer: 'no address', result: { ok: true }, done: true, portal: STORED },
+    { answer: 'an empty address', result: { ok: true, url: '' }, done: true, portal: STORED },
     {
       answer: 'an address that is no text',
       result: { ok: true, url: null },

@@ -29,7 +29,7 @@ export class AdminPortalStep {
     if (!result.ok) return false;
     const url = result['url'];
     // An answer without an address says nothing about it: the stored one stays.
-    if (typeof url !== 'string') return true;
+    if (typeof url !== 'string' || url === '') return true;
     const credentials = await this.credentialService.get();
     if (credentials) {
       credentials.adminPortal = url;

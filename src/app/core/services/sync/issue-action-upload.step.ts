@@ -4,6 +4,7 @@ import { FormService } from '../../models/form.service';
 import { IssueActionTakenEnum } from '../../models/issue-action-taken.enum';
 import { IssueCustomerImpactService } from '../../models/issue-customer-impact.service';
 import { IssueInternalImpactService } from '../../models/issue-internal-impact.service';
+import { IssueMediumModel } from '../../models/issue-medium.model';
 import { IssueMediumService } from '../../models/issue-medium.service';
 import { IssueWorkCenterService } from '../../models/issue-work-center.service';
 import { IssueModel } from '../../models/issue.model';
@@ -16,7 +17,7 @@ import { ErrorEntry, finishStep } from './error-entries';
 import { issueActionRequest, OpportunityLines } from './issue-bodies';
 import { refreshIssueCounters } from './issue-counters';
 import { recordIssueFailure } from './issue-failures';
-import { PhotoFiles } from './photo-files';
+import { missingFileEntry, PhotoFiles } from './photo-files';
 import { employeeHeaders } from './server-answers';
 import { ServerCallService } from './server-call.service';
 
@@ -51,7 +52,7 @@ export class IssueActionUploadStep {
       let issue: IssueModel | null = null;
       try {
         issue = await this.issueService.get(record.rowid);
-        if (!issue || !(await this.mayLeave(issue, record))) continue;
+        if (!issue || !(await this.mayLeave(issue, record, entries))) continue;
         countersDue = true;
         await this.sendAction(issue, entries);
       } catch (error) {
@@ -69,27 +70,53 @@ export class IssueActionUploadStep {
    * still to upload or to delete, none of its own forms on the server has answer photos to send
    * and, when it carries an action or is handed over, every one of its forms is on the server (the
    * form upload sends them first). The forms of other issues hold nothing. A deleted issue has no
-   * action to send.
+   * action to send. The photos whose files are gone are given up once the issue may leave.
    */
-  private async mayLeave(issue: IssueModel, record: IssueActionMediaRow): Promise<boolean> {
+  private async mayLeave(
+    issue: IssueModel,
+    record: IssueActionMediaRow,
+    entries: ErrorEntry[],
+  ): Promise<boolean> {
     if (issue.markedDeletion || issue.softDelete) return false;
-    if (record.media_total && (await this.photosHold(record.rowid))) return false;
+    const missing = record.media_total ? await this.photosWithoutFile(issue, entries) : [];
+    if (missing === null) return false;
     const forms = await this.formService.issueFormsWaiting(record.rowid);
     if (!forms || forms.withPhotos > 0) return false;
     const formsMustGoFirst =
       issue.actionTaken !== IssueActionTakenEnum.NONE || issue.markedTransfer;
-    return !formsMustGoFirst || forms.unsent === 0;
+    if (formsMustGoFirst && forms.unsent > 0) return false;
+    for (const photo of missing) {
+      entries.push(missingFileEntry(issue.uniqueUuid, photo.mediumFileName));
+      await this.issueMediumService.softDelete(photo.rowid as number);
+    }
+    return true;
   }
 
-  /** A photo whose file is gone can never be uploaded, and so holds nothing back. */
-  private async photosHold(issueRowid: number): Promise<boolean> {
-    for (const photo of await this.issueMediumService.getAllBy({ issue_id: issueRowid })) {
-      if (photo.markedDeletion) return true;
+  /**
+   * The issue's pending photos whose file is gone, which can never be uploaded and so hold nothing
+   * back; null when another photo still holds the issue (a file that could not be checked holds
+   * it too).
+   */
+  private async photosWithoutFile(
+    issue: IssueModel,
+    entries: ErrorEntry[],
+  ): Promise<IssueMediumModel[] | null> {
+    const missing: IssueMediumModel[] = [];
+    for (const photo of await this.issueMediumService.getAllBy({
+      issue_id: issue.rowid as number,
+    })) {
+      if (photo.markedDeletion) return null;
       if (photo.idSs || photo.softDelete) continue;
-      if (!this.platform.hasNativeLayer()) return true;
-      if (await this.photoFiles.isUploadable(photo.mediumFileName)) return true;
+      if (!this.platform.hasNativeLayer()) return null;
+      const state = await this.photoFiles.state(photo.mediumFileName);
+      if (state === 'present') return null;
+      if (state !== 'gone') {
+        entries.push({ issue, issue_medium: photo, error: state.checkFailed });
+        return null;
+      }
+      missing.push(photo);
     }
-    return false;
+    return missing;
   }
 
   private async sendAction(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {

@@ -77,24 +77,30 @@ describe('step_4_issue_media against the company server', () => {
           ),
       ],
     ])(
-      'passes over a photo %s with one entry per run, and sends the next ones',
+      'gives up a photo %s with one entry and a soft deletion, and sends the next ones',
       async (_name, spoil) => {
         const spoilt = await photoOf();
         await spoil(spoilt);
         const others = [await photoOf(), await photoOf(), await photoOf()];
+        const spoiltRow = async () =>
+          (await tableRows(s.e.t.db, 'issue_media')).find((row) => row['rowid'] === spoilt.rowid);
+        const name = (await spoiltRow())?.['medium_file_name'];
 
         expect(await s.e.engine.step_4_issue_media()).toBe(false);
 
         expect(s.requests).toHaveLength(3);
         for (const photo of others) onServerAsRecorded(photo);
+        const issueUuid = (await tableRows(s.e.t.db, 'issues'))[0]['unique_uuid'];
         expect(s.stepEntries('step_4_issue_media')).toEqual([
           {
-            issue_medium: expect.objectContaining({ rowid: spoilt.rowid }),
+            issue_unique_uuid: issueUuid,
+            medium_file_name: name,
             error: { message: 'file not resolved' },
           },
         ]);
-        expect(await s.e.engine.step_4_issue_media()).toBe(false);
-        expect(s.stepEntries('step_4_issue_media')).toHaveLength(2);
+        expect(await spoiltRow()).toMatchObject({ soft_delete: 1 });
+        expect(await s.e.engine.step_4_issue_media()).toBe(true);
+        expect(s.stepEntries('step_4_issue_media')).toHaveLength(1);
       },
     );
 

@@ -11,14 +11,15 @@ import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
 import { mediaTypeOf } from './media-type';
-import { PhotoFiles } from './photo-files';
+import { missingFileEntry, PhotoFiles } from './photo-files';
 import { employeeHeaders, httpStatusOf, NOT_A_SERVER_ID, serverIdOf } from './server-answers';
 import { ServerCallService } from './server-call.service';
 import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_4_issue_media';
 const PHOTOS_PER_RUN = 3;
-const FILE_NOT_RESOLVED = { message: 'file not resolved' };
+/** The server holds the photo's issue as deleted. */
+const GONE = 410;
 
 /**
  * Step 4 of the media run: uploads up to three photos of issues the server knows, then carries out
@@ -53,15 +54,23 @@ export class IssueMediaUploadStep {
 
   /**
    * The first three pending photos whose file can be sent. A photo whose file is gone (or whose
-   * name is not a plain file name) is passed over with an entry, so that it holds back neither
-   * the other photos nor its issue's action.
+   * name is not a plain file name) is given up with one entry and soft-deleted, so that it holds
+   * back neither the other photos nor its issue's action, and the purge removes it. A photo whose
+   * file could not be checked stays for a later run.
    */
   private async pick(entries: ErrorEntry[]): Promise<IssueMediumUploadRow[]> {
     const picked: IssueMediumUploadRow[] = [];
     for (const row of await this.issueMediumService.getAllForCreate(null)) {
       if (picked.length === PHOTOS_PER_RUN) break;
-      if (await this.photoFiles.isUploadable(row['medium_file_name'])) picked.push(row);
-      else entries.push({ issue_medium: row, error: FILE_NOT_RESOLVED });
+      const state = await this.photoFiles.state(row['medium_file_name']);
+      if (state === 'present') {
+        picked.push(row);
+      } else if (state === 'gone') {
+        entries.push(missingFileEntry(row['issue_unique_uuid'], row['medium_file_name']));
+        await this.issueMediumService.softDelete(row['rowid'] as number);
+      } else {
+        entries.push({ issue_medium: row, error: state.checkFailed });
+      }
     }
     return picked;
   }
@@ -78,7 +87,13 @@ export class IssueMediaUploadStep {
     }
   }
 
+  /**
+   * The photo is read again before it is sent, so that none of an issue deleted meanwhile leaves.
+   * A 410 answer is final: the server holds the issue as deleted, so the photo goes with its file.
+   */
   private async upload(row: IssueMediumUploadRow, entries: ErrorEntry[]): Promise<void> {
+    const rowid = row['rowid'] as number;
+    if (!(await this.issueMediumService.isStillForCreate(rowid))) return;
     const name = String(row['medium_file_name']);
     const trace = `${OPERATION} => media upload => ${name}, ${String(row['unique_uuid'])}`;
     this.state.verbose(trace);
@@ -94,9 +109,11 @@ export class IssueMediaUploadStep {
     const idSs = serverIdOf(result);
     if (idSs === null) {
       entries.push({ issue_medium: row, error: result.ok ? NOT_A_SERVER_ID : result.error });
+      if (!result.ok && httpStatusOf(result.error) === GONE)
+        await this.issueMediumService.delete(rowid);
       return;
     }
-    await this.issueMediumService.updateFields(row['rowid'] as number, { id_ss: idSs });
+    await this.issueMediumService.updateFields(rowid, { id_ss: idSs });
     this.state.verbose(`${trace} => done !`);
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GenericMarkedDeletionEnum } from '../../models/generic-model.service';
 import { SqlValue } from '../../platform/sqlite-engine';
-import { tableRows } from '../../../../testing/rows';
+import { insertRow, tableRows } from '../../../../testing/rows';
 import { addIssue, addIssueForm, addPhoto, addTour, OWNER } from '../../../../testing/upload-rows';
 import { startUploadSetup, UploadSetup } from './node/upload-setup';
 
@@ -225,22 +225,48 @@ describe('step_3_issues against the company server', () => {
       expect(await tableRows(s.e.t.db, 'forms')).toEqual([]);
     });
 
-    it("is held by none of the other issues' forms, and keeps its own unsent form", async () => {
+    it("is held by none of the other issues' forms, and takes its own unsent filled form with its photo file", async () => {
       const other = await addIssue(s.e.t, { synchronized_at: Date.now() + 1_000 });
-      await addIssueForm(s.e.t, other, 56, null);
+      const sentForm = await addIssueForm(s.e.t, other, 56, null);
       const issue = await addIssue(s.e.t, { marked_deletion: DELETION });
-      const unsent = await addIssueForm(s.e.t, issue, null, null);
+      await addIssueForm(s.e.t, issue, null, null);
+      const photo = await fillLastForm();
 
       expect(await s.e.engine.step_3_issues()).toBe(true);
 
       expect(await issueRow(issue)).toBeNull();
       const forms = await tableRows(s.e.t.db, 'forms');
       expect(forms.map((form) => [form['rowid'], form['linked_item_id']])).toEqual([
-        [expect.any(Number), other],
-        [unsent, 0],
+        [sentForm, other],
       ]);
-      expect(await tableRows(s.e.t.db, 'form_question_answer_media')).toHaveLength(2);
+      for (const table of [
+        'form_sections',
+        'form_questions',
+        'form_question_answers',
+        'form_question_answer_media',
+      ])
+        expect(await tableRows(s.e.t.db, table)).toHaveLength(
+          table === 'form_question_answers' ? 0 : 1,
+        );
+      expect(await s.e.t.dataDirectory.exists(photo)).toBe(false);
     });
+
+    /** Gives the last form's question a selected answer and its answer photo a file; answers the file's name. */
+    async function fillLastForm(): Promise<string> {
+      const question = (await tableRows(s.e.t.db, 'form_questions')).at(-1)?.['rowid'] as number;
+      await insertRow(s.e.t.db, 'form_question_answers', {
+        form_question_id: question,
+        sequence_number: 1,
+        is_selected_answer: 1,
+      });
+      const name = `${Date.now()}.jpg`;
+      await s.e.t.dataDirectory.write(name, new Uint8Array([1, 2, 3]));
+      await s.e.t.db.query(
+        'UPDATE form_question_answer_media SET medium_file_name = ? WHERE form_question_id = ?',
+        [name, question],
+      );
+      return name;
+    }
 
     it('counts a failed DELETE and sends it again next run', async () => {
       const issue = await uploaded();

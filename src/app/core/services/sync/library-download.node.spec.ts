@@ -1,9 +1,10 @@
-import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir, rmdir } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { referenceTables } from '../../../../../server';
+import { libraryFileName } from '../../../../testing/library-files';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { EngineOnServer, engineOnServer } from './node/engine-on-server';
 
@@ -81,11 +82,13 @@ describe.each(KINDS)('the download of $name', (kind) => {
     expect(await localFiles()).toEqual(
       media
         .slice(0, 5)
-        .map((m) => m.name)
+        .map((m) => libraryFileName(kind.library.name, m.name))
         .sort(),
     );
     for (const { name } of media.slice(0, 5))
-      expect(await s.e.t.dataDirectory.read(name)).toEqual(new Uint8Array(serverFile(name)));
+      expect(await s.e.t.dataDirectory.read(libraryFileName(kind.library.name, name))).toEqual(
+        new Uint8Array(serverFile(name)),
+      );
 
     expect(await kind.step(s)).toBe(true);
     expect(await pendingIds()).toEqual([]);
@@ -117,7 +120,10 @@ describe.each(KINDS)('the download of $name', (kind) => {
 
   it('keeps a row whose file could not be written to download, and downloads it once it can', async () => {
     const [blocked] = await libraryOf(1);
-    const inTheWay = join(s.e.t.dataDirectory.path, blocked.name);
+    const inTheWay = join(
+      s.e.t.dataDirectory.path,
+      libraryFileName(kind.library.name, blocked.name),
+    );
     await mkdir(inTheWay);
 
     expect(await kind.step(s)).toBe(false);
@@ -137,8 +143,12 @@ describe.each(KINDS)('the download of $name', (kind) => {
     { case: 'nobody is logged in', native: true, logIn: false, result: false },
     { case: 'the app runs without its native layer', native: false, logIn: true, result: false },
   ])('sends nothing when $case', async ({ native, logIn, result }) => {
-    await libraryOf(1);
-    if (result) await db().query(`UPDATE ${kind.library.name} SET downloaded_at = 1`);
+    const [medium] = await libraryOf(1);
+    if (result) {
+      await db().query(`UPDATE ${kind.library.name} SET downloaded_at = 1`);
+      const file = libraryFileName(kind.library.name, medium.name);
+      await s.e.t.dataDirectory.write(file, new Uint8Array([1]));
+    }
     if (!logIn) s.e.services.ressources.clearCurrentEmployee();
     vi.spyOn(s.e.t.platform, 'hasNativeLayer').mockReturnValue(native);
     const calls = requests();
@@ -195,5 +205,65 @@ describe('audit media after a template download', () => {
 
     expect(calls).not.toHaveBeenCalled();
     expect((await s.e.t.dataDirectory.list()).length).toBe(6);
+  });
+});
+
+describe('audit and form library pictures of one name', () => {
+  let s: EngineOnServer;
+  let name: string;
+
+  beforeEach(async () => {
+    s = await engineOnServer();
+    s.logIn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [seeded] = s.server.db
+      .prepare(`SELECT medium_file_name AS name FROM ${referenceTables.auditMedia.name}`)
+      .all() as { name: string }[];
+    name = `${randomUUID()}.png`;
+    copyFileSync(join(s.server.filesDir, seeded.name), join(s.server.filesDir, name));
+    for (const kind of KINDS) {
+      const row = { id: 100, [kind.templateColumn]: 1, medium_file_name: name };
+      referenceTables.insertReferenceRows(s.server.db, kind.library, COMPANY_ID, [
+        { ...row, error: null },
+      ]);
+      await insertRow(s.e.t.db, kind.library.name, row);
+    }
+  });
+  afterEach(() => s.dispose());
+
+  const media = () => [s.e.audits.auditMedia, s.e.audits.formMedia] as const;
+  const filesOf = async () =>
+    Promise.all(media().map(async (library) => (await library.getById(100))?.fileName ?? ''));
+
+  it('keep the bytes each library was given, and an orphan check removes only its own', async () => {
+    const auditBytes = new Uint8Array(readFileSync(join(s.server.filesDir, name)));
+    await s.e.engine.step_8_download_audit_media();
+    const formBytes = new Uint8Array([...auditBytes, 1, 2, 3]);
+    writeFileSync(join(s.server.filesDir, name), formBytes);
+    await s.e.engine.step_13_download_form_media();
+
+    const [auditFile, formFile] = await filesOf();
+    expect(await s.e.t.dataDirectory.read(auditFile)).toEqual(auditBytes);
+    expect(await s.e.t.dataDirectory.read(formFile)).toEqual(formBytes);
+
+    await s.e.audits.auditMedia.checkOrphanMedia();
+    expect(await s.e.t.dataDirectory.exists(auditFile)).toBe(false);
+    expect(await s.e.t.dataDirectory.read(formFile)).toEqual(formBytes);
+  });
+
+  it('are downloaded again once when stored under the name they shared', async () => {
+    await s.e.t.dataDirectory.write(name, new Uint8Array([9]));
+    for (const kind of KINDS)
+      await s.e.t.db.query(`UPDATE ${kind.library.name} SET downloaded_at = 1`);
+    const calls = vi.spyOn(s.e.server, 'apiCallPipe');
+
+    for (const kind of KINDS) expect(await kind.step(s)).toBe(true);
+    for (const kind of KINDS) expect(await kind.step(s)).toBe(true);
+
+    expect(calls).toHaveBeenCalledTimes(2);
+    const serverBytes = new Uint8Array(readFileSync(join(s.server.filesDir, name)));
+    for (const file of await filesOf())
+      expect(await s.e.t.dataDirectory.read(file)).toEqual(serverBytes);
   });
 });

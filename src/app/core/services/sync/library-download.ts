@@ -33,11 +33,24 @@ export class LibraryDownload {
 
   async download<M extends LibraryMediumModel>(kind: LibraryKind<M>): Promise<boolean> {
     const entries: ErrorEntry[] = [];
-    for (const medium of await kind.library.pendingDownloads(FILES_PER_RUN)) {
+    const present = await this.presentFiles(entries);
+    if (present === null) return finishStep(this.loggingService, kind.operation, entries);
+    for (const medium of await kind.library.pendingDownloads(FILES_PER_RUN, present)) {
       const error = await this.downloadMedium(kind, medium);
       if (error !== null) entries.push({ element: medium, error });
     }
     return finishStep(this.loggingService, kind.operation, entries);
+  }
+
+  /** The names of the files of the data directory, read once per run; null when unreadable. */
+  private async presentFiles(entries: ErrorEntry[]): Promise<Set<string> | null> {
+    try {
+      const listed = await this.dataDirectory.list();
+      return new Set(listed.filter((entry) => entry.isFile).map((entry) => entry.name));
+    } catch (error) {
+      entries.push({ error });
+      return null;
+    }
   }
 
   /** Answers the error that kept the file from the device, or null once it is there. */
@@ -54,7 +67,7 @@ export class LibraryDownload {
     if (!result.ok) return result.error;
     if (!(result.data instanceof Uint8Array)) return 'the answer holds no file';
     try {
-      await this.dataDirectory.write(medium.mediumFileName as string, result.data);
+      await this.dataDirectory.write(medium.fileName as string, result.data);
     } catch (error) {
       return error;
     }

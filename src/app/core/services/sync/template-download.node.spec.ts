@@ -294,6 +294,20 @@ describe.each(KINDS)('the download of $name', (kind) => {
       },
     );
 
+    it('adds no entry of its own to the one the call wrapper logged for a failed request', async () => {
+      await insertRow(db(), kind.table, { id: 1, status_synchro: 10, last_synchro_at: 0 });
+      vi.spyOn(s.e.server, 'apiCallPipe').mockResolvedValue({
+        ok: false,
+        errorType: 'server-side',
+        error: new Error('boom'),
+      });
+
+      expect(await kind.step(s)).toBe(false);
+
+      const tags = s.e.t.logging.internalLogs.map((log) => log.text);
+      expect(tags.filter((tag) => String(tag).startsWith('SynchronisationService.'))).toEqual([]);
+    });
+
     it('keeps the template it asked for when its row names another id', async () => {
       await insertRow(db(), kind.table, { id: 1, status_synchro: 10, last_synchro_at: 0 });
       vi.spyOn(s.e.server, 'apiCallPipe').mockResolvedValue({

@@ -60,22 +60,23 @@ export class TemplateDownload {
 
   async synchronise<T extends KeptTemplate>(kind: TemplateKind<T>): Promise<boolean> {
     const entries: ErrorEntry[] = [];
+    let allAnswered = true;
     for (const template of await kind.templates.getAll()) {
-      await this.synchroniseTemplate(kind, template, entries);
+      if (!(await this.synchroniseTemplate(kind, template, entries))) allAnswered = false;
     }
-    return finishStep(this.loggingService, kind.operation, entries);
+    return finishStep(this.loggingService, kind.operation, entries) && allAnswered;
   }
 
+  /** Answers false when the request failed: the call wrapper logged it, so no entry is added. */
   private async synchroniseTemplate<T extends KeptTemplate>(
     kind: TemplateKind<T>,
     template: T,
     entries: ErrorEntry[],
-  ): Promise<void> {
+  ): Promise<boolean> {
     const result = await this.server.apiCallPipe(this.request(kind.path, template));
     const answer = treeAnswerOf(result);
-    if (!result.ok) {
-      entries.push({ key: kind.templateKey, element: template.id, error: result.error });
-    } else if (!answer) {
+    if (!result.ok) return false;
+    if (!answer) {
       entries.push({
         key: kind.templateKey,
         element: template.id,
@@ -88,6 +89,7 @@ export class TemplateDownload {
     } else {
       await this.stamp(kind, template, answer.result_time, entries, false);
     }
+    return true;
   }
 
   private request(path: string, template: KeptTemplate): HttpRequest<unknown> {

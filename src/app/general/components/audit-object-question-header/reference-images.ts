@@ -10,7 +10,7 @@ export async function referenceImages(
   const images: ImageEntry[] = [];
   for (const link of links) {
     const medium = await auditMediumService.getById(link.auditMediumId ?? null);
-    if (medium?.mediumFileName) images.push({ name: medium.mediumFileName });
+    if (medium?.fileName) images.push({ name: medium.fileName });
   }
   return images;
 }

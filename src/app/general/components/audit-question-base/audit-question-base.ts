@@ -151,7 +151,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     const images: ImageEntry[] = [];
     for (const link of this.imagesList) {
       const medium = await this.ctx.media.getById(link.auditMediumId ?? 0);
-      if (medium?.mediumFileName) images.push({ name: medium.mediumFileName });
+      if (medium?.fileName) images.push({ name: medium.fileName });
     }
     if (question && this.isCurrentLoad(question, load)) this.images = images;
   }

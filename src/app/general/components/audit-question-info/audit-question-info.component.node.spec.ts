@@ -7,6 +7,7 @@ import {
 import { insertRow } from '../../../../testing/rows';
 import { AnsweredQuestion } from '../audit-question-base/answered-question';
 import { AuditQuestionInfoComponent } from './audit-question-info.component';
+import { libraryFileName } from '../../../../testing/library-files';
 
 describe('AuditQuestionInfoComponent on the device database', () => {
   let f: AuditQuestionFixture;
@@ -53,7 +54,9 @@ describe('AuditQuestionInfoComponent on the device database', () => {
   it('shows the pictures of the question shown, in sequence order', async () => {
     const question = await withPictures(['board.jpg', 'label.jpg']);
     await show(question);
-    expect(component.images).toEqual([{ name: 'board.jpg' }, { name: 'label.jpg' }]);
+    expect(component.images).toEqual(
+      ['board.jpg', 'label.jpg'].map((name) => ({ name: libraryFileName('audit_media', name) })),
+    );
   });
 
   it('shows none of the pictures of a question left while they were read', async () => {

@@ -89,7 +89,7 @@ export class AuditQuestionInfoComponent implements OnInit, OnDestroy {
     const images: ImageEntry[] = [];
     for (const link of this.imagesList) {
       const medium = await this.media.getById(link.auditMediumId ?? 0);
-      if (medium?.mediumFileName) images.push({ name: medium.mediumFileName });
+      if (medium?.fileName) images.push({ name: medium.fileName });
     }
     if (question === this.question) this.images = images;
   }

@@ -14,6 +14,7 @@ import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditQuestionOrganisationalStructComponent } from './audit-question-organisational-struct.component';
+import { libraryFileName } from '../../../../testing/library-files';
 
 const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -289,7 +290,7 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
     bus.setCurrentQuestion(second);
     await vi.waitFor(() => expect(component.workers.length).toBe(1));
     release();
-    await vi.waitFor(() => expect(component.images).toEqual([{ name: 'ref.jpg' }]));
+    await vi.waitFor(() => expect(component.images).toEqual([{ name: libraryFileName('audit_media', 'ref.jpg') }]));
     await flush();
     expect(component.question).toBe(second);
     expect(component.workCenterFC.value?.id).toBe(2);

@@ -331,7 +331,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     for (const link of links) {
       const medium = await this.services.auditMediumService.getById(link.auditMediumId);
       if (!this.isCurrentLoad(generation)) return;
-      if (medium?.mediumFileName) images.push({ name: medium.mediumFileName });
+      if (medium?.fileName) images.push({ name: medium.fileName });
     }
     this.images = images;
   }

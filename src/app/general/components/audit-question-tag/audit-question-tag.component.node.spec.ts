@@ -15,6 +15,7 @@ import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditQuestionTagComponent } from './audit-question-tag.component';
+import { libraryFileName } from '../../../../testing/library-files';
 
 const translate = {
   getCurrentLang: () => 'en',
@@ -141,7 +142,7 @@ describe('AuditQuestionTagComponent on the device database', () => {
     component.question = second;
     const loads = [component.loadRessources(), component.loadRessources()];
     await Promise.all(loads);
-    await vi.waitFor(() => expect(component.images).toEqual([{ name: 'ref.jpg' }]));
+    await vi.waitFor(() => expect(component.images).toEqual([{ name: libraryFileName('audit_media', 'ref.jpg') }]));
     expect(component.tagsList).toEqual(['new']);
   });
 });

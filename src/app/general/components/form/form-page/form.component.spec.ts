@@ -33,6 +33,7 @@ import { FormQuestionSignatureComponent } from '../questions/signature/form-ques
 import { FormQuestionAnswerModel } from '../../../../core/models/form-question-answer.model';
 import { FormQuestionAnswerService } from '../../../../core/models/form-question-answer.service';
 import { FormComponent } from './form.component';
+import { libraryFileName } from '../../../../../testing/library-files';
 import '../form-screens.module'; // compiles the templates in the scope of their module
 
 type Route = { params: Record<string, string>; data: Record<string, string> };
@@ -497,7 +498,9 @@ describe('FormComponent', () => {
       await open(report(issueRowid, form));
       await settle();
       const [withPictures, englishOnly] = textComponents();
-      expect(withPictures.images).toEqual([{ name: 'b.jpg' }, { name: 'a.jpg' }]);
+      expect(withPictures.images).toEqual(
+        ['b.jpg', 'a.jpg'].map((name) => ({ name: libraryFileName('form_media', name) })),
+      );
       const pushes = element().querySelectorAll('.question-push');
       expect(pushes).toHaveLength(1);
       expect(pushes[0].innerHTML).not.toMatch(/script|onerror/);

@@ -12,7 +12,6 @@ import { FormSectionService } from '../../../../core/models/form-section.service
 import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-template-question-type.enum';
 import { FormModel } from '../../../../core/models/form.model';
 import { FormQuestionModel } from '../../../../core/models/form-question.model';
-import { isPlainFileName } from '../../../../core/platform/data-directory';
 import { ImageEntry } from '../../../../shared/image-entry';
 import { FormQuestionRecord } from '../form-tree';
 import { FormRessourcesService } from '../services/form-ressources.service';
@@ -99,8 +98,8 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
     for (const link of this.questionMedia) {
       const medium = await this.formMediumService.getById(link.formMediumId ?? null);
       if (run !== this.loadRun) return;
-      const name = medium?.mediumFileName;
-      if (name && isPlainFileName(name)) this.images = [...this.images, { name }];
+      const name = medium?.fileName;
+      if (name) this.images = [...this.images, { name }];
     }
   }
 
