@@ -76,6 +76,38 @@ function dataFiles(page: Page): Promise<string[]> {
 const banner = (page: Page) => shown(page, '.audit-question-topa-banner');
 const saveButton = (page: Page) => shown(page, '#audit-opportunity-save');
 
+/** Logs Alice in on a signed audit with a failed question and opens a new opportunity of it. */
+async function openNewOpportunity(page: Page): Promise<number> {
+  await provisionWithDemoMode(page, appUrl);
+  const audit = await addSignedAuditWithFailure(page);
+  await page.goto(appUrl + '/');
+  await waitForPath(page, /^\/login$/);
+  await logIn(page, alice.pin);
+  await page.locator('#tile-audit').click();
+  await page.locator('ion-tab-button[tab="start"]').click();
+  await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
+  await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
+  await expect.poll(() => banner(page).count()).toBe(1);
+
+  await shown(page, '.audit-question-answer-actions').click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: 'Créer une opportunité' })
+    .click();
+  await waitForPath(page, /\/questions\/\d+\/opportunity$/);
+  return audit;
+}
+
+async function addPicture(page: Page): Promise<void> {
+  await shown(page, '.add-picture').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
+  await shown(page, '.thumbnail').waitFor();
+}
+
 describe('the audit opportunities against the company server', () => {
   let session: BrowserSession | undefined;
   afterEach(() => session?.dispose());
@@ -83,23 +115,7 @@ describe('the audit opportunities against the company server', () => {
   it('records an opportunity from a failed question, lists it, opens it and deletes it', async () => {
     session = await openBrowser();
     const { page } = session;
-    await provisionWithDemoMode(page, appUrl);
-    const audit = await addSignedAuditWithFailure(page);
-    await page.goto(appUrl + '/');
-    await waitForPath(page, /^\/login$/);
-    await logIn(page, alice.pin);
-    await page.locator('#tile-audit').click();
-    await page.locator('ion-tab-button[tab="start"]').click();
-    await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
-    await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
-    await expect.poll(() => banner(page).count()).toBe(1);
-
-    await shown(page, '.audit-question-answer-actions').click();
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'Créer une opportunité' })
-      .click();
-    await waitForPath(page, /\/questions\/\d+\/opportunity$/);
+    const audit = await openNewOpportunity(page);
     await expect
       .poll(() => shown(page, '#audit-opportunity-question .question-text').textContent())
       .toBe('2.7 Le sol est-il propre ?');
@@ -117,13 +133,7 @@ describe('the audit opportunities against the company server', () => {
     await pick(page, '.internal-impact-row .internalImpactId', 'Rebut');
     await pick(page, '.internal-impact-row .internalImpactLevel', 'Modéré');
     const filesBefore = await dataFiles(page);
-    await shown(page, '.add-picture').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
-    await shown(page, '.thumbnail').waitFor();
+    await addPicture(page);
     await expectAccessible(page);
 
     await shown(page, '#audit-opportunity-save:not([disabled])').click();
@@ -171,5 +181,34 @@ describe('the audit opportunities against the company server', () => {
       'audit_opp_internal_impacts',
     ])
       expect(await queryAppDatabase(page, appUrl, `SELECT rowid FROM ${table}`)).toEqual([]);
+  });
+
+  it('asks before a tab of the section leaves the changed editor; "Oui" removes the unsaved photo', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    const question = page.locator('ion-alert', {
+      hasText: 'Les modifications effectuées seront perdues',
+    });
+    await openNewOpportunity(page);
+    const filesBefore = await dataFiles(page);
+    await shown(page, '#audit-opportunity-name textarea').fill('Ranger la zone');
+    await addPicture(page);
+    await expect.poll(() => dataFiles(page)).toHaveLength(filesBefore.length + 1);
+
+    await page.locator('ion-tab-button[tab="list"]').click();
+    await question.waitFor();
+    await question.locator('button', { hasText: 'Non' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toMatch(/\/questions\/\d+\/opportunity$/);
+    expect(await shown(page, '#audit-opportunity-name textarea').inputValue()).toBe(
+      'Ranger la zone',
+    );
+    expect(await page.locator('ion-tab-button.tab-selected').getAttribute('tab')).toBe('start');
+
+    await page.locator('ion-tab-button[tab="start"]').click();
+    await question.waitFor();
+    await question.locator('button', { hasText: 'Oui' }).click();
+    await waitForPath(page, /^\/general\/audit-main\/start$/);
+    await expect.poll(() => dataFiles(page)).toEqual(filesBefore);
   });
 });

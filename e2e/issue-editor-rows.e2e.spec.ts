@@ -190,6 +190,11 @@ describe('the discussion point of an issue against the company server', () => {
     );
 
     await navigateInApp(page, `/general/floortour/report/issue/${rowid}/convert_opportunity`);
+    // The reference typed above is unsaved: leaving the editor asks first.
+    await page
+      .locator('ion-alert', { hasText: 'Les modifications effectuées seront perdues' })
+      .getByRole('button', { name: 'Oui' })
+      .click();
     await expect
       .poll(() => shown(page, '#issue-title').textContent())
       .toBe('Créer une opportunité');

@@ -157,6 +157,62 @@ describe('the issue editor from the report', () => {
   });
 });
 
+/** The names of the files in the app's data directory. */
+function dataFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('files', { create: true });
+    const names: string[] = [];
+    for await (const handle of (
+      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
+    ).values())
+      names.push(handle.name);
+    return names;
+  });
+}
+
+describe('the section tab bar under the issue editor', () => {
+  let session: BrowserSession | undefined;
+  afterEach(() => session?.dispose());
+
+  it('asks before every tab leaves a changed editor; "Non" keeps it, "Oui" leaves and removes the unsaved photo', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    page.setDefaultTimeout(15_000);
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    const filesBefore = await dataFiles(page);
+    await navigateInApp(page, '/general/floortour/report/issue/new');
+    await page.locator('#issue-work-center-error').waitFor();
+    await page.locator('#issue-comment textarea').fill('Brouillon');
+    await addPicture(page);
+    await page.locator('app-issue app-photo-manager img').first().waitFor();
+    await expect.poll(() => dataFiles(page)).toHaveLength(filesBefore.length + 1);
+
+    const question = page.locator('ion-alert', {
+      hasText: 'Les modifications effectuées seront perdues',
+    });
+    for (const tab of ['start', 'checklist']) {
+      await page.locator(`app-floortour ion-tab-button[tab="${tab}"]`).click();
+      await question.waitFor();
+      await question.locator('button', { hasText: 'Non' }).click();
+      await question.waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toBe('/general/floortour/report/issue/new');
+      expect(await page.locator('#issue-comment textarea').inputValue()).toBe('Brouillon');
+      expect(
+        await page.locator('app-floortour ion-tab-button.tab-selected').getAttribute('tab'),
+      ).toBe('report');
+    }
+
+    await page.locator('app-floortour ion-tab-button[tab="report"]').click();
+    await question.waitFor();
+    await question.locator('button', { hasText: 'Oui' }).click();
+    await waitForPath(page, /^\/general\/floortour\/report$/);
+    await expect.poll(() => dataFiles(page)).toEqual(filesBefore);
+    expect(await queryAppDatabase(page, appUrl, 'SELECT rowid FROM issues')).toEqual([]);
+  });
+});
+
 /** Downloads the Assembly checklist on the new-gemba screen and starts its tour. */
 async function startAssemblyTour(page: Page): Promise<void> {
   await page.locator('#tile-floor-tour').click();

@@ -1,4 +1,5 @@
 import { ErrorHandler } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { DataDirectory, isPlainFileName } from '../core/platform/data-directory';
@@ -20,6 +21,43 @@ export async function confirmLeave(
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
+}
+
+/** The photo state that every editor keeps, under these names. */
+export interface PhotoEditorState {
+  images: ImageEntry[];
+  imagesToDelete: ImageEntry[];
+  readonly imagesFromDB: readonly { mediumFileName?: string | null }[];
+  mediaChanges: boolean;
+}
+
+/**
+ * The common way out of an editor: when its form or its photos changed, the manager is asked
+ * first. Once he agrees, the files of the photos taken here and never stored go, those removed
+ * again included, and the changes are dropped: the strip shows the stored photos again, so a
+ * screen that the tab bar keeps in its stack neither asks twice nor shows removed files.
+ */
+export async function confirmDiscard(
+  alertController: AlertController,
+  translate: TranslateService,
+  editor: PhotoEditorState,
+  form: AbstractControl | null | undefined,
+  removeFile: (image: ImageEntry) => Promise<void>,
+): Promise<boolean> {
+  const changed = !!form?.dirty || editor.mediaChanges;
+  if (changed && !(await confirmLeave(alertController, translate))) return false;
+  const storedNames = editor.imagesFromDB.map((medium) => medium.mediumFileName ?? '');
+  const unsaved = [...editor.images, ...editor.imagesToDelete].filter(
+    (image) => !storedNames.includes(image.name),
+  );
+  await Promise.all(unsaved.map(removeFile));
+  if (changed) {
+    editor.images = storedNames.map((name) => ({ name }));
+    editor.imagesToDelete = [];
+    editor.mediaChanges = false;
+    form?.markAsPristine();
+  }
+  return true;
 }
 
 export async function presentAlertError(

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuditListStartComponent } from '../audit-list/components/audit-list-start/audit-list-start.component';
+import { editorLeaveGuard } from '../../../shared/editor-leave.guard';
 import { AuditOpportunityComponent } from '../audit-opportunity/audit-opportunity.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditTaskComponent } from '../audit-task/audit-task.component';
@@ -8,6 +9,7 @@ import { AuditComponent } from '../audit/audit.component';
 import { AuditMainPage } from './audit-main.page';
 
 const meeting = { action: 'meeting' };
+const leaveGuard = [editorLeaveGuard];
 
 /** Every screen of an open audit lies under "start", so that tab stays selected. */
 export const auditMainRoutes: Routes = [
@@ -31,23 +33,38 @@ export const auditMainRoutes: Routes = [
           { path: '', component: AuditListStartComponent },
           { path: 'audit/:id', component: AuditComponent },
           { path: 'audit/:id/signature', component: AuditSignatureComponent },
-          { path: 'audit/:id/questions/:question_id/task', component: AuditTaskComponent },
+          {
+            path: 'audit/:id/questions/:question_id/task',
+            component: AuditTaskComponent,
+            canDeactivate: leaveGuard,
+          },
           {
             path: 'audit/:id/questions/:question_id/opportunity',
             component: AuditOpportunityComponent,
+            canDeactivate: leaveGuard,
           },
           {
             path: 'audit/:id/questions/:question_id/meeting',
             component: AuditTaskComponent,
+            canDeactivate: leaveGuard,
             data: meeting,
           },
-          { path: 'audit/:id/tasks/:task_id', component: AuditTaskComponent },
+          {
+            path: 'audit/:id/tasks/:task_id',
+            component: AuditTaskComponent,
+            canDeactivate: leaveGuard,
+          },
           {
             path: 'audit/:id/tasks/:task_id/meeting',
             component: AuditTaskComponent,
+            canDeactivate: leaveGuard,
             data: meeting,
           },
-          { path: 'audit/:id/opportunities/:opportunity_id', component: AuditOpportunityComponent },
+          {
+            path: 'audit/:id/opportunities/:opportunity_id',
+            component: AuditOpportunityComponent,
+            canDeactivate: leaveGuard,
+          },
         ],
       },
       { path: '**', redirectTo: 'list' },

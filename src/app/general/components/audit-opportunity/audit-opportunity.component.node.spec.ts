@@ -466,6 +466,25 @@ describe('AuditOpportunityComponent on the device database', () => {
       },
     );
 
+    it('that fails after the new photos are stored keeps them, with the stored ones, in the strip', async () => {
+      const stored = await storedOpportunity();
+      for (const name of ['1.jpg', '2.jpg'])
+        await impactRow('audit_opportunity_media', stored, { medium_file_name: name });
+      const { editor } = await open({ id: String(audit), opportunity_id: String(stored) });
+      editor.images = editor.images.filter((image) => image.name !== '1.jpg');
+      editor.imagesToDelete.push({ name: '1.jpg' });
+      await t.dataDirectory.write('3.jpg', new Uint8Array([1]));
+      editor.images.push({ name: '3.jpg' });
+      await t.db.query(
+        "CREATE TRIGGER refuse_delete BEFORE DELETE ON audit_opportunity_media BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await editor.doSave();
+      expect((await rows('audit_opportunity_media')).map((row) => row['medium_file_name'])).toEqual(
+        ['1.jpg', '2.jpg', '3.jpg'],
+      );
+      expect(editor.images.map((image) => image.name)).toEqual(['2.jpg', '3.jpg']);
+    });
+
     it('ignores a second tap while a save runs', async () => {
       const { editor } = await open({ id: String(audit), opportunity_id: 'new' });
       await fill(editor);

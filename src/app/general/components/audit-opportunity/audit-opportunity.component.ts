@@ -42,10 +42,11 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import {
-  confirmLeave,
+  confirmDiscard,
   deleteImageFromDisk,
   presentAlertError,
 } from '../../../shared/editor-dialogs';
+import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
@@ -66,7 +67,7 @@ const BY_SEQUENCE = { sequence_number: 'ASC' } as const;
   styleUrl: './audit-opportunity.component.scss',
   standalone: false,
 })
-export class AuditOpportunityComponent implements OnInit, OnDestroy {
+export class AuditOpportunityComponent implements OnInit, OnDestroy, LeavableEditor {
   auditId = 0;
   auditQuestionId = 0;
   auditQuestion: AuditQuestionModel | null = null;
@@ -376,7 +377,6 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy {
       if (!(await this.auditOpportunityMediumService.create(medium))) return false;
       this.imagesFromDB.push(medium);
     }
-    this.images = [];
     return true;
   }
 
@@ -420,16 +420,19 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy {
   }
 
   async doClose(): Promise<void> {
-    if ((this.formOpportunity.dirty || this.mediaChanges) && !(await this.confirmLeave())) return;
-    const unsaved = [...this.images, ...this.imagesToDelete].filter(
-      (image) => !this.storedPhoto(image),
-    );
-    await Promise.all(unsaved.map((image) => this.deleteImageFromDisk(image)));
+    if (!(await this.confirmLeaving())) return;
     await this.navController.navigateBack(this.runnerPath());
   }
 
-  private confirmLeave(): Promise<boolean> {
-    return confirmLeave(this.alertController, this.translate);
+  /** Asked by the back arrow and by every other way out of the editor. */
+  confirmLeaving(): Promise<boolean> {
+    return confirmDiscard(
+      this.alertController,
+      this.translate,
+      this,
+      this.formOpportunity,
+      (image) => this.deleteImageFromDisk(image),
+    );
   }
 
   presentAlertError(): Promise<void> {

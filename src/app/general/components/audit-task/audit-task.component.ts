@@ -40,10 +40,11 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import {
-  confirmLeave,
+  confirmDiscard,
   deleteImageFromDisk,
   presentAlertError,
 } from '../../../shared/editor-dialogs';
+import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
@@ -86,7 +87,7 @@ type ImposedField = 'workCenterId' | 'workerId' | 'dimensionId' | 'subDimensionI
   styleUrl: './audit-task.component.scss',
   standalone: false,
 })
-export class AuditTaskComponent implements OnInit, OnDestroy {
+export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   auditId = 0;
   auditQuestionId = 0;
   auditQuestion: AuditQuestionModel | null = null;
@@ -600,17 +601,15 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   async doClose(): Promise<void> {
-    if ((this.formTask?.dirty || this.mediaChanges) && !(await this.confirmLeave())) return;
-    const stored = new Set(this.imagesFromDB.map((medium) => medium.mediumFileName));
-    const unsaved = [...this.images, ...this.imagesToDelete].filter(
-      (image) => !stored.has(image.name),
-    );
-    await Promise.all(unsaved.map((image) => this.deleteImageFromDisk(image)));
+    if (!(await this.confirmLeaving())) return;
     await this.navController.navigateBack(this.runnerPath());
   }
 
-  private confirmLeave(): Promise<boolean> {
-    return confirmLeave(this.alertController, this.translate);
+  /** Asked by the back arrow and by every other way out of the editor. */
+  confirmLeaving(): Promise<boolean> {
+    return confirmDiscard(this.alertController, this.translate, this, this.formTask, (image) =>
+      this.deleteImageFromDisk(image),
+    );
   }
 
   presentAlertError(): Promise<void> {

@@ -244,6 +244,17 @@ describe('the gemba walk section', () => {
       expect(shell().inProgressActive).toBe(false);
       expect(duringNavigation).toEqual([false, false]);
     });
+
+    it('stays selected when the editor under it refuses to be left', async () => {
+      const tour = '/general/floortour/checklist/gemba/3/issue/new';
+      await harness.navigateByUrl(tour);
+      const editor: IssueComponent = harness.fixture.debugElement.query(
+        By.directive(IssueComponent),
+      ).componentInstance;
+      vi.spyOn(editor, 'confirmLeaving').mockResolvedValue(false);
+      await router.navigateByUrl('/general/floortour/report');
+      expect([router.url, shell().inProgressActive]).toEqual([tour, true]);
+    });
   });
 
   describe('badges', () => {

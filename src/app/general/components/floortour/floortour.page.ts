@@ -1,6 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
-import { Event, NavigationEnd, NavigationSkipped, Router, RouterEvent } from '@angular/router';
+import {
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  RouterEvent,
+} from '@angular/router';
 import { MenuController } from '@ionic/angular/lazy';
 import { addIcons } from 'ionicons';
 import { addCircle, list, walk } from 'ionicons/icons';
@@ -86,13 +94,16 @@ export class FloortourPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Unmarked while a navigation is under way, marked again when one ends on the gemba screens. The
+   * Unmarked while a navigation is under way, marked again when one ends on the gemba screens, or
+   * when one is cancelled (an editor the manager would not leave) where the app still is. The
    * events that follow the end of a navigation (scrolling, activation) and a navigation skipped
    * for leading where the app already is change nothing.
    */
   private followNavigation(event: Event): void {
     if (event instanceof NavigationEnd) {
       this.inProgressActive = event.urlAfterRedirects.startsWith(TOUR_SCREENS);
+    } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+      this.inProgressActive = this.router.url.startsWith(TOUR_SCREENS);
     } else if (event instanceof RouterEvent && !(event instanceof NavigationSkipped)) {
       this.inProgressActive = false;
     }

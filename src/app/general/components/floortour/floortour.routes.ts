@@ -3,11 +3,13 @@ import { ChecklistListSelectComponent } from '../floortour-checklist/components/
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
 import { FormComponent } from '../form/form-page/form.component';
+import { editorLeaveGuard } from '../../../shared/editor-leave.guard';
 import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
 
 const onTour = { displayMode: 'floortour' };
 const onReport = { displayMode: 'report' };
+const leaveGuard = [editorLeaveGuard];
 
 /** Tried in order, first whole match wins: "issue/new" comes before "issue/:id". */
 export const floortourRoutes: Routes = [
@@ -27,8 +29,18 @@ export const floortourRoutes: Routes = [
               ),
           },
           { path: 'gemba/:gemba_id', component: FloortourChecklistInprogressComponent },
-          { path: 'gemba/:gemba_id/issue/new', component: IssueComponent, data: onTour },
-          { path: 'gemba/:gemba_id/issue/:id', component: IssueComponent, data: onTour },
+          {
+            path: 'gemba/:gemba_id/issue/new',
+            component: IssueComponent,
+            data: onTour,
+            canDeactivate: leaveGuard,
+          },
+          {
+            path: 'gemba/:gemba_id/issue/:id',
+            component: IssueComponent,
+            data: onTour,
+            canDeactivate: leaveGuard,
+          },
           {
             path: 'gemba/:gemba_id/issue/:id/form_list',
             component: FormListComponent,
@@ -51,26 +63,40 @@ export const floortourRoutes: Routes = [
                 (m) => m.FloortourReportPageModule,
               ),
           },
-          { path: 'issue/new', component: IssueComponent, data: onReport },
-          { path: 'issue/:id', component: IssueComponent, data: onReport },
+          {
+            path: 'issue/new',
+            component: IssueComponent,
+            data: onReport,
+            canDeactivate: leaveGuard,
+          },
+          {
+            path: 'issue/:id',
+            component: IssueComponent,
+            data: onReport,
+            canDeactivate: leaveGuard,
+          },
           {
             path: 'issue/:id/convert_opportunity',
             component: IssueComponent,
+            canDeactivate: leaveGuard,
             data: { ...onReport, action: 'convert_opp' },
           },
           {
             path: 'issue/:id/transfer',
             component: IssueComponent,
+            canDeactivate: leaveGuard,
             data: { ...onReport, action: 'transfer' },
           },
           {
             path: 'issue/:id/convert_task',
             component: IssueComponent,
+            canDeactivate: leaveGuard,
             data: { ...onReport, action: 'convert_task' },
           },
           {
             path: 'issue/:id/convert_meeting',
             component: IssueComponent,
+            canDeactivate: leaveGuard,
             data: { ...onReport, action: 'convert_meeting' },
           },
           { path: 'issue/:id/form_list', component: FormListComponent, data: onReport },

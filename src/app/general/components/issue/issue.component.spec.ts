@@ -755,6 +755,81 @@ describe('IssueComponent', () => {
     });
   });
 
+  describe('an edit save beside other writers', () => {
+    it('keeps the priority, owner, work unit and tour written while the editor was open', async () => {
+      const rowid = await insertIssue({ priority: 1 });
+      await open(reportEdit(String(rowid)));
+      await t.db.query(
+        'UPDATE issues SET priority = 3, employee_id = ?, worker_id = 12, floortour_id = NULL, floortour_checklist_point_id = 45 WHERE rowid = ?',
+        [OTHER_MANAGER, rowid],
+      );
+      const [meanwhile] = await issues();
+      form().get('comments')!.setValue('Fixed text');
+      await component.saveIssueOnly();
+      const [after] = await issues();
+      expect(after).toEqual({
+        ...meanwhile,
+        comments: 'Fixed text',
+        updated_at: expect.any(Number),
+      });
+    });
+  });
+
+  describe('a second tap while the first runs', () => {
+    async function newReportIssue(): Promise<void> {
+      await open(GEMBA_ROUTES.reportNew);
+      await pick('work_center', component.workCenters[0]);
+    }
+    async function opportunityWithLine(): Promise<void> {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid), 'convert_opp'));
+      component.addWorkCenterImpact();
+      form()
+        .get('work_center_impacts.0')!
+        .patchValue({ work_center_id: { id: 4 } });
+    }
+    async function issueWithForm(): Promise<void> {
+      const rowid = await insertIssue();
+      await insertRow(t.db, 'forms', {
+        number: '1',
+        form_status: 10,
+        linked_item_type: 'Issue',
+        linked_item_id: rowid,
+        unique_uuid: 'f-1',
+      });
+      await open(reportEdit(String(rowid)));
+    }
+
+    async function transferToOther(): Promise<void> {
+      await open(reportEdit(String(await insertIssue()), 'transfer'));
+      form().get('employee')!.setValue(component.employees[0]);
+    }
+
+    /** Rows of the table, count announcements and navigations that one tap makes. */
+    it.each<[string, () => Promise<void>, () => Promise<void>, string, number]>([
+      ['Save', newReportIssue, () => component.saveIssueOnly(), 'issues', 1],
+      ['Transfer', transferToOther, () => component.saveIssueTransfer(), 'issues', 1],
+      [
+        'Convert to opportunity',
+        opportunityWithLine,
+        () => component.saveIssueConvertOpp(),
+        'issue_work_centers',
+        1,
+      ],
+      ['the form list', newReportIssue, () => component.openFormList(), 'issues', 1],
+      ['a form of the issue', issueWithForm, () => component.navigateToForm(1), 'issues', 0],
+    ])('of %s does nothing', async (_name, prepare, tap, table, announced) => {
+      await prepare();
+      const events = published();
+      await Promise.all([tap(), tap()]);
+      expect({
+        rows: (await tableRows(t.db, table)).length,
+        announced: events.deltas.length,
+        navigations: navigateForward.mock.calls.length + navigateBack.mock.calls.length,
+      }).toEqual({ rows: 1, announced, navigations: 1 });
+    });
+  });
+
   describe('actions', () => {
     async function openAction(
       action: string,
@@ -954,8 +1029,8 @@ describe('IssueComponent', () => {
       await openAction('convert_opp');
       const events = published();
       const service = TestBed.inject(IssueService);
-      const update = service.update.bind(service);
-      vi.spyOn(service, 'update').mockImplementationOnce(update).mockResolvedValueOnce(false);
+      // The edit save writes its own columns apart; the action's write is the only update.
+      vi.spyOn(service, 'update').mockResolvedValueOnce(false);
       await component.saveIssueConvertOpp();
       expect(alerts.messages()).toEqual(['shared.popup.error_message']);
       expect((await issues()).find((row) => row['rowid'] === other)!['priority']).toBe(7);
@@ -1028,6 +1103,23 @@ describe('IssueComponent', () => {
       await again;
       expect(navigateBack).toHaveBeenCalledTimes(2);
       await vi.waitFor(async () => expect(await t.dataDirectory.exists('p.jpg')).toBe(false));
+    });
+    it('leaving an edited issue with "yes" removes a photo taken and removed unsaved, keeps the stored one and shows it again', async () => {
+      const rowid = await insertIssue();
+      await insertRow(t.db, 'issue_media', { medium_file_name: 'old.jpg', issue_id: rowid });
+      await t.dataDirectory.write('old.jpg', new Uint8Array([1]));
+      await open(reportEdit(String(rowid)));
+      await photo('tmp.jpg');
+      removePhoto('tmp.jpg');
+      removePhoto('old.jpg');
+      const leaving = component.closeIssue();
+      await vi.waitFor(() => expect(alerts.messages()).toEqual(['issue.back_btn_confirm_save']));
+      await alerts.press('shared.popup.yes');
+      await leaving;
+      await vi.waitFor(async () => expect(await t.dataDirectory.exists('tmp.jpg')).toBe(false));
+      expect(await t.dataDirectory.exists('old.jpg')).toBe(true);
+      expect(component.images.map((image) => image.name)).toEqual(['old.jpg']);
+      expect(navigateBack).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -1652,8 +1744,8 @@ describe('IssueComponent', () => {
           impact_level: { value: 10 },
         });
       const service = TestBed.inject(IssueService);
-      const update = service.update.bind(service);
-      vi.spyOn(service, 'update').mockImplementationOnce(update).mockResolvedValueOnce(false);
+      // The edit save writes its own columns apart; the action's write is the only update.
+      vi.spyOn(service, 'update').mockResolvedValueOnce(false);
       await component.saveIssueConvertOpp();
       expect(await tableRows(t.db, 'issue_internal_impacts')).toEqual([]);
       expect([component.currentIssue.actionTaken, (await issues())[0]['action_taken']]).toEqual([

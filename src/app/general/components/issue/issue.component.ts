@@ -73,6 +73,8 @@ import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { confirmDiscard } from '../../../shared/editor-dialogs';
+import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import {
   ServerList,
@@ -159,7 +161,7 @@ interface ImpactLine {
   styleUrl: './issue.component.scss',
   standalone: false,
 })
-export class IssueComponent implements OnDestroy {
+export class IssueComponent implements OnDestroy, LeavableEditor {
   readonly formIssue: FormGroup;
   displayMode: IssueDisplayMode = 'report';
   actionMode?: IssueActionMode;
@@ -206,6 +208,8 @@ export class IssueComponent implements OnDestroy {
 
   private readonly subscriptions = new Subscription();
   private watching = false;
+  /** Set while a save, an action or the way to the forms runs; a second tap then does nothing. */
+  private busy = false;
   /** Bumped at each load and each meeting choice, so that a late lookup answer is dropped. */
   private meetingsRequest = 0;
   private occurencesRequest = 0;
@@ -540,19 +544,23 @@ export class IssueComponent implements OnDestroy {
   }
 
   /** Saves the issue (creating a new one), then opens its form list. */
-  async openFormList(): Promise<void> {
-    if (this.formIssue.invalid) return;
-    if (!(await this.saveBeforeForms())) return;
-    void this.navController.navigateForward(this.formsAddr() + '/form_list');
+  openFormList(): Promise<void> {
+    return this.exclusive(async () => {
+      if (this.formIssue.invalid) return;
+      if (!(await this.saveBeforeForms())) return;
+      void this.navController.navigateForward(this.formsAddr() + '/form_list');
+    });
   }
 
   /** Saves the issue, after the manager agreed when it has changes, then opens one of its forms. */
-  async navigateToForm(formRowid: number): Promise<void> {
-    const changed = this.formIssue.dirty || this.mediaChanges;
-    if (changed && !(await this.confirm('issue.save_before_navigate_to_form'))) return;
-    if (this.formIssue.invalid) return;
-    if (!(await this.saveBeforeForms())) return;
-    void this.navController.navigateForward(`${this.formsAddr()}/form/${formRowid}`);
+  navigateToForm(formRowid: number): Promise<void> {
+    return this.exclusive(async () => {
+      const changed = this.formIssue.dirty || this.mediaChanges;
+      if (changed && !(await this.confirm('issue.save_before_navigate_to_form'))) return;
+      if (this.formIssue.invalid) return;
+      if (!(await this.saveBeforeForms())) return;
+      void this.navController.navigateForward(`${this.formsAddr()}/form/${formRowid}`);
+    });
   }
 
   addInternalImpact(): void {
@@ -587,15 +595,15 @@ export class IssueComponent implements OnDestroy {
 
   /** Writes the issue and its photo changes; true once the issue row and every new photo row are written. */
   async saveIssue(): Promise<boolean> {
-    const issue = this.currentIssue.rowid ? this.currentIssue : await this.buildNewIssue();
+    const inserted = !this.currentIssue.rowid;
+    const issue = inserted ? await this.buildNewIssue() : this.currentIssue;
     issue.comments = this.issueDescrFc?.value ?? '';
     issue.externalUrl = this.issueExternalFc?.value ?? '';
     issue.dimensionId = (this.selectedDimension?.value as DimensionModel | null)?.id ?? null;
     issue.subDimensionId =
       (this.selectedSubDimension?.value as SubDimensionModel | null)?.id ?? null;
     issue.updatedAt = new Date();
-    const inserted = !issue.rowid;
-    if (!(await this.issueService.save(issue))) {
+    if (!(await this.writeIssue(issue, inserted))) {
       await this.presentAlertError();
       return false;
     }
@@ -615,13 +623,30 @@ export class IssueComponent implements OnDestroy {
     return true;
   }
 
-  async saveIssueOnly(): Promise<void> {
-    const loading = await this.showSaving();
-    try {
-      if (await this.saveIssue()) await this.leaveSaved();
-    } finally {
-      await loading.dismiss();
-    }
+  /**
+   * A new issue is inserted whole; a stored one gets only the columns this editor owns, so that a
+   * renumbering or a transfer written meanwhile is kept.
+   */
+  private writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
+    if (inserted) return this.issueService.save(issue);
+    return this.issueService.updateFields(issue.rowid, {
+      comments: issue.comments ?? '',
+      external_url: issue.externalUrl ?? '',
+      dimension_id: issue.dimensionId ?? null,
+      sub_dimension_id: issue.subDimensionId ?? null,
+      updated_at: issue.updatedAt?.getTime() ?? Date.now(),
+    });
+  }
+
+  saveIssueOnly(): Promise<void> {
+    return this.exclusive(async () => {
+      const loading = await this.showSaving();
+      try {
+        if (await this.saveIssue()) await this.leaveSaved();
+      } finally {
+        await loading.dismiss();
+      }
+    });
   }
 
   saveIssueTransfer(): Promise<void> {
@@ -666,11 +691,15 @@ export class IssueComponent implements OnDestroy {
 
   /** Leaves for `backNavigateAddr`, after the manager confirmed that his changes may be lost. */
   async closeIssue(): Promise<void> {
-    if ((this.formIssue.dirty || this.mediaChanges) && !(await this.confirmLeaving())) return;
-    for (const image of this.images) {
-      if (!this.isStored(image)) void this.deleteImageFromDisk(image);
-    }
+    if (!(await this.confirmLeaving())) return;
     void this.navController.navigateBack(this.backNavigateAddr);
+  }
+
+  /** Asked by the back arrow and by every other way out of the editor. */
+  confirmLeaving(): Promise<boolean> {
+    return confirmDiscard(this.alertController, this.translate, this, this.formIssue, (image) =>
+      this.deleteImageFromDisk(image),
+    );
   }
 
   async deleteIssue(): Promise<void> {
@@ -702,6 +731,7 @@ export class IssueComponent implements OnDestroy {
       if (!this.isStored(image)) void this.deleteImageFromDisk(image);
     }
     this.images = [];
+    this.imagesToDelete = [];
     this.mediaChanges = false;
     void this.navController.navigateBack(this.backNavigateAddr);
   }
@@ -1226,33 +1256,53 @@ export class IssueComponent implements OnDestroy {
    * The frame of the four actions: save, write the linked lines, set the action's columns, write,
    * renumber, announce, close. A failure leaves the issue open as it was, without linked lines.
    */
-  private async runAction(
+  private runAction(
     setColumns: (issue: IssueModel) => void,
     writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
   ): Promise<void> {
-    const loading = await this.showSaving();
+    return this.exclusive(async () => {
+      const loading = await this.showSaving();
+      try {
+        await this.carryOutAction(setColumns, writeLinked);
+      } finally {
+        await loading.dismiss();
+      }
+    });
+  }
+
+  private async carryOutAction(
+    setColumns: (issue: IssueModel) => void,
+    writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
+  ): Promise<void> {
+    if (!(await this.saveIssue())) return;
+    const issue = this.currentIssue;
+    const linked = writeLinked ? await writeLinked(issue) : [];
+    if (linked === null) {
+      await this.presentAlertError();
+      return;
+    }
+    const open = { ...issue };
+    setColumns(issue);
+    if (!(await this.issueService.update(issue))) {
+      Object.assign(issue, open);
+      await this.removeLines(linked);
+      await this.presentAlertError();
+      return;
+    }
+    await this.issueService.doReorderPriority(issue.reportedById ?? 0);
+    this.issueCountService.setCountModification(-1);
+    this.checklistService.setIssueToDelete(issue);
+    await this.leaveSaved();
+  }
+
+  /** Marked before the first await, so that a second tap arriving meanwhile is dropped. */
+  private async exclusive(handler: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     try {
-      if (!(await this.saveIssue())) return;
-      const issue = this.currentIssue;
-      const linked = writeLinked ? await writeLinked(issue) : [];
-      if (linked === null) {
-        await this.presentAlertError();
-        return;
-      }
-      const open = { ...issue };
-      setColumns(issue);
-      if (!(await this.issueService.update(issue))) {
-        Object.assign(issue, open);
-        await this.removeLines(linked);
-        await this.presentAlertError();
-        return;
-      }
-      await this.issueService.doReorderPriority(issue.reportedById ?? 0);
-      this.issueCountService.setCountModification(-1);
-      this.checklistService.setIssueToDelete(issue);
-      await this.leaveSaved();
+      await handler();
     } finally {
-      await loading.dismiss();
+      this.busy = false;
     }
   }
 
@@ -1268,10 +1318,6 @@ export class IssueComponent implements OnDestroy {
     });
     await loading.present();
     return loading;
-  }
-
-  private confirmLeaving(): Promise<boolean> {
-    return this.confirm('issue.back_btn_confirm_save');
   }
 
   /** True only after "shared.popup.yes"; "shared.popup.no" or a dismissal keeps the screen. */
