@@ -83,3 +83,25 @@ export function fromPickerText(text: string | null | undefined): Date | null | u
   const instant = dayjs(text);
   return instant.isValid() ? instant.toDate() : undefined;
 }
+
+/**
+ * Local noon of the calendar day a date picker's text names, whatever time of day it carries:
+ * noon lies inside that local day, and its UTC text names the same day wherever the clock is at
+ * most twelve hours from UTC. Empty text gives null; a text that names no day gives undefined.
+ */
+export function noonOfPickedDay(text: string | null | undefined): Date | null | undefined {
+  if (text === null || text === undefined || text === '') return null;
+  const midnight = parseLocalDate(text);
+  return midnight ? dayjs(midnight).hour(12).toDate() : undefined;
+}
+
+/**
+ * Local noon of the calendar day an instant's UTC text names: a day stored at noon of the clock
+ * that picked it reads back as that day in every zone. No instant gives null.
+ */
+export function noonOfUtcDay(value: Date | number | null | undefined): Date | null {
+  if (value === null || value === undefined) return null;
+  const instant = new Date(value);
+  if (Number.isNaN(instant.getTime())) return null;
+  return new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate(), 12);
+}
