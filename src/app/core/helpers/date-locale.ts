@@ -96,12 +96,15 @@ export function noonOfPickedDay(text: string | null | undefined): Date | null | 
 }
 
 /**
- * Local noon of the calendar day an instant's UTC text names: a day stored at noon of the clock
- * that picked it reads back as that day in every zone. No instant gives null.
+ * Local noon of the day a stored date-only answer names: the day its UTC text names, since a day
+ * is stored at noon of the clock that picked it, so it reads back as that day in every zone. An
+ * answer stored at local midnight, as days were stored before, names its local day. No instant
+ * gives null.
  */
-export function noonOfUtcDay(value: Date | number | null | undefined): Date | null {
+export function noonOfStoredDay(value: Date | number | null | undefined): Date | null {
   if (value === null || value === undefined) return null;
   const instant = new Date(value);
   if (Number.isNaN(instant.getTime())) return null;
+  if (dayjs(instant).isSame(dayjs(instant).startOf('day'))) return dayjs(instant).hour(12).toDate();
   return new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate(), 12);
 }

@@ -170,6 +170,13 @@ describe('AuditQuestionDateComponent on the device database', () => {
         expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(DAY);
       },
     );
+
+    it('shows a day stored at local midnight, as days were stored before, as that local day', async () => {
+      process.env['TZ'] = 'Europe/Paris';
+      const question = await dateQuestion([], { selected_date: new Date(2030, 5, 15).getTime() });
+      const { component } = await show(question);
+      expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(DAY);
+    });
   });
 
   it('changes nothing for a picker text that is not a date', async () => {

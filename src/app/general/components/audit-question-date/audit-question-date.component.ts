@@ -6,7 +6,7 @@ import {
   DEFAULT_LANGUAGE,
   fromPickerText,
   noonOfPickedDay,
-  noonOfUtcDay,
+  noonOfStoredDay,
   toPickerText,
 } from '../../../core/helpers/date-locale';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
@@ -20,8 +20,8 @@ export const LATEST_PICKER_DAY = '2030-10-31';
 /**
  * A date question: a picked day, and answer choices when the question has them. A day alone is
  * stored as local noon of the picked day, so that its UTC text names that day, and it reads back
- * as the day its UTC text names, in whatever zone it is shown; with the time of day, the instant
- * the picker commits, shown in local time.
+ * as the day it names in whatever zone it is shown; with the time of day, the instant the picker
+ * commits, shown in local time.
  */
 @Component({
   selector: 'app-audit-question-date',
@@ -77,7 +77,7 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
 
   protected restoreAnswerState(): void {
     const stored = this.question?.selectedDate;
-    const shown = this.withTime ? stored : noonOfUtcDay(stored);
+    const shown = this.withTime ? stored : noonOfStoredDay(stored);
     this.answerFc.setValue(toPickerText(shown), { emitEvent: false });
     this.restoreChoices();
   }
