@@ -9,7 +9,7 @@ export interface NumericScore {
   commentRequired: boolean;
 }
 
-/** The answer as a number, read as the store keeps it; a text the store keeps as text is not-a-number. */
+/** The answer as a number, read as the store keeps it; a text it keeps as text is not-a-number. */
 export function readNumericAnswer(answer: number | string): number {
   const stored = storedNumericAnswer(answer);
   return typeof stored === 'number' ? stored : NaN;

@@ -9,7 +9,7 @@ export function hasBound(bound: number | string | null | undefined): bound is nu
   return bound !== null && bound !== undefined && bound !== '';
 }
 
-/** Required, the number format, and each bound the question has, on the answer as the store keeps it. */
+/** Required, the number format and each bound the question has, on the answer as stored. */
 export function numericAnswerValidators(
   min: number | string | null | undefined,
   max: number | string | null | undefined,
