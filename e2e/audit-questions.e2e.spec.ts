@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 
@@ -80,7 +80,7 @@ async function openAudit(page: Page, audit: number, name: string): Promise<void>
 async function leaveRunner(page: Page, name: string): Promise<void> {
   await shown(page, 'ion-back-button:visible').click();
   await waitForPath(page, /^\/general\/audit-main\/start$/);
-  await shown(page, '.audit-open-row').filter({ hasText: name }).waitFor();
+  await shown(page, '.audit-open-row').filter({ hasText: name }).first().waitFor();
 }
 
 /** Leaves the runner for the list of audits in progress, and opens the audit again. */
@@ -244,6 +244,50 @@ describe('answering the basic question kinds of a started audit', () => {
       await expect.poll(() => info.locator('.thumbnail').count()).toBe(2);
       expect(await info.textContent()).toContain('Comparer avec le tableau ci-dessous');
       await expectAccessible(page);
+    },
+    NEXT_DATA_RUN_MS + 120_000,
+  );
+
+  it(
+    'keeps a day picked in Kolkata or in New York as that day in UTC and in Honolulu',
+    async () => {
+      const wording = 'Dernière vérification des extincteurs';
+      const dayButton = (page: Page) =>
+        card(page, 'app-audit-question-date', wording).locator('.audit-question-date-button');
+      /** Picks the day in a new audit and answers the audit with the day its stored UTC text names. */
+      const pickInNewAudit = async (page: Page, day: string, shownDay: string) => {
+        const audit = await startAudit(page, 'A-SEC-02');
+        await select(page, wording);
+        await applyDate(page, card(page, 'app-audit-question-date', wording), day);
+        await expect.poll(() => dayButton(page).textContent()).toContain(shownDay);
+        await leaveRunner(page, 'Inspection sécurité');
+        const stored = await question(page, audit, 80, 'AND q.is_time_required = 0');
+        return [audit, new Date(Number(stored['selected_date'])).toISOString().slice(0, 10)];
+      };
+
+      session = await openBrowser(undefined, { timezoneId: 'Asia/Kolkata' });
+      await provisionWithDemoMode(session.page, appUrl);
+      await logIn(session.page, alice.pin);
+      await downloadTemplates(session.page);
+      const [inKolkata, kolkataUtcDay] = await pickInNewAudit(session.page, '2030-06-15', '15 juin 2030');
+      expect(kolkataUtcDay).toBe('2030-06-15');
+      session = await session.reopen({ timezoneId: 'America/New_York' });
+      await backToApp(session.page);
+      const [inNewYork, newYorkUtcDay] = await pickInNewAudit(session.page, '2030-06-20', '20 juin 2030');
+      expect(newYorkUtcDay).toBe('2030-06-20');
+
+      session = await session.reopen({ timezoneId: 'Pacific/Honolulu' });
+      const { page } = session;
+      await backToApp(page);
+      for (const [audit, shownDay] of [
+        [inKolkata, '15 juin 2030'],
+        [inNewYork, '20 juin 2030'],
+      ]) {
+        await navigateInApp(page, `/general/audit-main/start/audit/${audit}`);
+        await select(page, wording);
+        await expect.poll(() => dayButton(page).textContent()).toContain(shownDay);
+        await leaveRunner(page, 'Inspection sécurité');
+      }
     },
     NEXT_DATA_RUN_MS + 120_000,
   );

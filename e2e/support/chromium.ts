@@ -30,8 +30,8 @@ export interface BrowserSession {
   errors: string[];
   /** Closes the browser; the profile (and so OPFS) stays until `dispose`. */
   close(): Promise<void>;
-  /** Opens the same profile again, as after a browser restart. */
-  reopen(): Promise<BrowserSession>;
+  /** Opens the same profile again, as after a browser restart (in another time zone if given). */
+  reopen(changed?: BrowserOptions): Promise<BrowserSession>;
   dispose(): Promise<void>;
 }
 
@@ -61,9 +61,9 @@ export async function openBrowser(
     page,
     errors,
     close: () => context.close(),
-    reopen: async () => {
+    reopen: async (changed = {}) => {
       await context.close().catch(() => undefined);
-      return openBrowser(profile, options);
+      return openBrowser(profile, { ...options, ...changed });
     },
     dispose: async () => {
       await context.close().catch(() => undefined);

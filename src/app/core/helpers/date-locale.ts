@@ -83,3 +83,28 @@ export function fromPickerText(text: string | null | undefined): Date | null | u
   const instant = dayjs(text);
   return instant.isValid() ? instant.toDate() : undefined;
 }
+
+/**
+ * Local noon of the calendar day a date picker's text names, whatever time of day it carries:
+ * noon lies inside that local day, and its UTC text names the same day wherever the clock is at
+ * most twelve hours from UTC. Empty text gives null; a text that names no day gives undefined.
+ */
+export function noonOfPickedDay(text: string | null | undefined): Date | null | undefined {
+  if (text === null || text === undefined || text === '') return null;
+  const midnight = parseLocalDate(text);
+  return midnight ? dayjs(midnight).hour(12).toDate() : undefined;
+}
+
+/**
+ * Local noon of the day a stored date-only answer names: the day its UTC text names, since a day
+ * is stored at noon of the clock that picked it, so it reads back as that day in every zone. An
+ * answer stored at local midnight, as days were stored before, names its local day. No instant
+ * gives null.
+ */
+export function noonOfStoredDay(value: Date | number | null | undefined): Date | null {
+  if (value === null || value === undefined) return null;
+  const instant = new Date(value);
+  if (Number.isNaN(instant.getTime())) return null;
+  if (dayjs(instant).isSame(dayjs(instant).startOf('day'))) return dayjs(instant).hour(12).toDate();
+  return new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate(), 12);
+}

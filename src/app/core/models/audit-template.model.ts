@@ -8,6 +8,7 @@ import {
   ModelSource,
   optional,
   readColumns,
+  readOnly,
   real,
   templateUpdatedAt,
   text,
@@ -30,6 +31,8 @@ export const AUDIT_TEMPLATE_COLUMNS = {
   is_create_reviewing_task_mandatory: flag,
   is_signature_mandatory: flag,
   is_reopen_completed_audit: flag,
+  /** Odd while the engine rebuilds the tree; written only by `markRebuild`. */
+  rebuild_count: readOnly(integer),
 };
 
 export interface AuditTemplateModel extends ModelFields<typeof AUDIT_TEMPLATE_COLUMNS> {}

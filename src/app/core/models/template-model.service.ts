@@ -47,6 +47,14 @@ export abstract class TemplateModelService<M extends TemplateModel> extends Colu
   }
 
   /**
+   * Marks the template as being rebuilt (`rebuilding`) or rebuilt, so that a copy read meanwhile
+   * can tell; a kind whose copies do not ask keeps no mark and answers true.
+   */
+  markRebuild(_rowid: number | null | undefined, _rebuilding: boolean): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /**
    * Deletes the template with its tree, then starts the orphan check of the media library. A tree
    * that could not be emptied keeps its template row, so that no child is left without a parent.
    */

@@ -151,6 +151,7 @@ describe('migrateDatabase', () => {
     [31, 0, null, 1, 1, null, null, 20, A, false],
     [32, 0, null, 1, 1, null, null, null, null, false],
     [33, 5000, null, null, 1, null, null, null, null, false],
+    [34, 5000, null, null, 1, null, null, null, null, false],
   ])(
     'brings a database at version %i to the fresh schema with the data changes of the steps it ran',
     async (
@@ -280,7 +281,7 @@ describe('migrateDatabase', () => {
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,
-        ...stepLogs(28, 34),
+        ...stepLogs(28, 35),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {

@@ -248,4 +248,5 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
       'default_dimension_id',
     ),
   ),
+  step(35, addColumns('audit_templates', 'rebuild_count')),
 ];

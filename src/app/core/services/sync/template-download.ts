@@ -15,6 +15,8 @@ import { DownloadStatus } from './synchronisation-state.service';
 /** Status of a template in the pickers' stream once it is gone from the server. */
 const GONE = 0;
 
+const REBUILD_NOT_MARKED = 'rebuild not marked';
+
 export interface KeptTemplate extends TemplateModel {
   lastSynchroAt?: Date | null;
   statusSynchro?: number | null;
@@ -105,7 +107,9 @@ export class TemplateDownload {
 
   /**
    * A tree that could not be emptied is not filled again, so that no row comes twice; the
-   * template then stays not synchronised and is asked for again from the same time.
+   * template then stays not synchronised and is asked for again from the same time. The template
+   * is marked as being rebuilt until its rows are all written, so that a copy read meanwhile
+   * refuses; a template whose end of rebuild could not be marked is asked for again too.
    */
   private async rebuild<T extends KeptTemplate>(
     kind: TemplateKind<T>,
@@ -114,6 +118,10 @@ export class TemplateDownload {
     entries: ErrorEntry[],
   ): Promise<void> {
     kind.subject.next({ id: template.id ?? 0, statusSynchro: kind.notSynchro });
+    if (!(await kind.templates.markRebuild(template.rowid, true))) {
+      entries.push({ key: kind.templateKey, element: template.id, error: REBUILD_NOT_MARKED });
+      return;
+    }
     if (!(await kind.templates.deleteChildren(template.id ?? null))) {
       entries.push({ key: kind.templateKey, element: template.id, error: 'tree not emptied' });
       return;
@@ -124,6 +132,10 @@ export class TemplateDownload {
         const written = await this.writeRow(kind, template, key, row, entries);
         if (written) stamped = written;
       }
+    }
+    if (!(await kind.templates.markRebuild(template.rowid, false))) {
+      entries.push({ key: kind.templateKey, element: template.id, error: REBUILD_NOT_MARKED });
+      return;
     }
     await this.stamp(kind, stamped, answer.result_time, entries, true);
   }

@@ -5,7 +5,9 @@ import {
   createAuditQuestionFixture,
   settle,
 } from '../../../../testing/audit-question-fixture';
+import { formatDate } from '../../../core/helpers/date-locale';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
+import { isoText } from '../../../core/services/sync/upload-values';
 import { AnsweredQuestion } from '../audit-question-base/answered-question';
 import { AuditQuestionDateComponent } from './audit-question-date.component';
 
@@ -55,7 +57,11 @@ describe('AuditQuestionDateComponent on the device database', () => {
   const dateQuestion = (answers: AnswerSeed[] = [], fields: Record<string, SqlValue> = {}) =>
     f.addQuestion({ question_type: 80, is_multiple_choice: 0, score: 5, ...fields }, answers);
 
-  async function apply(component: AuditQuestionDateComponent, picker: ReturnType<typeof fakePicker>, text: string | null) {
+  async function apply(
+    component: AuditQuestionDateComponent,
+    picker: ReturnType<typeof fakePicker>,
+    text: string | null,
+  ) {
     picker.pick(text);
     await component.confirmDatePicker();
     await settle();
@@ -135,6 +141,42 @@ describe('AuditQuestionDateComponent on the device database', () => {
     await apply(component, picker, DAY);
     await apply(component, picker, DAY);
     expect(updates.mock.calls.filter(([question]) => question === second)).toHaveLength(4);
+  });
+
+  describe('across time zones', () => {
+    const machineZone = process.env['TZ'];
+    afterEach(() => {
+      if (machineZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = machineZone;
+    });
+
+    it.each([
+      ['Asia/Kolkata', DAY],
+      ['America/New_York', DAY],
+      ['Asia/Kolkata', `${DAY}T00:15:00`],
+      ['America/New_York', `${DAY}T23:45:00`],
+    ])(
+      'a day picked in %s as %j uploads as that day and shows as that day in Honolulu',
+      async (zone, picked) => {
+        process.env['TZ'] = zone;
+        const question = await dateQuestion();
+        const picking = await show(question);
+        await apply(picking.component, picking.picker, picked);
+        const stored = await f.s.auditQuestions.get(question.rowid!);
+        expect(isoText(stored?.selectedDate)?.slice(0, 10)).toBe(DAY);
+
+        process.env['TZ'] = 'Pacific/Honolulu';
+        const { component } = await show(stored!);
+        expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(DAY);
+      },
+    );
+
+    it('shows a day stored at local midnight, as days were stored before, as that local day', async () => {
+      process.env['TZ'] = 'Europe/Paris';
+      const question = await dateQuestion([], { selected_date: new Date(2030, 5, 15).getTime() });
+      const { component } = await show(question);
+      expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(DAY);
+    });
   });
 
   it('changes nothing for a picker text that is not a date', async () => {

@@ -5,6 +5,8 @@ import { v1 as uuidv1 } from 'uuid';
 import {
   DEFAULT_LANGUAGE,
   fromPickerText,
+  noonOfPickedDay,
+  noonOfStoredDay,
   toPickerText,
 } from '../../../core/helpers/date-locale';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
@@ -16,8 +18,10 @@ import { choiceCompletion, selectedAnswers } from '../audit-question-base/choice
 export const LATEST_PICKER_DAY = '2030-10-31';
 
 /**
- * A date question: a picked day, and answer choices when the question has them. The day is
- * stored as the instant the picker commits, which lies inside the picked local day.
+ * A date question: a picked day, and answer choices when the question has them. A day alone is
+ * stored as local noon of the picked day, so that its UTC text names that day, and it reads back
+ * as the day it names in whatever zone it is shown; with the time of day, the instant the picker
+ * commits, shown in local time.
  */
 @Component({
   selector: 'app-audit-question-date',
@@ -53,9 +57,10 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
   async updateAnswer(): Promise<void> {
     const question = this.question;
     if (!question || !this.canAnswer) return;
-    const day = fromPickerText(this.answerFc.value);
+    const text = this.answerFc.value;
+    const day = this.withTime ? fromPickerText(text) : noonOfPickedDay(text);
     if (day === undefined) {
-      console.error(`Date question ${question.rowid}: the picker gave no date`, this.answerFc.value);
+      console.error(`Date question ${question.rowid}: the picker gave no date`, text);
       return;
     }
     const target = this.completionTarget();
@@ -71,7 +76,9 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
   }
 
   protected restoreAnswerState(): void {
-    this.answerFc.setValue(toPickerText(this.question?.selectedDate), { emitEvent: false });
+    const stored = this.question?.selectedDate;
+    const shown = this.withTime ? stored : noonOfStoredDay(stored);
+    this.answerFc.setValue(toPickerText(shown), { emitEvent: false });
     this.restoreChoices();
   }
 

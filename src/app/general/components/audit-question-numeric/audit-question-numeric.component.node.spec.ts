@@ -122,6 +122,48 @@ describe('AuditQuestionNumericComponent on the device database', () => {
     });
   });
 
+  describe('judges what the store keeps', () => {
+    const ranges = [
+      { range_type: RangeTypeEnum.GREATER_OR_EQUAL, value1: 0, score: 10 },
+      { range_type: RangeTypeEnum.NOT_EQUAL, value1: -1, score: 1, is_fail: 1 },
+    ];
+    const judged = (component: AuditQuestionNumericComponent, question: AuditQuestionModel) => ({
+      valid: component.answerFc.valid,
+      isAnswered: question.isAnswered,
+      result: question.result,
+      isSuccess: question.isSuccess,
+    });
+
+    it.each<[string, number | string, boolean, number]>([
+      ['1e5', 100000, true, 10],
+      [' 12 ', 12, true, 10],
+      ['12.', 12, true, 10],
+      ['.5', 0.5, true, 10],
+      ['1.10000', 1.1, true, 10],
+      ['-2', -2, true, 1],
+      ['12,5', '12,5', false, 1],
+      ['0x10', '0x10', false, 1],
+    ])(
+      'typed %j, read back as %j: valid %s, result %s, before and after a reload',
+      async (typed, readBack, valid, result) => {
+        const question = await numeric({}, ...ranges);
+        const typing = start(question);
+        await settle();
+        typing.answerFc.setValue(typed);
+        await settle();
+        const expected = { valid, isAnswered: valid, result, isSuccess: result === 10 };
+        expect(judged(typing, question)).toEqual(expected);
+        typing.ngOnDestroy();
+
+        const reloaded = await stored(question);
+        expect(reloaded.numericAnswer).toBe(readBack);
+        const shownAgain = start(reloaded);
+        await settle();
+        expect(judged(shownAgain, await stored(question))).toEqual(expected);
+      },
+    );
+  });
+
   it('stores nothing typed when the audit was not in progress at start', async () => {
     const question = await numeric();
     const update = vi.spyOn(f.s.auditQuestions, 'update');

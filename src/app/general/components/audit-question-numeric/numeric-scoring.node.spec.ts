@@ -50,12 +50,12 @@ describe('scoreNumericAnswer', () => {
 
   it.each<[NumericAnswer, number | null]>([
     ['12,5', 1],
-    ['1e3', 1],
+    ['1.2e1', 4],
     ['0x10', 1],
     ['Infinity', 1],
     [' 12. ', 4],
     ['.5', 4],
-  ])('text %j reads as plain decimal notation only (gives %s)', (answer, result) => {
+  ])('text %j reads as the number the store keeps, if any (gives %s)', (answer, result) => {
     const ranges = [range(EQUAL, 4, 12), range(EQUAL, 4, 0.5), range(NOT_EQUAL, 1, 12)];
     expect(scoreNumericAnswer(answer, ranges, false).result).toBe(result);
   });
@@ -91,15 +91,17 @@ describe('numeric answer validators', () => {
     ['123456789012', false],
     ['1.12345', false],
     ['-3', true],
-    ['+1', false],
-    ['12.', false],
+    ['+1', true],
+    ['12.', true],
+    ['1e5', true],
+    ['1e21', false],
     ['12,5', false],
-    [' 1', false],
+    [' 1', true],
     [12.5, true],
     [0, true],
     ['', false],
     [null, false],
-  ])('%j valid: %s', (value, expected) => {
+  ])('%j, judged as the store keeps it, valid: %s', (value, expected) => {
     expect(valid(value)).toBe(expected);
   });
 

@@ -1,4 +1,5 @@
 import { AuditRangeModel } from '../../../core/models/audit-range.model';
+import { storedNumericAnswer } from './stored-numeric-answer';
 
 export type NumericAnswer = number | string | null;
 
@@ -8,14 +9,10 @@ export interface NumericScore {
   commentRequired: boolean;
 }
 
-/** Plain decimal notation only: an optional minus, digits, at most one point, blanks around. */
-const DECIMAL_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
-
-/** The answer as a number; any text not in plain decimal notation is not-a-number. */
+/** The answer as a number, read as the store keeps it; a text it keeps as text is not-a-number. */
 export function readNumericAnswer(answer: number | string): number {
-  if (typeof answer === 'number') return answer;
-  const text = answer.trim();
-  return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+  const stored = storedNumericAnswer(answer);
+  return typeof stored === 'number' ? stored : NaN;
 }
 
 export function isEmptyNumericAnswer(

@@ -1,4 +1,5 @@
-import { ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, ValidatorFn, Validators } from '@angular/forms';
+import { storedNumericAnswer } from './stored-numeric-answer';
 
 /** At most 11 digits before the point and 4 after it, an optional minus; anchored by Angular. */
 export const NUMERIC_ANSWER_PATTERN = '-?\\d{1,11}(\\.\\d{1,4})?';
@@ -8,15 +9,16 @@ export function hasBound(bound: number | string | null | undefined): bound is nu
   return bound !== null && bound !== undefined && bound !== '';
 }
 
-/** Required, the number format, and each bound the question has. */
+/** Required, the number format and each bound the question has, on the answer as stored. */
 export function numericAnswerValidators(
   min: number | string | null | undefined,
   max: number | string | null | undefined,
-): ValidatorFn[] {
+): ValidatorFn {
   const validators = [Validators.required, Validators.pattern(NUMERIC_ANSWER_PATTERN)];
   if (hasBound(min)) validators.push(Validators.min(Number(min)));
   if (hasBound(max)) validators.push(Validators.max(Number(max)));
-  return validators;
+  const checks = Validators.compose(validators) as ValidatorFn;
+  return (control) => checks(new FormControl(storedNumericAnswer(control.value)));
 }
 
 /** Characters a key press may enter into a numeric answer. */

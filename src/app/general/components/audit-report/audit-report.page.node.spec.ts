@@ -112,18 +112,32 @@ describe('AuditReportPage', () => {
       expect(backend.requests[0].request.headers.get('employee-id')).toBe('7');
     });
 
-    it('sends the text as typed and the dates as epoch milliseconds', async () => {
-      await enter();
-      page.startDateChange('2026-06-01');
-      page.endDateChange('2026-06-03T10:20:00');
-      type(' Abc&%');
-      await vi.advanceTimersByTimeAsync(400);
-      expect(backend.queries()[1]).toEqual({
-        search_bar: ' Abc&%',
-        date_from: String(new Date(2026, 5, 1).getTime()),
-        date_to: String(new Date(2026, 5, 3, 10, 20).getTime()),
-      });
-    });
+    // The picker hands over the picked day with the clock time of picking.
+    it.each([
+      ['2026-06-01T14:35:00', '2026-06-03T10:20:00', new Date(2026, 5, 1), new Date(2026, 5, 3)],
+      [
+        '2026-12-27T09:10:00',
+        '2026-12-27T08:00:00',
+        new Date(2026, 11, 27),
+        new Date(2026, 11, 27),
+      ],
+    ])(
+      'sends the text as typed and the days %s to %s as epoch milliseconds of whole local days',
+      async (start, end, startDay, endDay) => {
+        await enter();
+        page.startDateChange(start);
+        page.endDateChange(end);
+        type(' Abc&%');
+        await vi.advanceTimersByTimeAsync(400);
+        const endOfDay = new Date(endDay);
+        endOfDay.setHours(23, 59, 59, 999);
+        expect(backend.queries()[1]).toEqual({
+          search_bar: ' Abc&%',
+          date_from: String(startDay.getTime()),
+          date_to: String(endOfDay.getTime()),
+        });
+      },
+    );
   });
 
   describe('the search', () => {

@@ -86,8 +86,8 @@ export class AuditReportPage implements OnInit, OnDestroy {
     const request = ++this.latestRequest;
     const answer = await this.auditServerRequests.getAudits({
       searchBar: this.searchFc.value,
-      dateFrom: epochOf(this.startDatevalue),
-      dateTo: epochOf(this.endDatevalue),
+      dateFrom: epochOf(this.startDatevalue, 'start'),
+      dateTo: epochOf(this.endDatevalue, 'end'),
     });
     if (request === this.latestRequest && answer.ok) this.audits = answer.records;
   }
@@ -215,10 +215,14 @@ function isDate(value: ServerAudit['completed_at']): value is number | string {
   return (typeof value === 'number' || typeof value === 'string') && dayjs(value).isValid();
 }
 
-/** The picked day as epoch milliseconds, read in local time; none when no day is set. */
-function epochOf(value: string | null): number | null {
+/**
+ * The local start or end of the picked day as epoch milliseconds, whatever clock time the picker
+ * attached to it; none when no day is set.
+ */
+function epochOf(value: string | null, edge: 'start' | 'end'): number | null {
   const day = value ? dayjs(value) : null;
-  return day?.isValid() ? getNumberFromDate(day.toDate()) : null;
+  if (!day?.isValid()) return null;
+  return getNumberFromDate((edge === 'start' ? day.startOf('day') : day.endOf('day')).toDate());
 }
 
 function pickedDay(value: PickerValue): string | null {

@@ -5,7 +5,12 @@ import {
   createAuditFormServices,
 } from '../../../../../../testing/audit-form-services';
 import { insertRow, tableRows } from '../../../../../../testing/rows';
+import { referenceTables } from '../../../../../../../server';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
+import {
+  EngineOnServer,
+  engineOnServer,
+} from '../../../../../core/services/sync/node/engine-on-server';
 import { AuditCreationService } from './audit-creation.service';
 
 const AUDIT_TABLES = [
@@ -22,6 +27,28 @@ const AUDIT_TABLES = [
 const TEMPLATE_ID = 100;
 const MEDIUM_ID = 55;
 
+function creationOn(s: AuditFormServices): AuditCreationService {
+  return new AuditCreationService(
+    { getCurrentEmployeeId: () => 7 } as RessourcesService,
+    s.auditTemplates,
+    s.auditTemplateSections,
+    s.auditTemplateQuestions,
+    s.auditTemplateAnswers,
+    s.auditTemplateRanges,
+    s.auditTemplateQuestionMedia,
+    s.auditTemplateObjectQuestions,
+    s.auditTemplateObjectQuestionMedia,
+    s.audits,
+    s.auditSections,
+    s.auditQuestions,
+    s.auditAnswers,
+    s.auditRanges,
+    s.auditQuestionMedia,
+    s.auditObjectQuestions,
+    s.auditObjectQuestionMedia,
+  );
+}
+
 describe('AuditCreationService.createAuditFromTemplate', () => {
   let t: TestDatabase;
   let s: AuditFormServices;
@@ -30,26 +57,7 @@ describe('AuditCreationService.createAuditFromTemplate', () => {
   beforeEach(async () => {
     t = await createTestDatabase();
     s = createAuditFormServices(t);
-    const context = { getCurrentEmployeeId: () => 7 } as RessourcesService;
-    creation = new AuditCreationService(
-      context,
-      s.auditTemplates,
-      s.auditTemplateSections,
-      s.auditTemplateQuestions,
-      s.auditTemplateAnswers,
-      s.auditTemplateRanges,
-      s.auditTemplateQuestionMedia,
-      s.auditTemplateObjectQuestions,
-      s.auditTemplateObjectQuestionMedia,
-      s.audits,
-      s.auditSections,
-      s.auditQuestions,
-      s.auditAnswers,
-      s.auditRanges,
-      s.auditQuestionMedia,
-      s.auditObjectQuestions,
-      s.auditObjectQuestionMedia,
-    );
+    creation = creationOn(s);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => t.dispose());
@@ -254,17 +262,104 @@ describe('AuditCreationService.createAuditFromTemplate', () => {
     expect(await creation.createAuditFromTemplate(template)).toBeNull();
     expect(await auditTableSizes()).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
+});
 
-  it('copies nothing of a template that the engine rebuilds while it is read', async () => {
-    const template = await addTemplate();
-    const read = s.auditTemplateRanges.getAllBy.bind(s.auditTemplateRanges);
-    vi.spyOn(s.auditTemplateRanges, 'getAllBy').mockImplementation(async (...args) => {
-      await t.db.query('UPDATE audit_templates SET last_synchro_at = 3000 WHERE rowid = ?', [
-        template,
-      ]);
+describe('AuditCreationService.createAuditFromTemplate beside the engine', () => {
+  let s: EngineOnServer;
+  let creation: AuditCreationService;
+  let template: number;
+  let sectionId: number;
+
+  beforeEach(async () => {
+    s = await engineOnServer();
+    s.logIn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { id } = s.server.db.prepare('SELECT MIN(id) AS id FROM audit_templates').get() as {
+      id: number;
+    };
+    ({ id: sectionId } = s.server.db
+      .prepare('SELECT MIN(id) AS id FROM audit_template_sections WHERE audit_template_id = ?')
+      .get(id) as { id: number });
+    template = await insertRow(s.e.t.db, 'audit_templates', {
+      id,
+      status_synchro: 10,
+      last_synchro_at: 0,
+    });
+    expect(await s.e.engine.step_7_audit_templates()).toBe(true);
+    creation = creationOn(s.e.audits);
+  });
+  afterEach(() => s.dispose());
+
+  const download = () => s.e.engine.step_7_audit_templates();
+  const changeOnServer = () =>
+    referenceTables.updateReferenceRow(
+      s.server.db,
+      referenceTables.auditTemplateSections,
+      sectionId,
+      { name_en: 'Renamed' },
+    );
+  const auditCount = async () => (await tableRows(s.e.t.db, 'audits')).length;
+
+  /** Runs `work` once, while the copy reads the questions of the template's first section. */
+  function duringRead(work: () => Promise<unknown>): void {
+    const questions = s.e.audits.auditTemplateQuestions;
+    const read = questions.getAllBy.bind(questions);
+    vi.spyOn(questions, 'getAllBy').mockImplementationOnce(async (...args) => {
+      await work();
       return read(...args);
     });
+  }
+
+  it.each([
+    ['copies through a routine run of the engine', async () => download(), 1],
+    [
+      'copies nothing of a template rebuilt whole',
+      async () => {
+        changeOnServer();
+        await download();
+      },
+      0,
+    ],
+  ])('during its read, it %s', async (_case, work, audits) => {
+    duringRead(work);
+    const audit = await creation.createAuditFromTemplate(template);
+    expect(audit === null ? 0 : 1).toBe(audits);
+    expect(await auditCount()).toBe(audits);
+  });
+
+  it('copies a template whose end of rebuild was not marked only once the next run rebuilt it', async () => {
+    changeOnServer();
+    const templates = s.e.audits.auditTemplates;
+    const mark = templates.markRebuild.bind(templates);
+    vi.spyOn(templates, 'markRebuild').mockImplementation(async (rowid, rebuilding) =>
+      rebuilding ? mark(rowid, rebuilding) : false,
+    );
+    expect(await download()).toBe(false);
     expect(await creation.createAuditFromTemplate(template)).toBeNull();
-    expect(await auditTableSizes()).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    vi.mocked(templates.markRebuild).mockRestore();
+    expect(await download()).toBe(true);
+    expect(await creation.createAuditFromTemplate(template)).not.toBeNull();
+  });
+
+  it('copies nothing of a template whose rebuild lasts through the whole copy', async () => {
+    changeOnServer();
+    const questions = s.e.audits.auditTemplateQuestions;
+    const write = questions.create.bind(questions);
+    let reached: () => void = () => undefined;
+    const paused = new Promise<void>((resolve) => (reached = resolve));
+    let release: () => void = () => undefined;
+    vi.spyOn(questions, 'create').mockImplementationOnce(async (model) => {
+      reached();
+      await new Promise<void>((resolve) => (release = resolve));
+      return write(model);
+    });
+    const rebuild = download();
+    await paused;
+    expect(await creation.createAuditFromTemplate(template)).toBeNull();
+    release();
+    await rebuild;
+    expect(await auditCount()).toBe(0);
+    expect(await creation.createAuditFromTemplate(template)).not.toBeNull();
   });
 });

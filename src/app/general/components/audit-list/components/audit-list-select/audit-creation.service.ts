@@ -114,14 +114,19 @@ export class AuditCreationService {
     return tree;
   }
 
-  /** True when the template is still downloaded and was not rebuilt while it was read. */
+  /**
+   * True when the template is still downloaded and no rebuild was under way or took place while it
+   * was read: its rebuild count, odd during a rebuild, is even and unchanged. The engine's routine
+   * stamp of `last_synchro_at` leaves the tree as it is.
+   */
   private async isUnchanged(template: AuditTemplateModel): Promise<boolean> {
+    const before = template.rebuildCount ?? 0;
     const now = await this.auditTemplateService.get(template.rowid);
     return (
       !!now &&
       now.statusSynchro === AuditTemplateStatusSynchro.SYNCHRO &&
-      now.lastSynchroAt?.getTime() === template.lastSynchroAt?.getTime() &&
-      now.updatedAt?.getTime() === template.updatedAt?.getTime()
+      before % 2 === 0 &&
+      (now.rebuildCount ?? 0) === before
     );
   }
 
