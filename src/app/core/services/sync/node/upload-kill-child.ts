@@ -1,20 +1,42 @@
 // A device that synchronises its uploads until nothing is due, killed and restarted by the kill test.
-// Arguments: database file, data folder, account URL, e-mail, password. Prints "ready", then "settled".
+// Arguments: database file, data folder, account URL, e-mail, password, request time limit (ms) and
+// a kill point ("window:n") or "-". Prints "ready", "step <window>" as each step starts,
+// "killed <window>" as it stops itself at its kill point, and "settled".
 import '@angular/compiler';
+import { writeSync } from 'node:fs';
 import { CredentialModel } from '../../../models/credential.model';
+import { EmployeeModel } from '../../../models/employee.model';
+import { OWNER } from '../../../../../testing/upload-rows';
+import { auditFormDue } from './audit-form-workload';
 import { createTestEngine } from './create-test-engine';
-import { dueCount, uploadRun } from './upload-workload';
+import { armKillPoint, parseKillPoint } from './kill-point';
+import { PIPELINE, Window } from './kill-windows';
+import { dueCount } from './upload-workload';
 
-const [database, dataFolder, url, email, password] = process.argv.slice(2);
+const [database, dataFolder, url, email, password, timeoutMs, killPoint] = process.argv.slice(2);
 console.log = () => undefined;
 console.error = () => undefined;
+// Written at once, so that a line said just before the process is killed is not lost.
+const say = (line: string) => writeSync(1, `${line}\n`);
 
-const e = await createTestEngine({ files: { database, dataFolder } });
+const e = await createTestEngine({
+  files: { database, dataFolder },
+  settings: { requestTimeoutMs: Number(timeoutMs) },
+});
 e.services.ressources.setCurrentCredentials(
   await CredentialModel.fromObject({ id: 1, username: email, password, url }, false),
 );
-process.stdout.write('ready\n');
-while ((await dueCount(e.t)) > 0) await uploadRun(e.engine);
+e.services.ressources.setCurrentEmployee(EmployeeModel.fromObject({ id: OWNER, is_active: 1 }));
+let stepWindow: Window = PIPELINE[0].window;
+if (killPoint !== '-') armKillPoint(e.server, () => stepWindow, parseKillPoint(killPoint), say);
+say('ready');
+while ((await dueCount(e.t)) + (await auditFormDue(e.t)) > 0) {
+  for (const step of PIPELINE) {
+    stepWindow = step.window;
+    say(`step ${step.window}`);
+    await step.run(e.engine);
+  }
+}
 await e.dispose();
-process.stdout.write('settled\n');
+say('settled');
 process.exit(0);

@@ -15,7 +15,8 @@ import {
 } from '../../../../../testing/upload-rows';
 import { SynchronisationService } from '../../synchronisation.service';
 
-const RECEIVER = 2;
+/** The manager to whom some issues are handed over. */
+export const RECEIVER = 2;
 
 /** What a manager recorded offline, as the company server must end up holding it. */
 export interface Workload {
