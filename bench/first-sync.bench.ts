@@ -17,7 +17,7 @@ import { NodeSqliteEngine } from '../src/app/core/platform/node/node-sqlite-engi
 import { TempDirDataDirectory } from '../src/app/core/platform/node/temp-dir-data-directory';
 import { DatabaseService } from '../src/app/core/services/database.service';
 import { LoggingService } from '../src/app/core/services/logging.service';
-import { createTestEngine } from '../src/app/core/services/sync/node/create-test-engine';
+import { createTestEngine } from '../src/testing/sync/create-test-engine';
 import type { SqlStatement, SqlValue } from '../src/app/core/platform/sqlite-engine';
 import type { TestDatabase } from '../src/testing';
 import type { LimitRequest } from './support/limit-protocol';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialModel } from '../models/credential.model';
-import { createTestEngine, TestEngine } from './sync/node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../testing/sync/create-test-engine';
 import { SynchroStatusEnum as S } from './sync/synchro-status.enum';
 import { SynchronisationService } from './synchronisation.service';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from './api-result';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 
 const STORED = 'https://portal.example/old';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertRow } from '../../../../testing/rows';
-import { EngineOnServer, engineOnServer, MANAGER_ID } from './node/engine-on-server';
+import { EngineOnServer, engineOnServer, MANAGER_ID } from '../../../../testing/sync/engine-on-server';
 
 const AUDITS = 20;
 const FORMS = 12;

@@ -6,7 +6,7 @@ import {
   AuditRows,
 } from '../../../../testing/audit-rows';
 import { insertRow, tableRows } from '../../../../testing/rows';
-import { EngineOnServer, engineOnServer, MANAGER_ID } from './node/engine-on-server';
+import { EngineOnServer, engineOnServer, MANAGER_ID } from '../../../../testing/sync/engine-on-server';
 
 const COMPLETED = { status: 30, completed_at: 2_000, auditor_id: MANAGER_ID, created_at: 1_000 };
 const KIND_OF_TABLE: Record<AuditPhotoTable, string> = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tableRows } from '../../../../testing/rows';
 import { addIssue, addPhoto, OWNER, RecordedPhoto } from '../../../../testing/upload-rows';
-import { startUploadSetup, UploadSetup } from './node/upload-setup';
+import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 
 describe('the photos of a deleted issue', () => {
   let s: UploadSetup;

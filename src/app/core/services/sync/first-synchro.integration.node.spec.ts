@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningCompanyServer, startCompanyServer } from '../../../../../server';
 import { insertRow } from '../../../../testing/rows';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 import { SynchroStatusEnum } from './synchro-status.enum';
 
 /** Local reference tables and the company server's tables they are downloaded from. */

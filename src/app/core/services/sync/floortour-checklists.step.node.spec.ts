@@ -5,7 +5,7 @@ import { insertRow } from '../../../../testing/rows';
 import { EmployeeModel } from '../../models/employee.model';
 import { SqlValue } from '../../platform/sqlite-engine';
 import { ApiResult } from './api-result';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 import { DownloadStatus } from './synchronisation-state.service';
 
 const MANAGER = 2;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqlValue } from '../../platform/sqlite-engine';
 import { tableRows } from '../../../../testing/rows';
 import { addIssue, addTour, addTourUnit } from '../../../../testing/upload-rows';
-import { startUploadSetup, UploadSetup } from './node/upload-setup';
+import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 
 const ENDED = Date.now() - 1_000;
 const REFUSED_EMPLOYEE = 12;

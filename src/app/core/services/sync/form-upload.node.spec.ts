@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { SqlValue } from '../../platform/sqlite-engine';
-import { EngineOnServer, engineOnServer, MANAGER_ID } from './node/engine-on-server';
+import { EngineOnServer, engineOnServer, MANAGER_ID } from '../../../../testing/sync/engine-on-server';
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
 const SIGNATURE_TYPE = 80;

@@ -3,8 +3,8 @@ import { EmployeeModel } from '../../models/employee.model';
 import { SqlValue } from '../../platform/sqlite-engine';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { addIssue, addIssueForm, addPhoto, OWNER } from '../../../../testing/upload-rows';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
-import { startUploadSetup, UploadSetup } from './node/upload-setup';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
+import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 
 const RECEIVER = 2;
 const USER = 3;

@@ -3,7 +3,7 @@ import { GenericMarkedDeletionEnum } from '../../models/generic-model.service';
 import { SqlValue } from '../../platform/sqlite-engine';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { addIssue, addIssueForm, addPhoto, addTour, OWNER } from '../../../../testing/upload-rows';
-import { startUploadSetup, UploadSetup } from './node/upload-setup';
+import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 
 const { DEFERRED_DELETION, DELETION } = GenericMarkedDeletionEnum;
 const RECEIVER = 2;

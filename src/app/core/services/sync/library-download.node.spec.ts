@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { referenceTables } from '../../../../../server';
 import { libraryFileName } from '../../../../testing/library-files';
 import { insertRow, tableRows } from '../../../../testing/rows';
-import { EngineOnServer, engineOnServer } from './node/engine-on-server';
+import { EngineOnServer, engineOnServer } from '../../../../testing/sync/engine-on-server';
 
 const COMPANY_ID = 1;
 

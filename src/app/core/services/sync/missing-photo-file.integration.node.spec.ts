@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IssueMediumService } from '../../models/issue-medium.service';
 import { tableRows } from '../../../../testing/rows';
 import { addIssue, addPhoto } from '../../../../testing/upload-rows';
-import { startUploadSetup, UploadSetup } from './node/upload-setup';
+import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 
 type Operation = 'step_4_issue_media' | 'step_4B_issues_with_action';
 

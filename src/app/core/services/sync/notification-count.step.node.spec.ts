@@ -2,7 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmployeeModel } from '../../models/employee.model';
 import { ApiResult } from './api-result';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 
 describe('step_0_get_notifications_count', () => {
   let e: TestEngine;

@@ -5,7 +5,7 @@ import { EmployeeModel } from '../../models/employee.model';
 import { SqlValue } from '../../platform/sqlite-engine';
 import { LOG_MASK } from '../log-serializer';
 import { ApiResult } from './api-result';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 
 const MANAGER = 5;
 const EARLIER = 1_000;

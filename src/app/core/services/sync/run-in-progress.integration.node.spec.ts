@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningCompanyServer, startCompanyServer } from '../../../../../server';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 import { SynchroStatusEnum } from './synchro-status.enum';
 
 describe('a data run held by the company server', () => {

@@ -10,7 +10,7 @@ import { seededRandom } from '../../../../../server/faults/prng';
 import { ConnectionType } from '../../platform/network-information';
 import { serializeLogEntry } from '../log-serializer';
 import { ApiErrorType } from './api-result';
-import { createTestEngine, TestEngine } from './node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 
 const PORTAL = '/v12/admin_portal_url';
 const COUNT = '/v12/notifications/count_not_read';

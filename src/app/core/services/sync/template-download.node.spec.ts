@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { referenceTables } from '../../../../../server';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { ApiResult } from './api-result';
-import { EngineOnServer, engineOnServer } from './node/engine-on-server';
+import { EngineOnServer, engineOnServer } from '../../../../testing/sync/engine-on-server';
 import { DownloadStatus } from './synchronisation-state.service';
 
 const ANSWERED_AT = 5_000;

@@ -6,7 +6,7 @@ import { insertRow, tableRows } from '../../../../testing/rows';
 import { EmployeeModel } from '../../models/employee.model';
 import { IssueModel } from '../../models/issue.model';
 import { ApiResult } from './api-result';
-import { createTestEngine, TestEngine, TestEngineOptions } from './node/create-test-engine';
+import { createTestEngine, TestEngine, TestEngineOptions } from '../../../../testing/sync/create-test-engine';
 
 const GIVER = 1;
 const RECEIVER = 2;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startUploadSetup, UploadSetup } from './node/upload-setup';
+import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 import {
   deleteSome,
   dueCount,
@@ -7,7 +7,7 @@ import {
   uploadRun,
   Workload,
   workloadFaults,
-} from './node/upload-workload';
+} from '../../../../testing/sync/upload-workload';
 
 const ISSUES = 200;
 const MAX_RUNS = 150;

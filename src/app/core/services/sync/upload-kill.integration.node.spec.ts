@@ -9,13 +9,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningCompanyServer, startCompanyServer } from '../../../../../server';
 import { seededRandom } from '../../../../../server/faults/prng';
 import { createTestDatabase, TestDatabaseOptions } from '../../../../testing';
-import { auditFormDue, auditFormFaults } from './node/audit-form-workload';
-import { emptyKillWorkload, recordBatch } from './node/kill-batches';
-import { KillPoint, killPointArgument } from './node/kill-point';
-import { pendingIn, WINDOWS } from './node/kill-windows';
-import { ReceivingDevice, startReceivingDevice } from './node/receiving-device';
-import { serverDuplicates } from './node/server-duplicates';
-import { dueCount, workloadFaults } from './node/upload-workload';
+import { auditFormDue, auditFormFaults } from '../../../../testing/sync/audit-form-workload';
+import { emptyKillWorkload, recordBatch } from '../../../../testing/sync/kill-batches';
+import { KillPoint, killPointArgument } from '../../../../testing/sync/kill-point';
+import { pendingIn, WINDOWS } from '../../../../testing/sync/kill-windows';
+import { ReceivingDevice, startReceivingDevice } from '../../../../testing/sync/receiving-device';
+import { serverDuplicates } from '../../../../testing/sync/server-duplicates';
+import { dueCount, workloadFaults } from '../../../../testing/sync/upload-workload';
 
 const KILLS_PER_WINDOW = 4;
 /** After every second kill in a window, one more comes at a random time. */
@@ -34,7 +34,7 @@ const FAULT_RULE = {
   delay: 0.03,
   delayMs: 400,
 };
-const CHILD = resolve(__dirname, 'node/upload-kill-child.ts');
+const CHILD = resolve(__dirname, '../../../../testing/sync/upload-kill-child.ts');
 /** Inside the worktree, so that the bundle finds the native SQLite module in node_modules. */
 const BUNDLE = resolve(
   __dirname,

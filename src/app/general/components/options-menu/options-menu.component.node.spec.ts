@@ -11,7 +11,7 @@ import { insertRow } from '../../../../testing/rows';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditService } from '../../../core/models/audit.service';
 import { EmployeeModel } from '../../../core/models/employee.model';
-import { createTestEngine, TestEngine } from '../../../core/services/sync/node/create-test-engine';
+import { createTestEngine, TestEngine } from '../../../../testing/sync/create-test-engine';
 import { SyncSettings } from '../../../core/services/sync/sync-settings';
 import { SynchroStatusEnum as S } from '../../../core/services/sync/synchro-status.enum';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';

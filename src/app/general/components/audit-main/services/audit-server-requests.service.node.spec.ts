@@ -12,7 +12,7 @@ import { RessourcesService } from '../../../../core/services/ressources.service'
 import {
   createTestEngine,
   TestEngine,
-} from '../../../../core/services/sync/node/create-test-engine';
+} from '../../../../../testing/sync/create-test-engine';
 import { AuditServerRequestsService } from './audit-server-requests.service';
 
 const manager = demoEmployees[0].id;

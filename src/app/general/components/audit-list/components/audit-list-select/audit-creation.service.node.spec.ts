@@ -10,7 +10,7 @@ import { RessourcesService } from '../../../../../core/services/ressources.servi
 import {
   EngineOnServer,
   engineOnServer,
-} from '../../../../../core/services/sync/node/engine-on-server';
+} from '../../../../../../testing/sync/engine-on-server';
 import { AuditCreationService } from './audit-creation.service';
 
 const AUDIT_TABLES = [

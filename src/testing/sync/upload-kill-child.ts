@@ -4,9 +4,9 @@
 // "killed <window>" as it stops itself at its kill point, and "settled".
 import '@angular/compiler';
 import { writeSync } from 'node:fs';
-import { CredentialModel } from '../../../models/credential.model';
-import { EmployeeModel } from '../../../models/employee.model';
-import { OWNER } from '../../../../../testing/upload-rows';
+import { CredentialModel } from '../../app/core/models/credential.model';
+import { EmployeeModel } from '../../app/core/models/employee.model';
+import { OWNER } from '../upload-rows';
 import { auditFormDue } from './audit-form-workload';
 import { createTestEngine } from './create-test-engine';
 import { armKillPoint, parseKillPoint } from './kill-point';

@@ -1,11 +1,11 @@
 import { HttpRequest } from '@angular/common/http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CompanyServerOptions, RunningCompanyServer } from '../../../../../../server';
-import { type ApiClient, startSignedIn } from '../../../../../../server/testing/api-client';
-import { EmployeeModel } from '../../../models/employee.model';
-import { SqlRow } from '../../../platform/sqlite-engine';
-import { SyncSettings } from '../sync-settings';
+import type { CompanyServerOptions, RunningCompanyServer } from '../../../server';
+import { type ApiClient, startSignedIn } from '../../../server/testing/api-client';
+import { EmployeeModel } from '../../app/core/models/employee.model';
+import { SqlRow } from '../../app/core/platform/sqlite-engine';
+import { SyncSettings } from '../../app/core/services/sync/sync-settings';
 import { createTestEngine, TestEngine, TestEngineOptions } from './create-test-engine';
 
 export interface UploadSetup {

@@ -2,8 +2,8 @@ import {
   type CompanyServerOptions,
   type RunningCompanyServer,
   startCompanyServer,
-} from '../../../../../../server';
-import { EmployeeModel } from '../../../models/employee.model';
+} from '../../../server';
+import { EmployeeModel } from '../../app/core/models/employee.model';
 import { createTestEngine, TestEngine, TestEngineOptions } from './create-test-engine';
 
 /** The seeded manager on whose behalf the tests act. */

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { v1 } from 'uuid';
-import type { RunningCompanyServer } from '../../../../../../server';
-import { insertRow } from '../../../../../testing/rows';
-import { TestDatabase } from '../../../../../testing/test-database';
-import { OWNER } from '../../../../../testing/upload-rows';
+import type { RunningCompanyServer } from '../../../server';
+import { insertRow } from '../rows';
+import { TestDatabase } from '../test-database';
+import { OWNER } from '../upload-rows';
 
 const COMPLETED = 30;
 const FORM_COMPLETED = 20;

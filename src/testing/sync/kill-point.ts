@@ -1,4 +1,4 @@
-import { ServerCallService } from '../server-call.service';
+import { ServerCallService } from '../../app/core/services/sync/server-call.service';
 import { Window, windowOfWrite } from './kill-windows';
 
 /** The `nth` write in `window` that the server answers during one start of the device. */

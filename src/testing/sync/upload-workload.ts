@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { RunningCompanyServer } from '../../../../../../server';
-import { seededRandom } from '../../../../../../server/faults/prng';
-import { GenericMarkedDeletionEnum } from '../../../models/generic-model.service';
-import { SqlRow, SqlValue } from '../../../platform/sqlite-engine';
-import { insertRow } from '../../../../../testing/rows';
-import { TestDatabase } from '../../../../../testing/test-database';
+import type { RunningCompanyServer } from '../../../server';
+import { seededRandom } from '../../../server/faults/prng';
+import { GenericMarkedDeletionEnum } from '../../app/core/models/generic-model.service';
+import { SqlRow, SqlValue } from '../../app/core/platform/sqlite-engine';
+import { insertRow } from '../rows';
+import { TestDatabase } from '../test-database';
 import {
   addIssue,
   addPhoto,
   addTour,
   addTourUnit,
   OWNER,
-} from '../../../../../testing/upload-rows';
-import { SynchronisationService } from '../../synchronisation.service';
+} from '../upload-rows';
+import { SynchronisationService } from '../../app/core/services/synchronisation.service';
 
 /** The manager to whom some issues are handed over. */
 export const RECEIVER = 2;

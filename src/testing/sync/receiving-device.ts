@@ -1,6 +1,6 @@
-import type { RunningCompanyServer } from '../../../../../../server';
-import { EmployeeModel } from '../../../models/employee.model';
-import { IssueActionTakenEnum } from '../../../models/issue-action-taken.enum';
+import type { RunningCompanyServer } from '../../../server';
+import { EmployeeModel } from '../../app/core/models/employee.model';
+import { IssueActionTakenEnum } from '../../app/core/models/issue-action-taken.enum';
 import { createTestEngine, TestEngine } from './create-test-engine';
 import { RECEIVER, Workload } from './upload-workload';
 

@@ -1,4 +1,4 @@
-import type { RunningCompanyServer } from '../../../../../../server';
+import type { RunningCompanyServer } from '../../../server';
 
 const TABLES = [
   'floortours',

@@ -1,4 +1,4 @@
-import { TestDatabase } from '../../../../../testing/test-database';
+import { TestDatabase } from '../test-database';
 import { AuditFormWorkload, recordAuditsAndForms } from './audit-form-workload';
 import { expectDoneByReceiver } from './receiving-device';
 import { RECEIVER, recordWorkload, Workload } from './upload-workload';

@@ -1,6 +1,6 @@
 import { HttpRequest } from '@angular/common/http';
-import { TestDatabase } from '../../../../../testing/test-database';
-import { SynchronisationService } from '../../synchronisation.service';
+import { TestDatabase } from '../test-database';
+import { SynchronisationService } from '../../app/core/services/synchronisation.service';
 
 /**
  * The places of the upload pipeline where the kill test stops the device right after the server
