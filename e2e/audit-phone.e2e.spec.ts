@@ -187,4 +187,36 @@ describe('an audit on a phone (412 × 915)', () => {
     expect(await selectedAnswers(page, questions.twelve)).toEqual([LONG_WORDING]);
     expect(await selectedAnswers(page, questions.many)).toEqual(['Option 300']);
   }, 120_000);
+
+  it('shows a card without its comment zone until the comment is opened', async () => {
+    const { page } = await phone();
+    await showQuestion(page, 'Point 1');
+    const zone = hostedCard(page).locator('.audit-question-comment-zone');
+    await hostedCard(page).locator('.audit-question-add-comment-text').waitFor();
+    expect(await zone.isVisible()).toBe(false);
+    await hostedCard(page).locator('.audit-question-add-comment-text').click();
+    await zone.locator('ion-textarea').waitFor();
+    await expectAccessible(page);
+  }, 60_000);
+
+  it('opens the contents menu on the question reached by 30 steps', async () => {
+    const { page } = await phone();
+    const area = runner(page, '#audit-question-area');
+    await area.filter({ hasText: /Point 1(?!\d)/ }).waitFor();
+    for (let step = 2; step <= 31; step++) {
+      await runner(page, '#audit-next').click();
+      await area.filter({ hasText: new RegExp(`Point ${step}(?!\\d)`) }).waitFor();
+    }
+    await runner(page, '#audit-open-toc').click();
+    const selected = runner(page, '.toc-question.toc-selected');
+    expect(await selected.textContent()).toContain('Point 31');
+    const inView = () =>
+      selected.evaluate((entry) => {
+        const box = entry.getBoundingClientRect();
+        const menu = entry.closest('ion-content')!.getBoundingClientRect();
+        return box.top >= menu.top && box.bottom <= menu.bottom;
+      });
+    await expect.poll(inView).toBe(true);
+    await expectAccessible(page);
+  }, 90_000);
 });
