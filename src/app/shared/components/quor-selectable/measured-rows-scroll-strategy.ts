@@ -9,7 +9,7 @@ interface RowAt {
 
 /**
  * Virtual scrolling over rows as high as their content: a row counts by its height measured when
- * it was last drawn, a row not drawn yet by the estimate. The drawn rows cover the viewport and a
+ * that position was last drawn, a row never drawn by the estimate. The drawn rows cover the viewport and a
  * buffer on either side; when rows above the one at the top turn out higher or lower than
  * counted, the list scrolls by the difference so that the row in view stays where it was.
  */
@@ -38,9 +38,11 @@ export class MeasuredRowsScrollStrategy implements VirtualScrollStrategy {
     this.update();
   }
 
-  /** Also called when the viewport changed size, which may wrap the rows anew: all are measured again. */
+  /**
+   * Also called when the viewport changed size. The heights kept stand for the rows until they
+   * are drawn and measured again.
+   */
   onDataLengthChanged(): void {
-    this.heights = [];
     this.update();
   }
 
