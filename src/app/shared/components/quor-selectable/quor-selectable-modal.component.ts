@@ -13,18 +13,18 @@ import {
 } from './selectable-item';
 
 export const SEARCH_DEBOUNCE_MS = 250;
-/** Height of a line of one row of text: the list counts by it the lines it has not drawn yet. */
+/** The height of a row of one line: the rows not drawn yet count by it. */
 const ITEM_HEIGHT_PX = 48;
-/** How far beyond the viewport, above and below, the list draws its lines. */
+/** How far beyond the viewport, above and below, the list draws its rows. */
 const DRAWN_BEYOND_PX = 200;
 
 /**
- * The searchable pick list: a search field that filters the records on the device, one line per
- * record marked when selected (only the lines in view are drawn, each as high as its wrapped
- * text), a clear button and a close
- * button. It dismisses with the chosen record and the role "select", with the role "clear", or
- * with no role change when closed. With several choices a tap marks or unmarks a record, and the
- * confirm button dismisses with the marked records in the order they were marked.
+ * The searchable pick list: a search field that filters the records on the device, one row per
+ * record marked when selected (only the rows in view are drawn, each as high as its wrapped text),
+ * a clear button and a close button. It dismisses with the chosen record and the role "select",
+ * with the role "clear", or with no role change when closed. With several choices a tap marks or
+ * unmarks a record, and the confirm button dismisses with the marked records in the order they
+ * were marked.
  */
 @Component({
   selector: 'app-quor-selectable-modal',
