@@ -68,9 +68,10 @@ async function openRunner(page: Page): Promise<void> {
   await waitForPath(page, RUNNER_PATH);
 }
 
-/** Shows a question by its entry in the contents menu, an overlay at this width. */
+/** Shows a question by its entry in the contents menu, opened first where it is an overlay. */
 async function showQuestion(page: Page, wording: string): Promise<void> {
-  await runner(page, '#audit-open-toc').click();
+  const openMenu = runner(page, '#audit-open-toc');
+  if (await openMenu.isVisible()) await openMenu.click();
   const exactly = new RegExp(`${wording}(?!\\d)`);
   await runner(page, '.toc-question').filter({ hasText: exactly }).click();
   await runner(page, '#audit-question-area').filter({ hasText: exactly }).waitFor();
@@ -119,74 +120,87 @@ async function selectedAnswers(page: Page, question: number): Promise<string[]> 
   return rows.map((row) => String(row['wording_fr']));
 }
 
-describe('an audit on a phone (412 × 915)', () => {
+describe('an audit on a phone or a tablet', () => {
   let session: BrowserSession | undefined;
   afterEach(() => session?.dispose());
 
-  /** A provisioned phone with the audit, showing its runner. */
-  async function phone() {
+  /** A provisioned device of that size (a phone's by default) with the audit, showing its runner. */
+  async function phone(width = 412, height = 915) {
     session = await openBrowser();
     const { page } = session;
-    await page.setViewportSize({ width: 412, height: 915 });
+    await page.setViewportSize({ width, height });
     await provisionWithDemoMode(page, appUrl);
     const questions = await insertAudit(page);
     await openRunner(page);
     return { page, questions };
   }
 
-  it('picks the last choice of a 12-choice and of a 300-choice dropdown, the long one wrapped whole and marked chosen', async () => {
-    const { page, questions } = await phone();
-    await showQuestion(page, 'Point 1');
-    let list = await openList(page);
-    const long = list.locator('.selectable-item', { hasText: LONG_WORDING });
-    await scrollTo(list, long);
-    const [row, label, icon] = await Promise.all(
-      [long, long.locator('.selectable-text'), long.locator('ion-icon')].map((part) =>
-        part.evaluate((element) => {
-          const { top, bottom, left, right } = element.getBoundingClientRect();
-          return { top, bottom, left, right, clipped: element.scrollHeight > element.clientHeight };
-        }),
-      ),
-    );
-    expect(row.bottom - row.top).toBeGreaterThan(48);
-    expect(label.clipped).toBe(false);
-    for (const part of [label, icon]) {
-      expect(part.top).toBeGreaterThanOrEqual(row.top);
-      expect(part.bottom).toBeLessThanOrEqual(row.bottom);
-      expect(part.right).toBeLessThanOrEqual(row.right);
-    }
-    await expectAccessible(page);
-    await long.click();
-    await list.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => hostedCard(page).locator('.selectable-value').textContent())
-      .toContain(LONG_WORDING);
+  it.each([
+    [412, 915],
+    [1024, 768],
+  ])(
+    'at %i × %i picks the last choice of a 12-choice and of a 300-choice dropdown, the long one wrapped whole and marked chosen',
+    async (width, height) => {
+      const { page, questions } = await phone(width, height);
+      await showQuestion(page, 'Point 1');
+      let list = await openList(page);
+      const long = list.locator('.selectable-item', { hasText: LONG_WORDING });
+      await scrollTo(list, long);
+      const [row, label, icon] = await Promise.all(
+        [long, long.locator('.selectable-text'), long.locator('ion-icon')].map((part) =>
+          part.evaluate((element) => {
+            const { top, bottom, left, right } = element.getBoundingClientRect();
+            return {
+              top,
+              bottom,
+              left,
+              right,
+              clipped: element.scrollHeight > element.clientHeight,
+            };
+          }),
+        ),
+      );
+      expect(row.bottom - row.top).toBeGreaterThan(48);
+      expect(label.clipped).toBe(false);
+      for (const part of [label, icon]) {
+        expect(part.top).toBeGreaterThanOrEqual(row.top);
+        expect(part.bottom).toBeLessThanOrEqual(row.bottom);
+        expect(part.right).toBeLessThanOrEqual(row.right);
+      }
+      await expectAccessible(page);
+      await long.click();
+      await list.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => hostedCard(page).locator('.selectable-value').textContent())
+        .toContain(LONG_WORDING);
 
-    list = await openList(page);
-    await scrollTo(list, long);
-    const chosen = list.getByRole('option', { selected: true });
-    await expect
-      .poll(() => chosen.allTextContents())
-      .toEqual([expect.stringContaining(LONG_WORDING)]);
-    await list.locator('.close-select').click();
-    await list.waitFor({ state: 'detached' });
+      list = await openList(page);
+      await scrollTo(list, long);
+      const chosen = list.getByRole('option', { selected: true });
+      await expect
+        .poll(() => chosen.allTextContents())
+        .toEqual([expect.stringContaining(LONG_WORDING)]);
+      await list.locator('.close-select').click();
+      await list.waitFor({ state: 'detached' });
 
-    await showQuestion(page, 'Point 2');
-    list = await openList(page);
-    const last = list.locator('.selectable-item', { hasText: /^\s*Option 300\s*$/ });
-    await scrollTo(list, last);
-    await last.click();
-    await list.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => hostedCard(page).locator('.selectable-value').textContent())
-      .toContain('Option 300');
-    await showQuestion(page, 'Point 3');
-    await runner(page, 'ion-back-button:visible').click();
-    await page.locator('.audit-open-row', { hasText: AUDIT_NAME }).waitFor();
+      await showQuestion(page, 'Point 2');
+      list = await openList(page);
+      const last = list.locator('.selectable-item', { hasText: /^\s*Option 300\s*$/ });
+      await scrollTo(list, last);
+      await last.click();
+      await list.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => hostedCard(page).locator('.selectable-value').textContent())
+        .toContain('Option 300');
+      await showQuestion(page, 'Point 3');
+      await runner(page, 'ion-back-button:visible').click();
+      await page.locator('.audit-open-row', { hasText: AUDIT_NAME }).waitFor();
 
-    expect(await selectedAnswers(page, questions.twelve)).toEqual([LONG_WORDING]);
-    expect(await selectedAnswers(page, questions.many)).toEqual(['Option 300']);
-  }, 120_000);
+      expect(await selectedAnswers(page, questions.twelve)).toEqual([LONG_WORDING]);
+      expect(await selectedAnswers(page, questions.many)).toEqual(['Option 300']);
+    },
+    120_000,
+  );
 
   it('shows a card without its comment zone until the comment is opened', async () => {
     const { page } = await phone();
