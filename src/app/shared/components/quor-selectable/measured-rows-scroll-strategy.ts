@@ -9,9 +9,9 @@ interface RowAt {
 
 /**
  * Virtual scrolling over rows as high as their content: a row counts by its height measured when
- * that position was last drawn, a row never drawn by the estimate. The drawn rows cover the viewport and a
- * buffer on either side; when rows above the one at the top turn out higher or lower than
- * counted, the list scrolls by the difference so that the row in view stays where it was.
+ * that position was last drawn, a row never drawn by the estimate. The drawn rows cover the
+ * viewport and a buffer on either side; when rows above the one at the top turn out higher or
+ * lower than counted, the list scrolls by the difference so that the row in view stays in place.
  */
 export class MeasuredRowsScrollStrategy implements VirtualScrollStrategy {
   private readonly firstRow = new Subject<number>();
