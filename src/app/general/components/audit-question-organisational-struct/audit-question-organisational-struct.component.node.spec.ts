@@ -172,6 +172,27 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
       expect(events.filter((event) => event === 'update')).toHaveLength(1);
     });
 
+    it('takes a default id of 0 for no default: the stored picks stand, open to change', async () => {
+      const record = await question({
+        default_work_center_id: 0,
+        work_center_id: 1,
+        work_unit_id: 11,
+        default_dimension_id: 0,
+        dimension_id: 2,
+        sub_dimension_id: 41,
+      });
+      const component = await shown(record);
+      expect(component.workCenterFC).toMatchObject({ enabled: true, value: { id: 1 } });
+      expect(component.dimensionFC).toMatchObject({ enabled: true, value: { id: 2 } });
+      expect(await stored(record.rowid)).toMatchObject({
+        work_center_id: 1,
+        work_unit_id: 11,
+        dimension_id: 2,
+        sub_dimension_id: 41,
+      });
+      expect(events).toEqual([]);
+    });
+
     it('writes nothing when the stored answer stands', async () => {
       const record = await question({
         work_center_id: 1,

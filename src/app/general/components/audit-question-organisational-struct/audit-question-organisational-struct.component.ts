@@ -39,6 +39,11 @@ interface Resolved<T> {
   id: number | null;
 }
 
+/** The default a template sets: 0, like null, sets none. */
+function presetId(id: number | null | undefined): number | null {
+  return id ? id : null;
+}
+
 /**
  * A preliminary question answered with the audited place: a work center and maybe one of its
  * work units, a dimension and maybe one of its sub-dimensions, stored as server ids.
@@ -115,19 +120,21 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     if (!current()) return;
     this.dimensions = dimensions;
     this.workCenters = workCenters;
+    const defaultDimensionId = presetId(question.defaultDimensionId);
+    const defaultWorkCenterId = presetId(question.defaultWorkCenterId);
     const dimension = await this.resolve(
       this.dimensionService,
-      question.defaultDimensionId ?? question.dimensionId,
+      defaultDimensionId ?? question.dimensionId,
     );
     const workCenter = await this.resolve(
       this.workCenterService,
-      question.defaultWorkCenterId ?? question.workCenterId,
+      defaultWorkCenterId ?? question.workCenterId,
     );
     if (!current()) return;
     this.setQuietly(this.dimensionFC, dimension.record);
     this.setQuietly(this.workCenterFC, workCenter.record);
-    if (question.defaultWorkCenterId) this.workCenterFC.disable(QUIET);
-    if (question.defaultDimensionId) this.dimensionFC.disable(QUIET);
+    if (defaultWorkCenterId !== null) this.workCenterFC.disable(QUIET);
+    if (defaultDimensionId !== null) this.dimensionFC.disable(QUIET);
     const subDimension = await this.loadSubDimension(question, dimension, current);
     const workUnit = await this.loadWorkUnit(question, workCenter, current);
     if (!subDimension || !workUnit) return;

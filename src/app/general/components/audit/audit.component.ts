@@ -98,6 +98,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   readonly backNavigateAddr = AUDIT_START_PATH;
   readonly subscriptions: Subscription[] = [];
   @ViewChild('questionScroller') questionScroller?: IonContent;
+  @ViewChild('tocScroller') tocScroller?: IonContent;
   @ViewChild('hostedAnswer') hostedAnswer?: HostedAnswer;
   private topaChecksStarted = 0;
   /** A signing, reopening, transfer or completion is running; further taps are ignored. */
@@ -262,6 +263,19 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   openTOC(): Promise<boolean> {
     return this.menuController.toggle(AUDIT_TOC_MENU);
+  }
+
+  /**
+   * The overlay menu is not drawn while closed, so the steps could not scroll it: as it opens, its
+   * selected entry is brought to the middle of its list.
+   */
+  async showSelectedEntry(): Promise<void> {
+    const entry = this.host.nativeElement.querySelector('#audit-toc .toc-selected');
+    const scroller = await this.tocScroller?.getScrollElement();
+    if (!entry || !scroller) return;
+    const entryBox = entry.getBoundingClientRect();
+    const listBox = scroller.getBoundingClientRect();
+    scroller.scrollTop += entryBox.top - listBox.top - (listBox.height - entryBox.height) / 2;
   }
 
   goToNextQuestion(): void {

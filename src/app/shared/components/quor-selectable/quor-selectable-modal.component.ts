@@ -1,6 +1,8 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular/lazy';
 import { debounceTime, distinctUntilChanged, Subject, Subscription } from 'rxjs';
+import { MeasuredRowsScrollStrategy } from './measured-rows-scroll-strategy';
 import {
   CLEAR_ROLE,
   isSameItem,
@@ -11,21 +13,30 @@ import {
 } from './selectable-item';
 
 export const SEARCH_DEBOUNCE_MS = 250;
-/** Height of one line of the list, for its virtual scrolling. */
-export const ITEM_HEIGHT_PX = 48;
+/** The height of a row of one line: the rows not drawn yet count by it. */
+const ITEM_HEIGHT_PX = 48;
+/** How far beyond the viewport, above and below, the list draws its rows. */
+const DRAWN_BEYOND_PX = 200;
 
 /**
- * The searchable pick list: a search field that filters the records on the device, one line per
- * record marked when selected (only the lines in view are drawn), a clear button and a close
- * button. It dismisses with the chosen record and the role "select", with the role "clear", or
- * with no role change when closed. With several choices a tap marks or unmarks a record, and the
- * confirm button dismisses with the marked records in the order they were marked.
+ * The searchable pick list: a search field that filters the records on the device, one row per
+ * record marked when selected (only the rows in view are drawn, each as high as its wrapped text),
+ * a clear button and a close button. It dismisses with the chosen record and the role "select",
+ * with the role "clear", or with no role change when closed. With several choices a tap marks or
+ * unmarks a record, and the confirm button dismisses with the marked records in the order they
+ * were marked.
  */
 @Component({
   selector: 'app-quor-selectable-modal',
   templateUrl: './quor-selectable-modal.component.html',
   styleUrl: './quor-selectable-modal.component.scss',
   standalone: false,
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new MeasuredRowsScrollStrategy(ITEM_HEIGHT_PX, DRAWN_BEYOND_PX),
+    },
+  ],
 })
 export class QuorSelectableModalComponent implements OnInit, OnDestroy {
   title = '';
@@ -40,7 +51,7 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
 
   shownItems: readonly SelectableItem[] = [];
   chosen: SelectableItem[] = [];
-  readonly itemHeight = ITEM_HEIGHT_PX;
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly searches = new Subject<string>();
   private subscription?: Subscription;
 
@@ -60,6 +71,14 @@ export class QuorSelectableModalComponent implements OnInit, OnDestroy {
         );
         this.changeDetector.markForCheck();
       });
+  }
+
+  /**
+   * The list first measures itself while the modal is still entering, at a size that is not yet
+   * its own: it measures again once the modal is shown.
+   */
+  ionViewDidEnter(): void {
+    this.viewport?.checkViewportSize();
   }
 
   ngOnDestroy(): void {

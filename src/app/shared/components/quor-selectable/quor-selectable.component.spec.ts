@@ -275,12 +275,16 @@ describe('searchable select', () => {
       },
     );
 
-    it('marks the selected record, matched by its value field', async () => {
+    it('marks the selected record, matched by its value field, for screen readers too', async () => {
       const { element } = await open({ id: 2, name: 'Pierre Curie' });
       const colours = [...element.querySelectorAll('.selectable-item ion-icon')].map(
         (icon) => (icon as HTMLElement & { color?: string }).color,
       );
       expect(colours).toEqual(['medium', 'success', 'medium']);
+      const states = [...element.querySelectorAll('.selectable-item')].map((item) =>
+        item.getAttribute('aria-selected'),
+      );
+      expect(states).toEqual(['false', 'true', 'false']);
     });
 
     it.each([

@@ -77,6 +77,39 @@ describe('TagInputComponent', () => {
     expect(host.seen).toEqual(['+Extra:Extra', '+x:Extra|x', '+y:Extra|x|y', '-Extra:x|y']);
   });
 
+  /** An Android keyboard: a keydown 229 "Unidentified", then the text arrives by an input event. */
+  function typeOnTouchKeyboard(text: string): void {
+    input().dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Unidentified', keyCode: 229 } as KeyboardEventInit),
+    );
+    input().value = text;
+    input().dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+  }
+
+  it.each([
+    ['closes the text before it', 'Nuit,', false, ['Nuit'], ''],
+    ['keeps the text after it in the box', 'Nuit, Jo', false, ['Nuit'], 'Jo'],
+    ['closes each piece before a comma', 'Nuit,Jour,', false, ['Nuit', 'Jour'], ''],
+    ['leaves a refused text in the box without it', 'Nuit,', true, [], 'Nuit'],
+  ])('a comma arriving by input %s', (_case, typed, only, tags, left) => {
+    render((h) => (h.only = only));
+    typeOnTouchKeyboard(typed);
+    expect(host.tags.value).toEqual(tags);
+    expect(input().value).toBe(left);
+  });
+
+  it('removes one of two equal tags by its position, its twin staying', () => {
+    render((h) => h.tags.setValue(['Nuit', 'Jour', 'Nuit']));
+    const removeButtons = (
+      fixture.nativeElement as HTMLElement
+    ).querySelectorAll<HTMLButtonElement>('.tag-remove');
+    removeButtons[2].click();
+    fixture.detectChanges();
+    expect(chips()).toEqual(['Nuit', 'Jour']);
+    expect(host.seen).toEqual(['-Nuit:Nuit|Jour']);
+  });
+
   it('clears the typed text on blur, and offers the suggestions matching it in any case', () => {
     render();
     input().dispatchEvent(new Event('focus'));

@@ -3,8 +3,10 @@ import {
   Component,
   EventEmitter,
   forwardRef,
+  ElementRef,
   Input,
   Output,
+  ViewChild,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
@@ -34,10 +36,12 @@ export class TagInputComponent implements ControlValueAccessor {
   @Output() readonly added = new EventEmitter<string>();
   @Output() readonly removed = new EventEmitter<string>();
 
+  @ViewChild('textInput') private textInput?: ElementRef<HTMLInputElement>;
   tags: string[] = [];
-  text = '';
   disabled = false;
   focused = false;
+  /** What the text input holds: read from it on each input, written to it by `setText`. */
+  private text = '';
   private onChange: (tags: string[]) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -57,33 +61,52 @@ export class TagInputComponent implements ControlValueAccessor {
     this.addTyped(this.text);
   }
 
+  /**
+   * Touch keyboards send no comma key (Android: keydown 229 "Unidentified"): a comma that arrives
+   * with the typed text closes the text before it, as the comma key does.
+   */
+  onInput(): void {
+    let text = this.textInput?.nativeElement.value ?? '';
+    for (let comma = text.indexOf(','); comma >= 0; comma = text.indexOf(',')) {
+      const typed = text.slice(0, comma);
+      if (!this.add(typed.trim())) {
+        text = typed;
+        break;
+      }
+      text = text.slice(comma + 1).trimStart();
+    }
+    this.setText(text);
+  }
+
   /** A paste adds each comma-separated piece it holds. */
   onPaste(event: ClipboardEvent): void {
     event.preventDefault();
     const pasted = event.clipboardData?.getData('text') ?? '';
     for (const piece of pasted.split(',')) this.add(piece.trim());
-    this.text = '';
+    this.setText('');
   }
 
   onBlur(): void {
     this.focused = false;
-    this.text = '';
+    this.setText('');
     this.onTouched();
   }
 
   pick(suggestion: string): void {
     this.add(suggestion);
-    this.text = '';
+    this.setText('');
   }
 
-  remove(tag: string): void {
-    if (this.disabled) return;
-    this.commit(this.tags.filter((held) => held !== tag));
+  /** Removes the chip at that position: stored lists may hold the same text twice. */
+  remove(position: number): void {
+    const tag = this.tags[position];
+    if (this.disabled || tag === undefined) return;
+    this.commit(this.tags.filter((_held, at) => at !== position));
     this.removed.emit(tag);
   }
 
   private addTyped(typed: string): void {
-    if (this.add(typed.trim())) this.text = '';
+    if (this.add(typed.trim())) this.setText('');
   }
 
   /** Adds the tag unless blank, already shown, or not a suggestion where only those count. */
@@ -93,6 +116,11 @@ export class TagInputComponent implements ControlValueAccessor {
     this.commit([...this.tags, tag]);
     this.added.emit(tag);
     return true;
+  }
+
+  private setText(text: string): void {
+    this.text = text;
+    if (this.textInput) this.textInput.nativeElement.value = text;
   }
 
   private commit(tags: string[]): void {
