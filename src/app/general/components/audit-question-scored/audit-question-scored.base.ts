@@ -433,7 +433,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
       question.isAnswered = question.isNa;
       question.comment = '';
       this.commentFc.setValue('', { emitEvent: false });
-      this.commentAutosave?.remember(question, '');
+      this.commentAutosave?.replace(question, '');
       question.isSuccess = false;
       await this.deleteAnswerPhotos(question);
       await this.deleteCommentPhotos(question);

@@ -7,6 +7,9 @@ import {
 } from '../../../../testing/scored-question-fixture';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionMediaComponent } from '../audit-question-media/audit-question-media.component';
+import { AuditQuestionNewMediaComponent } from '../audit-question-new-media/audit-question-new-media.component';
+import { AuditQuestionNewTextComponent } from '../audit-question-new-text/audit-question-new-text.component';
+import { AuditQuestionNumericComponent } from '../audit-question-numeric/audit-question-numeric.component';
 import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
 import { AuditQuestionScoredBase } from './audit-question-scored.base';
 
@@ -246,6 +249,44 @@ describe('scored question frame', () => {
       await component.changeStatusNA();
       await settle();
       expect(await stored(q)).toMatchObject({ isNa: false, isAnswered: false, result: null });
+    });
+
+    const kinds: [string, number, () => AuditQuestionScoredBase][] = [
+      ['text', 10, () => new AuditQuestionTextComponent(f.services, f.route)],
+      ['media', 20, () => new AuditQuestionMediaComponent(f.services, f.route, f.s.answerPhotos)],
+      [
+        'numeric',
+        90,
+        () => new AuditQuestionNumericComponent(f.services, f.route, f.s.auditRanges),
+      ],
+      [
+        'new text',
+        100,
+        () => new AuditQuestionNewTextComponent(f.services, f.route, f.s.auditAnswers),
+      ],
+      [
+        'new media',
+        110,
+        () =>
+          new AuditQuestionNewMediaComponent(
+            f.services,
+            f.route,
+            f.s.answerPhotos,
+            f.s.auditAnswers,
+          ),
+      ],
+    ];
+
+    it.each(kinds)('drops a comment still waiting on the %s kind', async (_kind, type, make) => {
+      const q = await f.question({ question_type: type });
+      const component = start(make(), q);
+      await settle();
+      component.commentFc.setValue('commentaire');
+      await settle(100);
+      await component.changeStatusNA();
+      await settle();
+      expect(await stored(q)).toMatchObject({ isNa: true, comment: '' });
+      expect(component.commentFc.value).toBe('');
     });
 
     it('checks the question after a removal that matches no row, and refuses a name that is not plain', async () => {
