@@ -85,7 +85,11 @@ describe('FormComponent', () => {
       enable: vi.fn().mockResolvedValue(true),
       toggle: vi.fn().mockResolvedValue(true),
     };
-    issueRowid = await insertRow(t.db, 'issues', { employee_id: 7, action_taken: 0 });
+    issueRowid = await insertRow(t.db, 'issues', {
+      employee_id: 7,
+      action_taken: 0,
+      marked_transfer: 0,
+    });
     outlet = { swipeGesture: true };
     drawing = {
       resize: vi.fn(),
@@ -456,6 +460,52 @@ describe('FormComponent', () => {
         section.loadings.created.every((overlay) => overlay.dismiss.mock.calls.length > 0),
       ).toBe(true);
       expect(await tableRows(t.db, 'form_sections')).toEqual([]);
+    });
+  });
+
+  describe('a form that left the device', () => {
+    const questionRow = () =>
+      t.db.selectAll('SELECT answer_text FROM form_questions WHERE question_type = ?', [TEXT]);
+
+    it.each([
+      ['the form was removed', 'DELETE FROM forms', 'form.already_sent'],
+      ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent'],
+      ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found'],
+      ['its issue was removed', 'DELETE FROM issues', 'issue.not_found'],
+      ['its issue went to another manager', 'UPDATE issues SET employee_id = 8', 'issue.not_found'],
+    ])('refuses typing once %s: alert, back, nothing written', async (_case, change, message) => {
+      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+      await open(report(issueRowid, form));
+      await settle();
+      await t.db.query(change);
+      const [question] = textComponents();
+      question.answerFc.setValue('Huile');
+      await question.flushPendingSave();
+      await settle();
+      expect(section.alerts.messages()).toEqual([message]);
+      expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
+      expect(await questionRow()).toEqual([{ answer_text: null }]);
+    });
+
+    it('refuses to open an unsent form of an issue marked done', async () => {
+      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+      await t.db.query('UPDATE issues SET action_taken = 1');
+      await open(report(issueRowid, form));
+      expect(section.alerts.messages()).toEqual(['issue.not_found']);
+      expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
+    });
+
+    it('says so when a write changes no row, and stays', async () => {
+      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+      await open(report(issueRowid, form));
+      await settle();
+      await t.db.query('DELETE FROM form_questions');
+      const [question] = textComponents();
+      question.answerFc.setValue('Huile');
+      await question.flushPendingSave();
+      await settle();
+      expect(section.alerts.messages()).toEqual(['shared.popup.error_message']);
+      expect(navigateBack).not.toHaveBeenCalled();
     });
   });
 

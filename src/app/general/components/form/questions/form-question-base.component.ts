@@ -13,9 +13,11 @@ import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-templ
 import { FormModel } from '../../../../core/models/form.model';
 import { FormQuestionModel } from '../../../../core/models/form-question.model';
 import { isPlainFileName } from '../../../../core/platform/data-directory';
+import { PendingSaveHolder, PendingSavesService } from '../../../../core/services/pending-saves.service';
 import { ImageEntry } from '../../../../shared/image-entry';
 import { FormQuestionRecord } from '../form-tree';
 import { FormRessourcesService } from '../services/form-ressources.service';
+import { FormWriteCheckService } from '../services/form-write-check.service';
 
 /** What a question kind uses of the shared frame. */
 export interface QuestionFrameSettings {
@@ -36,7 +38,7 @@ export type SaveOrder = 'score-first' | 'store-first';
  * states its settings and adds its answer control.
  */
 @Directive()
-export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
+export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, PendingSaveHolder {
   /** The very record of the page's tree: answers written here are what the page counts. */
   @Input({ required: true }) question!: FormQuestionRecord;
   @Input() form: FormModel | null = null;
@@ -57,19 +59,35 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
   private readonly formSectionService = inject(FormSectionService);
   private readonly formQuestionMediumService = inject(FormQuestionMediumService);
   private readonly formMediumService = inject(FormMediumService);
+  private readonly pendingSaves = inject(PendingSavesService);
+  private readonly formWriteCheck = inject(FormWriteCheckService);
+  /** The check of the write that a change still in its pause will make, started with the change. */
+  private writeCheck: Promise<boolean> | null = null;
   private loadTimer?: ReturnType<typeof setTimeout>;
   /** Bumped by each load and by the destruction: what an older load reads is dropped. */
   private loadRun = 0;
 
   ngOnInit(): void {
+    this.pendingSaves.register(this);
     this.startLoad();
     this.waitForReloads();
   }
 
+  /**
+   * A value still in its pause is saved once the view that removed this component is rendered,
+   * so that the page's recount does not change the view while it is being checked.
+   */
   ngOnDestroy(): void {
+    this.pendingSaves.unregister(this);
     clearTimeout(this.loadTimer);
     this.loadRun++;
     this.subscriptions.unsubscribe();
+    queueMicrotask(() => void this.flushPendingSave());
+  }
+
+  /** Saves at once the value still in its pause, if the kind keeps one; taken synchronously. */
+  flushPendingSave(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The title as HTML: the section's sequence number, a point and the question's number in bold, then the wording. */
@@ -123,11 +141,39 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
   protected async saveAnswer(order: SaveOrder): Promise<void> {
     if (order === 'score-first') {
       this.formRessourcesService.doScoreUpdate();
-      await this.formQuestionService.update(this.question);
+      await this.reported(this.formQuestionService.update(this.question));
     } else {
-      await this.formQuestionService.update(this.question);
+      await this.reported(this.formQuestionService.update(this.question));
       this.formRessourcesService.doScoreUpdate();
     }
+  }
+
+  /**
+   * Starts the check of the write that a change will make once its pause ends, so that a save
+   * carried out while the app is closed waits for no further read.
+   */
+  protected checkAhead(): void {
+    this.writeCheck = this.checkWrite();
+  }
+
+  /** Whether the form may still be written; when it may not, the page is told and nothing is written. */
+  protected mayWrite(): Promise<boolean> {
+    const check = this.writeCheck ?? this.checkWrite();
+    this.writeCheck = null;
+    return check;
+  }
+
+  /** A write that changed no row is reported, never passed over; answers whether it changed one. */
+  protected async reported(write: Promise<boolean>): Promise<boolean> {
+    if (await write) return true;
+    if (await this.checkWrite()) this.formRessourcesService.reportWriteProblem('write_failed');
+    return false;
+  }
+
+  private async checkWrite(): Promise<boolean> {
+    const refusal = await this.formWriteCheck.refusal(this.question.formId);
+    if (refusal) this.formRessourcesService.reportWriteProblem(refusal);
+    return refusal === null;
   }
 
   private startLoad(): void {
