@@ -56,7 +56,7 @@ describe('scored question frame', () => {
   const settle = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
 
   describe('keyed autosaves', () => {
-    it.each([
+    const edits = [
       [
         'a comment',
         (c: AuditQuestionTextComponent) => c.commentFc.setValue('Leak'),
@@ -64,7 +64,22 @@ describe('scored question frame', () => {
         'Leak',
       ],
       ['a score', (c: AuditQuestionTextComponent) => c.resultFc.setValue(3), 'result', 3],
-    ] as const)(
+    ] as const;
+
+    it.each(edits)(
+      '%s waiting when the app hides is stored at once',
+      async (_case, edit, field, value) => {
+        const q1 = await f.question();
+        const component = text(q1);
+        await settle();
+        edit(component);
+        t.platform.hide.next();
+        await settle(0);
+        expect((await stored(q1))[field]).toBe(value);
+      },
+    );
+
+    it.each(edits)(
       '%s pending at the takeover goes to its own question at once',
       async (_case, edit, field, value) => {
         const [q1, q2] = [await f.question(), await f.question()];

@@ -16,7 +16,9 @@ import {
   FloortourSection,
 } from '../../../../../testing/floortour-section';
 import { insertRow, tableRows } from '../../../../../testing/rows';
+import { AppPlatform } from '../../../../core/platform/app-platform';
 import { Camera } from '../../../../core/platform/camera';
+import { NodeAppPlatform } from '../../../../core/platform/node/node-app-platform';
 import { SqlValue } from '../../../../core/platform/sqlite-engine';
 import { FormQuestionService } from '../../../../core/models/form-question.service';
 import { FormSectionComponent } from '../form-section/form-section.component';
@@ -463,6 +465,57 @@ describe('FormComponent', () => {
     });
   });
 
+  describe('answers waiting when the app hides', () => {
+    it.each([
+      [
+        'text',
+        FormQuestionTextComponent,
+        { type: TEXT },
+        (c: unknown) => (c as FormQuestionTextComponent).answerFc.setValue('Huile'),
+        'answer_text',
+        'Huile',
+      ],
+      [
+        'numeric',
+        FormQuestionNumericComponent,
+        { type: NUMERIC },
+        (c: unknown) => (c as FormQuestionNumericComponent).answerFc.setValue('12'),
+        'numeric_answer',
+        12,
+      ],
+      [
+        'dropdown',
+        FormQuestionDropdownComponent,
+        { type: 40, choices: [['A', false]] },
+        (c: unknown) => {
+          const dropdown = c as FormQuestionDropdownComponent;
+          dropdown.answerFcSingle.setValue(dropdown.answers[0]);
+        },
+        'is_answered',
+        1,
+      ],
+    ] as [
+      string,
+      new (...args: never[]) => unknown,
+      QuestionRow,
+      (c: unknown) => void,
+      string,
+      SqlValue,
+    ][])('stores the %s answer at once', async (_kind, kind, row, edit, column, value) => {
+      const component = await openKind(kind, [row]);
+      fakeTimers();
+      edit(component);
+      (TestBed.inject(AppPlatform) as NodeAppPlatform).hide.next();
+      // The pause's own save is dropped with the fake timers: only the hide's is left.
+      vi.useRealTimers();
+      await settle();
+      const [stored] = await t.db.selectAll(
+        `SELECT ${column} AS value FROM form_questions ORDER BY rowid LIMIT 1`,
+      );
+      expect(stored['value']).toBe(value);
+    });
+  });
+
   describe('a form that left the device', () => {
     const questionRow = () =>
       t.db.selectAll('SELECT answer_text FROM form_questions WHERE question_type = ?', [TEXT]);
@@ -479,8 +532,10 @@ describe('FormComponent', () => {
       await settle();
       await t.db.query(change);
       const [question] = textComponents();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       question.answerFc.setValue('Huile');
-      await question.flushPendingSave();
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
       await settle();
       expect(section.alerts.messages()).toEqual([message]);
       expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
@@ -501,10 +556,14 @@ describe('FormComponent', () => {
       await settle();
       await t.db.query('DELETE FROM form_questions');
       const [question] = textComponents();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       question.answerFc.setValue('Huile');
-      await question.flushPendingSave();
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
       await settle();
-      expect(section.alerts.messages()).toEqual(['shared.popup.error_message']);
+      await vi.waitFor(() =>
+        expect(section.alerts.messages()).toEqual(['shared.popup.error_message']),
+      );
       expect(navigateBack).not.toHaveBeenCalled();
     });
   });
@@ -866,7 +925,9 @@ describe('FormComponent', () => {
       await settle();
       expect(media.imagesTaken).toEqual([]);
       expect(await t.dataDirectory.exists('3.jpg')).toBe(false);
-      expect(section.alerts.messages()).toEqual(['shared.popup.error_message']);
+      await vi.waitFor(() =>
+        expect(section.alerts.messages()).toEqual(['shared.popup.error_message']),
+      );
       expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
     });
   });

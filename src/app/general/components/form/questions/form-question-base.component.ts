@@ -13,7 +13,10 @@ import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-templ
 import { FormModel } from '../../../../core/models/form.model';
 import { FormQuestionModel } from '../../../../core/models/form-question.model';
 import { isPlainFileName } from '../../../../core/platform/data-directory';
-import { PendingSaveHolder, PendingSavesService } from '../../../../core/services/pending-saves.service';
+import {
+  PendingSaveHolder,
+  PendingSavesService,
+} from '../../../../core/services/pending-saves.service';
 import { ImageEntry } from '../../../../shared/image-entry';
 import { FormQuestionRecord } from '../form-tree';
 import { FormRessourcesService } from '../services/form-ressources.service';
@@ -27,6 +30,12 @@ export interface QuestionFrameSettings {
   loadsSection: boolean;
   hearsCurrentQuestion: boolean;
   hearsStatusToUpdate: boolean;
+}
+
+/** A check of the form's state before a write, and its outcome once it ended. */
+interface WriteCheck {
+  allowed: Promise<boolean>;
+  ended: boolean;
 }
 
 /** Which of the two writes of an answer change comes first. */
@@ -62,7 +71,9 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, Pe
   private readonly pendingSaves = inject(PendingSavesService);
   private readonly formWriteCheck = inject(FormWriteCheckService);
   /** The check of the write that a change still in its pause will make, started with the change. */
-  private writeCheck: Promise<boolean> | null = null;
+  private writeCheck: WriteCheck | null = null;
+  /** What the latest check that ended found; none has ended before the load's own. */
+  private lastAllowed = false;
   private loadTimer?: ReturnType<typeof setTimeout>;
   /** Bumped by each load and by the destruction: what an older load reads is dropped. */
   private loadRun = 0;
@@ -148,19 +159,21 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, Pe
     }
   }
 
-  /**
-   * Starts the check of the write that a change will make once its pause ends, so that a save
-   * carried out while the app is closed waits for no further read.
-   */
+  /** Starts the check of the write that a change will make once its pause ends. */
   protected checkAhead(): void {
-    this.writeCheck = this.checkWrite();
+    this.writeCheck = this.startCheck();
   }
 
-  /** Whether the form may still be written; when it may not, the page is told and nothing is written. */
-  protected mayWrite(): Promise<boolean> {
-    const check = this.writeCheck ?? this.checkWrite();
+  /**
+   * Whether the form may still be written; when it may not, the page is told and nothing is
+   * written. A save carried out at once (the app closing, the page left) cannot wait for a read
+   * that may never end: while the check of its change still runs, it goes by what the latest
+   * check that ended found, and the running one still reports a refusal.
+   */
+  protected mayWrite(atOnce = false): Promise<boolean> {
+    const check = this.writeCheck ?? this.startCheck();
     this.writeCheck = null;
-    return check;
+    return atOnce && !check.ended ? Promise.resolve(this.lastAllowed) : check.allowed;
   }
 
   /** A write that changed no row is reported, never passed over; answers whether it changed one. */
@@ -168,6 +181,15 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, Pe
     if (await write) return true;
     if (await this.checkWrite()) this.formRessourcesService.reportWriteProblem('write_failed');
     return false;
+  }
+
+  private startCheck(): WriteCheck {
+    const check: WriteCheck = { allowed: this.checkWrite(), ended: false };
+    void check.allowed.then((allowed) => {
+      check.ended = true;
+      this.lastAllowed = allowed;
+    });
+    return check;
   }
 
   private async checkWrite(): Promise<boolean> {
@@ -183,6 +205,8 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, Pe
 
   private async load(): Promise<void> {
     const run = ++this.loadRun;
+    // The first check, so that a save carried out at once has an outcome to go by.
+    this.startCheck();
     this.applyStoredAnswer();
     if (this.settings.loadsSection) {
       const sectionRowid = this.question.formSectionId;

@@ -55,7 +55,7 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
 
   override flushPendingSave(): Promise<void> {
     const waiting = this.waitingSingle;
-    return waiting === undefined ? Promise.resolve() : this.takeSingle(waiting);
+    return waiting === undefined ? Promise.resolve() : this.takeSingle(waiting, true);
   }
 
   waitForTextAnswer(): void {
@@ -83,8 +83,8 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
   }
 
   /** The changed rows are written in choice order, not awaited, before the question row. */
-  async singleSelectChange(value: SingleValue): Promise<void> {
-    if (!(await this.mayWrite())) return;
+  async singleSelectChange(value: SingleValue, atOnce = false): Promise<void> {
+    if (!(await this.mayWrite(atOnce))) return;
     const rowid = value ? parseInt(String(value.rowid), 10) : 0;
     for (const choice of this.answers) {
       const chosen = rowid !== 0 && choice.rowid === rowid;
@@ -125,10 +125,10 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
     this.waitingSingle = undefined;
   }
 
-  private async takeSingle(value: SingleValue): Promise<void> {
+  private async takeSingle(value: SingleValue, atOnce = false): Promise<void> {
     this.waitingSingle = undefined;
     if (value === this.lastSingle) return;
     this.lastSingle = value;
-    await this.singleSelectChange(value);
+    await this.singleSelectChange(value, atOnce);
   }
 }

@@ -53,7 +53,7 @@ export class FormQuestionNumericComponent extends FormQuestionBaseComponent impl
   override flushPendingSave(): Promise<void> {
     const waiting = this.waiting;
     if (waiting === undefined || this.answerFc.invalid) return Promise.resolve();
-    return this.take(waiting);
+    return this.take(waiting, true);
   }
 
   get unit(): string {
@@ -90,11 +90,11 @@ export class FormQuestionNumericComponent extends FormQuestionBaseComponent impl
   }
 
   /** The REAL column stores the typed text as a number, and the empty text as it is. */
-  private async take(value: string): Promise<void> {
+  private async take(value: string, atOnce = false): Promise<void> {
     this.waiting = undefined;
     if (value === this.lastTaken) return;
     this.lastTaken = value;
-    if (this.answerFc.invalid || !(await this.mayWrite())) return;
+    if (this.answerFc.invalid || !(await this.mayWrite(atOnce))) return;
     this.question.numericAnswer = value as unknown as number;
     this.question.isAnswered = value !== '';
     await this.saveAnswer('score-first');

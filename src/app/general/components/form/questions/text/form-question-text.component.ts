@@ -47,7 +47,7 @@ export class FormQuestionTextComponent extends FormQuestionBaseComponent impleme
   }
 
   override flushPendingSave(): Promise<void> {
-    return this.waiting === undefined ? Promise.resolve() : this.take(this.waiting);
+    return this.waiting === undefined ? Promise.resolve() : this.take(this.waiting, true);
   }
 
   moveCursorToEnd(event: Event): void {
@@ -63,11 +63,11 @@ export class FormQuestionTextComponent extends FormQuestionBaseComponent impleme
     this.waiting = undefined;
   }
 
-  private async take(value: string): Promise<void> {
+  private async take(value: string, atOnce = false): Promise<void> {
     this.waiting = undefined;
     if (value === this.lastTaken) return;
     this.lastTaken = value;
-    if (!(await this.mayWrite())) return;
+    if (!(await this.mayWrite(atOnce))) return;
     this.question.answerText = value;
     this.question.isAnswered = value.length > 0;
     await this.saveAnswer('score-first');
