@@ -8,6 +8,8 @@ import { AuditQuestionModel } from '../app/core/models/audit-question.model';
 import { UserModel } from '../app/core/models/user.model';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { SqlValue } from '../app/core/platform/sqlite-engine';
+import { LoggingService } from '../app/core/services/logging.service';
+import { PendingSavesService } from '../app/core/services/pending-saves.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
@@ -71,6 +73,7 @@ export async function createAuditQuestionFixture(status = 10) {
     s.auditMedia,
     s.commentPhotos,
     new QuorselHelper(t.platform),
+    new PendingSavesService(t.platform, new LoggingService()),
   );
   const auditId = await insertRow(t.db, 'audits', { auditor_id: 7, status, name_en: 'Walk' });
   const audit = (await s.audits.get(auditId))!;
@@ -79,6 +82,8 @@ export async function createAuditQuestionFixture(status = 10) {
     sequence_number: 3,
   });
   const scored: AuditQuestionModel[] = [];
+  // Opened as the runner that shows the questions would.
+  bus.open({});
   bus.questionScoreToUpdate.subscribe((question) => question && scored.push(question));
 
   /** A question of the section with its answer choices, read as the runner reads it. */

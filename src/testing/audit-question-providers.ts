@@ -14,6 +14,7 @@ import { AuditQuestionActionsService } from '../app/general/components/audit-mai
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { AuditQuestionContext } from '../app/general/components/audit-question-base/audit-question-context.service';
 import { FakeOverlays } from './overlay-fakes';
+import { quietPendingSaves, quietPendingSavesProvider } from './pending-saves';
 
 /** Model services that read nothing and accept every write. */
 function quietModelService() {
@@ -39,6 +40,7 @@ export function quietAuditQuestionProviders(): Provider[] {
     { provide: AuditMediumService, useValue: quietModelService() },
     { provide: Camera, useValue: {} },
     { provide: DataDirectory, useValue: {} },
+    quietPendingSavesProvider,
     {
       provide: QuorselHelper,
       useValue: { ionTextAreaWindowsMoveCursorToEnd: vi.fn(), isPlatformWindows: () => false },
@@ -63,6 +65,7 @@ export function quietAuditQuestionProviders(): Provider[] {
           quietModelService() as unknown as AuditMediumService,
           quietModelService() as unknown as AuditQuestionCommentMediumService,
           helper,
+          quietPendingSaves(),
         ),
       deps: [TranslateService, AuditRessourcesService, AuditQuestionActionsService, QuorselHelper],
     },

@@ -11,6 +11,7 @@ import { insertRow } from './rows';
 import { QuorselHelper } from '../app/core/helpers/quorsel.helper';
 import { SqlValue } from '../app/core/platform/sqlite-engine';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
+import { PendingSavesService } from '../app/core/services/pending-saves.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { SynchronisationService } from '../app/core/services/synchronisation.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
@@ -151,6 +152,7 @@ export function createRunner(
   const sheets = new NodeOverlays();
   const network = new NodeNetworkInformation('wifi');
   const translate = { instant: (key: string) => key, getCurrentLang: () => 'fr' };
+  const pendingSaves = new PendingSavesService(t.platform, t.logging);
   const runner = new AuditComponent(
     { snapshot: { paramMap: convertToParamMap({ id }) } } as unknown as ActivatedRoute,
     router as unknown as Router,
@@ -187,6 +189,7 @@ export function createRunner(
     ),
     menu as never,
     translate as unknown as TranslateService,
+    pendingSaves,
   );
   return {
     runner,

@@ -5,6 +5,7 @@ import { AuditQuestionModel } from '../app/core/models/audit-question.model';
 import { AuditModel } from '../app/core/models/audit.model';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { LoggingService } from '../app/core/services/logging.service';
+import { PendingSavesService } from '../app/core/services/pending-saves.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { ScoredQuestionServices } from '../app/general/components/audit-question-scored/scored-question-services';
@@ -41,6 +42,8 @@ export async function scoredQuestionFixture(
 ): Promise<ScoredQuestionFixture> {
   const s = createAuditFormServices(t);
   const bus = new AuditRessourcesService({} as RessourcesService, s.audits);
+  // Opened as the runner that shows the questions would.
+  bus.open({});
   const overlays = new NodeOverlays();
   const navigate = vi.fn(async () => true);
   const auditRowid = await insertRow(t.db, 'audits', { auditor_id: 7, status: 10 });
@@ -65,6 +68,7 @@ export async function scoredQuestionFixture(
     router: { navigate },
     logging: new LoggingService(),
     zone: { run: (work: () => unknown) => work() },
+    pendingSaves: new PendingSavesService(t.platform, new LoggingService()),
   } as unknown as ScoredQuestionServices;
   let sequence = 0;
   return {

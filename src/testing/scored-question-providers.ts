@@ -8,6 +8,7 @@ import { AuditRangeService } from '../app/core/models/audit-range.service';
 import { Camera } from '../app/core/platform/camera';
 import { DataDirectory } from '../app/core/platform/data-directory';
 import { FakeOverlays } from './overlay-fakes';
+import { quietPendingSavesProvider } from './pending-saves';
 
 /**
  * What the scored question components read besides the question, for a screen test that only
@@ -26,5 +27,6 @@ export function quietScoredQuestionProviders(): Provider[] {
     { provide: AngularDelegate, useValue: {} },
     { provide: Camera, useValue: {} },
     { provide: DataDirectory, useValue: {} },
+    quietPendingSavesProvider,
   ];
 }

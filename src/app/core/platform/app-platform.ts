@@ -17,4 +17,9 @@ export abstract class AppPlatform {
   abstract collapseTitleBarBackButton(): void;
   abstract readonly pause: Observable<void>;
   abstract readonly resume: Observable<void>;
+  /**
+   * The app is hidden, paused or being closed: the last moment to write what waits. Fires on the
+   * platform's pause too, and may fire several times for one departure.
+   */
+  abstract readonly hide: Observable<void>;
 }

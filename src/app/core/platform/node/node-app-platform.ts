@@ -1,10 +1,11 @@
 import { Subject } from 'rxjs';
 import { AppPlatform, PlatformName } from '../app-platform';
 
-/** A platform for tests: ready at once, with pause and resume fired by the test. */
+/** A platform for tests: ready at once, with pause, resume and hide fired by the test. */
 export class NodeAppPlatform extends AppPlatform {
   readonly pause = new Subject<void>();
   readonly resume = new Subject<void>();
+  readonly hide = new Subject<void>();
   userAgent = 'node';
   titleBarBackButtonCollapsed = false;
 

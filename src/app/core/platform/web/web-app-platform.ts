@@ -1,12 +1,16 @@
-import { fromEvent, Observable } from 'rxjs';
+import { EMPTY, fromEvent, merge, Observable } from 'rxjs';
 import { filter, map } from 'rxjs/operators';
 import { AppPlatform, PlatformName } from '../app-platform';
 import { WebNativeLayer } from './web-native-layer';
 
-/** The browser as a platform: pause and resume follow the page's visibility. */
+/**
+ * The browser as a platform: pause and resume follow the page's visibility; the page also hides
+ * when it is reloaded or closed.
+ */
 export class WebAppPlatform extends AppPlatform {
   readonly pause: Observable<void>;
   readonly resume: Observable<void>;
+  readonly hide: Observable<void>;
 
   constructor(
     private readonly document: Document,
@@ -17,6 +21,9 @@ export class WebAppPlatform extends AppPlatform {
     const visibility = fromEvent(document, 'visibilitychange').pipe(map(() => document.visibilityState));
     this.pause = visibility.pipe(filter((state) => state === 'hidden'), map(() => undefined));
     this.resume = visibility.pipe(filter((state) => state === 'visible'), map(() => undefined));
+    const window = document.defaultView;
+    const pageHide = window ? fromEvent(window, 'pagehide') : EMPTY;
+    this.hide = merge(this.pause, pageHide.pipe(map(() => undefined)));
   }
 
   ready(): Promise<void> {

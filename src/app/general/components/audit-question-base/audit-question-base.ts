@@ -68,6 +68,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
+    this.ctx.pendingSaves.register(this);
     this.currentLangPC = languageSuffix(this.ctx.translate.getCurrentLang());
     void this.loadRessources();
     this.startFollowing();
@@ -80,6 +81,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.ctx.pendingSaves.unregister(this);
     void this.flushPendingSave();
     this.destroyed = true;
     this.subscriptions.unsubscribe();
@@ -212,8 +214,8 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   }
 
   /**
-   * Carries out at once the saves still waiting, each for the question it was made on; signing
-   * and adopting another question wait for it.
+   * Carries out at once the saves still waiting, each for the question it was made on; signing,
+   * adopting another question, leaving the runner and hiding the app wait for it.
    */
   flushPendingSave(): Promise<void> {
     clearTimeout(this.commentTimer);

@@ -8,6 +8,7 @@ import { AuditQuestionCommentMediumService } from '../../../core/models/audit-qu
 import { AuditQuestionMediumService } from '../../../core/models/audit-question-medium.service';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
+import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { AuditQuestionActionsService } from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 
@@ -26,5 +27,6 @@ export class AuditQuestionContext {
     readonly media: AuditMediumService,
     readonly commentMedia: AuditQuestionCommentMediumService,
     readonly helper: QuorselHelper,
+    readonly pendingSaves: PendingSavesService,
   ) {}
 }

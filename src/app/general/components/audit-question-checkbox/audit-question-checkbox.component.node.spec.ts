@@ -83,6 +83,15 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       expect((await f.storedQuestion(second.rowid!))['comment']).toBe('Same');
     });
 
+    it('saves a waiting comment at once when the app hides', async () => {
+      const question = await single([{}]);
+      const component = await show(question);
+      await type(component, 'Typed');
+      f.t.platform.hide.next();
+      await settle();
+      expect((await f.storedQuestion(question.rowid!))['comment']).toBe('Typed');
+    });
+
     it('drops a waiting comment when N/A is set', async () => {
       const question = await single([{ score: 2 }]);
       const component = await show(question);

@@ -142,12 +142,14 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.services.pendingSaves.register(this);
     void this.loadRessources();
     this.waitForQuestionChange();
     if (this.isInProgress) this.armAutosaves();
   }
 
   ngOnDestroy(): void {
+    this.services.pendingSaves.unregister(this);
     void this.flushPendingSave();
     this.destroyed = true;
     this.loadGeneration++;
@@ -433,7 +435,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
       question.isAnswered = question.isNa;
       question.comment = '';
       this.commentFc.setValue('', { emitEvent: false });
-      this.commentAutosave?.remember(question, '');
+      this.commentAutosave?.replace(question, '');
       question.isSuccess = false;
       await this.deleteAnswerPhotos(question);
       await this.deleteCommentPhotos(question);

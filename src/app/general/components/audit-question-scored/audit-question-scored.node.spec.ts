@@ -7,6 +7,9 @@ import {
 } from '../../../../testing/scored-question-fixture';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionMediaComponent } from '../audit-question-media/audit-question-media.component';
+import { AuditQuestionNewMediaComponent } from '../audit-question-new-media/audit-question-new-media.component';
+import { AuditQuestionNewTextComponent } from '../audit-question-new-text/audit-question-new-text.component';
+import { AuditQuestionNumericComponent } from '../audit-question-numeric/audit-question-numeric.component';
 import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
 import { AuditQuestionScoredBase } from './audit-question-scored.base';
 
@@ -53,7 +56,7 @@ describe('scored question frame', () => {
   const settle = (ms = 1000) => vi.advanceTimersByTimeAsync(ms);
 
   describe('keyed autosaves', () => {
-    it.each([
+    const edits = [
       [
         'a comment',
         (c: AuditQuestionTextComponent) => c.commentFc.setValue('Leak'),
@@ -61,7 +64,22 @@ describe('scored question frame', () => {
         'Leak',
       ],
       ['a score', (c: AuditQuestionTextComponent) => c.resultFc.setValue(3), 'result', 3],
-    ] as const)(
+    ] as const;
+
+    it.each(edits)(
+      '%s waiting when the app hides is stored at once',
+      async (_case, edit, field, value) => {
+        const q1 = await f.question();
+        const component = text(q1);
+        await settle();
+        edit(component);
+        t.platform.hide.next();
+        await settle(0);
+        expect((await stored(q1))[field]).toBe(value);
+      },
+    );
+
+    it.each(edits)(
       '%s pending at the takeover goes to its own question at once',
       async (_case, edit, field, value) => {
         const [q1, q2] = [await f.question(), await f.question()];
@@ -246,6 +264,44 @@ describe('scored question frame', () => {
       await component.changeStatusNA();
       await settle();
       expect(await stored(q)).toMatchObject({ isNa: false, isAnswered: false, result: null });
+    });
+
+    const kinds: [string, number, () => AuditQuestionScoredBase][] = [
+      ['text', 10, () => new AuditQuestionTextComponent(f.services, f.route)],
+      ['media', 20, () => new AuditQuestionMediaComponent(f.services, f.route, f.s.answerPhotos)],
+      [
+        'numeric',
+        90,
+        () => new AuditQuestionNumericComponent(f.services, f.route, f.s.auditRanges),
+      ],
+      [
+        'new text',
+        100,
+        () => new AuditQuestionNewTextComponent(f.services, f.route, f.s.auditAnswers),
+      ],
+      [
+        'new media',
+        110,
+        () =>
+          new AuditQuestionNewMediaComponent(
+            f.services,
+            f.route,
+            f.s.answerPhotos,
+            f.s.auditAnswers,
+          ),
+      ],
+    ];
+
+    it.each(kinds)('drops a comment still waiting on the %s kind', async (_kind, type, make) => {
+      const q = await f.question({ question_type: type });
+      const component = start(make(), q);
+      await settle();
+      component.commentFc.setValue('commentaire');
+      await settle(100);
+      await component.changeStatusNA();
+      await settle();
+      expect(await stored(q)).toMatchObject({ isNa: true, comment: '' });
+      expect(component.commentFc.value).toBe('');
     });
 
     it('checks the question after a removal that matches no row, and refuses a name that is not plain', async () => {

@@ -10,6 +10,7 @@ import {
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
+import { quietPendingSavesProvider } from '../../../../testing/pending-saves';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditMediumService } from '../../../core/models/audit-medium.service';
 import { AuditOpportunityModel } from '../../../core/models/audit-opportunity.model';
@@ -62,6 +63,7 @@ describe('scored question screen', () => {
         { provide: ActionSheetController, useValue: new FakeOverlays().controller },
         { provide: AlertController, useValue: new FakeOverlays().controller },
         { provide: ModalController, useValue: new FakeOverlays().controller },
+        quietPendingSavesProvider,
         { provide: AuditQuestionService, useValue: { update: vi.fn(async () => true) } },
         { provide: AuditQuestionMediumService, useValue: { getAllBy: none } },
         { provide: AuditQuestionCommentMediumService, useValue: { getAllBy: none } },

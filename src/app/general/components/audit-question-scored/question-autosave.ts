@@ -46,8 +46,12 @@ export class QuestionAutosave<T> implements AutosavePipeline {
     return this.pending ? this.pass(this.pending) : Promise.resolve();
   }
 
-  /** Records a value the question received without this pipeline, for the duplicate filter. */
-  remember(question: AuditQuestionModel, value: T): void {
+  /**
+   * Records a value the question received without this pipeline, for the duplicate filter; a
+   * value still waiting is dropped, as the question's own value replaced it.
+   */
+  replace(question: AuditQuestionModel, value: T): void {
+    this.pending = null;
     this.last = { question, value };
   }
 

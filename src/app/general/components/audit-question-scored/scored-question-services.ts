@@ -10,6 +10,7 @@ import { AuditQuestionService } from '../../../core/models/audit-question.servic
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { LoggingService } from '../../../core/services/logging.service';
+import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 
@@ -33,5 +34,6 @@ export class ScoredQuestionServices {
     readonly router: Router,
     readonly logging: LoggingService,
     readonly zone: NgZone,
+    readonly pendingSaves: PendingSavesService,
   ) {}
 }

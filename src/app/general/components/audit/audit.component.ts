@@ -35,6 +35,7 @@ import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
+import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
@@ -125,6 +126,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly actions: AuditQuestionActionsService,
     private readonly menuController: MenuController,
     private readonly translate: TranslateService,
+    private readonly pendingSaves: PendingSavesService,
   ) {
     addIcons({
       arrowForward,
@@ -143,6 +145,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.auditRessourcesService.open(this);
     this.waitForNotifications();
     this.waitForQuestionScoreToUpdate();
     this.waitForObjectQuestionChange();
@@ -155,7 +158,18 @@ export class AuditComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.destroyed.next();
-    this.auditRessourcesService.clearAll();
+    this.auditRessourcesService.clearAll(this);
+  }
+
+  /**
+   * Leaving carries out the answers still waiting at once. Their recount is made here when they
+   * end, from the audit's records they were written into, since the page may be gone by then
+   * and no longer hears the bus.
+   */
+  ionViewWillLeave(): void {
+    const audit = this.audit;
+    if (!audit?.isInProgress) return;
+    void this.pendingSaves.flushAll().then(() => this.recountAll(audit));
   }
 
   /** Back from a page stacked above: a task or an opportunity may now handle a failure. */

@@ -68,6 +68,24 @@ describe('AuditRessourcesService', () => {
     expect(bus.inProgressAuditsCount.value).toBe(1);
   });
 
+  it('keeps no score signal heard after a clear, and lets no late clear empty the next audit’s events', () => {
+    const [closed, next] = [{}, {}];
+    bus.open(closed);
+    bus.clearAll(closed);
+    bus.setQuestionScoreToUpdate(new AuditQuestionModel());
+    expect(bus.questionScoreToUpdate.value).toBeNull();
+
+    bus.open(next);
+    const question = new AuditQuestionModel();
+    bus.setCurrentQuestion(question);
+    bus.setQuestionScoreToUpdate(question);
+    bus.clearAll(closed);
+    expect([bus.currentQuestion.value, bus.questionScoreToUpdate.value]).toEqual([
+      question,
+      question,
+    ]);
+  });
+
   it('counts the current auditor’s audits in progress and signed, not completed nor others’', async () => {
     await insertRow(t.db, 'audits', { auditor_id: 7, status: 10 });
     await insertRow(t.db, 'audits', { auditor_id: 7, status: 10 });

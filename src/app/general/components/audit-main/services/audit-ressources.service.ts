@@ -13,7 +13,8 @@ export type RunnerQuestion = AuditQuestionModel | AuditObjectQuestionModel;
 
 /**
  * The events shared by the audit screens. Kept streams hand their last value to a new listener;
- * a cleared stream holds null, which every listener ignores.
+ * a cleared stream holds null, which every listener ignores. The events belong to the runner
+ * that opened the bus: a save that ends after its runner cleared them keeps nothing for the next.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditRessourcesService {
@@ -25,6 +26,8 @@ export class AuditRessourcesService {
   readonly questionStatusToUpdate = new BehaviorSubject<AuditQuestionModel | null>(null);
   readonly signAction = new BehaviorSubject<boolean | null>(null);
   readonly inProgressAuditsCount = new BehaviorSubject<number>(0);
+  /** The runner whose audit the events are about; none once it cleared them. */
+  private owner: object | null = null;
 
   constructor(
     private readonly ressourcesService: RessourcesService,
@@ -39,8 +42,14 @@ export class AuditRessourcesService {
     this.currentQuestion.next(null);
   }
 
+  /** The events from now on are about the audit of this runner. */
+  open(owner: object): void {
+    this.owner = owner;
+  }
+
+  /** Heard only while a runner has the bus open: no runner is left to recount otherwise. */
   setQuestionScoreToUpdate(question: AuditQuestionModel): void {
-    this.questionScoreToUpdate.next(question);
+    if (this.owner) this.questionScoreToUpdate.next(question);
   }
 
   sendObjectQuestionChange(question: AuditObjectQuestionModel): void {
@@ -59,8 +68,13 @@ export class AuditRessourcesService {
     this.questionStatusToUpdate.next(null);
   }
 
-  /** Ends the events of the audit that was open; the in-progress count stays. */
-  clearAll(): void {
+  /**
+   * Ends the events of the audit that was open; the in-progress count stays. A runner clears only
+   * while the bus is its own: one that another runner opened meanwhile keeps its events.
+   */
+  clearAll(owner?: object): void {
+    if (owner && owner !== this.owner) return;
+    this.owner = null;
     this.clearCurrentQuestion();
     this.clearQuestionScore();
     this.cleaTaskAction();

@@ -16,7 +16,9 @@ import {
   FloortourSection,
 } from '../../../../../testing/floortour-section';
 import { insertRow, tableRows } from '../../../../../testing/rows';
+import { AppPlatform } from '../../../../core/platform/app-platform';
 import { Camera } from '../../../../core/platform/camera';
+import { NodeAppPlatform } from '../../../../core/platform/node/node-app-platform';
 import { SqlValue } from '../../../../core/platform/sqlite-engine';
 import { FormQuestionService } from '../../../../core/models/form-question.service';
 import { FormSectionComponent } from '../form-section/form-section.component';
@@ -86,7 +88,11 @@ describe('FormComponent', () => {
       enable: vi.fn().mockResolvedValue(true),
       toggle: vi.fn().mockResolvedValue(true),
     };
-    issueRowid = await insertRow(t.db, 'issues', { employee_id: 7, action_taken: 0 });
+    issueRowid = await insertRow(t.db, 'issues', {
+      employee_id: 7,
+      action_taken: 0,
+      marked_transfer: 0,
+    });
     outlet = { swipeGesture: true };
     drawing = {
       resize: vi.fn(),
@@ -460,6 +466,109 @@ describe('FormComponent', () => {
     });
   });
 
+  describe('answers waiting when the app hides', () => {
+    it.each([
+      [
+        'text',
+        FormQuestionTextComponent,
+        { type: TEXT },
+        (c: unknown) => (c as FormQuestionTextComponent).answerFc.setValue('Huile'),
+        'answer_text',
+        'Huile',
+      ],
+      [
+        'numeric',
+        FormQuestionNumericComponent,
+        { type: NUMERIC },
+        (c: unknown) => (c as FormQuestionNumericComponent).answerFc.setValue('12'),
+        'numeric_answer',
+        12,
+      ],
+      [
+        'dropdown',
+        FormQuestionDropdownComponent,
+        { type: 40, choices: [['A', false]] },
+        (c: unknown) => {
+          const dropdown = c as FormQuestionDropdownComponent;
+          dropdown.answerFcSingle.setValue(dropdown.answers[0]);
+        },
+        'is_answered',
+        1,
+      ],
+    ] as [
+      string,
+      new (...args: never[]) => unknown,
+      QuestionRow,
+      (c: unknown) => void,
+      string,
+      SqlValue,
+    ][])('stores the %s answer at once', async (_kind, kind, row, edit, column, value) => {
+      const component = await openKind(kind, [row]);
+      fakeTimers();
+      edit(component);
+      (TestBed.inject(AppPlatform) as NodeAppPlatform).hide.next();
+      // The pause's own save is dropped with the fake timers: only the hide's is left.
+      vi.useRealTimers();
+      await settle();
+      const [stored] = await t.db.selectAll(
+        `SELECT ${column} AS value FROM form_questions ORDER BY rowid LIMIT 1`,
+      );
+      expect(stored['value']).toBe(value);
+    });
+  });
+
+  describe('a form that left the device', () => {
+    const questionRow = () =>
+      t.db.selectAll('SELECT answer_text FROM form_questions WHERE question_type = ?', [TEXT]);
+
+    it.each([
+      ['the form was removed', 'DELETE FROM forms', 'form.already_sent'],
+      ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent'],
+      ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found'],
+      ['its issue was removed', 'DELETE FROM issues', 'issue.not_found'],
+      ['its issue went to another manager', 'UPDATE issues SET employee_id = 8', 'issue.not_found'],
+    ])('refuses typing once %s: alert, back, nothing written', async (_case, change, message) => {
+      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+      await open(report(issueRowid, form));
+      await settle();
+      await t.db.query(change);
+      const [question] = textComponents();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      question.answerFc.setValue('Huile');
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
+      await settle();
+      expect(section.alerts.messages()).toEqual([message]);
+      expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
+      expect(await questionRow()).toEqual([{ answer_text: null }]);
+    });
+
+    it('refuses to open an unsent form of an issue marked done', async () => {
+      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+      await t.db.query('UPDATE issues SET action_taken = 1');
+      await open(report(issueRowid, form));
+      expect(section.alerts.messages()).toEqual(['issue.not_found']);
+      expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
+    });
+
+    it('says so when a write changes no row, and stays', async () => {
+      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+      await open(report(issueRowid, form));
+      await settle();
+      await t.db.query('DELETE FROM form_questions');
+      const [question] = textComponents();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      question.answerFc.setValue('Huile');
+      await vi.advanceTimersByTimeAsync(400);
+      vi.useRealTimers();
+      await settle();
+      await vi.waitFor(() =>
+        expect(section.alerts.messages()).toEqual(['shared.popup.error_message']),
+      );
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
+  });
+
   describe('question frame', () => {
     it('shows no title until the section loads, and none once reloaded with a section row missing', async () => {
       const form = await insertForm([{ sequence: 2, questions: [{ type: TEXT }] }]);
@@ -819,7 +928,9 @@ describe('FormComponent', () => {
       await settle();
       expect(media.imagesTaken).toEqual([]);
       expect(await t.dataDirectory.exists('3.jpg')).toBe(false);
-      expect(section.alerts.messages()).toEqual(['shared.popup.error_message']);
+      await vi.waitFor(() =>
+        expect(section.alerts.messages()).toEqual(['shared.popup.error_message']),
+      );
       expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
     });
   });

@@ -30,14 +30,16 @@ import { FormStatus } from '../../../../core/models/form-status.enum';
 import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-template-question-type.enum';
 import { FormService } from '../../../../core/models/form.service';
 import { OrderParams } from '../../../../core/models/generic-model.service';
+import { PendingSavesService } from '../../../../core/services/pending-saves.service';
 import { SynchronisationService } from '../../../../core/services/synchronisation.service';
 import { FormQuestionRecord, FormRecord, FormSectionRecord } from '../form-tree';
-import { FormRessourcesService } from '../services/form-ressources.service';
+import { FormRessourcesService, FormWriteProblem } from '../services/form-ressources.service';
+import { FormWriteCheckService, FormWriteRefusal } from '../services/form-write-check.service';
 
 type DisplayMode = 'floortour' | 'report';
 
 /** Why the page cannot show the route's form. */
-type LoadRefusal = 'form.not_found' | 'form.already_sent';
+type LoadRefusal = 'form.not_found' | FormWriteRefusal;
 
 const SECTION_ADDR = '/general/floortour';
 const TOC_MENU = 'formTOCMenu';
@@ -78,6 +80,9 @@ export class FormComponent implements OnInit, OnDestroy {
   readonly COMPLETED = FormStatus.COMPLETED;
   /** The outlet's swipe-back setting while the page shows; null while it is given back. */
   private swipeGestureBefore: boolean | null = null;
+  /** Set once the page is gone or on its way out after a refusal: nothing more is shown. */
+  private closed = false;
+  private failureShown = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -92,6 +97,8 @@ export class FormComponent implements OnInit, OnDestroy {
     private readonly formSectionService: FormSectionService,
     private readonly formQuestionService: FormQuestionService,
     private readonly formQuestionAnswerService: FormQuestionAnswerService,
+    private readonly formWriteCheck: FormWriteCheckService,
+    private readonly pendingSaves: PendingSavesService,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     addIcons({
@@ -119,6 +126,7 @@ export class FormComponent implements OnInit, OnDestroy {
     void this.loadRessources();
     this.waitForNotifications();
     this.waitForQuestionScoreToUpdate();
+    this.waitForWriteProblems();
   }
 
   ionViewWillEnter(): void {
@@ -126,11 +134,17 @@ export class FormComponent implements OnInit, OnDestroy {
     if (window.innerWidth < MENU_ENABLE_MAX_WIDTH) void this.menuController.enable(true, TOC_MENU);
   }
 
+  /**
+   * Leaving carries out the answers still waiting at once, and recounts here when they end: the
+   * page may be gone by then and no longer hear the score events.
+   */
   ionViewWillLeave(): void {
     this.giveBackSwipeBack();
+    void this.pendingSaves.flushAll().then(() => this.countFormTotal());
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
     this.giveBackSwipeBack();
     this.subscriptions.unsubscribe();
   }
@@ -154,12 +168,16 @@ export class FormComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Counts from the records in memory, then rewrites every section row and the form row. Runs are
-   * not serialised: each writes in the same order, so the latest run's statements come last.
+   * Counts from the records in memory, then rewrites every section row and the form row, once the
+   * form may still be written. Runs are not serialised: each writes in the same order, so the
+   * latest run's statements come last.
    */
   async countFormTotal(): Promise<void> {
     const form = this.form;
     if (!form) return;
+    const refusal = await this.formWriteCheck.refusal(form.rowid);
+    if (refusal) return this.onWriteProblem(refusal);
+    let written = true;
     let answered = 0;
     let total = 0;
     for (const section of form.form_sections) {
@@ -171,12 +189,13 @@ export class FormComponent implements OnInit, OnDestroy {
       total += countable.length;
       section.questionCount = countable.length;
       section.answeredQuestionCount = sectionAnswered;
-      await this.formSectionService.update(section);
+      written = (await this.formSectionService.update(section)) && written;
     }
     form.answeredQuestionCount = answered;
     form.questionCount = total;
     form.formStatus = answered === total ? FormStatus.COMPLETED : FormStatus.IN_PROGRESS;
-    await this.formService.update(form);
+    written = (await this.formService.update(form)) && written;
+    if (!written) this.onWriteProblem('write_failed');
   }
 
   goToNextSection(): void {
@@ -241,6 +260,12 @@ export class FormComponent implements OnInit, OnDestroy {
     );
   }
 
+  waitForWriteProblems(): void {
+    this.subscriptions.add(
+      this.formRessourcesService.writeProblem.subscribe((problem) => this.onWriteProblem(problem)),
+    );
+  }
+
   name(record: object): string {
     const value = (record as Record<string, unknown>)[`name${this.currentLangPC}`];
     return typeof value === 'string' ? value : '';
@@ -265,7 +290,8 @@ export class FormComponent implements OnInit, OnDestroy {
     if (!form || form.linkedItemType !== 'Issue' || form.linkedItemId !== issueRowid) {
       return 'form.not_found';
     }
-    if (form.idSs !== null && form.idSs !== undefined) return 'form.already_sent';
+    const refusal = await this.formWriteCheck.refusal(formRowid);
+    if (refusal) return refusal;
     const tree = Object.assign(form, { form_sections: await this.loadSections(formRowid) });
     this.form = tree;
     if (tree.form_sections.length > 0) {
@@ -299,7 +325,27 @@ export class FormComponent implements OnInit, OnDestroy {
     return records;
   }
 
+  /** A refusal is said once and the page leaves; a failed write is said, one alert at a time. */
+  private onWriteProblem(problem: FormWriteProblem): void {
+    if (this.closed) return;
+    if (problem !== 'write_failed') void this.refuse(problem);
+    else if (!this.failureShown) void this.presentFailure();
+  }
+
+  private async presentFailure(): Promise<void> {
+    this.failureShown = true;
+    const alert = await this.alertController.create({
+      header: this.translate.instant('shared.popup.error_title'),
+      message: this.translate.instant('shared.popup.error_message'),
+      buttons: [this.translate.instant('shared.popup.ok')],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    this.failureShown = false;
+  }
+
   private async refuse(refusal: LoadRefusal): Promise<void> {
+    this.closed = true;
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.error_title'),
       message: this.translate.instant(refusal),

@@ -12,9 +12,14 @@ import { FormSectionService } from '../../../../core/models/form-section.service
 import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-template-question-type.enum';
 import { FormModel } from '../../../../core/models/form.model';
 import { FormQuestionModel } from '../../../../core/models/form-question.model';
+import {
+  PendingSaveHolder,
+  PendingSavesService,
+} from '../../../../core/services/pending-saves.service';
 import { ImageEntry } from '../../../../shared/image-entry';
 import { FormQuestionRecord } from '../form-tree';
 import { FormRessourcesService } from '../services/form-ressources.service';
+import { FormWriteCheckService } from '../services/form-write-check.service';
 
 /** What a question kind uses of the shared frame. */
 export interface QuestionFrameSettings {
@@ -26,6 +31,12 @@ export interface QuestionFrameSettings {
   hearsStatusToUpdate: boolean;
 }
 
+/** A check of the form's state before a write, and its outcome once it ended. */
+interface WriteCheck {
+  allowed: Promise<boolean>;
+  ended: boolean;
+}
+
 /** Which of the two writes of an answer change comes first. */
 export type SaveOrder = 'score-first' | 'store-first';
 
@@ -35,7 +46,7 @@ export type SaveOrder = 'score-first' | 'store-first';
  * states its settings and adds its answer control.
  */
 @Directive()
-export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
+export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, PendingSaveHolder {
   /** The very record of the page's tree: answers written here are what the page counts. */
   @Input({ required: true }) question!: FormQuestionRecord;
   @Input() form: FormModel | null = null;
@@ -56,19 +67,37 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
   private readonly formSectionService = inject(FormSectionService);
   private readonly formQuestionMediumService = inject(FormQuestionMediumService);
   private readonly formMediumService = inject(FormMediumService);
+  private readonly pendingSaves = inject(PendingSavesService);
+  private readonly formWriteCheck = inject(FormWriteCheckService);
+  /** The check of the write that a change still in its pause will make, started with the change. */
+  private writeCheck: WriteCheck | null = null;
+  /** What the latest check that ended found; none has ended before the load's own. */
+  private lastAllowed = false;
   private loadTimer?: ReturnType<typeof setTimeout>;
   /** Bumped by each load and by the destruction: what an older load reads is dropped. */
   private loadRun = 0;
 
   ngOnInit(): void {
+    this.pendingSaves.register(this);
     this.startLoad();
     this.waitForReloads();
   }
 
+  /**
+   * A value still in its pause is saved once the view that removed this component is rendered,
+   * so that the page's recount does not change the view while it is being checked.
+   */
   ngOnDestroy(): void {
+    this.pendingSaves.unregister(this);
     clearTimeout(this.loadTimer);
     this.loadRun++;
     this.subscriptions.unsubscribe();
+    queueMicrotask(() => void this.flushPendingSave());
+  }
+
+  /** Saves at once the value still in its pause, if the kind keeps one; taken synchronously. */
+  flushPendingSave(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The title as HTML: the section's sequence number, a point and the question's number in bold, then the wording. */
@@ -122,11 +151,50 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
   protected async saveAnswer(order: SaveOrder): Promise<void> {
     if (order === 'score-first') {
       this.formRessourcesService.doScoreUpdate();
-      await this.formQuestionService.update(this.question);
+      await this.reported(this.formQuestionService.update(this.question));
     } else {
-      await this.formQuestionService.update(this.question);
+      await this.reported(this.formQuestionService.update(this.question));
       this.formRessourcesService.doScoreUpdate();
     }
+  }
+
+  /** Starts the check of the write that a change will make once its pause ends. */
+  protected checkAhead(): void {
+    this.writeCheck = this.startCheck();
+  }
+
+  /**
+   * Whether the form may still be written; when it may not, the page is told and nothing is
+   * written. A save carried out at once (the app closing, the page left) cannot wait for a read
+   * that may never end: while the check of its change still runs, it goes by what the latest
+   * check that ended found, and the running one still reports a refusal.
+   */
+  protected mayWrite(atOnce = false): Promise<boolean> {
+    const check = this.writeCheck ?? this.startCheck();
+    this.writeCheck = null;
+    return atOnce && !check.ended ? Promise.resolve(this.lastAllowed) : check.allowed;
+  }
+
+  /** A write that changed no row is reported, never passed over; answers whether it changed one. */
+  protected async reported(write: Promise<boolean>): Promise<boolean> {
+    if (await write) return true;
+    if (await this.checkWrite()) this.formRessourcesService.reportWriteProblem('write_failed');
+    return false;
+  }
+
+  private startCheck(): WriteCheck {
+    const check: WriteCheck = { allowed: this.checkWrite(), ended: false };
+    void check.allowed.then((allowed) => {
+      check.ended = true;
+      this.lastAllowed = allowed;
+    });
+    return check;
+  }
+
+  private async checkWrite(): Promise<boolean> {
+    const refusal = await this.formWriteCheck.refusal(this.question.formId);
+    if (refusal) this.formRessourcesService.reportWriteProblem(refusal);
+    return refusal === null;
   }
 
   private startLoad(): void {
@@ -136,6 +204,8 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy {
 
   private async load(): Promise<void> {
     const run = ++this.loadRun;
+    // The first check, so that a save carried out at once has an outcome to go by.
+    this.startCheck();
     this.applyStoredAnswer();
     if (this.settings.loadsSection) {
       const sectionRowid = this.question.formSectionId;

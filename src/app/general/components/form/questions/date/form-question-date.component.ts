@@ -60,6 +60,7 @@ export class FormQuestionDateComponent extends FormQuestionBaseComponent impleme
   }
 
   async updateAnswer(text: string | null): Promise<void> {
+    if (!(await this.mayWrite())) return;
     this.question.questionSelectedDate = parsePickerText(text);
     this.question.isAnswered = !!text;
     await this.saveAnswer('score-first');

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { debounceTime } from 'rxjs';
 import { FormQuestionAnswerModel } from '../../../../../core/models/form-question-answer.model';
@@ -19,10 +19,7 @@ type MultipleValue = FormQuestionAnswerModel[] | '';
   templateUrl: './form-question-dropdown.component.html',
   standalone: false,
 })
-export class FormQuestionDropdownComponent
-  extends FormQuestionBaseComponent
-  implements OnInit, OnDestroy
-{
+export class FormQuestionDropdownComponent extends FormQuestionBaseComponent implements OnInit {
   readonly answerFcSingle = new FormControl<SingleValue>('');
   readonly answerFcMultiple = new FormControl<MultipleValue>('');
   readonly choiceLabel = (item: SelectableItem): string => this.text(item, 'wording');
@@ -56,16 +53,17 @@ export class FormQuestionDropdownComponent
     this.waitForMultipleAnswer();
   }
 
-  /** A single choice still in its pause is handled once the view that removed this component is rendered. */
-  override ngOnDestroy(): void {
+  override flushPendingSave(): Promise<void> {
     const waiting = this.waitingSingle;
-    super.ngOnDestroy();
-    if (waiting !== undefined) queueMicrotask(() => void this.takeSingle(waiting));
+    return waiting === undefined ? Promise.resolve() : this.takeSingle(waiting, true);
   }
 
   waitForTextAnswer(): void {
     this.subscriptions.add(
-      this.answerFcSingle.valueChanges.subscribe((value) => (this.waitingSingle = value)),
+      this.answerFcSingle.valueChanges.subscribe((value) => {
+        this.waitingSingle = value;
+        this.checkAhead();
+      }),
     );
     this.subscriptions.add(
       this.answerFcSingle.valueChanges
@@ -85,22 +83,24 @@ export class FormQuestionDropdownComponent
   }
 
   /** The changed rows are written in choice order, not awaited, before the question row. */
-  async singleSelectChange(value: SingleValue): Promise<void> {
+  async singleSelectChange(value: SingleValue, atOnce = false): Promise<void> {
+    if (!(await this.mayWrite(atOnce))) return;
     const rowid = value ? parseInt(String(value.rowid), 10) : 0;
     for (const choice of this.answers) {
       const chosen = rowid !== 0 && choice.rowid === rowid;
       if (!chosen && !choice.isSelectedAnswer) continue;
       choice.isSelectedAnswer = chosen;
-      void this.formQuestionAnswerService.update(choice);
+      void this.reported(this.formQuestionAnswerService.update(choice));
     }
     await this.verifyIfCompleted();
   }
 
   async multiSelectChange(chosen: FormQuestionAnswerModel[]): Promise<void> {
+    if (!(await this.mayWrite())) return;
     const rowids = new Set(chosen.map((record) => record.rowid));
     for (const choice of this.answers) {
       choice.isSelectedAnswer = rowids.has(choice.rowid);
-      void this.formQuestionAnswerService.update(choice);
+      void this.reported(this.formQuestionAnswerService.update(choice));
     }
     await this.verifyIfCompleted();
   }
@@ -125,10 +125,10 @@ export class FormQuestionDropdownComponent
     this.waitingSingle = undefined;
   }
 
-  private async takeSingle(value: SingleValue): Promise<void> {
+  private async takeSingle(value: SingleValue, atOnce = false): Promise<void> {
     this.waitingSingle = undefined;
     if (value === this.lastSingle) return;
     this.lastSingle = value;
-    await this.singleSelectChange(value);
+    await this.singleSelectChange(value, atOnce);
   }
 }

@@ -49,6 +49,8 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
 
   /** A photo whose row cannot be written leaves the strip and the data directory again. */
   async onPhotoManagerImageTakenAdd(entry: ImageEntry): Promise<void> {
+    // The page says why and leaves; the photo goes with the form it was taken for.
+    if (!(await this.mayWrite())) return this.discardPhoto(entry);
     const row = Object.assign(new FormQuestionAnswerMediumModel(), {
       formQuestionId: this.question.rowid ?? null,
       mediumFileName: entry.name,
@@ -60,11 +62,12 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
   }
 
   async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
+    if (!(await this.mayWrite())) return;
     const [row] = await this.formQuestionAnswerMediumService.getAllBy({
       form_question_id: this.question.rowid ?? 0,
       medium_file_name: event.obj.name,
     });
-    if (row) await this.formQuestionAnswerMediumService.delete(row.rowid ?? 0);
+    if (row) await this.reported(this.formQuestionAnswerMediumService.delete(row.rowid ?? 0));
     void this.verifyIfCompleted();
   }
 
@@ -78,18 +81,22 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
   }
 
   private async dropPhoto(entry: ImageEntry): Promise<void> {
-    const position = this.imagesTaken.findIndex((taken) => taken.name === entry.name);
-    if (position !== -1) this.imagesTaken.splice(position, 1);
-    try {
-      await this.dataDirectory.remove(entry.name);
-    } catch (error) {
-      this.loggingService.logError(error, 'FormQuestionMediaComponent.dropPhoto');
-    }
+    await this.discardPhoto(entry);
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.error_title'),
       message: this.translate.instant('shared.popup.error_message'),
       buttons: [this.translate.instant('shared.popup.ok')],
     });
     await alert.present();
+  }
+
+  private async discardPhoto(entry: ImageEntry): Promise<void> {
+    const position = this.imagesTaken.findIndex((taken) => taken.name === entry.name);
+    if (position !== -1) this.imagesTaken.splice(position, 1);
+    try {
+      await this.dataDirectory.remove(entry.name);
+    } catch (error) {
+      this.loggingService.logError(error, 'FormQuestionMediaComponent.discardPhoto');
+    }
   }
 }

@@ -41,23 +41,25 @@ export class FormQuestionMultipleChoiceComponent extends FormQuestionBaseCompone
   /** The changed rows are written in choice order, not awaited, before the question row. */
   async singleSelectChange(event: Event): Promise<void> {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (!(await this.mayWrite())) return;
     const rowid = value === undefined || value === null ? 0 : parseInt(String(value), 10) || 0;
     this.selectedRadioId = rowid;
     for (const choice of this.answers) {
       const chosen = rowid !== 0 && choice.rowid === rowid;
       if (!chosen && !choice.isSelectedAnswer) continue;
       choice.isSelectedAnswer = chosen;
-      void this.formQuestionAnswerService.update(choice);
+      void this.reported(this.formQuestionAnswerService.update(choice));
     }
     await this.verifyIfCompleted();
   }
 
   async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
+    if (!(await this.mayWrite())) return;
     const rowid = parseInt(String(value), 10);
     const choice = this.answers.find((candidate) => candidate.rowid === rowid);
     if (choice) {
       choice.isSelectedAnswer = checked;
-      await this.formQuestionAnswerService.update(choice);
+      await this.reported(this.formQuestionAnswerService.update(choice));
     }
     await this.verifyIfCompleted();
   }

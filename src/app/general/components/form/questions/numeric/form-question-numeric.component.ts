@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { debounceTime } from 'rxjs';
 import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
@@ -16,10 +16,7 @@ const ALLOWED_KEY = /^[0-9.,-]$/;
   styleUrl: './form-question-numeric.component.scss',
   standalone: false,
 })
-export class FormQuestionNumericComponent
-  extends FormQuestionBaseComponent
-  implements OnInit, OnDestroy
-{
+export class FormQuestionNumericComponent extends FormQuestionBaseComponent implements OnInit {
   readonly answerFc = new FormControl<string>('', {
     nonNullable: true,
     validators: numericAnswerValidator(() => ({
@@ -39,7 +36,12 @@ export class FormQuestionNumericComponent
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.subscriptions.add(this.answerFc.valueChanges.subscribe((value) => (this.waiting = value)));
+    this.subscriptions.add(
+      this.answerFc.valueChanges.subscribe((value) => {
+        this.waiting = value;
+        this.checkAhead();
+      }),
+    );
     this.subscriptions.add(
       this.answerFc.valueChanges
         .pipe(debounceTime(TYPING_PAUSE_MS))
@@ -47,12 +49,11 @@ export class FormQuestionNumericComponent
     );
   }
 
-  /** A valid value still in its pause is taken once the view that removed this component is rendered. */
-  override ngOnDestroy(): void {
+  /** Only a valid value is saved. */
+  override flushPendingSave(): Promise<void> {
     const waiting = this.waiting;
-    const valid = this.answerFc.valid;
-    super.ngOnDestroy();
-    if (waiting !== undefined && valid) queueMicrotask(() => void this.take(waiting));
+    if (waiting === undefined || this.answerFc.invalid) return Promise.resolve();
+    return this.take(waiting, true);
   }
 
   get unit(): string {
@@ -89,11 +90,11 @@ export class FormQuestionNumericComponent
   }
 
   /** The REAL column stores the typed text as a number, and the empty text as it is. */
-  private async take(value: string): Promise<void> {
+  private async take(value: string, atOnce = false): Promise<void> {
     this.waiting = undefined;
     if (value === this.lastTaken) return;
     this.lastTaken = value;
-    if (this.answerFc.invalid) return;
+    if (this.answerFc.invalid || !(await this.mayWrite(atOnce))) return;
     this.question.numericAnswer = value as unknown as number;
     this.question.isAnswered = value !== '';
     await this.saveAnswer('score-first');

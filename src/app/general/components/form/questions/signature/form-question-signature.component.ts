@@ -93,6 +93,7 @@ export class FormQuestionSignatureComponent
     this.isValidating = true;
     const loading = await this.loadingController.create({});
     try {
+      if (!(await this.mayWrite())) return;
       const signer = await this.userService.getByEmployeeId(
         this.ressourcesService.getCurrentEmployeeId(),
       );
@@ -120,12 +121,14 @@ export class FormQuestionSignatureComponent
     this.question.signedBy = null;
     this.signedByUser = null;
     clearTimeout(this.padTimer);
-    this.padTimer = setTimeout(() => {
-      this.question.signatureAnswer = null;
-      this.question.isAnswered = false;
-      this.activatePad();
-      void this.saveAnswer('score-first');
-    }, 0);
+    this.padTimer = setTimeout(() => void this.clearStored(), 0);
+  }
+
+  private async clearStored(): Promise<void> {
+    this.question.signatureAnswer = null;
+    this.question.isAnswered = false;
+    this.activatePad();
+    if (await this.mayWrite()) await this.saveAnswer('score-first');
   }
 
   /** A new, empty drawing on the canvas shown now, sized from its container. */

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { debounceTime } from 'rxjs';
 import { QuorselHelper } from '../../../../../core/helpers/quorsel.helper';
@@ -13,10 +13,7 @@ const TYPING_PAUSE_MS = 400;
   templateUrl: './form-question-text.component.html',
   standalone: false,
 })
-export class FormQuestionTextComponent
-  extends FormQuestionBaseComponent
-  implements OnInit, OnDestroy
-{
+export class FormQuestionTextComponent extends FormQuestionBaseComponent implements OnInit {
   readonly answerFc = new FormControl<string>('', { nonNullable: true });
   protected readonly kind = FormTemplateQuestionTypeEnum.TEXT;
   protected readonly settings: QuestionFrameSettings = {
@@ -36,7 +33,12 @@ export class FormQuestionTextComponent
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.subscriptions.add(this.answerFc.valueChanges.subscribe((value) => (this.waiting = value)));
+    this.subscriptions.add(
+      this.answerFc.valueChanges.subscribe((value) => {
+        this.waiting = value;
+        this.checkAhead();
+      }),
+    );
     this.subscriptions.add(
       this.answerFc.valueChanges
         .pipe(debounceTime(TYPING_PAUSE_MS))
@@ -44,14 +46,8 @@ export class FormQuestionTextComponent
     );
   }
 
-  /**
-   * A text still in its pause is taken once the view that removed this component is rendered, so
-   * that the page's recount does not change the view while it is being checked.
-   */
-  override ngOnDestroy(): void {
-    const waiting = this.waiting;
-    super.ngOnDestroy();
-    if (waiting !== undefined) queueMicrotask(() => void this.take(waiting));
+  override flushPendingSave(): Promise<void> {
+    return this.waiting === undefined ? Promise.resolve() : this.take(this.waiting, true);
   }
 
   moveCursorToEnd(event: Event): void {
@@ -67,10 +63,11 @@ export class FormQuestionTextComponent
     this.waiting = undefined;
   }
 
-  private async take(value: string): Promise<void> {
+  private async take(value: string, atOnce = false): Promise<void> {
     this.waiting = undefined;
     if (value === this.lastTaken) return;
     this.lastTaken = value;
+    if (!(await this.mayWrite(atOnce))) return;
     this.question.answerText = value;
     this.question.isAnswered = value.length > 0;
     await this.saveAnswer('score-first');
