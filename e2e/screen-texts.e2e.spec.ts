@@ -131,7 +131,8 @@ describe('texts and controls that fit at 412 px', () => {
       await expectAccessible(page);
       const pickerBox = await box(picker);
       const options = picker.locator('ion-picker-column-option');
-      for (const option of [0, 1, 2]) expect(inside(await box(options.nth(option)), pickerBox)).toBe(true);
+      for (const option of [0, 1, 2])
+        expect(inside(await box(options.nth(option)), pickerBox)).toBe(true);
       // The band behind the chosen value: drawn, and where the chosen value stands.
       const band = await picker.evaluate((element) => {
         const highlight = element.shadowRoot!.querySelector('.picker-highlight')!;
@@ -167,8 +168,12 @@ describe('texts and controls that fit at 412 px', () => {
         box(bell.locator('ion-icon')),
       ]);
       expect(inside(badgeBox, bellBox)).toBe(true);
-      expect(await badge.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
-      expect(iconBox.right - iconBox.left).toBeGreaterThanOrEqual(iconBox.bottom - iconBox.top - 0.5);
+      expect(await badge.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+      expect(iconBox.right - iconBox.left).toBeGreaterThanOrEqual(
+        iconBox.bottom - iconBox.top - 0.5,
+      );
       expect(iconBox.left).toBeGreaterThanOrEqual(bellBox.left - 0.5);
       expect(badgeBox.left).toBeGreaterThanOrEqual(iconBox.right - 0.5);
     },

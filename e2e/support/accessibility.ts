@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 const BLOCKING_IMPACTS = ['serious', 'critical'];
+/** Rules axe-core ships disabled as experimental, run here as well. */
+const EXPERIMENTAL_RULES = ['label-content-name-mismatch'];
 
 /**
  * Runs the axe-core engine on what the page shows now and fails on serious or critical
@@ -13,17 +15,27 @@ const BLOCKING_IMPACTS = ['serious', 'critical'];
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const oneScreenPerOutlet = [...document.querySelectorAll('ion-router-outlet')].every(
-      (outlet) => [...outlet.children].filter((child) => child.matches('.ion-page:not(.ion-page-hidden)')).length <= 1,
+      (outlet) =>
+        [...outlet.children].filter((child) => child.matches('.ion-page:not(.ion-page-hidden)'))
+          .length <= 1,
     );
     const settled = document
       .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      );
     const loaded = document.querySelector('ion-loading') === null;
     return oneScreenPerOutlet && settled && loaded;
   });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const rules = Object.fromEntries(EXPERIMENTAL_RULES.map((rule) => [rule, { enabled: true }]));
+  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
   const blocking = violations
     .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact ?? ''))
-    .map((violation) => `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
   expect(blocking).toEqual([]);
 }

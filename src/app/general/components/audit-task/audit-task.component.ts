@@ -1,12 +1,7 @@
 import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
 import { AbstractControl, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, wifi } from 'ionicons/icons';
@@ -38,7 +33,6 @@ import { WorkerModel } from '../../../core/models/worker.model';
 import { DataDirectory } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import {
   confirmLeave,
   deleteImageFromDisk,
@@ -113,7 +107,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   imagesToDelete: ImageEntry[] = [];
   mediaChanges = false;
   networkStatus?: NetworkStatus;
-  notificationNotRead = 0;
   readonly datePickerMaxYear = new Date().getFullYear() + 1;
   /** Set once the route named rows of this audit that could all be read: only then may it save. */
   private loaded = false;
@@ -123,11 +116,9 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   constructor(
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly network: NetworkInformation,
     private readonly ressourcesService: RessourcesService,
     private readonly auditRessourcesService: AuditRessourcesService,
@@ -180,11 +171,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
-        this.notificationNotRead = count;
-      }),
-    );
     this.actionMode = this.route.snapshot.data['action'] === 'meeting' ? 'meeting' : 'task';
     this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
     this.currentLangPC = languageSuffix(this.currentLang);
@@ -641,10 +627,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy {
 
   moveCursorToEnd(event: Event): void {
     this.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   /** The name of a reference record in the interface language, for the pick lists. */

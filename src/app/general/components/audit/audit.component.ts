@@ -36,7 +36,6 @@ import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audi
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import {
   AuditQuestionActionsService,
@@ -92,7 +91,6 @@ export class AuditComponent implements OnInit, OnDestroy {
   lastQuestion: RunnerItem | null = null;
   /** False while an action-required failure has neither task nor opportunity. */
   topaQuestionsValid = true;
-  notificationNotRead = 0;
   currentLangPC = 'En';
   isWindows = false;
   readonly backNavigateAddr = AUDIT_START_PATH;
@@ -116,7 +114,6 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly scoring: AuditScoringService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly quorselHelper: QuorselHelper,
     private readonly loggingService: LoggingService,
     private readonly loadingController: LoadingController,
@@ -142,7 +139,6 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.waitForNotifications();
     this.waitForQuestionScoreToUpdate();
     this.waitForObjectQuestionChange();
     this.waitForTaskAction();
@@ -195,14 +191,6 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   checkAuditObjectAnswered(question: AuditObjectQuestionModel): boolean {
     return checkAuditObjectAnswered(question);
-  }
-
-  waitForNotifications(): void {
-    this.subscriptions.push(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   waitForQuestionScoreToUpdate(): void {
@@ -374,10 +362,6 @@ export class AuditComponent implements OnInit, OnDestroy {
     if (!audit?.createdAt) return '';
     const end = audit.isSigned && audit.signedAt ? audit.signedAt : now;
     return timeSinceText(audit.createdAt, end);
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   /** The footer's sheet for the selected question. */

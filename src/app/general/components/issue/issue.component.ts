@@ -8,12 +8,7 @@ import {
   Validators,
 } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -72,7 +67,6 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { ImageEntry } from '../../../shared/image-entry';
 import {
   ServerList,
@@ -191,7 +185,6 @@ export class IssueComponent implements OnDestroy {
   nbInternalImpacts = 0;
   nbCustomerImpacts = 0;
   nbWorkCenterImpacts = 0;
-  notificationNotRead = 0;
   mediaChanges = false;
   validateFormFloortour = false;
   readonly datePickerMaxYear = new Date().getFullYear() + 1;
@@ -215,12 +208,10 @@ export class IssueComponent implements OnDestroy {
     private readonly formBuilder: FormBuilder,
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly translate: TranslateService,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly checklistService: ChecklistService,
     private readonly floortourService: FloortourService,
     private readonly workCenterService: WorkCenterService,
@@ -345,7 +336,7 @@ export class IssueComponent implements OnDestroy {
     this.mediaChanges = false;
     void this.loadRessources();
     if (this.network.type !== 'none') this.networkStatus = 'online';
-    if (!this.watching) this.watchNotificationsAndNetwork();
+    if (!this.watching) this.watchNetwork();
   }
 
   ngOnDestroy(): void {
@@ -353,13 +344,8 @@ export class IssueComponent implements OnDestroy {
   }
 
   /** Taken at the first activation, kept until the screen is destroyed. */
-  private watchNotificationsAndNetwork(): void {
+  private watchNetwork(): void {
     this.watching = true;
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
     this.subscriptions.add(
       this.network.onDisconnect.subscribe(() => this.setNetworkStatus('offline')),
     );
@@ -481,10 +467,6 @@ export class IssueComponent implements OnDestroy {
     if (!anchor) return;
     event.preventDefault();
     await this.openExternal(anchor.getAttribute('href') ?? '');
-  }
-
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
   }
 
   onPhotoManagerImageAdd(_event: unknown): void {

@@ -30,7 +30,6 @@ import { FormStatus } from '../../../../core/models/form-status.enum';
 import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-template-question-type.enum';
 import { FormService } from '../../../../core/models/form.service';
 import { OrderParams } from '../../../../core/models/generic-model.service';
-import { SynchronisationService } from '../../../../core/services/synchronisation.service';
 import { FormQuestionRecord, FormRecord, FormSectionRecord } from '../form-tree';
 import { FormRessourcesService } from '../services/form-ressources.service';
 
@@ -69,7 +68,6 @@ export class FormComponent implements OnInit, OnDestroy {
   nextSectionAvailable = false;
   priorSectionAvaiable = false;
   displayMode: DisplayMode = 'report';
-  notificationNotRead = 0;
   currentLangPC = languageSuffix(DEFAULT_LANGUAGE);
   windowWidth = window.innerWidth;
   readonly subscriptions = new Subscription();
@@ -86,7 +84,6 @@ export class FormComponent implements OnInit, OnDestroy {
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly formRessourcesService: FormRessourcesService,
     private readonly formService: FormService,
     private readonly formSectionService: FormSectionService,
@@ -117,7 +114,6 @@ export class FormComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.switchOffSwipeBack();
     void this.loadRessources();
-    this.waitForNotifications();
     this.waitForQuestionScoreToUpdate();
   }
 
@@ -217,20 +213,8 @@ export class FormComponent implements OnInit, OnDestroy {
     await this.menuController.toggle(TOC_MENU);
   }
 
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
-  }
-
   goBack(): void {
     void this.navController.navigateBack(this.issueAddr());
-  }
-
-  waitForNotifications(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   waitForQuestionScoreToUpdate(): void {
