@@ -1,7 +1,7 @@
 import { NgZone } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { NodeOverlays } from './node-overlays';
 import { TestDatabase } from './test-database';
@@ -13,7 +13,6 @@ import { SqlValue } from '../app/core/platform/sqlite-engine';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { PendingSavesService } from '../app/core/services/pending-saves.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
-import { SynchronisationService } from '../app/core/services/synchronisation.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { AuditComponent } from '../app/general/components/audit/audit.component';
@@ -173,7 +172,6 @@ export function createRunner(
     new AuditScoringService(services.audits, services.auditSections, t.logging),
     bus,
     context as unknown as RessourcesService,
-    { notificationNotReadSubject: new BehaviorSubject(0) } as unknown as SynchronisationService,
     { isPlatformWindows: () => false } as unknown as QuorselHelper,
     t.logging,
     loadings.controller as never,

@@ -9,6 +9,7 @@ import { checkmarkCircle, closeCircle, images, trash, wifi } from 'ionicons/icon
 import { MomentPipe } from '../core/pipes/moment.pipe';
 import { SimpleFormatPipe } from '../core/pipes/simple-format.pipe';
 import { MenuTitleComponent } from './components/menu-title/menu-title.component';
+import { NotificationsButtonComponent } from './components/notifications-button/notifications-button.component';
 import { PhotoManagerComponent } from './components/photo-manager/photo-manager.component';
 import { PhotoViewerComponent } from './components/photo-viewer/photo-viewer.component';
 import { PopoverComponent } from './components/popover/popover.component';
@@ -22,6 +23,7 @@ import { ZoomableDirective } from './directives/zoomable.directive';
 
 const SHARED_DECLARATIONS = [
   MenuTitleComponent,
+  NotificationsButtonComponent,
   PhotoManagerComponent,
   PhotoViewerComponent,
   PopoverComponent,

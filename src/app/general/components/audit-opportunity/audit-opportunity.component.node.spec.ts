@@ -1,13 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
 import {
@@ -23,7 +17,6 @@ import { EmployeeModel } from '../../../core/models/employee.model';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
@@ -162,11 +155,9 @@ describe('AuditOpportunityComponent on the device database', () => {
     const editor = new AuditOpportunityComponent(
       { snapshot: { paramMap: convertToParamMap(params) } } as unknown as ActivatedRoute,
       { navigateBack } as unknown as NavController,
-      { open: vi.fn() } as unknown as MenuController,
       new NodeOverlays().controller as unknown as LoadingController,
       alerts.controller as unknown as AlertController,
       translate,
-      { notificationNotReadSubject: new BehaviorSubject(0) } as unknown as SynchronisationService,
       { currentEmployee: new EmployeeModel({ id: 7 }) } as unknown as RessourcesService,
       bus,
       s.auditSections,

@@ -1,15 +1,9 @@
-import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
+import { Component, ErrorHandler, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, trash, wifi } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
 import { languageSuffix } from '../../../core/helpers/localized-text';
 import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
@@ -39,7 +33,6 @@ import { WorkCenterModel } from '../../../core/models/work-center.model';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { DataDirectory } from '../../../core/platform/data-directory';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import {
   confirmDiscard,
@@ -67,7 +60,7 @@ const BY_SEQUENCE = { sequence_number: 'ASC' } as const;
   styleUrl: './audit-opportunity.component.scss',
   standalone: false,
 })
-export class AuditOpportunityComponent implements OnInit, OnDestroy, LeavableEditor {
+export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   auditId = 0;
   auditQuestionId = 0;
   auditQuestion: AuditQuestionModel | null = null;
@@ -90,7 +83,6 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy, LeavableEdi
   imagesFromDB: AuditOpportunityMediumModel[] = [];
   imagesToDelete: ImageEntry[] = [];
   mediaChanges = false;
-  notificationNotRead = 0;
   /** Set once the stored rows the route names are all in the form. */
   private ready = false;
   /** Counts work-center changes: only the latest one's work units apply. */
@@ -99,16 +91,13 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy, LeavableEdi
   private saving = false;
   /** Whether the opportunity was stored before this visit: decides "add" or "update". */
   private editing = false;
-  private readonly subscriptions = new Subscription();
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly ressourcesService: RessourcesService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly auditSectionService: AuditSectionService,
@@ -145,16 +134,7 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy, LeavableEdi
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
-        this.notificationNotRead = count;
-      }),
-    );
     void this.loadResources();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   async loadResources(): Promise<void> {
@@ -458,10 +438,6 @@ export class AuditOpportunityComponent implements OnInit, OnDestroy, LeavableEdi
 
   moveCursorToEnd(event: Event): void {
     this.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   /** The name of a reference record in the interface language, for the pick lists. */

@@ -3,14 +3,8 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
 import {
@@ -26,7 +20,6 @@ import { UserModel } from '../../../core/models/user.model';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { ServerList, ServerRecord } from '../audit-main/services/audit-server-records';
@@ -181,11 +174,9 @@ describe('AuditTaskComponent on the device database', () => {
         snapshot: { paramMap: convertToParamMap(params), data: action ? { action } : {} },
       } as unknown as ActivatedRoute,
       { navigateBack } as unknown as NavController,
-      { open: vi.fn() } as unknown as MenuController,
       new NodeOverlays().controller as unknown as LoadingController,
       alerts.controller as unknown as AlertController,
       translate,
-      { notificationNotReadSubject: new BehaviorSubject(3) } as unknown as SynchronisationService,
       network,
       {
         get currentEmployeeUser() {

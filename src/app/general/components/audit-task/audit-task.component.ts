@@ -1,12 +1,7 @@
 import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
 import { AbstractControl, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, wifi } from 'ionicons/icons';
@@ -38,7 +33,6 @@ import { WorkerModel } from '../../../core/models/worker.model';
 import { DataDirectory } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import {
   confirmDiscard,
   deleteImageFromDisk,
@@ -114,7 +108,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   imagesToDelete: ImageEntry[] = [];
   mediaChanges = false;
   networkStatus?: NetworkStatus;
-  notificationNotRead = 0;
   readonly datePickerMaxYear = new Date().getFullYear() + 1;
   /** Set once the route named rows of this audit that could all be read: only then may it save. */
   private loaded = false;
@@ -124,11 +117,9 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   constructor(
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly network: NetworkInformation,
     private readonly ressourcesService: RessourcesService,
     private readonly auditRessourcesService: AuditRessourcesService,
@@ -181,11 +172,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   }
 
   ngOnInit(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe((count) => {
-        this.notificationNotRead = count;
-      }),
-    );
     this.actionMode = this.route.snapshot.data['action'] === 'meeting' ? 'meeting' : 'task';
     this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
     this.currentLangPC = languageSuffix(this.currentLang);
@@ -640,10 +626,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
 
   moveCursorToEnd(event: Event): void {
     this.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   /** The name of a reference record in the interface language, for the pick lists. */

@@ -37,7 +37,6 @@ import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import {
   AuditQuestionActionsService,
@@ -93,7 +92,6 @@ export class AuditComponent implements OnInit, OnDestroy {
   lastQuestion: RunnerItem | null = null;
   /** False while an action-required failure has neither task nor opportunity. */
   topaQuestionsValid = true;
-  notificationNotRead = 0;
   currentLangPC = 'En';
   isWindows = false;
   readonly backNavigateAddr = AUDIT_START_PATH;
@@ -118,7 +116,6 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly scoring: AuditScoringService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly quorselHelper: QuorselHelper,
     private readonly loggingService: LoggingService,
     private readonly loadingController: LoadingController,
@@ -146,7 +143,6 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.auditRessourcesService.open(this);
-    this.waitForNotifications();
     this.waitForQuestionScoreToUpdate();
     this.waitForObjectQuestionChange();
     this.waitForTaskAction();
@@ -210,14 +206,6 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   checkAuditObjectAnswered(question: AuditObjectQuestionModel): boolean {
     return checkAuditObjectAnswered(question);
-  }
-
-  waitForNotifications(): void {
-    this.subscriptions.push(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   waitForQuestionScoreToUpdate(): void {
@@ -402,10 +390,6 @@ export class AuditComponent implements OnInit, OnDestroy {
     if (!audit?.createdAt) return '';
     const end = audit.isSigned && audit.signedAt ? audit.signedAt : now;
     return timeSinceText(audit.createdAt, end);
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 
   /** The footer's sheet for the selected question. */

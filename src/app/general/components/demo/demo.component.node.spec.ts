@@ -150,6 +150,19 @@ describe('DemoComponent', () => {
     expect(vi.mocked(loadings.created[0].dismiss)).toHaveBeenCalled();
   });
 
+  it.each([
+    ['kept.png', 'image/png'],
+    ['kept.webp', 'image/webp'],
+    ['kept', 'application/octet-stream'],
+  ])('labels the upload of %s with its own type %s', async (name, type) => {
+    await files.write(name, PICTURE);
+    await store.set(STORAGE_KEY, JSON.stringify([name]));
+    const page = await openPage();
+    const upload = vi.spyOn(page, 'uploadImageData');
+    await page.startUpload(page.images[0]);
+    expect((upload.mock.calls[0][0].get('medium_file') as File).type).toBe(type);
+  });
+
   it('prepares nothing and shows nothing for a file that is gone', async () => {
     const page = await openPage();
     await page.startUpload({ name: 'gone.jpg' });

@@ -7,6 +7,7 @@ import { AppPlatform } from '../../../core/platform/app-platform';
 import { Camera, CameraSource } from '../../../core/platform/camera';
 import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
 import { KeyValueStore } from '../../../core/platform/key-value-store';
+import { contentTypeOfName } from '../../../core/services/sync/content-type';
 import { ImageEntry } from '../../../shared/image-entry';
 import { parseStoredNames, shownNames, STORAGE_KEY } from './stored-images';
 
@@ -117,7 +118,7 @@ export class DemoComponent implements OnInit {
   async readFile(name: string): Promise<void> {
     const bytes = await this.dataDirectory.read(name);
     const body = new FormData();
-    body.append('medium_file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), name);
+    body.append('medium_file', new Blob([bytes as BlobPart], { type: contentTypeOfName(name) }), name);
     body.append('unique_uuid', uuidv1());
     await this.uploadImageData(body);
   }

@@ -48,7 +48,6 @@ import { WorkCenterService } from '../../../core/models/work-center.service';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { WorkerService } from '../../../core/models/worker.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { PopoverComponent } from '../../../shared/components/popover/popover.component';
 import { QuorSelectableComponent } from '../../../shared/components/quor-selectable/quor-selectable.component';
 import {
@@ -89,7 +88,6 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
   selectedWorkers: WorkerModel[] = [];
   isReorderOn = false;
   isWindows = false;
-  notificationNotRead = 0;
   currentLang = DEFAULT_LANGUAGE;
   currentLangPC = 'En';
   windowWidth = 0;
@@ -108,7 +106,6 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     private readonly menuController: MenuController,
     private readonly checklistService: ChecklistService,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly quorselHelper: QuorselHelper,
     private readonly floortourService: FloortourService,
     private readonly floortourWorkerService: FloortourWorkerService,
@@ -132,11 +129,6 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     });
     this.waitForIssueToAdd();
     this.waitForIssueToDelete();
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   ionViewWillEnter(): void {
@@ -347,10 +339,6 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
       buttons: [this.translate.instant('shared.popup.ok')],
     });
     await alert.present();
-  }
-
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
   }
 
   openTOC(): void {

@@ -8,12 +8,7 @@ import {
   Validators,
 } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -72,7 +67,6 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { confirmDiscard } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
@@ -193,7 +187,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   nbInternalImpacts = 0;
   nbCustomerImpacts = 0;
   nbWorkCenterImpacts = 0;
-  notificationNotRead = 0;
   mediaChanges = false;
   validateFormFloortour = false;
   readonly datePickerMaxYear = new Date().getFullYear() + 1;
@@ -219,12 +212,10 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly formBuilder: FormBuilder,
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly translate: TranslateService,
     private readonly ressourcesService: RessourcesService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly checklistService: ChecklistService,
     private readonly floortourService: FloortourService,
     private readonly workCenterService: WorkCenterService,
@@ -349,7 +340,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.mediaChanges = false;
     void this.loadRessources();
     if (this.network.type !== 'none') this.networkStatus = 'online';
-    if (!this.watching) this.watchNotificationsAndNetwork();
+    if (!this.watching) this.watchNetwork();
   }
 
   ngOnDestroy(): void {
@@ -357,13 +348,8 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   /** Taken at the first activation, kept until the screen is destroyed. */
-  private watchNotificationsAndNetwork(): void {
+  private watchNetwork(): void {
     this.watching = true;
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
     this.subscriptions.add(
       this.network.onDisconnect.subscribe(() => this.setNetworkStatus('offline')),
     );
@@ -485,10 +471,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     if (!anchor) return;
     event.preventDefault();
     await this.openExternal(anchor.getAttribute('href') ?? '');
-  }
-
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
   }
 
   onPhotoManagerImageAdd(_event: unknown): void {

@@ -1,11 +1,11 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Component, ErrorHandler, Inject, OnDestroy } from '@angular/core';
+import { Component, ErrorHandler, Inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, MenuController, NavController } from '@ionic/angular/lazy';
+import { AlertController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloud, logOut, options, wifi } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG, AppConfig } from '../../../../environments/app-config';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { CompanyModel } from '../../../core/models/company.model';
@@ -15,7 +15,6 @@ import { DeviceIdentifier } from '../../../core/platform/device-identifier';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { useInterfaceLanguage } from '../../../login/interface-language';
 import { portalBrowserOptions, portalPageUrl } from '../../portal-page-url';
 import { maySeeSection } from '../../section-access';
@@ -37,27 +36,23 @@ export interface MenuTile {
   styleUrl: './main-menu.component.scss',
   standalone: false,
 })
-export class MainMenuComponent implements OnDestroy {
+export class MainMenuComponent {
   readonly appVersion = '1.8.0';
   readonly appBuild = '4';
   employee: EmployeeModel | null = null;
   company: CompanyModel | null = null;
-  notificationNotRead = 0;
   readonly linkTarget = '_system';
   currentPlatform: MenuPlatform = 'other';
   redirectToOpportunity?: string;
   tiles: MenuTile[] = [];
-  private readonly subscriptions = new Subscription();
   /** Settles once the manager's language is loaded: alert texts are built only after it. */
   private languageReady: Promise<void> = Promise.resolve();
   private versionChecked = false;
 
   constructor(
     private readonly ressourcesService: RessourcesService,
-    synchronisationService: SynchronisationService,
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
     private readonly platform: AppPlatform,
@@ -70,11 +65,6 @@ export class MainMenuComponent implements OnDestroy {
     @Inject(APP_CONFIG) private readonly config: AppConfig,
   ) {
     addIcons({ cloud, logOut, options, wifi });
-    this.subscriptions.add(
-      synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   get versionText(): string {
@@ -99,17 +89,9 @@ export class MainMenuComponent implements OnDestroy {
     }
   }
 
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-  }
-
   logout(): void {
     this.ressourcesService.clearCurrentEmployee();
     void this.navController.navigateRoot('/login');
-  }
-
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
   }
 
   goToOptionsMenu(): void {

@@ -1,11 +1,9 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular/lazy';
-import { Subscription } from 'rxjs';
-import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
 
 /**
  * The header of the section screens: the small logo back to the main menu (or a back button on
- * the screens of an open record), the title, and the notifications button with its unread badge.
+ * the screens of an open record), the title, and the notifications button with its unread count.
  * Further toolbars of the screen are projected below it.
  */
 @Component({
@@ -14,7 +12,7 @@ import { SynchronisationService } from '../../../core/services/synchronisation.s
   styleUrl: './section-header.component.scss',
   standalone: false,
 })
-export class SectionHeaderComponent implements OnInit, OnDestroy {
+export class SectionHeaderComponent {
   @Input({ required: true }) title = '';
   /** Prefix of the buttons' element ids, one per screen. */
   @Input({ required: true }) idPrefix = '';
@@ -23,31 +21,11 @@ export class SectionHeaderComponent implements OnInit, OnDestroy {
   @Input() border = true;
   /** Announced just before the logo leads to the main menu. */
   @Output() readonly leaving = new EventEmitter<void>();
-  notificationNotRead = 0;
-  private subscription?: Subscription;
 
-  constructor(
-    private readonly synchronisationService: SynchronisationService,
-    private readonly menuController: MenuController,
-    private readonly navController: NavController,
-  ) {}
-
-  ngOnInit(): void {
-    this.subscription = this.synchronisationService.notificationNotReadSubject.subscribe(
-      (count) => (this.notificationNotRead = count),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-  }
+  constructor(private readonly navController: NavController) {}
 
   gotoMainMenu(): Promise<boolean> {
     this.leaving.emit();
     return this.navController.navigateRoot('/general/main-menu');
-  }
-
-  openNotificationsPanel(): Promise<boolean> {
-    return this.menuController.open('notifsMenu');
   }
 }

@@ -1,10 +1,5 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -73,15 +68,11 @@ describe('FormListComponent on the device database', () => {
         snapshot: { paramMap: convertToParamMap(params), data: { displayMode } },
       } as unknown as ActivatedRoute,
       nav as unknown as NavController,
-      { open: vi.fn() } as unknown as MenuController,
       alerts.controller as unknown as AlertController,
       loadings.controller as unknown as LoadingController,
       { instant: (key: string) => key, getCurrentLang: () => 'en' } as unknown as TranslateService,
       context,
-      {
-        formTemplatesSubject: statuses,
-        notificationNotReadSubject: new BehaviorSubject(0),
-      } as unknown as SynchronisationService,
+      { formTemplatesSubject: statuses } as unknown as SynchronisationService,
       { getFormTemplates: () => serverAnswer() } as unknown as AuditServerRequestsService,
       s.formTemplates,
       s.forms,

@@ -1,11 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  NavController,
-} from '@ionic/angular/lazy';
+import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, cloudDownload, search, trash, wifi } from 'ionicons/icons';
@@ -54,7 +49,6 @@ export class FormListComponent implements OnDestroy {
   currentLang = DEFAULT_LANGUAGE;
   currentLangPC = languageSuffix(DEFAULT_LANGUAGE);
   displayMode: DisplayMode = 'report';
-  notificationNotRead = 0;
   readonly NOT_SYNCHRO = FormTemplateStatusSynchro.NOT_SYNCHRO;
 
   private readonly subscriptions = new Subscription();
@@ -74,7 +68,6 @@ export class FormListComponent implements OnDestroy {
   constructor(
     private readonly route: ActivatedRoute,
     private readonly navController: NavController,
-    private readonly menuController: MenuController,
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly translate: TranslateService,
@@ -114,7 +107,6 @@ export class FormListComponent implements OnDestroy {
     this.loadIssueForms();
     if (!this.watching) {
       this.watching = true;
-      this.waitForNotifications();
       this.waitForStatusChange();
     }
   }
@@ -161,14 +153,6 @@ export class FormListComponent implements OnDestroy {
       .then((forms) => {
         this.issueForms = forms;
       });
-  }
-
-  waitForNotifications(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   /** The value held when the screen starts listening is an old one and is not replayed. */
@@ -306,10 +290,6 @@ export class FormListComponent implements OnDestroy {
     const made = results.filter((rowid): rowid is number => rowid !== null);
     if (made.length < results.length) await this.presentAlert('shared.popup.error_message');
     return made;
-  }
-
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
   }
 
   goBack(): void {

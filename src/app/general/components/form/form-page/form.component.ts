@@ -31,7 +31,6 @@ import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-templ
 import { FormService } from '../../../../core/models/form.service';
 import { OrderParams } from '../../../../core/models/generic-model.service';
 import { PendingSavesService } from '../../../../core/services/pending-saves.service';
-import { SynchronisationService } from '../../../../core/services/synchronisation.service';
 import { FormQuestionRecord, FormRecord, FormSectionRecord } from '../form-tree';
 import { FormRessourcesService, FormWriteProblem } from '../services/form-ressources.service';
 import { FormWriteCheckService, FormWriteRefusal } from '../services/form-write-check.service';
@@ -71,7 +70,6 @@ export class FormComponent implements OnInit, OnDestroy {
   nextSectionAvailable = false;
   priorSectionAvaiable = false;
   displayMode: DisplayMode = 'report';
-  notificationNotRead = 0;
   currentLangPC = languageSuffix(DEFAULT_LANGUAGE);
   windowWidth = window.innerWidth;
   readonly subscriptions = new Subscription();
@@ -91,7 +89,6 @@ export class FormComponent implements OnInit, OnDestroy {
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly translate: TranslateService,
-    private readonly synchronisationService: SynchronisationService,
     private readonly formRessourcesService: FormRessourcesService,
     private readonly formService: FormService,
     private readonly formSectionService: FormSectionService,
@@ -124,7 +121,6 @@ export class FormComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.switchOffSwipeBack();
     void this.loadRessources();
-    this.waitForNotifications();
     this.waitForQuestionScoreToUpdate();
     this.waitForWriteProblems();
   }
@@ -236,20 +232,8 @@ export class FormComponent implements OnInit, OnDestroy {
     await this.menuController.toggle(TOC_MENU);
   }
 
-  openNotificationsPanel(): void {
-    void this.menuController.open('notifsMenu');
-  }
-
   goBack(): void {
     void this.navController.navigateBack(this.issueAddr());
-  }
-
-  waitForNotifications(): void {
-    this.subscriptions.add(
-      this.synchronisationService.notificationNotReadSubject.subscribe(
-        (count) => (this.notificationNotRead = count),
-      ),
-    );
   }
 
   waitForQuestionScoreToUpdate(): void {
