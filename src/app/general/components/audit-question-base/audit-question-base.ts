@@ -15,8 +15,8 @@ import { PhotoManagerComponent } from '../../../shared/components/photo-manager/
 import { RunnerQuestion } from '../audit-main/services/audit-ressources.service';
 import { AnsweredQuestion, Completion, CompletionTarget } from './answered-question';
 import { AuditQuestionContext } from './audit-question-context.service';
-import { CommentPhotos } from './comment-photos';
 import { isQuestionActionRequired } from './question-action-required';
+import { QuestionPhotoRows } from './question-photo-rows';
 
 export const COMMENT_SAVE_DELAY_MS = 400;
 
@@ -56,7 +56,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   readonly subscriptions = new Subscription();
   commentPhotoManagerComp?: PhotoManagerComponent;
 
-  private readonly commentPhotos: CommentPhotos;
+  private readonly commentPhotos: QuestionPhotoRows<AuditQuestionCommentMediumModel>;
   /** The comment as loaded or last saved for the shown question. */
   private savedComment = '';
   private pendingComment: PendingComment | null = null;
@@ -69,7 +69,10 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     protected readonly ctx: AuditQuestionContext,
     protected readonly route: ActivatedRoute,
   ) {
-    this.commentPhotos = new CommentPhotos(ctx.commentMedia);
+    this.commentPhotos = new QuestionPhotoRows(
+      ctx.commentMedia,
+      () => new AuditQuestionCommentMediumModel(),
+    );
   }
 
   ngOnInit(): void {

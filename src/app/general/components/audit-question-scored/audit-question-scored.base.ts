@@ -15,8 +15,8 @@ import {
   PhotoManagerComponent,
 } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
-import { CommentPhotos } from '../audit-question-base/comment-photos';
 import { isQuestionActionRequired } from '../audit-question-base/question-action-required';
+import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { questionNumberWording } from '../audit-task/question-number-wording';
 import { AutosaveGroup } from './autosave-group';
 import { CompletionCheck } from './completion-check';
@@ -70,7 +70,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   protected readonly loads = new LoadGenerations();
   private readonly autosaves = new AutosaveGroup(() => this.allAutosaves());
   private readonly reads: ScoredQuestionReads;
-  private readonly commentPhotos: CommentPhotos;
+  private readonly commentPhotos: QuestionPhotoRows<AuditQuestionCommentMediumModel>;
   private readonly completion: CompletionCheck;
   private readonly actions: FailedQuestionActions;
   private readonly naSwitch = new NaSwitch({
@@ -88,7 +88,10 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   ) {
     this.currentLangPC = languageSuffix(services.translate.getCurrentLang());
     this.reads = new ScoredQuestionReads(services);
-    this.commentPhotos = new CommentPhotos(services.auditQuestionCommentMediumService);
+    this.commentPhotos = new QuestionPhotoRows(
+      services.auditQuestionCommentMediumService,
+      () => new AuditQuestionCommentMediumModel(),
+    );
     this.completion = new CompletionCheck(services);
     this.actions = new FailedQuestionActions(services, route, () => this.question);
   }
@@ -347,8 +350,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     rows: AuditQuestionCommentMediumModel[],
     question: AuditQuestionModel,
   ): void {
-    this.commentImages.splice(0, this.commentImages.length);
-    for (const row of rows) this.commentImages.push({ name: row.mediumFileName ?? '' });
+    QuestionPhotoRows.show(this.commentImages, rows);
     void this.verifyIfCompleted(question);
   }
 
