@@ -68,7 +68,12 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   protected resultAutosave?: QuestionAutosave<number | null>;
   protected commentAutosave?: QuestionAutosave<string>;
   protected readonly loads = new LoadGenerations();
-  private readonly autosaves = new AutosaveGroup(() => this.allAutosaves());
+  /** The frame's autosaves, then the kind's; those not armed (a signed audit) are passed over. */
+  private readonly autosaves = new AutosaveGroup(() => [
+    this.resultAutosave,
+    this.commentAutosave,
+    ...this.kindAutosaves(),
+  ]);
   private readonly reads: ScoredQuestionReads;
   private readonly commentPhotos: QuestionPhotoRows<AuditQuestionCommentMediumModel>;
   private readonly completion: CompletionCheck;
@@ -198,12 +203,6 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   protected armAutosaves(): void {
     this.waitForScoring();
     this.waitForComment();
-  }
-
-  protected allAutosaves(): AutosavePipeline[] {
-    return [this.resultAutosave, this.commentAutosave, ...this.kindAutosaves()].filter(
-      (autosave): autosave is AutosavePipeline => !!autosave,
-    );
   }
 
   /** The kind's own answer autosave, when it has one. */

@@ -4,7 +4,10 @@ import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { ImageEntry } from '../../../shared/image-entry';
 import { ScoredQuestionServices } from './scored-question-services';
 
-/** What a scored question reads besides its own row: its section and its reference pictures. */
+/**
+ * What a scored question reads besides its own row and photos: its section and its reference
+ * pictures, under the overlay that shows while a question is prepared.
+ */
 export class ScoredQuestionReads {
   constructor(private readonly services: ScoredQuestionServices) {}
 
