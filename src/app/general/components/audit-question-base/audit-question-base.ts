@@ -154,7 +154,10 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     if (photos.length > 0) void this.loadCommentImages();
   }
 
-  async loadQuestionImages(question = this.question, load = this.loadCount): Promise<void> {
+  async loadQuestionImages(
+    question = this.question,
+    load = this.loadCount,
+  ): Promise<void> {
     const images: ImageEntry[] = [];
     for (const link of this.imagesList) {
       const medium = await this.ctx.media.getById(link.auditMediumId ?? 0);
