@@ -15,6 +15,8 @@ import { PhotoManagerComponent } from '../../../shared/components/photo-manager/
 import { RunnerQuestion } from '../audit-main/services/audit-ressources.service';
 import { AnsweredQuestion, Completion, CompletionTarget } from './answered-question';
 import { AuditQuestionContext } from './audit-question-context.service';
+import { isQuestionActionRequired } from './question-action-required';
+import { QuestionPhotoRows } from './question-photo-rows';
 
 export const COMMENT_SAVE_DELAY_MS = 400;
 
@@ -54,6 +56,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   readonly subscriptions = new Subscription();
   commentPhotoManagerComp?: PhotoManagerComponent;
 
+  private readonly commentPhotos: QuestionPhotoRows<AuditQuestionCommentMediumModel>;
   /** The comment as loaded or last saved for the shown question. */
   private savedComment = '';
   private pendingComment: PendingComment | null = null;
@@ -65,7 +68,12 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   constructor(
     protected readonly ctx: AuditQuestionContext,
     protected readonly route: ActivatedRoute,
-  ) {}
+  ) {
+    this.commentPhotos = new QuestionPhotoRows(
+      ctx.commentMedia,
+      () => new AuditQuestionCommentMediumModel(),
+    );
+  }
 
   ngOnInit(): void {
     this.ctx.pendingSaves.register(this);
@@ -136,7 +144,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     if (!this.isCurrentLoad(question, load)) return;
     this.imagesList = links;
     if (links.length > 0) void this.loadQuestionImages(question, load);
-    const photos = await this.ctx.commentMedia.getAllBy({ audit_question_id: rowid });
+    const photos = await this.commentPhotos.read(question);
     if (!this.isCurrentLoad(question, load)) return;
     this.commentImagesList = photos;
     if (photos.length > 0 || question.comment) this.isCommentOpen = true;
@@ -263,12 +271,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     const question = this.question;
     if (!question || !this.isInProgress || !isPlainFileName(event?.name)) return;
     const target = this.completionTarget();
-    const photo = Object.assign(new AuditQuestionCommentMediumModel(), {
-      auditQuestionId: question.rowid,
-      mediumFileName: event.name,
-      createdAt: new Date(),
-    });
-    await this.ctx.commentMedia.create(photo);
+    await this.commentPhotos.add(question, event.name);
     await this.verifyIfCompleted(target);
   }
 
@@ -277,13 +280,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     if (!question || !this.isInProgress) return;
     const target = this.completionTarget();
     const name = event?.obj?.name;
-    if (isPlainFileName(name)) {
-      const [photo] = await this.ctx.commentMedia.getAllBy({
-        audit_question_id: question.rowid ?? 0,
-        medium_file_name: name,
-      });
-      if (photo) await this.ctx.commentMedia.delete(photo);
-    }
+    if (isPlainFileName(name)) await this.commentPhotos.remove(question, name);
     await this.verifyIfCompleted(target);
   }
 
@@ -309,8 +306,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     this.clearShownSelection();
     const target = this.completionTarget();
     for (const answer of answers) void this.ctx.answers.update(answer);
-    const photos = await this.ctx.commentMedia.getAllBy({ audit_question_id: question.rowid ?? 0 });
-    for (const photo of photos) await this.ctx.commentMedia.delete(photo);
+    await this.commentPhotos.removeAll(question);
     await this.verifyIfCompleted(target);
   }
 
@@ -340,14 +336,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   }
 
   isQuestionActionRequired(question: AnsweredQuestion | null | undefined): boolean {
-    if (!this.audit || !question) return false;
-    return (
-      this.audit.isSigned &&
-      !!question.isTOPARequiredOnFail &&
-      question.questionType !== AuditTemplateQuestionTypeEnum.INFORMATION &&
-      !question.isNa &&
-      !question.isSuccess
-    );
+    return isQuestionActionRequired(this.audit, question);
   }
 
   /** HTML for the card's title; the wording goes through the sanitising display pipe after it. */

@@ -6,9 +6,10 @@ import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
+import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
+import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
-import { AnswerPhotos } from './answer-photos';
 
 /** A question answered with photos and, when scored, a result picked by hand. */
 @Component({
@@ -18,13 +19,13 @@ import { AnswerPhotos } from './answer-photos';
   standalone: false,
 })
 export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
-  readonly questionType = AuditTemplateQuestionTypeEnum.MEDIA;
-  override readonly hasManualScore = true;
+  readonly questionType: AuditTemplateQuestionTypeEnum = AuditTemplateQuestionTypeEnum.MEDIA;
+  override readonly hasManualScore: boolean = true;
   /** No choice zone: the result is picked by hand. */
-  readonly choiceView = null;
+  readonly choiceView: ChoiceQuestionView | null = null;
   imagesTakenList: AuditQuestionAnswerMediumModel[] = [];
   readonly imagesTaken: ImageEntry[] = [];
-  private readonly answerPhotos: AnswerPhotos;
+  protected readonly answerPhotos: QuestionPhotoRows<AuditQuestionAnswerMediumModel>;
 
   constructor(
     services: ScoredQuestionServices,
@@ -32,7 +33,12 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     auditQuestionAnswerMediumService: AuditQuestionAnswerMediumService,
   ) {
     super(services, route);
-    this.answerPhotos = new AnswerPhotos(auditQuestionAnswerMediumService);
+    // In insert order, the order the photos were taken.
+    this.answerPhotos = new QuestionPhotoRows(
+      auditQuestionAnswerMediumService,
+      () => new AuditQuestionAnswerMediumModel(),
+      { rowid: 'ASC' },
+    );
   }
 
   override resetValues(): void {
@@ -52,7 +58,7 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
   }
 
   loadAnswerImages(): void {
-    AnswerPhotos.show(this.imagesTaken, this.imagesTakenList);
+    QuestionPhotoRows.show(this.imagesTaken, this.imagesTakenList);
   }
 
   async onPhotoManagerImageTakenAdd(event: ImageEntry): Promise<void> {

@@ -1,15 +1,12 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
-import { AuditQuestionAnswerMediumModel } from '../../../core/models/audit-question-answer-medium.model';
 import { AuditQuestionAnswerMediumService } from '../../../core/models/audit-question-answer-medium.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
-import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
-import { ImageEntry } from '../../../shared/image-entry';
-import { AnswerPhotos } from '../audit-question-media/answer-photos';
+import { AuditQuestionMediaComponent } from '../audit-question-media/audit-question-media.component';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
-import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
+import { ChoiceAnswers } from '../audit-question-scored/choice-answers';
 import { QuestionChoices, QuestionWithChoices } from '../audit-question-base/question-choices';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
 
@@ -21,16 +18,15 @@ import { ScoredQuestionServices } from '../audit-question-scored/scored-question
   standalone: false,
 })
 export class AuditQuestionNewMediaComponent
-  extends AuditQuestionScoredBase
+  extends AuditQuestionMediaComponent
   implements ChoiceQuestionView
 {
   declare question: QuestionWithChoices;
-  readonly questionType = AuditTemplateQuestionTypeEnum.NEW_MEDIA;
-  imagesTakenList: AuditQuestionAnswerMediumModel[] = [];
-  readonly imagesTaken: ImageEntry[] = [];
+  override readonly questionType = AuditTemplateQuestionTypeEnum.NEW_MEDIA;
+  override readonly hasManualScore = false;
+  override readonly choiceView: ChoiceQuestionView = this;
   readonly choices: QuestionChoices;
-  readonly choiceView: ChoiceQuestionView = this;
-  private readonly answerPhotos: AnswerPhotos;
+  private readonly picks: ChoiceAnswers;
 
   constructor(
     services: ScoredQuestionServices,
@@ -38,20 +34,15 @@ export class AuditQuestionNewMediaComponent
     auditQuestionAnswerMediumService: AuditQuestionAnswerMediumService,
     auditAnswerService: AuditAnswerService,
   ) {
-    super(services, route);
-    this.answerPhotos = new AnswerPhotos(auditQuestionAnswerMediumService);
+    super(services, route, auditQuestionAnswerMediumService);
     this.choices = new QuestionChoices(auditAnswerService);
+    this.picks = new ChoiceAnswers(this.choices, this);
   }
 
   override get showCommentRequired(): boolean {
     return (
       this.choices.commentRequired && this.commentFc.value === '' && this.commentImages.length === 0
     );
-  }
-
-  override resetValues(): void {
-    super.resetValues();
-    this.imagesTaken.splice(0, this.imagesTaken.length);
   }
 
   /** The question's answer photos read again; the strip shows them when there are any. */
@@ -64,10 +55,6 @@ export class AuditQuestionNewMediaComponent
     return rows.length;
   }
 
-  loadAnswerImages(): void {
-    AnswerPhotos.show(this.imagesTaken, this.imagesTakenList);
-  }
-
   protected override async loadAnswerPhotos(
     question: AuditQuestionModel,
     generation: number,
@@ -76,44 +63,20 @@ export class AuditQuestionNewMediaComponent
     return this.isCurrentLoad(generation);
   }
 
-  async onPhotoManagerImageTakenAdd(event: ImageEntry): Promise<void> {
-    if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
-    const question = this.question;
-    await this.answerPhotos.add(question, event.name);
-    await this.verifyIfCompleted(question);
-  }
-
-  async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
-    if (!this.isInProgress) return;
-    const question = this.question;
-    await this.answerPhotos.remove(question, event?.obj?.name ?? '');
-    await this.verifyIfCompleted(question);
-  }
-
   singleSelectChange(value: unknown): void {
-    if (!this.isInProgress || this.question.isNa) return;
-    this.choices.singleSelectChange(this.question, value);
-    void this.verifyIfCompleted(this.question);
+    this.picks.singleSelectChange(value);
   }
 
-  async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
-    if (!this.isInProgress || this.question.isNa) return;
-    const question = this.question;
-    await this.choices.multiSelectChange(question, value, checked);
-    await this.verifyIfCompleted(question);
+  multiSelectChange(value: unknown, checked: boolean): Promise<void> {
+    return this.picks.multiSelectChange(value, checked);
   }
 
   protected override afterRowsLoaded(question: AuditQuestionModel): void {
     this.choices.load(question);
   }
 
-  protected override async deleteAnswerPhotos(question: AuditQuestionModel): Promise<void> {
-    await this.answerPhotos.removeAll(question);
-    this.imagesTaken.splice(0, this.imagesTaken.length);
-  }
-
   /** With a choice selected, the photos are read again before the question is judged. */
-  protected async applyCompletionRule(question: QuestionWithChoices): Promise<void> {
+  protected override async applyCompletionRule(question: QuestionWithChoices): Promise<void> {
     const commentGiven = !!question.comment || this.commentImages.length > 0;
     const photos =
       !question.isNa && !this.choices.checkMultiSelect(question)

@@ -4,6 +4,7 @@ import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
+import { ChoiceAnswers } from '../audit-question-scored/choice-answers';
 import { QuestionChoices, QuestionWithChoices } from '../audit-question-base/question-choices';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
 import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
@@ -26,6 +27,7 @@ export class AuditQuestionNewTextComponent
   override readonly choiceView: ChoiceQuestionView = this;
   protected override readonly answerDelayMs = 100;
   readonly choices: QuestionChoices;
+  private readonly picks: ChoiceAnswers;
 
   constructor(
     services: ScoredQuestionServices,
@@ -34,6 +36,7 @@ export class AuditQuestionNewTextComponent
   ) {
     super(services, route);
     this.choices = new QuestionChoices(auditAnswerService);
+    this.picks = new ChoiceAnswers(this.choices, this);
   }
 
   override get showCommentRequired(): boolean {
@@ -43,16 +46,11 @@ export class AuditQuestionNewTextComponent
   }
 
   singleSelectChange(value: unknown): void {
-    if (!this.isInProgress || this.question.isNa) return;
-    this.choices.singleSelectChange(this.question, value);
-    void this.verifyIfCompleted(this.question);
+    this.picks.singleSelectChange(value);
   }
 
-  async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
-    if (!this.isInProgress || this.question.isNa) return;
-    const question = this.question;
-    await this.choices.multiSelectChange(question, value, checked);
-    await this.verifyIfCompleted(question);
+  multiSelectChange(value: unknown, checked: boolean): Promise<void> {
+    return this.picks.multiSelectChange(value, checked);
   }
 
   protected override afterRowsLoaded(question: AuditQuestionModel): void {

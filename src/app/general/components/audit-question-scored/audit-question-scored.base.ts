@@ -15,14 +15,18 @@ import {
   PhotoManagerComponent,
 } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
+import { isQuestionActionRequired } from '../audit-question-base/question-action-required';
+import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { questionNumberWording } from '../audit-task/question-number-wording';
+import { AutosaveGroup } from './autosave-group';
+import { CompletionCheck } from './completion-check';
+import { FailedQuestionActions } from './failed-question-actions';
+import { LoadGenerations } from './load-generations';
+import { NaSwitch } from './na-switch';
 import { AutosavePipeline, QuestionAutosave } from './question-autosave';
+import { ScoreOption, ScorePicker } from './score-picker';
+import { ScoredQuestionReads } from './scored-question-reads';
 import { ScoredQuestionServices } from './scored-question-services';
-
-export interface ScoreOption {
-  text: string;
-  value: number;
-}
 
 const COMMENT_DELAY_MS = 400;
 const RESULT_DELAY_MS = 400;
@@ -57,24 +61,65 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   isCommentOpen = false;
   readonly commentFc = new FormControl<string>('', { nonNullable: true });
   readonly resultFc = new FormControl<number | null>(null, Validators.required);
-  scoring: ScoreOption[] = [];
-  isPickerOpen = false;
-  pickerIndex = 0;
+  readonly picker = new ScorePicker();
   readonly currentLangPC: string;
 
   protected readonly subscriptions = new Subscription();
   protected resultAutosave?: QuestionAutosave<number | null>;
   protected commentAutosave?: QuestionAutosave<string>;
-  /** Bumped by every load: work of an older load, or after destroy, changes nothing. */
-  protected loadGeneration = 0;
-  protected destroyed = false;
-  private togglingNa = false;
+  protected readonly loads = new LoadGenerations();
+  /** The frame's autosaves, then the kind's; those not armed (a signed audit) are passed over. */
+  private readonly autosaves = new AutosaveGroup(() => [
+    this.resultAutosave,
+    this.commentAutosave,
+    ...this.kindAutosaves(),
+  ]);
+  private readonly reads: ScoredQuestionReads;
+  private readonly commentPhotos: QuestionPhotoRows<AuditQuestionCommentMediumModel>;
+  private readonly completion: CompletionCheck;
+  private readonly actions: FailedQuestionActions;
+  private readonly naSwitch = new NaSwitch({
+    clearAnswerControls: () => this.clearAnswerControls(),
+    clearAnswerText: (question) => this.clearAnswerText(question),
+    clearComment: (question) => this.clearComment(question),
+    deleteAnswerPhotos: (question) => this.deleteAnswerPhotos(question),
+    deleteCommentPhotos: (question) => this.deleteCommentPhotos(question),
+    verifyIfCompleted: (question) => this.verifyIfCompleted(question),
+  });
 
   protected constructor(
     protected readonly services: ScoredQuestionServices,
     protected readonly route: ActivatedRoute,
   ) {
     this.currentLangPC = languageSuffix(services.translate.getCurrentLang());
+    this.reads = new ScoredQuestionReads(services);
+    this.commentPhotos = new QuestionPhotoRows(
+      services.auditQuestionCommentMediumService,
+      () => new AuditQuestionCommentMediumModel(),
+    );
+    this.completion = new CompletionCheck(services);
+    this.actions = new FailedQuestionActions(services, route, () => this.question);
+  }
+
+  get scoring(): ScoreOption[] {
+    return this.picker.options;
+  }
+
+  get isPickerOpen(): boolean {
+    return this.picker.isOpen;
+  }
+
+  get pickerIndex(): number {
+    return this.picker.index;
+  }
+
+  /** The latest load; work of an older one, or after destroy, changes nothing. */
+  protected get loadGeneration(): number {
+    return this.loads.current;
+  }
+
+  protected get destroyed(): boolean {
+    return this.loads.isEnded;
   }
 
   get isInProgress(): boolean {
@@ -131,14 +176,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   }
 
   isQuestionActionRequired(question: AuditQuestionModel | null = this.question): boolean {
-    if (!this.audit || !question) return false;
-    return (
-      this.audit.isSigned &&
-      !!question.isTOPARequiredOnFail &&
-      question.questionType !== AuditTemplateQuestionTypeEnum.INFORMATION &&
-      !question.isNa &&
-      !question.isSuccess
-    );
+    return isQuestionActionRequired(this.audit, question);
   }
 
   ngOnInit(): void {
@@ -151,27 +189,20 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.services.pendingSaves.unregister(this);
     void this.flushPendingSave();
-    this.destroyed = true;
-    this.loadGeneration++;
-    for (const autosave of this.allAutosaves()) autosave.stop();
+    this.loads.end();
+    this.autosaves.stop();
     this.subscriptions.unsubscribe();
   }
 
   /** Sends every value still waiting in an autosave to its own question, and waits for the writes. */
-  async flushPendingSave(): Promise<void> {
-    await Promise.all(this.allAutosaves().map((autosave) => autosave.flush()));
+  flushPendingSave(): Promise<void> {
+    return this.autosaves.flush();
   }
 
   /** The kind's listeners, in start order; the frame's are the result and comment autosaves. */
   protected armAutosaves(): void {
     this.waitForScoring();
     this.waitForComment();
-  }
-
-  protected allAutosaves(): AutosavePipeline[] {
-    return [this.resultAutosave, this.commentAutosave, ...this.kindAutosaves()].filter(
-      (autosave): autosave is AutosavePipeline => !!autosave,
-    );
   }
 
   /** The kind's own answer autosave, when it has one. */
@@ -196,7 +227,7 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
 
   protected adopt(question: AuditQuestionModel): void {
     void this.flushPendingSave();
-    for (const autosave of this.allAutosaves()) autosave.restart();
+    this.autosaves.restart();
     this.question = question;
     this.resetValues();
     void this.loadRessources();
@@ -230,26 +261,20 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   resetValues(): void {
     this.imagesList = [];
     this.images = [];
-    this.scoring = [];
+    this.picker.options = [];
     this.commentImagesList = [];
     this.commentImages = [];
     this.isCommentOpen = false;
   }
 
-  async loadRessources(): Promise<void> {
-    const generation = ++this.loadGeneration;
+  loadRessources(): Promise<void> {
+    const generation = this.loads.next();
     const question = this.question;
-    const loading = await this.services.loadingController.create({
-      message: this.services.translate.instant('shared.loading.preparation'),
-    });
-    try {
-      await loading.present();
-      this.scoring = this.scoreOptions(question);
+    return this.reads.whilePreparing(async () => {
+      this.picker.options = this.scoreOptions(question);
       setTimeout(() => void this.deferredLoad(question, generation), 0);
       await this.loadKindRessources(question, generation);
-    } finally {
-      await loading.dismiss();
-    }
+    });
   }
 
   /** Reads of the kind made while the overlay shows (the numeric kind's ranges). */
@@ -259,13 +284,11 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   ): Promise<void> {}
 
   protected scoreOptions(question: AuditQuestionModel): ScoreOption[] {
-    const score = question.score ?? 0;
-    if (!this.hasManualScore || score <= 0) return [];
-    return Array.from({ length: score + 1 }, (_, value) => ({ text: String(value), value }));
+    return this.hasManualScore ? ScorePicker.optionsFor(question.score) : [];
   }
 
   protected isCurrentLoad(generation: number): boolean {
-    return !this.destroyed && generation === this.loadGeneration;
+    return this.loads.isCurrent(generation);
   }
 
   /**
@@ -276,19 +299,14 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   protected async deferredLoad(question: AuditQuestionModel, generation: number): Promise<void> {
     if (!this.isCurrentLoad(generation)) return;
     this.restoreControls(question);
-    const section = await this.readSection(question);
+    const section = await this.reads.section(question);
     if (!this.isCurrentLoad(generation)) return;
     this.auditSection = section;
-    this.imagesList = await this.services.auditQuestionMediumService.getAllBy(
-      { audit_question_id: question.rowid ?? 0 },
-      { sequence_number: 'ASC' },
-    );
+    this.imagesList = await this.reads.referenceLinks(question);
     if (!this.isCurrentLoad(generation)) return;
     if (this.imagesList.length > 0) void this.loadQuestionImages(this.imagesList, generation);
     if (!(await this.loadAnswerPhotos(question, generation))) return;
-    const commentRows = await this.services.auditQuestionCommentMediumService.getAllBy({
-      audit_question_id: question.rowid ?? 0,
-    });
+    const commentRows = await this.commentPhotos.read(question);
     if (!this.isCurrentLoad(generation)) return;
     this.commentImagesList = commentRows;
     if (commentRows.length > 0 || !!question.comment) this.isCommentOpen = true;
@@ -319,31 +337,19 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     this.resultFc.updateValueAndValidity();
   }
 
-  private async readSection(question: AuditQuestionModel): Promise<AuditSectionModel | null> {
-    const id = question.auditSectionId;
-    if (!Number.isInteger(id) || (id as number) <= 0) return null;
-    return this.services.auditSectionService.get(id);
-  }
-
   protected async loadQuestionImages(
     links: AuditQuestionMediumModel[],
     generation: number,
   ): Promise<void> {
-    const images: ImageEntry[] = [];
-    for (const link of links) {
-      const medium = await this.services.auditMediumService.getById(link.auditMediumId);
-      if (!this.isCurrentLoad(generation)) return;
-      if (medium?.fileName) images.push({ name: medium.fileName });
-    }
-    this.images = images;
+    const images = await this.reads.referenceImages(links, () => this.isCurrentLoad(generation));
+    if (images) this.images = images;
   }
 
   protected loadCommentImages(
     rows: AuditQuestionCommentMediumModel[],
     question: AuditQuestionModel,
   ): void {
-    this.commentImages.splice(0, this.commentImages.length);
-    for (const row of rows) this.commentImages.push({ name: row.mediumFileName ?? '' });
+    QuestionPhotoRows.show(this.commentImages, rows);
     void this.verifyIfCompleted(question);
   }
 
@@ -362,20 +368,22 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
    * The kind's rule sets the question's state from the controls; it is then written whole and
    * published. A question no longer shown (work that ended after a takeover) is written as it is.
    */
-  async verifyIfCompleted(question: AuditQuestionModel = this.question): Promise<void> {
-    if (question === this.question) await this.applyCompletionRule(question);
-    await this.services.auditQuestionService.update(question);
-    this.services.auditRessourcesService.setQuestionScoreToUpdate(question);
+  verifyIfCompleted(question: AuditQuestionModel = this.question): Promise<void> {
+    const rule =
+      question === this.question
+        ? (shown: AuditQuestionModel) => this.applyCompletionRule(shown)
+        : null;
+    return this.completion.run(question, rule);
   }
 
   protected abstract applyCompletionRule(question: AuditQuestionModel): void | Promise<void>;
 
   protected hasPickedResult(): boolean {
-    return this.resultFc.value !== null && this.resultFc.value !== undefined;
+    return CompletionCheck.hasResult(this.resultFc.value);
   }
 
   protected isSuccessfulResult(question: AuditQuestionModel): boolean {
-    return (question.result ?? 0) >= (question.failScore ?? 0);
+    return CompletionCheck.isSuccessfulResult(question);
   }
 
   showCommentSection(): void {
@@ -394,23 +402,14 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   async onPhotoManagerImageAdd(event: ImageEntry): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
     const question = this.question;
-    const row = Object.assign(new AuditQuestionCommentMediumModel(), {
-      mediumFileName: event.name,
-      createdAt: new Date(),
-      auditQuestionId: question.rowid,
-    });
-    await this.services.auditQuestionCommentMediumService.create(row);
+    await this.commentPhotos.add(question, event.name);
     await this.verifyIfCompleted(question);
   }
 
   async onPhotoManagerImageRemove(event: ImageRemoveEvent): Promise<void> {
     if (!this.isInProgress) return;
     const question = this.question;
-    const [row] = await this.services.auditQuestionCommentMediumService.getAllBy({
-      audit_question_id: question.rowid ?? 0,
-      medium_file_name: event?.obj?.name ?? '',
-    });
-    if (row) await this.services.auditQuestionCommentMediumService.delete(row);
+    await this.commentPhotos.remove(question, event?.obj?.name ?? '');
     await this.verifyIfCompleted(question);
   }
 
@@ -424,25 +423,8 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
 
   /** N/A on or off: the same resets both ways, the question written once at the end. */
   async changeStatusNA(): Promise<void> {
-    if (this.togglingNa || !this.isInProgress) return;
-    this.togglingNa = true;
-    const question = this.question;
-    try {
-      this.clearAnswerControls();
-      question.isNa = !question.isNa;
-      question.result = null;
-      this.clearAnswerText(question);
-      question.isAnswered = question.isNa;
-      question.comment = '';
-      this.commentFc.setValue('', { emitEvent: false });
-      this.commentAutosave?.replace(question, '');
-      question.isSuccess = false;
-      await this.deleteAnswerPhotos(question);
-      await this.deleteCommentPhotos(question);
-      await this.verifyIfCompleted(question);
-    } finally {
-      this.togglingNa = false;
-    }
+    if (!this.isInProgress) return;
+    await this.naSwitch.toggle(this.question);
   }
 
   /** Step 1 of the N/A switch; these changes reach the autosaves like any edit. */
@@ -455,96 +437,52 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
 
   protected async deleteAnswerPhotos(_question: AuditQuestionModel): Promise<void> {}
 
+  private clearComment(question: AuditQuestionModel): void {
+    this.commentFc.setValue('', { emitEvent: false });
+    this.commentAutosave?.replace(question, '');
+  }
+
   private async deleteCommentPhotos(question: AuditQuestionModel): Promise<void> {
-    const service = this.services.auditQuestionCommentMediumService;
-    const rows = await service.getAllBy({ audit_question_id: question.rowid ?? 0 });
-    for (const row of rows) await service.delete(row);
+    await this.commentPhotos.removeAll(question);
     this.commentImages.splice(0, this.commentImages.length);
   }
 
   showPicker(): void {
-    if (this.question?.isNa || this.scoring.length === 0) return;
-    const value = this.resultFc.value;
-    this.pickerIndex = value === null || value === undefined ? 0 : value;
-    this.isPickerOpen = true;
+    if (this.question?.isNa) return;
+    this.picker.open(this.resultFc.value);
   }
 
   pickerChange(value: unknown): void {
-    if (typeof value === 'number') this.pickerIndex = value;
+    this.picker.change(value);
   }
 
   pickerClear(): void {
-    this.isPickerOpen = false;
+    this.picker.close();
     this.resultFc.setValue(null);
   }
 
   pickerApply(): void {
-    this.isPickerOpen = false;
-    const option = this.scoring.find((candidate) => candidate.value === this.pickerIndex);
-    this.resultFc.setValue(option ? option.value : null);
+    this.resultFc.setValue(this.picker.apply());
   }
 
   pickerDismissed(): void {
-    this.isPickerOpen = false;
+    this.picker.close();
   }
 
-  async presentActionSheet(event?: Event): Promise<void> {
+  presentActionSheet(event?: Event): Promise<void> {
     event?.stopPropagation();
-    const { actionSheetController, translate, zone } = this.services;
-    const sheet = await actionSheetController.create({
-      header: translate.instant('floortour.report.options_title'),
-      cssClass: 'quorActionSheet',
-      buttons: [
-        {
-          text: translate.instant('audit.action_sheet_task'),
-          icon: 'clipboard',
-          handler: () => void zone.run(() => this.createAuditTask()),
-        },
-        {
-          text: translate.instant('audit.action_sheet_opportunity'),
-          icon: 'trending-up',
-          handler: () => void zone.run(() => this.createAuditOpportunity()),
-        },
-        {
-          text: translate.instant('floortour.report.option_convert_meeting'),
-          icon: 'calendar',
-          handler: () => void zone.run(() => this.createAuditMeetingSectionDiscussionPoint()),
-        },
-        { text: translate.instant('shared.popup.cancel'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    return this.actions.presentActionSheet();
   }
 
   createAuditTask(): Promise<boolean> {
-    return this.openEditor('task');
+    return this.actions.openEditor('task');
   }
 
   createAuditOpportunity(): Promise<boolean> {
-    return this.openEditor('opportunity');
+    return this.actions.openEditor('opportunity');
   }
 
-  async createAuditMeetingSectionDiscussionPoint(): Promise<unknown> {
-    if (this.services.network.type === 'none')
-      return this.presentError('issue.convert_only_for_connected');
-    if (!this.services.ressourcesService.currentEmployeeUser)
-      return this.presentError('issue.convert_only_for_employee_user_linked');
-    return this.openEditor('meeting');
-  }
-
-  private openEditor(kind: 'task' | 'opportunity' | 'meeting'): Promise<boolean> {
-    return this.services.router.navigate(['./questions/', this.question.rowid ?? '', kind], {
-      relativeTo: this.route,
-    });
-  }
-
-  private async presentError(messageKey: string): Promise<void> {
-    const { alertController, translate } = this.services;
-    const alert = await alertController.create({
-      header: translate.instant('shared.popup.error_title'),
-      message: translate.instant(messageKey),
-      buttons: [translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
+  createAuditMeetingSectionDiscussionPoint(): Promise<unknown> {
+    return this.actions.createDiscussionPoint();
   }
 }
