@@ -46,6 +46,7 @@ import {
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
+import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import {
@@ -115,7 +116,12 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   mediaChanges = false;
   networkStatus?: NetworkStatus;
   notificationNotRead = 0;
-  readonly datePickerMaxYear = new Date().getFullYear() + 1;
+  readonly taskRowIds: TaskRowIds = {
+    prefix: 'audit-task',
+    priority: 'taskPriority',
+    responsible: 'selectResponsible',
+    followers: 'additionalFollowers',
+  };
   /** Set once the route named rows of this audit that could all be read: only then may it save. */
   private loaded = false;
   private saving = false;

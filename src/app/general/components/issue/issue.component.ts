@@ -76,6 +76,7 @@ import { SynchronisationService } from '../../../core/services/synchronisation.s
 import { confirmDiscard } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
+import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import {
   ServerList,
   ServerListOptions,
@@ -196,7 +197,12 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   notificationNotRead = 0;
   mediaChanges = false;
   validateFormFloortour = false;
-  readonly datePickerMaxYear = new Date().getFullYear() + 1;
+  readonly taskRowIds: TaskRowIds = {
+    prefix: 'issue',
+    priority: 'issue-task-priority',
+    responsible: 'issue-responsible',
+    followers: 'issue-followers',
+  };
   networkStatus?: 'online' | 'offline';
 
   currentFloortour: FloortourModel | null = null;
