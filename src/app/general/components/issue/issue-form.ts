@@ -1,6 +1,5 @@
 import { FormArray, FormBuilder, FormGroup } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
 
 export type IssueDisplayMode = 'floortour' | 'report';
 export type IssueActionMode = 'transfer' | 'convert_task' | 'convert_opp' | 'convert_meeting';
@@ -15,11 +14,6 @@ export const ISSUE_TITLE_KEYS: Record<IssueActionMode, string> = {
   convert_opp: 'issue.title_convert_opp',
   convert_meeting: 'issue.title_convert_meeting',
 };
-
-export interface TaskPriorityChoice {
-  label: string;
-  value: IssueTaskPriorityEnum;
-}
 
 /** The issue form; every choice control holds the whole chosen record. */
 export function buildIssueForm(fb: FormBuilder): FormGroup {

@@ -27,53 +27,35 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DEFAULT_LANGUAGE, parseLocalDate } from '../../../core/helpers/date-locale';
+import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
 import { webAddressOf } from '../../../core/helpers/web-address';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
 import { parseRouteId } from '../../../core/helpers/route-id';
 import { CustomerImpactModel } from '../../../core/models/customer-impact.model';
-import { CustomerImpactService } from '../../../core/models/customer-impact.service';
 import { DimensionModel } from '../../../core/models/dimension.model';
-import { DimensionService } from '../../../core/models/dimension.service';
 import { EmployeeModel } from '../../../core/models/employee.model';
-import { EmployeeService } from '../../../core/models/employee.service';
 import { FormModel } from '../../../core/models/form.model';
 import { FormService } from '../../../core/models/form.service';
-import { FloortourChecklistPointService } from '../../../core/models/floortour-checklist-point.service';
 import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
 import { FloortourModel } from '../../../core/models/floortour.model';
 import { FloortourService } from '../../../core/models/floortour.service';
 import { InternalImpactModel } from '../../../core/models/internal-impact.model';
-import { InternalImpactService } from '../../../core/models/internal-impact.service';
-import { IssueActionTakenEnum } from '../../../core/models/issue-action-taken.enum';
-import { IssueCustomerImpactModel } from '../../../core/models/issue-customer-impact.model';
-import { IssueCustomerImpactService } from '../../../core/models/issue-customer-impact.service';
-import { IssueInternalImpactModel } from '../../../core/models/issue-internal-impact.model';
-import { IssueInternalImpactService } from '../../../core/models/issue-internal-impact.service';
 import { IssueMediumModel } from '../../../core/models/issue-medium.model';
-import { IssueMediumService } from '../../../core/models/issue-medium.service';
 import { IssueModel } from '../../../core/models/issue.model';
 import { IssueService } from '../../../core/models/issue.service';
-import { IssueWorkCenterModel } from '../../../core/models/issue-work-center.model';
-import { IssueWorkCenterService } from '../../../core/models/issue-work-center.service';
-import { cmp, isNull } from '../../../core/models/sql-condition';
+import { isNull } from '../../../core/models/sql-condition';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
-import { SubDimensionService } from '../../../core/models/sub-dimension.service';
 import { UserModel } from '../../../core/models/user.model';
-import { UserService } from '../../../core/models/user.service';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
-import { WorkCenterService } from '../../../core/models/work-center.service';
 import { WorkerModel } from '../../../core/models/worker.model';
-import { WorkerService } from '../../../core/models/worker.service';
-import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
-import { confirmDiscard } from '../../../shared/editor-dialogs';
+import { confirmDiscard, presentAlertError } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
@@ -97,13 +79,22 @@ import {
   IssueDisplayMode,
   OPP_TITLE_MAX_LENGTH,
 } from './issue-form';
+import { IssueActionsService, LinkedLines } from './issue-actions.service';
+import { IssueChoicesService } from './issue-choices.service';
+import {
+  IssueColumns,
+  meetingConversionColumns,
+  opportunityConversionColumns,
+  taskConversionColumns,
+  transferColumns,
+} from './issue-conversion';
 import { issueNumberFromDate } from './issue-number';
+import { isStoredPhoto, IssuePhotosService } from './issue-photos.service';
 import {
   SelectableChange,
   SelectableItem,
 } from '../../../shared/components/quor-selectable/selectable-item';
 import {
-  followersText,
   occurrenceLabel,
   TaskPriorityChoice,
   taskPriorityChoices,
@@ -125,32 +116,6 @@ type LoadRefusal = 'issue-not-found' | 'no-tour';
 
 /** The meeting lookups fail on an answer that is not a list and log no more than status and path. */
 const STRICT_LIST: ServerListOptions = { strict: true };
-
-/** A written line of an opportunity, removed again when its conversion does not complete. */
-interface WrittenLine {
-  service: { delete(target: number): Promise<boolean> };
-  rowid: number;
-}
-
-interface LineService<M> {
-  create(model: M): Promise<boolean>;
-  delete(target: number | M): Promise<boolean>;
-}
-
-/** Writes one line when called; answers the written line, or null when it was refused. */
-function pendingLine<M extends { rowid?: number | null }>(
-  service: LineService<M>,
-  model: M,
-): () => Promise<WrittenLine | null> {
-  return async () => ((await service.create(model)) ? { service, rowid: model.rowid ?? 0 } : null);
-}
-
-/** One row of an impact list, as it is written. */
-interface ImpactLine {
-  recordId: number | null;
-  impactLevel: number | null;
-  additionalInfos: string;
-}
 
 /**
  * The issue editor: records a new issue on a tour or from the report, edits an open issue, and
@@ -233,27 +198,16 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly synchronisationService: SynchronisationService,
     private readonly checklistService: ChecklistService,
     private readonly floortourService: FloortourService,
-    private readonly workCenterService: WorkCenterService,
-    private readonly workerService: WorkerService,
-    private readonly dimensionService: DimensionService,
-    private readonly subDimensionService: SubDimensionService,
     private readonly issueService: IssueService,
-    private readonly issueMediumService: IssueMediumService,
-    private readonly checklistPointService: FloortourChecklistPointService,
-    private readonly employeeService: EmployeeService,
-    private readonly userService: UserService,
-    private readonly internalImpactService: InternalImpactService,
-    private readonly customerImpactService: CustomerImpactService,
-    private readonly issueInternalImpactService: IssueInternalImpactService,
-    private readonly issueCustomerImpactService: IssueCustomerImpactService,
-    private readonly issueWorkCenterService: IssueWorkCenterService,
     private readonly issueCountService: IssueCountService,
     private readonly serverRequests: AuditServerRequestsService,
-    private readonly dataDirectory: DataDirectory,
     private readonly network: NetworkInformation,
     private readonly helper: QuorselHelper,
     private readonly formService: FormService,
     private readonly systemBrowser: SystemBrowser,
+    private readonly actions: IssueActionsService,
+    private readonly photos: IssuePhotosService,
+    private readonly choices: IssueChoicesService,
   ) {
     addIcons({ add, arrowBack, calendar, documentText, link, swapHorizontal, trash, wifi });
     this.formIssue = buildIssueForm(formBuilder);
@@ -400,7 +354,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     const workCenter = event.value as WorkCenterModel | null;
     if (workCenter) {
       this.selectedWorkUnit?.enable();
-      this.workUnits = await this.workerService.getAllByWorkCenter(workCenter.id ?? 0);
+      this.workUnits = await this.choices.workUnitsOf(workCenter.id ?? 0);
     } else {
       this.selectedWorkUnit?.disable();
     }
@@ -417,7 +371,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     subDimension.enable();
     const held = subDimension.value as SubDimensionModel | null;
     if (held && held.dimensionId !== dimension.id) subDimension.setValue(null);
-    this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
+    this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id ?? 0);
   }
 
   async meetingChanged(
@@ -514,10 +468,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   moveCursorToEnd(event: Event): void {
     this.helper.ionTextAreaWindowsMoveCursorToEnd(event);
-  }
-
-  getAdditionalFollowersString(): string {
-    return followersText(this.additionalFollowersFc?.value as UserModel[] | null);
   }
 
   /** The forms of the stored issue, by number as text; a new issue has none to read. */
@@ -619,12 +569,14 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.checklistService.setIssueToAdd(issue);
       this.issueCountService.setCountModification(1);
     }
-    if (!(await this.saveNewImages(issue))) {
+    if (!(await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB))) {
       this.issueCountService.setCountSynchronizing();
       await this.presentAlertError();
       return false;
     }
-    await this.processImagesToDelete(issue);
+    this.images = [];
+    await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete);
+    this.imagesToDelete = [];
     this.issueCountService.setCountSynchronizing();
     return true;
   }
@@ -656,43 +608,19 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   saveIssueTransfer(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.employeeId = (this.selectedEmployee?.value as EmployeeModel | null)?.id ?? null;
-      issue.markedTransfer = true;
-    });
+    return this.runAction(transferColumns);
   }
 
   saveIssueConvertTask(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.actionTaken = IssueActionTakenEnum.CONVERT_TASK;
-      issue.actionTakenAt = new Date();
-      this.setTaskColumns(issue);
-      issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
-    });
+    return this.runAction(taskConversionColumns);
   }
 
   saveIssueConvertOpp(): Promise<void> {
-    return this.runAction(
-      (issue) => {
-        issue.actionTaken = IssueActionTakenEnum.CONVERT_OPPORTUNITY;
-        issue.actionTakenAt = new Date();
-        issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
-        issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
-        issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
-      },
-      (issue) => this.saveImpacts(issue),
-    );
+    return this.runAction(opportunityConversionColumns, this.actions.writeOpportunityLines);
   }
 
   saveIssueConvertMeeting(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.actionTaken = IssueActionTakenEnum.CONVERT_MEETING;
-      issue.actionTakenAt = new Date();
-      this.setTaskColumns(issue);
-      issue.meetingTemplateId = (this.selectedMeeting?.value as ServerRecord | null)?.id ?? null;
-      issue.meetingId = (this.selectedOccurence?.value as ServerRecord | null)?.id ?? null;
-      issue.meetingSectionId = (this.selectedSection?.value as ServerRecord | null)?.id ?? null;
-    });
+    return this.runAction(meetingConversionColumns);
   }
 
   /** Leaves for `backNavigateAddr`, after the manager confirmed that his changes may be lost. */
@@ -725,16 +653,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** Marks the issue for deletion; unsaved photo files go with it, and the screen closes without asking. */
   async completeDeleteIssue(): Promise<void> {
-    if (!(await this.issueService.markForDeletion(this.currentIssue.rowid ?? 0))) {
+    if (!(await this.actions.remove(this.currentIssue))) {
       await this.presentAlertError();
       return;
     }
-    this.checklistService.setIssueToDelete(this.currentIssue);
-    this.issueCountService.setCountModification(-1);
-    await this.updatePriority();
     this.formIssue.reset();
     for (const image of [...this.images, ...this.imagesToDelete]) {
-      if (!this.isStored(image)) void this.deleteImageFromDisk(image);
+      if (!isStoredPhoto(image, this.imagesFromDB)) void this.deleteImageFromDisk(image);
     }
     this.images = [];
     this.imagesToDelete = [];
@@ -742,38 +667,12 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     void this.navController.navigateBack(this.backNavigateAddr);
   }
 
-  /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
-  async updatePriority(): Promise<void> {
-    const rows = await this.issueService.getAllForReport(
-      this.ressourcesService.getCurrentEmployeeId(),
-    );
-    for (const [index, row] of rows.entries()) {
-      if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
-        console.warn(`issue ${row.rowid}: its priority could not be written`);
-      }
-    }
+  presentAlertError(): Promise<void> {
+    return presentAlertError(this.alertController, this.translate);
   }
 
-  async presentAlertError(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant('shared.popup.error_message'),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
-  }
-
-  /** Removes the photo's file from the data directory; a name that is not a plain file name is left alone. */
-  async deleteImageFromDisk(image: ImageEntry): Promise<void> {
-    if (!isPlainFileName(image.name)) {
-      console.warn('not a photo file name, kept:', image.name);
-      return;
-    }
-    try {
-      await this.dataDirectory.remove(image.name);
-    } catch (error) {
-      console.warn(`photo file ${image.name} could not be removed`, error);
-    }
+  deleteImageFromDisk(image: ImageEntry): Promise<void> {
+    return this.photos.deleteFile(image);
   }
 
   private impactRow(id: number): FormGroup {
@@ -858,10 +757,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     }
     if (this.currentMode === 'edit' && !(await this.isOwnOpenIssue())) return 'issue-not-found';
     await this.loadIssueForms();
-    this.dimensions = await this.dimensionService.getAllBy(
-      { is_active: true },
-      { sequence_number: 'ASC' },
-    );
+    this.dimensions = await this.choices.activeDimensions();
     this.impactLevels = this.helper.getOpportunityImpactLevels();
     if (this.currentMode === 'edit' && !(await this.loadStoredIssue())) return 'issue-not-found';
     if (this.displayMode === 'floortour') {
@@ -914,25 +810,16 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     const issue = await this.issueService.get(parseRouteId(this.id));
     if (!issue) return false;
     this.currentIssue = issue;
-    this.selectedWorkCenter!.setValue(
-      await this.byServerId(this.workCenterService, issue.workCenterId),
-    );
-    this.selectedWorkUnit!.setValue(await this.byServerId(this.workerService, issue.workerId));
-    this.selectedDimension!.setValue(
-      await this.byServerId(this.dimensionService, issue.dimensionId),
-    );
-    this.selectedSubDimension!.setValue(
-      await this.byServerId(this.subDimensionService, issue.subDimensionId),
-    );
+    this.selectedWorkCenter!.setValue(await this.choices.workCenter(issue.workCenterId));
+    this.selectedWorkUnit!.setValue(await this.choices.workUnit(issue.workerId));
+    this.selectedDimension!.setValue(await this.choices.dimension(issue.dimensionId));
+    this.selectedSubDimension!.setValue(await this.choices.subDimension(issue.subDimensionId));
     this.issueDescrFc!.setValue(issue.comments ?? '');
     this.issueExternalFc!.setValue(issue.externalUrl ?? '');
     const dimension = this.selectedDimension!.value as DimensionModel | null;
-    if (dimension) this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
+    if (dimension) this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id ?? 0);
     else this.selectedSubDimension!.disable();
-    this.imagesFromDB = await this.issueMediumService.getAllBy({
-      issue_id: issue.rowid ?? 0,
-      marked_deletion: isNull(),
-    });
+    this.imagesFromDB = await this.photos.storedPhotos(issue.rowid ?? 0);
     if (this.imagesFromDB.length > 0) this.loadStoredImages();
     return true;
   }
@@ -955,9 +842,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       }
       this.currentIssue.floortourNumber = this.currentFloortour.number ?? null;
       this.selectedWorkCenter!.setValue(this.currentWorkCenter);
-      this.selectedWorkUnit!.setValue(
-        await this.byServerId(this.workerService, this.currentWorker.workerId),
-      );
+      this.selectedWorkUnit!.setValue(await this.choices.workUnit(this.currentWorker.workerId));
     }
     if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'floortour');
     return true;
@@ -965,15 +850,12 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   private async loadReportMode(): Promise<void> {
     if (this.currentMode === 'edit') {
-      this.currentCheckpoint = await this.checklistPointService.getById(
-        this.currentIssue.floortourChecklistPointId ?? null,
+      this.currentCheckpoint = await this.choices.checklistPoint(
+        this.currentIssue.floortourChecklistPointId,
       );
       if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'report');
     }
-    this.workCenters = await this.workCenterService.getAllBy(
-      { is_active: true },
-      { sequence_number: 'ASC' },
-    );
+    this.workCenters = await this.choices.activeWorkCenters();
     await this.applyActionPresets();
   }
 
@@ -987,15 +869,15 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     if (point.dimensionId === -1) this.require(dimension);
     else if (point.dimensionId !== null && point.dimensionId !== undefined) {
       if (mode === 'floortour') {
-        dimension.setValue(await this.dimensionService.getById(point.dimensionId));
-        this.subDimensions = await this.activeSubDimensions(point.dimensionId);
+        dimension.setValue(await this.choices.dimension(point.dimensionId));
+        this.subDimensions = await this.choices.activeSubDimensionsOf(point.dimensionId);
       }
       dimension.disable();
     }
     if (point.subDimensionId === -1) this.require(subDimension);
     else if (point.subDimensionId !== null && point.subDimensionId !== undefined) {
       if (mode === 'floortour') {
-        subDimension.setValue(await this.subDimensionService.getById(point.subDimensionId));
+        subDimension.setValue(await this.choices.subDimension(point.subDimensionId));
       }
       subDimension.disable();
     }
@@ -1012,35 +894,22 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       case 'transfer':
         this.selectedEmployee!.setValidators(Validators.required);
         this.selectedEmployee!.updateValueAndValidity();
-        this.employees = await this.employeeService.getAllBy(
-          {
-            is_active: true,
-            id: cmp('!=', this.currentIssue.employeeId ?? 0),
-            has_app_access: true,
-          },
-          { name: 'ASC' },
-        );
+        this.employees = await this.choices.transferCandidates(this.currentIssue.employeeId ?? 0);
         break;
       case 'convert_task':
         this.selectedResponsible!.setValidators(Validators.required);
         this.selectedResponsible!.setValue(this.ressourcesService.currentEmployeeUser ?? null);
-        this.users = await this.activeUsers();
+        this.users = await this.choices.activeUsers();
         this.presetTitle([Validators.required]);
         break;
       case 'convert_opp':
         this.presetTitle([Validators.required, Validators.maxLength(OPP_TITLE_MAX_LENGTH)]);
         this.issueOppTitleFc!.markAsTouched();
-        this.customerImpacts = await this.customerImpactService.getAllBy(
-          { is_active: true },
-          { sequence_number: 'ASC' },
-        );
-        this.internalImpacts = await this.internalImpactService.getAllBy(
-          { is_active: true },
-          { sequence_number: 'ASC' },
-        );
+        this.customerImpacts = await this.choices.activeCustomerImpacts();
+        this.internalImpacts = await this.choices.activeInternalImpacts();
         break;
       case 'convert_meeting':
-        this.users = await this.activeUsers();
+        this.users = await this.choices.activeUsers();
         this.presetTitle([Validators.required]);
         this.presetMeetings();
         break;
@@ -1099,27 +968,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.selectedSection?.disable();
   }
 
-  private activeUsers(): Promise<UserModel[]> {
-    return this.userService.getAllBy(
-      { is_active: true },
-      { first_name: 'COLLATE NOCASE ASC', last_name: 'COLLATE NOCASE ASC' },
-    );
-  }
-
-  private activeSubDimensions(dimensionId: number): Promise<SubDimensionModel[]> {
-    return this.subDimensionService.getAllBy(
-      { dimension_id: dimensionId, is_active: true },
-      { sequence_number: 'ASC' },
-    );
-  }
-
-  private byServerId<M>(
-    service: { getById(id: number | null): Promise<M | null> },
-    id: number | null | undefined,
-  ): Promise<M | null> {
-    return id === null || id === undefined ? Promise.resolve(null) : service.getById(id);
-  }
-
   private async buildNewIssue(): Promise<IssueModel> {
     const employeeId = this.ressourcesService.getCurrentEmployeeId();
     const issue = new IssueModel({ employeeId, reportedById: employeeId });
@@ -1143,129 +991,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     return issue;
   }
 
-  /** One row per photo not stored yet; a row once written counts as stored, so a retry skips it. */
-  private async saveNewImages(issue: IssueModel): Promise<boolean> {
-    for (const image of this.images) {
-      if (this.isStored(image)) continue;
-      const medium = new IssueMediumModel({
-        mediumFileName: image.name,
-        issueId: issue.rowid ?? 0,
-        issueIdSs: null,
-        idSs: null,
-      });
-      if (!(await this.issueMediumService.create(medium))) return false;
-      this.imagesFromDB.push(medium);
-    }
-    this.images = [];
-    return true;
-  }
-
-  /** A removed photo with a row of this issue is marked for deferred deletion; any other loses its file. */
-  private async processImagesToDelete(issue: IssueModel): Promise<void> {
-    for (const image of this.imagesToDelete) {
-      const [row] = await this.issueMediumService.getAllBy({
-        medium_file_name: image.name,
-        issue_id: issue.rowid ?? 0,
-      });
-      if (row) await this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
-      else await this.deleteImageFromDisk(image);
-    }
-    this.imagesToDelete = [];
-  }
-
-  private isStored(image: ImageEntry): boolean {
-    return this.imagesFromDB.some((medium) => medium.mediumFileName === image.name);
-  }
-
-  private setTaskColumns(issue: IssueModel): void {
-    issue.dateEnd = parseLocalDate(this.dateEndFC?.value as string | null);
-    issue.responsibleId = (this.selectedResponsible?.value as UserModel | null)?.id ?? null;
-    issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
-    issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
-    issue.additionalFollowers = this.getAdditionalFollowersString();
-    const priority = this.taskPriorityFc?.value as TaskPriorityChoice | null;
-    if (priority) issue.taskPriority = priority.value;
-  }
-
   /**
-   * Writes the opportunity's impact and work-center lines in list order. At the first line that
-   * cannot be written, the lines of this attempt are removed again and null is answered.
+   * The frame of the four actions: save, write the linked lines and the action's columns, close.
+   * A failure leaves the issue open as it was, without linked lines.
    */
-  private async saveImpacts(issue: IssueModel): Promise<WrittenLine[] | null> {
-    const issueId = issue.rowid ?? null;
-    const pending = [
-      ...this.impactLines('internal_impacts').map((line) =>
-        pendingLine(
-          this.issueInternalImpactService,
-          new IssueInternalImpactModel({
-            issueId,
-            impactLevel: line.impactLevel,
-            additionalInfos: line.additionalInfos,
-            internalImpactId: line.recordId,
-          }),
-        ),
-      ),
-      ...this.impactLines('customer_impacts').map((line) =>
-        pendingLine(
-          this.issueCustomerImpactService,
-          new IssueCustomerImpactModel({
-            issueId,
-            impactLevel: line.impactLevel,
-            additionalInfos: line.additionalInfos,
-            customerImpactId: line.recordId,
-          }),
-        ),
-      ),
-      ...this.impactLines('work_center_impacts', 'work_center_id').map((line) =>
-        pendingLine(
-          this.issueWorkCenterService,
-          new IssueWorkCenterModel({
-            issueId,
-            additionalInfos: line.additionalInfos,
-            workCenterId: line.recordId,
-          }),
-        ),
-      ),
-    ];
-    const written: WrittenLine[] = [];
-    for (const line of pending) {
-      const done = await line();
-      if (!done) {
-        console.error('a line of the opportunity could not be written; its conversion is undone');
-        await this.removeLines(written);
-        return null;
-      }
-      written.push(done);
-    }
-    return written;
-  }
-
-  /** The rows of one impact list, each with the server id of its chosen record. */
-  private impactLines(list: string, recordControl = 'internal_impact_id'): ImpactLine[] {
-    const rows = (this.formIssue.get(list)?.value ?? []) as Record<string, unknown>[];
-    return rows.map((row) => ({
-      recordId: (row[recordControl] as ServerRecord | null)?.id ?? null,
-      impactLevel: (row['impact_level'] as OpportunityImpactLevel | null)?.value ?? null,
-      additionalInfos: (row['additional_infos'] as string | null) ?? '',
-    }));
-  }
-
-  private async removeLines(lines: WrittenLine[]): Promise<void> {
-    for (const line of lines) {
-      if (!(await line.service.delete(line.rowid))) {
-        console.error(`line ${line.rowid} of an undone opportunity could not be removed`);
-      }
-    }
-  }
-
-  /**
-   * The frame of the four actions: save, write the linked lines, set the action's columns, write,
-   * renumber, announce, close. A failure leaves the issue open as it was, without linked lines.
-   */
-  private runAction(
-    setColumns: (issue: IssueModel) => void,
-    writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
-  ): Promise<void> {
+  private runAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
     return this.exclusive(async () => {
       const loading = await this.showSaving();
       try {
@@ -1276,28 +1006,14 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     });
   }
 
-  private async carryOutAction(
-    setColumns: (issue: IssueModel) => void,
-    writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
-  ): Promise<void> {
+  private async carryOutAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
     if (!(await this.saveIssue())) return;
-    const issue = this.currentIssue;
-    const linked = writeLinked ? await writeLinked(issue) : [];
-    if (linked === null) {
+    if (
+      !(await this.actions.carryOut(this.currentIssue, this.formIssue, setColumns, writeLinked))
+    ) {
       await this.presentAlertError();
       return;
     }
-    const open = { ...issue };
-    setColumns(issue);
-    if (!(await this.issueService.update(issue))) {
-      Object.assign(issue, open);
-      await this.removeLines(linked);
-      await this.presentAlertError();
-      return;
-    }
-    await this.issueService.doReorderPriority(issue.reportedById ?? 0);
-    this.issueCountService.setCountModification(-1);
-    this.checklistService.setIssueToDelete(issue);
     await this.leaveSaved();
   }
 
