@@ -41,6 +41,24 @@ export function buildIssueForm(fb: FormBuilder): FormGroup {
   });
 }
 
+/** A row of the internal or customer impact list. */
+export function impactRow(fb: FormBuilder, id: number): FormGroup {
+  return fb.group({
+    id: [id],
+    internal_impact_id: [null, Validators.required],
+    impact_level: [null, Validators.required],
+    additional_infos: [''],
+  });
+}
+
+export function workCenterImpactRow(fb: FormBuilder, id: number): FormGroup {
+  return fb.group({
+    id: [id],
+    work_center_id: [null, Validators.required],
+    additional_infos: [''],
+  });
+}
+
 export function isActionMode(value: unknown): value is IssueActionMode {
   return typeof value === 'string' && value in ISSUE_TITLE_KEYS;
 }

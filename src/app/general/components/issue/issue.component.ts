@@ -37,7 +37,6 @@ import { CustomerImpactModel } from '../../../core/models/customer-impact.model'
 import { DimensionModel } from '../../../core/models/dimension.model';
 import { EmployeeModel } from '../../../core/models/employee.model';
 import { FormModel } from '../../../core/models/form.model';
-import { FormService } from '../../../core/models/form.service';
 import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
 import { FloortourModel } from '../../../core/models/floortour.model';
 import { FloortourService } from '../../../core/models/floortour.service';
@@ -72,15 +71,18 @@ import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-che
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import {
   buildIssueForm,
+  impactRow,
   isActionMode,
   ISSUE_TITLE_KEYS,
   IssueActionMode,
   IssueCurrentMode,
   IssueDisplayMode,
   OPP_TITLE_MAX_LENGTH,
+  workCenterImpactRow,
 } from './issue-form';
 import { IssueActionsService, LinkedLines } from './issue-actions.service';
 import { IssueChoicesService } from './issue-choices.service';
+import { IssueFormsService } from './issue-forms.service';
 import {
   IssueColumns,
   meetingConversionColumns,
@@ -203,7 +205,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly serverRequests: AuditServerRequestsService,
     private readonly network: NetworkInformation,
     private readonly helper: QuorselHelper,
-    private readonly formService: FormService,
+    private readonly issueFormsService: IssueFormsService,
     private readonly systemBrowser: SystemBrowser,
     private readonly actions: IssueActionsService,
     private readonly photos: IssuePhotosService,
@@ -477,11 +479,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.issueForms = [];
       return;
     }
-    const forms = await this.formService.getAllBy({
-      linked_item_type: 'Issue',
-      linked_item_id: rowid,
-    });
-    this.issueForms = forms.sort((a, b) => compareText(a.number, b.number));
+    this.issueForms = await this.issueFormsService.linkedForms(rowid);
   }
 
   async deleteIssueForm(form: FormModel): Promise<void> {
@@ -519,23 +517,20 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     });
   }
 
-  addInternalImpact(): void {
-    this.internalImpactRows.push(this.impactRow(++this.nbInternalImpacts));
-  }
+  // Handed to the template's block titles, so bound to the editor.
+  readonly addInternalImpact = (): void => {
+    this.internalImpactRows.push(impactRow(this.formBuilder, ++this.nbInternalImpacts));
+  };
 
-  addCustomerImpact(): void {
-    this.customerImpactRows.push(this.impactRow(++this.nbCustomerImpacts));
-  }
+  readonly addCustomerImpact = (): void => {
+    this.customerImpactRows.push(impactRow(this.formBuilder, ++this.nbCustomerImpacts));
+  };
 
-  addWorkCenterImpact(): void {
+  readonly addWorkCenterImpact = (): void => {
     this.workCenterImpactRows.push(
-      this.formBuilder.group({
-        id: [++this.nbWorkCenterImpacts],
-        work_center_id: [null, Validators.required],
-        additional_infos: [''],
-      }),
+      workCenterImpactRow(this.formBuilder, ++this.nbWorkCenterImpacts),
     );
-  }
+  };
 
   removeInternalImpact(index: number): void {
     this.internalImpactRows.removeAt(index);
@@ -675,20 +670,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     return this.photos.deleteFile(image);
   }
 
-  private impactRow(id: number): FormGroup {
-    return this.formBuilder.group({
-      id: [id],
-      internal_impact_id: [null, Validators.required],
-      impact_level: [null, Validators.required],
-      additional_infos: [''],
-    });
-  }
-
   private async completeDeleteIssueForm(form: FormModel): Promise<void> {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      if (!(await this.formService.delete(form.rowid ?? 0))) {
+      if (!(await this.issueFormsService.remove(form))) {
         console.error(`form ${form.rowid} of the issue could not be deleted`);
       }
       void this.loadIssueForms();
@@ -1062,11 +1048,4 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     await alert.present();
     return answered;
   }
-}
-
-/** Plain text order: "10" comes before "9". */
-function compareText(a: string | null | undefined, b: string | null | undefined): number {
-  const left = a ?? '';
-  const right = b ?? '';
-  return left < right ? -1 : left > right ? 1 : 0;
 }
