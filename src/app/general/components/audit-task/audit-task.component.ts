@@ -11,12 +11,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import {
-  DEFAULT_LANGUAGE,
-  formatDate,
-  parseLocalDate,
-  toLocalIsoText,
-} from '../../../core/helpers/date-locale';
+import { DEFAULT_LANGUAGE, formatDate } from '../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { parseRouteId } from '../../../core/helpers/route-id';
@@ -56,9 +51,11 @@ import {
 } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { AuditTaskChoicesService } from './audit-task-choices.service';
+import { applyImposedFields, storedTaskValues, TaskFormValues } from './audit-task-fields';
+import { saveTaskPhotos } from './audit-task-photos';
 import {
   buildTaskForm,
-  followersOf,
+  copyTaskForm,
   meetingIdOf,
   OccurrenceChoice,
   TaskForm,
@@ -66,7 +63,6 @@ import {
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import { questionNumberWording } from './question-number-wording';
 import {
-  followersText,
   occurrenceLabel,
   TaskPriorityChoice,
   taskPriorityChoices,
@@ -75,8 +71,6 @@ import {
 export type TaskActionMode = 'task' | 'meeting';
 
 export type NetworkStatus = 'online' | 'offline';
-
-type ImposedField = 'workCenterId' | 'workerId' | 'dimensionId' | 'subDimensionId';
 
 /**
  * Creates and edits one task or meeting discussion point of an audit, optionally raised from one
@@ -219,7 +213,11 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       await this.leaveUnknownRecord();
       return;
     }
-    if (this.auditQuestionId) await this.applyImposedFields(this.auditQuestion);
+    if (this.auditQuestionId && this.auditQuestion) {
+      const lists = await applyImposedFields(this.auditQuestion, this.formTask, this.choices);
+      if (lists.workUnits) this.workUnits = lists.workUnits;
+      if (lists.subDimensions) this.subDimensions = lists.subDimensions;
+    }
     this.loaded = true;
     if (this.actionMode === 'meeting') this.startMeetingMode();
   }
@@ -290,78 +288,13 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       this.subDimensions = await this.choices.activeSubDimensionsOf(task.dimensionId);
     else this.selectedSubDimension?.disable();
     this.images = this.imagesFromDB.map((medium) => ({ name: medium.mediumFileName ?? '' }));
-    await this.fillControls(task);
+    this.putValues(await storedTaskValues(task, this.choices, this.users, this.taskPriorityList));
     return true;
   }
 
-  private async fillControls(task: AuditTaskModel): Promise<void> {
-    this.putValues({
-      name: task.name ?? '',
-      description: task.description ?? '',
-      external_url: task.externalUrl ?? '',
-      date_end: task.dateEnd ? toLocalIsoText(task.dateEnd) : null,
-      work_center: task.workCenterId ? await this.choices.workCenter(task.workCenterId) : null,
-      work_unit: task.workerId ? await this.choices.workUnit(task.workerId) : null,
-      dimension: task.dimensionId ? await this.choices.dimension(task.dimensionId) : null,
-      sub_dimension: task.subDimensionId
-        ? await this.choices.subDimension(task.subDimensionId)
-        : null,
-      meeting: task.meetingTemplateId ?? null,
-      occurence: task.meetingId ?? null,
-      section: task.meetingSectionId ?? null,
-      additional_followers: followersOf(task.additionalFollowers, this.users),
-      task_priority:
-        this.taskPriorityList.find((choice) => choice.value === task.taskPriority) ?? null,
-      responsible: this.users.find((user) => user.id === task.responsibleId) ?? null,
-    });
-  }
-
-  private putValues(values: Partial<ReturnType<TaskForm['getRawValue']>>): void {
+  private putValues(values: TaskFormValues): void {
     const controls = this.formTask?.controls as Record<string, AbstractControl> | undefined;
     for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value);
-  }
-
-  /** Each field the question fixes: -1 makes it required, a server id puts that record in, locked. */
-  private async applyImposedFields(question: AuditQuestionModel | null): Promise<void> {
-    if (!question || !this.formTask) return;
-    const { work_center, work_unit, dimension, sub_dimension } = this.formTask.controls;
-    const workCenter = await this.impose(question, 'workCenterId', work_center, (id) =>
-      this.choices.workCenter(id),
-    );
-    if (workCenter?.id) {
-      this.workUnits = await this.choices.workUnitsOf(workCenter.id);
-      work_unit.enable();
-    }
-    await this.impose(question, 'workerId', work_unit, (id) => this.choices.workUnit(id));
-    const chosen = await this.impose(question, 'dimensionId', dimension, (id) =>
-      this.choices.dimension(id),
-    );
-    if (chosen?.id) {
-      this.subDimensions = await this.choices.activeSubDimensionsOf(chosen.id);
-      sub_dimension.enable();
-    }
-    await this.impose(question, 'subDimensionId', sub_dimension, (id) =>
-      this.choices.subDimension(id),
-    );
-  }
-
-  private async impose<T>(
-    question: AuditQuestionModel,
-    field: ImposedField,
-    control: AbstractControl<T | null>,
-    read: (id: number) => Promise<T | null>,
-  ): Promise<T | null> {
-    const id = question[field];
-    if (id === null || id === undefined) return null;
-    if (id === -1) {
-      control.addValidators(Validators.required);
-      control.updateValueAndValidity();
-      return null;
-    }
-    const record = await read(id);
-    control.setValue(record);
-    control.disable();
-    return record;
   }
 
   private startMeetingMode(): void {
@@ -508,10 +441,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return taskPriorityChoices(this.translate);
   }
 
-  getAdditionalFollowersString(): string {
-    return followersText(this.additionalFollowersFc?.value);
-  }
-
   /** Writes the row and its photo rows and publishes it; false when nothing was written. */
   async save(): Promise<boolean> {
     const form = this.formTask;
@@ -525,9 +454,19 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       task.auditId = this.auditId;
       task.createdAt = new Date();
     }
-    this.copyForm(task);
+    copyTaskForm(task, form, {
+      auditQuestionId: this.auditQuestionId,
+      meetingMode: this.actionMode === 'meeting',
+    });
     if (!(await this.auditTaskService.save(task))) return false;
-    await this.savePhotos(task.rowid ?? 0);
+    await saveTaskPhotos(
+      this.auditTaskMediumService,
+      (image) => this.deleteImageFromDisk(image),
+      task.rowid ?? 0,
+      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
+    );
+    this.images = [];
+    this.imagesToDelete = [];
     this.auditRessourcesService.setTaskAction({
       action: isNew ? 'add' : 'update',
       completeMode: this.completeMode,
@@ -545,44 +484,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       this.occurences.some((item) => item === occurence) &&
       this.sections.some((item) => item === section)
     );
-  }
-
-  private copyForm(task: AuditTaskModel): void {
-    const value = this.formTask!.getRawValue();
-    const meetingMode = this.actionMode === 'meeting';
-    task.auditQuestionId = this.auditQuestionId > 0 ? this.auditQuestionId : null;
-    task.name = value.name;
-    task.description = value.description;
-    task.externalUrl = value.external_url;
-    task.responsibleId = value.responsible?.id ?? null;
-    task.dateEnd = parseLocalDate(value.date_end);
-    task.updatedAt = new Date();
-    task.meetingTemplateId = meetingMode ? meetingIdOf(value.meeting) : null;
-    task.meetingId = meetingMode ? meetingIdOf(value.occurence) : null;
-    task.meetingSectionId = meetingMode ? meetingIdOf(value.section) : null;
-    task.workCenterId = value.work_center?.id ?? null;
-    task.workerId = value.work_unit?.id ?? null;
-    task.dimensionId = value.dimension?.id ?? null;
-    task.subDimensionId = value.sub_dimension?.id ?? null;
-    task.additionalFollowers = followersText(value.additional_followers);
-    if (value.task_priority) task.taskPriority = value.task_priority.value;
-  }
-
-  private async savePhotos(taskRowid: number): Promise<void> {
-    const stored = new Map(this.imagesFromDB.map((medium) => [medium.mediumFileName, medium]));
-    for (const image of this.images.filter((entry) => !stored.has(entry.name))) {
-      const medium = new AuditTaskMediumModel();
-      medium.auditTaskId = taskRowid;
-      medium.mediumFileName = image.name;
-      await this.auditTaskMediumService.create(medium);
-    }
-    this.images = [];
-    for (const image of this.imagesToDelete) {
-      const medium = stored.get(image.name);
-      if (medium) void this.auditTaskMediumService.delete(medium.rowid ?? 0);
-      else void this.deleteImageFromDisk(image);
-    }
-    this.imagesToDelete = [];
   }
 
   async doSave(): Promise<void> {
