@@ -1,5 +1,5 @@
 import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
-import { AbstractControl, Validators } from '@angular/forms';
+import { AbstractControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -45,28 +45,18 @@ import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.compo
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import {
-  ServerMeeting,
   ServerMeetingSection,
   ServerMeetingTemplate,
 } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { AuditTaskChoicesService } from './audit-task-choices.service';
 import { applyImposedFields, storedTaskValues, TaskFormValues } from './audit-task-fields';
+import { AuditTaskMeetingLists } from './audit-task-meeting-lists';
 import { saveTaskPhotos } from './audit-task-photos';
-import {
-  buildTaskForm,
-  copyTaskForm,
-  meetingIdOf,
-  OccurrenceChoice,
-  TaskForm,
-} from './audit-task-form';
+import { buildTaskForm, copyTaskForm, OccurrenceChoice, TaskForm } from './audit-task-form';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import { questionNumberWording } from './question-number-wording';
-import {
-  occurrenceLabel,
-  TaskPriorityChoice,
-  taskPriorityChoices,
-} from '../../../shared/task-choices';
+import { TaskPriorityChoice, taskPriorityChoices } from '../../../shared/task-choices';
 
 export type TaskActionMode = 'task' | 'meeting';
 
@@ -100,9 +90,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   workUnits: WorkerModel[] = [];
   dimensions: DimensionModel[] = [];
   subDimensions: SubDimensionModel[] = [];
-  meetings: ServerMeetingTemplate[] = [];
-  occurences: OccurrenceChoice[] = [];
-  sections: ServerMeetingSection[] = [];
   taskPriorityList: TaskPriorityChoice[] = [];
   images: ImageEntry[] = [];
   imagesFromDB: AuditTaskMediumModel[] = [];
@@ -120,6 +107,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   private loaded = false;
   private saving = false;
   private readonly subscriptions = new Subscription();
+  private readonly meetingLists: AuditTaskMeetingLists;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -132,7 +120,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     private readonly network: NetworkInformation,
     private readonly ressourcesService: RessourcesService,
     private readonly auditRessourcesService: AuditRessourcesService,
-    private readonly serverRequests: AuditServerRequestsService,
+    serverRequests: AuditServerRequestsService,
     private readonly auditService: AuditService,
     private readonly auditSectionService: AuditSectionService,
     private readonly auditQuestionService: AuditQuestionService,
@@ -144,6 +132,21 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     private readonly errorHandler: ErrorHandler,
   ) {
     addIcons({ arrowBack, calendar, wifi });
+    this.meetingLists = new AuditTaskMeetingLists(
+      serverRequests,
+      () => this.formTask,
+      () => this.currentLang,
+    );
+  }
+
+  get meetings(): ServerMeetingTemplate[] {
+    return this.meetingLists.meetings;
+  }
+  get occurences(): OccurrenceChoice[] {
+    return this.meetingLists.occurences;
+  }
+  get sections(): ServerMeetingSection[] {
+    return this.meetingLists.sections;
   }
 
   get selectedWorkCenter() {
@@ -219,7 +222,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       if (lists.subDimensions) this.subDimensions = lists.subDimensions;
     }
     this.loaded = true;
-    if (this.actionMode === 'meeting') this.startMeetingMode();
+    if (this.actionMode === 'meeting') this.meetingLists.start(this.auditTask);
   }
 
   /** Reads what the route names; false when a row is missing or belongs to another audit. */
@@ -297,75 +300,9 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value);
   }
 
-  private startMeetingMode(): void {
-    const controls = this.formTask?.controls;
-    if (!controls) return;
-    controls.responsible.clearValidators();
-    controls.responsible.updateValueAndValidity();
-    for (const meetingControl of [controls.meeting, controls.occurence, controls.section]) {
-      meetingControl.addValidators(Validators.required);
-      meetingControl.updateValueAndValidity();
-    }
-    controls.occurence.disable();
-    controls.section.disable();
-    this.loadStoredMeetingLists();
-  }
-
-  /** The lookups go out together; each answer applies while what it was asked for stays chosen. */
-  private loadStoredMeetingLists(): void {
-    const task = this.auditTask;
-    void this.serverRequests.getMeetingTemplates().then((answer) => {
-      if (!answer.ok) return;
-      this.meetings = answer.records;
-      if (
-        task.meetingTemplateId &&
-        meetingIdOf(this.selectedMeeting?.value) === task.meetingTemplateId
-      )
-        this.selectedMeeting?.setValue(
-          this.meetings.find((meeting) => meeting.id === task.meetingTemplateId) ?? null,
-        );
-    });
-    if (task.meetingId && task.meetingTemplateId)
-      void this.requestOccurrences(task.meetingTemplateId, task.meetingId);
-    if (task.meetingSectionId && task.meetingId)
-      void this.requestSections(task.meetingId, task.meetingSectionId);
-  }
-
-  private requestOccurrences(templateId: number, storedId?: number): Promise<void> {
-    return this.serverRequests.getMeetings({ id: templateId }).then((answer) => {
-      if (!answer.ok || meetingIdOf(this.selectedMeeting?.value) !== templateId) return;
-      this.occurences = answer.records.map((meeting) => this.occurrenceChoice(meeting));
-      this.selectedOccurence?.enable();
-      if (storedId !== undefined)
-        this.selectedOccurence?.setValue(
-          this.occurences.find((meeting) => meeting.id === storedId) ?? null,
-        );
-    });
-  }
-
-  private requestSections(meetingId: number, storedId?: number): Promise<void> {
-    return this.serverRequests.getMeetingSections({ id: meetingId }).then((answer) => {
-      if (!answer.ok || meetingIdOf(this.selectedOccurence?.value) !== meetingId) return;
-      this.sections = answer.records;
-      this.selectedSection?.enable();
-      if (storedId !== undefined)
-        this.selectedSection?.setValue(
-          this.sections.find((section) => section.id === storedId) ?? null,
-        );
-    });
-  }
-
-  private occurrenceChoice(meeting: ServerMeeting): OccurrenceChoice {
-    return { ...meeting, label: occurrenceLabel(meeting, this.currentLang) };
-  }
-
   private goneOffline(): void {
     this.networkStatus = 'offline';
-    this.selectedMeeting?.setValue(null);
-    for (const control of [this.selectedOccurence, this.selectedSection]) {
-      control?.setValue(null);
-      control?.disable();
-    }
+    this.meetingLists.clear();
   }
 
   async workCenterChanged(event: SelectableChange): Promise<void> {
@@ -393,25 +330,15 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   }
 
   async meetingChanged(event: SelectableChange): Promise<void> {
-    this.selectedOccurence?.setValue(null);
-    this.selectedSection?.setValue(null);
     const template = event.value as ServerMeetingTemplate | null;
-    if (!template) {
-      this.selectedOccurence?.disable();
-      this.selectedSection?.disable();
-      return;
-    }
-    await this.whileSending(() => this.requestOccurrences(template.id));
+    if (!this.meetingLists.meetingChosen(template) || !template) return;
+    await this.whileSending(() => this.meetingLists.requestOccurrences(template.id));
   }
 
   async occurenceChanged(event: SelectableChange): Promise<void> {
-    this.selectedSection?.setValue(null);
     const meeting = event.value as OccurrenceChoice | null;
-    if (!meeting) {
-      this.selectedSection?.disable();
-      return;
-    }
-    await this.whileSending(() => this.requestSections(meeting.id));
+    if (!this.meetingLists.occurrenceChosen(meeting) || !meeting) return;
+    await this.whileSending(() => this.meetingLists.requestSections(meeting.id));
   }
 
   /** The preparation overlay stands while the request goes out; its answer comes later. */
@@ -477,13 +404,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
 
   /** A discussion point needs a template, a meeting and a section each taken from its list. */
   private meetingChoicesComplete(): boolean {
-    if (this.actionMode !== 'meeting') return true;
-    const { meeting, occurence, section } = this.formTask!.getRawValue();
-    return (
-      this.meetings.some((item) => item === meeting) &&
-      this.occurences.some((item) => item === occurence) &&
-      this.sections.some((item) => item === section)
-    );
+    return this.actionMode !== 'meeting' || this.meetingLists.complete();
   }
 
   async doSave(): Promise<void> {
