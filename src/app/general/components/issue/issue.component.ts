@@ -59,12 +59,9 @@ import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import {
-  ServerList,
-  ServerListOptions,
   ServerMeeting,
   ServerMeetingSection,
   ServerMeetingTemplate,
-  ServerRecord,
 } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-checklist-point';
@@ -83,6 +80,7 @@ import {
 import { IssueActionsService, LinkedLines } from './issue-actions.service';
 import { IssueChoicesService } from './issue-choices.service';
 import { IssueFormsService } from './issue-forms.service';
+import { IssueMeetingLists } from './issue-meeting-lists';
 import {
   IssueColumns,
   meetingConversionColumns,
@@ -116,9 +114,6 @@ export interface SelectChange<T> {
 /** Why the load could not open the screen; the screen then leaves for `backNavigateAddr`. */
 type LoadRefusal = 'issue-not-found' | 'no-tour';
 
-/** The meeting lookups fail on an answer that is not a list and log no more than status and path. */
-const STRICT_LIST: ServerListOptions = { strict: true };
-
 /**
  * The issue editor: records a new issue on a tour or from the report, edits an open issue, and
  * carries out its reassignment or its conversion into a task, an opportunity or a discussion point.
@@ -147,9 +142,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   subDimensions: SubDimensionModel[] = [];
   employees: EmployeeModel[] = [];
   users: UserModel[] = [];
-  meetings: ServerMeetingTemplate[] = [];
-  occurences: ServerMeeting[] = [];
-  sections: ServerMeetingSection[] = [];
   internalImpacts: InternalImpactModel[] = [];
   customerImpacts: CustomerImpactModel[] = [];
   impactLevels: OpportunityImpactLevel[] = [];
@@ -183,10 +175,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   private watching = false;
   /** Set while a save, an action or the way to the forms runs; a second tap then does nothing. */
   private busy = false;
-  /** Bumped at each load and each meeting choice, so that a late lookup answer is dropped. */
-  private meetingsRequest = 0;
-  private occurencesRequest = 0;
-  private sectionsRequest = 0;
+  private readonly meetingLists: IssueMeetingLists;
 
   constructor(
     private readonly formBuilder: FormBuilder,
@@ -202,7 +191,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly floortourService: FloortourService,
     private readonly issueService: IssueService,
     private readonly issueCountService: IssueCountService,
-    private readonly serverRequests: AuditServerRequestsService,
+    serverRequests: AuditServerRequestsService,
     private readonly network: NetworkInformation,
     private readonly helper: QuorselHelper,
     private readonly issueFormsService: IssueFormsService,
@@ -213,8 +202,21 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   ) {
     addIcons({ add, arrowBack, calendar, documentText, link, swapHorizontal, trash, wifi });
     this.formIssue = buildIssueForm(formBuilder);
+    this.meetingLists = new IssueMeetingLists(serverRequests, this.formIssue, () =>
+      this.showPreparing(),
+    );
     this.readRoute();
     this.taskPriorityList = this.getTaskPriorityList();
+  }
+
+  get meetings(): ServerMeetingTemplate[] {
+    return this.meetingLists.meetings;
+  }
+  get occurences(): ServerMeeting[] {
+    return this.meetingLists.occurences;
+  }
+  get sections(): ServerMeetingSection[] {
+    return this.meetingLists.sections;
   }
 
   get selectedWorkCenter(): AbstractControl | null {
@@ -379,38 +381,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   async meetingChanged(
     event: SelectChange<ServerMeetingTemplate> | SelectableChange,
   ): Promise<void> {
-    this.selectedOccurence?.setValue(null);
-    this.selectedSection?.setValue(null);
-    const request = ++this.occurencesRequest;
-    this.sectionsRequest++;
-    if (!event.value) {
-      this.selectedOccurence?.disable();
-      this.selectedSection?.disable();
-      return;
-    }
-    const template = event.value as ServerMeetingTemplate;
-    await this.lookup(this.serverRequests.getMeetings(template, STRICT_LIST), (records) => {
-      if (request !== this.occurencesRequest) return;
-      this.occurences = records;
-      this.selectedOccurence?.enable();
-    });
+    await this.meetingLists.meetingChosen(event.value as ServerMeetingTemplate | null);
   }
 
   async occurenceChanged(event: SelectChange<ServerMeeting> | SelectableChange): Promise<void> {
-    this.selectedSection?.setValue(null);
-    const request = ++this.sectionsRequest;
-    if (!event.value) {
-      this.selectedSection?.disable();
-      return;
-    }
-    await this.lookup(
-      this.serverRequests.getMeetingSections(event.value as ServerMeeting, STRICT_LIST),
-      (records) => {
-        if (request !== this.sectionsRequest) return;
-        this.sections = records;
-        this.selectedSection?.enable();
-      },
-    );
+    await this.meetingLists.occurrenceChosen(event.value as ServerMeeting | null);
   }
 
   getTaskPriorityList(): TaskPriorityChoice[] {
@@ -897,7 +872,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       case 'convert_meeting':
         this.users = await this.choices.activeUsers();
         this.presetTitle([Validators.required]);
-        this.presetMeetings();
+        this.meetingLists.preset();
         break;
     }
   }
@@ -907,51 +882,18 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.issueOppTitleFc!.setValue(this.currentIssue.comments ?? '');
   }
 
-  private presetMeetings(): void {
-    for (const control of [this.selectedMeeting, this.selectedOccurence, this.selectedSection]) {
-      control!.setValidators(Validators.required);
-      control!.updateValueAndValidity();
-    }
-    this.selectedOccurence!.disable();
-    this.selectedSection!.disable();
-    const request = ++this.meetingsRequest;
-    void this.lookup(
-      this.serverRequests.getMeetingTemplates(STRICT_LIST),
-      (records) => {
-        if (request === this.meetingsRequest) this.meetings = records;
-      },
-      false,
-    );
-  }
-
-  /** A lookup's overlay stays only until the request is sent; its answer is applied whenever it comes. */
-  private async lookup<T extends ServerRecord>(
-    answer: Promise<ServerList<T>>,
-    apply: (records: T[]) => void,
-    withOverlay = true,
-  ): Promise<void> {
-    const loading = withOverlay
-      ? await this.loadingController.create({
-          message: this.translate.instant('shared.loading.preparation'),
-        })
-      : null;
-    await loading?.present();
-    await loading?.dismiss();
-    const list = await answer;
-    if (list.ok) apply(list.records);
+  /** The preparation overlay stands only until a lookup is sent; its answer comes later. */
+  private async showPreparing(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
+    });
+    await loading.present();
+    await loading.dismiss();
   }
 
   private setNetworkStatus(status: 'online' | 'offline'): void {
     this.networkStatus = status;
-    if (status === 'online') return;
-    this.meetingsRequest++;
-    this.occurencesRequest++;
-    this.sectionsRequest++;
-    this.selectedMeeting?.setValue(null);
-    this.selectedOccurence?.setValue(null);
-    this.selectedOccurence?.disable();
-    this.selectedSection?.setValue(null);
-    this.selectedSection?.disable();
+    if (status !== 'online') this.meetingLists.drop();
   }
 
   private async buildNewIssue(): Promise<IssueModel> {
