@@ -12,8 +12,6 @@ import { InternalImpactService } from '../../../core/models/internal-impact.serv
 import { cmp } from '../../../core/models/sql-condition';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { SubDimensionService } from '../../../core/models/sub-dimension.service';
-import { UserModel } from '../../../core/models/user.model';
-import { UserService } from '../../../core/models/user.service';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
 import { WorkCenterService } from '../../../core/models/work-center.service';
 import { WorkerModel } from '../../../core/models/worker.model';
@@ -28,11 +26,13 @@ function byId<M>(service: { getById(id: number): Promise<M | null> }, id: Id): P
   return id === null || id === undefined ? Promise.resolve(null) : service.getById(id);
 }
 
-/** The reference records that the issue editor offers and shows; no id reads as no record. */
+/**
+ * The reference records that only the issue editor offers, and its reads by id, where no id reads
+ * as no record; the lists it shares with the audit task editor come from AuditTaskChoicesService.
+ */
 @Injectable({ providedIn: 'root' })
 export class IssueChoicesService {
   constructor(
-    private readonly userService: UserService,
     private readonly employeeService: EmployeeService,
     private readonly workCenterService: WorkCenterService,
     private readonly workerService: WorkerService,
@@ -43,13 +43,6 @@ export class IssueChoicesService {
     private readonly checklistPointService: FloortourChecklistPointService,
   ) {}
 
-  activeUsers(): Promise<UserModel[]> {
-    return this.userService.getAllBy(
-      { is_active: true },
-      { first_name: 'COLLATE NOCASE ASC', last_name: 'COLLATE NOCASE ASC' },
-    );
-  }
-
   /** The active managers with the app, the issue's present one left out, by name. */
   transferCandidates(currentEmployeeId: number): Promise<EmployeeModel[]> {
     return this.employeeService.getAllBy(
@@ -58,35 +51,16 @@ export class IssueChoicesService {
     );
   }
 
-  activeWorkCenters(): Promise<WorkCenterModel[]> {
-    return this.workCenterService.getAllBy({ is_active: true }, BY_SEQUENCE);
-  }
-
   workCenter(id: Id): Promise<WorkCenterModel | null> {
     return byId(this.workCenterService, id);
-  }
-
-  workUnitsOf(workCenterId: number): Promise<WorkerModel[]> {
-    return this.workerService.getAllByWorkCenter(workCenterId);
   }
 
   workUnit(id: Id): Promise<WorkerModel | null> {
     return byId(this.workerService, id);
   }
 
-  activeDimensions(): Promise<DimensionModel[]> {
-    return this.dimensionService.getAllBy({ is_active: true }, BY_SEQUENCE);
-  }
-
   dimension(id: Id): Promise<DimensionModel | null> {
     return byId(this.dimensionService, id);
-  }
-
-  activeSubDimensionsOf(dimensionId: number): Promise<SubDimensionModel[]> {
-    return this.subDimensionService.getAllBy(
-      { dimension_id: dimensionId, is_active: true },
-      BY_SEQUENCE,
-    );
   }
 
   subDimension(id: Id): Promise<SubDimensionModel | null> {

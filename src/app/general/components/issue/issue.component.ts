@@ -64,6 +64,7 @@ import {
   ServerMeetingTemplate,
 } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
+import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
 import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-checklist-point';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import {
@@ -199,6 +200,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly actions: IssueActionsService,
     private readonly photos: IssuePhotosService,
     private readonly choices: IssueChoicesService,
+    private readonly taskChoices: AuditTaskChoicesService,
   ) {
     addIcons({ add, arrowBack, calendar, documentText, link, swapHorizontal, trash, wifi });
     this.formIssue = buildIssueForm(formBuilder);
@@ -358,7 +360,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     const workCenter = event.value as WorkCenterModel | null;
     if (workCenter) {
       this.selectedWorkUnit?.enable();
-      this.workUnits = await this.choices.workUnitsOf(workCenter.id ?? 0);
+      this.workUnits = await this.taskChoices.workUnitsOf(workCenter.id ?? 0);
     } else {
       this.selectedWorkUnit?.disable();
     }
@@ -375,7 +377,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     subDimension.enable();
     const held = subDimension.value as SubDimensionModel | null;
     if (held && held.dimensionId !== dimension.id) subDimension.setValue(null);
-    this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id ?? 0);
+    this.subDimensions = await this.taskChoices.activeSubDimensionsOf(dimension.id ?? 0);
   }
 
   async meetingChanged(
@@ -718,7 +720,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     }
     if (this.currentMode === 'edit' && !(await this.isOwnOpenIssue())) return 'issue-not-found';
     await this.loadIssueForms();
-    this.dimensions = await this.choices.activeDimensions();
+    this.dimensions = await this.taskChoices.activeDimensions();
     this.impactLevels = this.helper.getOpportunityImpactLevels();
     if (this.currentMode === 'edit' && !(await this.loadStoredIssue())) return 'issue-not-found';
     if (this.displayMode === 'floortour') {
@@ -778,7 +780,8 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.issueDescrFc!.setValue(issue.comments ?? '');
     this.issueExternalFc!.setValue(issue.externalUrl ?? '');
     const dimension = this.selectedDimension!.value as DimensionModel | null;
-    if (dimension) this.subDimensions = await this.choices.activeSubDimensionsOf(dimension.id ?? 0);
+    if (dimension)
+      this.subDimensions = await this.taskChoices.activeSubDimensionsOf(dimension.id ?? 0);
     else this.selectedSubDimension!.disable();
     this.imagesFromDB = await this.photos.storedPhotos(issue.rowid ?? 0);
     if (this.imagesFromDB.length > 0) this.loadStoredImages();
@@ -816,7 +819,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       );
       if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'report');
     }
-    this.workCenters = await this.choices.activeWorkCenters();
+    this.workCenters = await this.taskChoices.activeWorkCenters();
     await this.applyActionPresets();
   }
 
@@ -831,7 +834,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     else if (point.dimensionId !== null && point.dimensionId !== undefined) {
       if (mode === 'floortour') {
         dimension.setValue(await this.choices.dimension(point.dimensionId));
-        this.subDimensions = await this.choices.activeSubDimensionsOf(point.dimensionId);
+        this.subDimensions = await this.taskChoices.activeSubDimensionsOf(point.dimensionId);
       }
       dimension.disable();
     }
@@ -860,7 +863,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       case 'convert_task':
         this.selectedResponsible!.setValidators(Validators.required);
         this.selectedResponsible!.setValue(this.ressourcesService.currentEmployeeUser ?? null);
-        this.users = await this.choices.activeUsers();
+        this.users = await this.taskChoices.activeUsers();
         this.presetTitle([Validators.required]);
         break;
       case 'convert_opp':
@@ -870,7 +873,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
         this.internalImpacts = await this.choices.activeInternalImpacts();
         break;
       case 'convert_meeting':
-        this.users = await this.choices.activeUsers();
+        this.users = await this.taskChoices.activeUsers();
         this.presetTitle([Validators.required]);
         this.meetingLists.preset();
         break;
