@@ -70,8 +70,6 @@ import { ChecklistService } from '../floortour-checklist/services/checklist.serv
 import {
   buildIssueForm,
   impactRow,
-  isActionMode,
-  ISSUE_TITLE_KEYS,
   IssueActionMode,
   IssueCurrentMode,
   IssueDisplayMode,
@@ -82,6 +80,14 @@ import { IssueActionsService, LinkedLines } from './issue-actions.service';
 import { IssueChoicesService } from './issue-choices.service';
 import { IssueFormsService } from './issue-forms.service';
 import { IssueMeetingLists } from './issue-meeting-lists';
+import {
+  issueBackAddr,
+  issueFormsAddr,
+  issueTitleKey,
+  readIssueRoute,
+  SECTION_ADDR,
+  TOUR_LIST_ADDR,
+} from './issue-route';
 import {
   IssueColumns,
   meetingConversionColumns,
@@ -100,12 +106,6 @@ import {
   TaskPriorityChoice,
   taskPriorityChoices,
 } from '../../../shared/task-choices';
-
-const SECTION_ADDR = '/general/floortour/';
-const REPORT_ADDR = '/general/floortour/report';
-const TOUR_LIST_ADDR = '/general/floortour/checklist';
-const TOUR_ADDR = '/general/floortour/checklist/gemba/';
-const REPORT_ISSUE_ADDR = '/general/floortour/report/issue/';
 
 /** The choice event of a select: the chosen record, or nothing after a clear. */
 export interface SelectChange<T> {
@@ -669,11 +669,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** The start of the issue's form routes, in the tour or on the report. */
   private formsAddr(): string {
-    const rowid = this.currentIssue.rowid ?? 0;
-    if (this.displayMode === 'floortour') {
-      return `${TOUR_ADDR}${this.route.snapshot.paramMap.get('gemba_id') ?? ''}/issue/${rowid}`;
-    }
-    return REPORT_ISSUE_ADDR + rowid;
+    return issueFormsAddr(this.displayMode, this.gembaId(), this.currentIssue.rowid ?? 0);
   }
 
   /** Only an absolute http or https address leaves the app; anything else is refused with an alert. */
@@ -692,28 +688,23 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   private readRoute(): void {
-    const snapshot = this.route.snapshot;
-    this.id = snapshot.paramMap.get('id');
-    this.displayMode = snapshot.data['displayMode'] === 'floortour' ? 'floortour' : 'report';
-    const action = snapshot.data['action'];
-    this.actionMode = isActionMode(action) ? action : undefined;
-    this.currentMode = this.id === null ? 'new' : 'edit';
+    const route = readIssueRoute(this.route.snapshot);
+    this.id = route.id;
+    this.displayMode = route.displayMode;
+    this.actionMode = route.actionMode;
+    this.currentMode = route.currentMode;
   }
 
-  private titleKey(): string {
-    if (this.actionMode) return ISSUE_TITLE_KEYS[this.actionMode];
-    return this.currentMode === 'edit' ? 'issue.title_edit' : 'issue.title_new';
+  private gembaId(): string | null {
+    return this.route.snapshot.paramMap.get('gemba_id');
   }
 
   private async loadAll(): Promise<LoadRefusal | null> {
     this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
     this.currentLangPC = languageSuffix(this.currentLang);
     this.readRoute();
-    this.backNavigateAddr =
-      this.displayMode === 'floortour'
-        ? TOUR_ADDR + (this.route.snapshot.paramMap.get('gemba_id') ?? '')
-        : REPORT_ADDR;
-    this.currentTitle = this.translate.instant(this.titleKey());
+    this.backNavigateAddr = issueBackAddr(this.displayMode, this.gembaId());
+    this.currentTitle = this.translate.instant(issueTitleKey(this));
     if (this.displayMode === 'floortour' && !(await this.isOwnTourInProgress())) {
       this.backNavigateAddr = TOUR_LIST_ADDR;
       return 'no-tour';
@@ -748,7 +739,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   private async isOwnTourInProgress(): Promise<boolean> {
-    const rowid = parseRouteId(this.route.snapshot.paramMap.get('gemba_id'));
+    const rowid = parseRouteId(this.gembaId());
     if (rowid === null) return false;
     const tours = await this.floortourService.pluckBy({
       rowid,
@@ -795,7 +786,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.currentWorkCenter = this.checklistService.currentWorkCenter.value;
     this.currentWorker = this.checklistService.currentFltWorker.value;
     if (this.currentMode === 'new') {
-      const gembaId = parseRouteId(this.route.snapshot.paramMap.get('gemba_id'));
+      const gembaId = parseRouteId(this.gembaId());
       if (
         this.currentFloortour?.rowid !== gembaId ||
         !this.currentWorkCenter ||
