@@ -39,12 +39,10 @@ import { EmployeeModel } from '../../../core/models/employee.model';
 import { FormModel } from '../../../core/models/form.model';
 import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
 import { FloortourModel } from '../../../core/models/floortour.model';
-import { FloortourService } from '../../../core/models/floortour.service';
 import { InternalImpactModel } from '../../../core/models/internal-impact.model';
 import { IssueMediumModel } from '../../../core/models/issue-medium.model';
 import { IssueModel } from '../../../core/models/issue.model';
 import { IssueService } from '../../../core/models/issue.service';
-import { isNull } from '../../../core/models/sql-condition';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { UserModel } from '../../../core/models/user.model';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
@@ -76,6 +74,7 @@ import {
   OPP_TITLE_MAX_LENGTH,
   workCenterImpactRow,
 } from './issue-form';
+import { IssueAccessService } from './issue-access.service';
 import { IssueActionsService, LinkedLines } from './issue-actions.service';
 import { IssueChoicesService } from './issue-choices.service';
 import { IssueFormsService } from './issue-forms.service';
@@ -97,6 +96,7 @@ import {
 } from './issue-conversion';
 import { issueNumberFromDate } from './issue-number';
 import { isStoredPhoto, IssuePhotosService } from './issue-photos.service';
+import { applyPointRules } from './issue-point-rules';
 import {
   SelectableChange,
   SelectableItem,
@@ -189,13 +189,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly ressourcesService: RessourcesService,
     private readonly synchronisationService: SynchronisationService,
     private readonly checklistService: ChecklistService,
-    private readonly floortourService: FloortourService,
     private readonly issueService: IssueService,
     private readonly issueCountService: IssueCountService,
     serverRequests: AuditServerRequestsService,
     private readonly network: NetworkInformation,
     private readonly helper: QuorselHelper,
     private readonly issueFormsService: IssueFormsService,
+    private readonly access: IssueAccessService,
     private readonly systemBrowser: SystemBrowser,
     private readonly actions: IssueActionsService,
     private readonly photos: IssuePhotosService,
@@ -740,24 +740,12 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   private async isOwnTourInProgress(): Promise<boolean> {
     const rowid = parseRouteId(this.gembaId());
-    if (rowid === null) return false;
-    const tours = await this.floortourService.pluckBy({
-      rowid,
-      employee_id: this.ressourcesService.getCurrentEmployeeId(),
-      ending_at: isNull(),
-      soft_delete: isNull(),
-    });
-    return tours.length > 0;
+    return rowid !== null && this.access.isOwnTourInProgress(rowid);
   }
 
   private async isOwnOpenIssue(): Promise<boolean> {
     const rowid = parseRouteId(this.id);
-    if (rowid === null) return false;
-    const open = await this.issueService.getAllForReport(
-      this.ressourcesService.getCurrentEmployeeId(),
-      rowid,
-    );
-    return open.length > 0;
+    return rowid !== null && this.access.isOwnOpenIssue(rowid);
   }
 
   private async loadStoredIssue(): Promise<boolean> {
@@ -814,34 +802,19 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     await this.applyActionPresets();
   }
 
-  /** A point's value is null (no rule), -1 (the manager must choose) or the server id it imposes. */
   private async applyPointRules(
     point: LinkedChecklistPoint,
     mode: IssueDisplayMode,
   ): Promise<void> {
-    const dimension = this.selectedDimension!;
-    const subDimension = this.selectedSubDimension!;
-    if (point.dimensionId === -1) this.require(dimension);
-    else if (point.dimensionId !== null && point.dimensionId !== undefined) {
-      if (mode === 'floortour') {
-        dimension.setValue(await this.choices.dimension(point.dimensionId));
-        this.subDimensions = await this.taskChoices.activeSubDimensionsOf(point.dimensionId);
-      }
-      dimension.disable();
-    }
-    if (point.subDimensionId === -1) this.require(subDimension);
-    else if (point.subDimensionId !== null && point.subDimensionId !== undefined) {
-      if (mode === 'floortour') {
-        subDimension.setValue(await this.choices.subDimension(point.subDimensionId));
-      }
-      subDimension.disable();
-    }
-  }
-
-  private require(control: AbstractControl): void {
-    control.addValidators(Validators.required);
-    control.updateValueAndValidity();
-    this.validateFormFloortour = true;
+    const rules = await applyPointRules(
+      point,
+      mode,
+      this.formIssue,
+      this.choices,
+      this.taskChoices,
+    );
+    if (rules.classificationRequired) this.validateFormFloortour = true;
+    if (rules.subDimensions) this.subDimensions = rules.subDimensions;
   }
 
   private async applyActionPresets(): Promise<void> {
