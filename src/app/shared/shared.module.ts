@@ -18,6 +18,7 @@ import { QuorSelectableComponent } from './components/quor-selectable/quor-selec
 import { SearchBandComponent } from './components/search-band/search-band.component';
 import { SectionHeaderComponent } from './components/section-header/section-header.component';
 import { TagInputComponent } from './components/tag-input/tag-input.component';
+import { TaskRowsComponent } from './components/task-rows/task-rows.component';
 import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
@@ -32,6 +33,7 @@ const SHARED_DECLARATIONS = [
   SearchBandComponent,
   SectionHeaderComponent,
   TagInputComponent,
+  TaskRowsComponent,
   DataImageDirective,
   ZoomableDirective,
   MomentPipe,

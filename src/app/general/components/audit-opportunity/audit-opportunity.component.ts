@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, trash, wifi } from 'ionicons/icons';
+import { add, arrowBack, trash } from 'ionicons/icons';
 import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
 import { languageSuffix } from '../../../core/helpers/localized-text';
 import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
@@ -115,7 +115,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
     private readonly quorselHelper: QuorselHelper,
     private readonly errorHandler: ErrorHandler,
   ) {
-    addIcons({ add, arrowBack, trash, wifi });
+    addIcons({ add, arrowBack, trash });
   }
 
   get filteredInternalImpacts() {

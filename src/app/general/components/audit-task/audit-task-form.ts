@@ -9,7 +9,9 @@ import {
   ServerMeetingSection,
   ServerMeetingTemplate,
 } from '../audit-main/services/audit-server-records';
-import { TaskPriorityChoice } from '../../../shared/task-choices';
+import { followersText, TaskPriorityChoice } from '../../../shared/task-choices';
+import { AuditTaskModel } from '../../../core/models/audit-task.model';
+import { parseLocalDate } from '../../../core/helpers/date-locale';
 
 export const TITLE_MAX_LENGTH = 255;
 
@@ -66,4 +68,32 @@ export function followersOf(
 export function meetingIdOf(value: MeetingValue<{ id: number }> | undefined): number | null {
   if (typeof value === 'number') return value;
   return value?.id ?? null;
+}
+
+/** What the task takes from outside its form: its question, and whether it is a discussion point. */
+export interface TaskFormContext {
+  auditQuestionId: number;
+  meetingMode: boolean;
+}
+
+/** Copies the form's values, disabled controls included, onto the task's columns. */
+export function copyTaskForm(task: AuditTaskModel, form: TaskForm, context: TaskFormContext): void {
+  const value = form.getRawValue();
+  const { meetingMode } = context;
+  task.auditQuestionId = context.auditQuestionId > 0 ? context.auditQuestionId : null;
+  task.name = value.name;
+  task.description = value.description;
+  task.externalUrl = value.external_url;
+  task.responsibleId = value.responsible?.id ?? null;
+  task.dateEnd = parseLocalDate(value.date_end);
+  task.updatedAt = new Date();
+  task.meetingTemplateId = meetingMode ? meetingIdOf(value.meeting) : null;
+  task.meetingId = meetingMode ? meetingIdOf(value.occurence) : null;
+  task.meetingSectionId = meetingMode ? meetingIdOf(value.section) : null;
+  task.workCenterId = value.work_center?.id ?? null;
+  task.workerId = value.work_unit?.id ?? null;
+  task.dimensionId = value.dimension?.id ?? null;
+  task.subDimensionId = value.sub_dimension?.id ?? null;
+  task.additionalFollowers = followersText(value.additional_followers);
+  if (value.task_priority) task.taskPriority = value.task_priority.value;
 }

@@ -1,17 +1,12 @@
 import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
-import { AbstractControl, Validators } from '@angular/forms';
+import { AbstractControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar, wifi } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import {
-  DEFAULT_LANGUAGE,
-  formatDate,
-  parseLocalDate,
-  toLocalIsoText,
-} from '../../../core/helpers/date-locale';
+import { DEFAULT_LANGUAGE, formatDate } from '../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { parseRouteId } from '../../../core/helpers/route-id';
@@ -40,36 +35,26 @@ import {
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
+import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import {
-  ServerMeeting,
   ServerMeetingSection,
   ServerMeetingTemplate,
 } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { AuditTaskChoicesService } from './audit-task-choices.service';
-import {
-  buildTaskForm,
-  followersOf,
-  meetingIdOf,
-  OccurrenceChoice,
-  TaskForm,
-} from './audit-task-form';
+import { applyImposedFields, storedTaskValues, TaskFormValues } from './audit-task-fields';
+import { AuditTaskMeetingLists } from './audit-task-meeting-lists';
+import { saveTaskPhotos } from './audit-task-photos';
+import { buildTaskForm, copyTaskForm, OccurrenceChoice, TaskForm } from './audit-task-form';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import { questionNumberWording } from './question-number-wording';
-import {
-  followersText,
-  occurrenceLabel,
-  TaskPriorityChoice,
-  taskPriorityChoices,
-} from '../../../shared/task-choices';
+import { TaskPriorityChoice, taskPriorityChoices } from '../../../shared/task-choices';
 
 export type TaskActionMode = 'task' | 'meeting';
 
 export type NetworkStatus = 'online' | 'offline';
-
-type ImposedField = 'workCenterId' | 'workerId' | 'dimensionId' | 'subDimensionId';
 
 /**
  * Creates and edits one task or meeting discussion point of an audit, optionally raised from one
@@ -99,20 +84,23 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   workUnits: WorkerModel[] = [];
   dimensions: DimensionModel[] = [];
   subDimensions: SubDimensionModel[] = [];
-  meetings: ServerMeetingTemplate[] = [];
-  occurences: OccurrenceChoice[] = [];
-  sections: ServerMeetingSection[] = [];
   taskPriorityList: TaskPriorityChoice[] = [];
   images: ImageEntry[] = [];
   imagesFromDB: AuditTaskMediumModel[] = [];
   imagesToDelete: ImageEntry[] = [];
   mediaChanges = false;
   networkStatus?: NetworkStatus;
-  readonly datePickerMaxYear = new Date().getFullYear() + 1;
+  readonly taskRowIds: TaskRowIds = {
+    prefix: 'audit-task',
+    priority: 'taskPriority',
+    responsible: 'selectResponsible',
+    followers: 'additionalFollowers',
+  };
   /** Set once the route named rows of this audit that could all be read: only then may it save. */
   private loaded = false;
   private saving = false;
   private readonly subscriptions = new Subscription();
+  private readonly meetingLists: AuditTaskMeetingLists;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -123,7 +111,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     private readonly network: NetworkInformation,
     private readonly ressourcesService: RessourcesService,
     private readonly auditRessourcesService: AuditRessourcesService,
-    private readonly serverRequests: AuditServerRequestsService,
+    serverRequests: AuditServerRequestsService,
     private readonly auditService: AuditService,
     private readonly auditSectionService: AuditSectionService,
     private readonly auditQuestionService: AuditQuestionService,
@@ -134,7 +122,22 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     private readonly quorselHelper: QuorselHelper,
     private readonly errorHandler: ErrorHandler,
   ) {
-    addIcons({ arrowBack, calendar, wifi });
+    addIcons({ arrowBack });
+    this.meetingLists = new AuditTaskMeetingLists(
+      serverRequests,
+      () => this.formTask,
+      () => this.currentLang,
+    );
+  }
+
+  get meetings(): ServerMeetingTemplate[] {
+    return this.meetingLists.meetings;
+  }
+  get occurences(): OccurrenceChoice[] {
+    return this.meetingLists.occurences;
+  }
+  get sections(): ServerMeetingSection[] {
+    return this.meetingLists.sections;
   }
 
   get selectedWorkCenter() {
@@ -199,9 +202,13 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       await this.leaveUnknownRecord();
       return;
     }
-    if (this.auditQuestionId) await this.applyImposedFields(this.auditQuestion);
+    if (this.auditQuestionId && this.auditQuestion) {
+      const lists = await applyImposedFields(this.auditQuestion, this.formTask, this.choices);
+      if (lists.workUnits) this.workUnits = lists.workUnits;
+      if (lists.subDimensions) this.subDimensions = lists.subDimensions;
+    }
     this.loaded = true;
-    if (this.actionMode === 'meeting') this.startMeetingMode();
+    if (this.actionMode === 'meeting') this.meetingLists.start(this.auditTask);
   }
 
   /** Reads what the route names; false when a row is missing or belongs to another audit. */
@@ -270,149 +277,18 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       this.subDimensions = await this.choices.activeSubDimensionsOf(task.dimensionId);
     else this.selectedSubDimension?.disable();
     this.images = this.imagesFromDB.map((medium) => ({ name: medium.mediumFileName ?? '' }));
-    await this.fillControls(task);
+    this.putValues(await storedTaskValues(task, this.choices, this.users, this.taskPriorityList));
     return true;
   }
 
-  private async fillControls(task: AuditTaskModel): Promise<void> {
-    this.putValues({
-      name: task.name ?? '',
-      description: task.description ?? '',
-      external_url: task.externalUrl ?? '',
-      date_end: task.dateEnd ? toLocalIsoText(task.dateEnd) : null,
-      work_center: task.workCenterId ? await this.choices.workCenter(task.workCenterId) : null,
-      work_unit: task.workerId ? await this.choices.workUnit(task.workerId) : null,
-      dimension: task.dimensionId ? await this.choices.dimension(task.dimensionId) : null,
-      sub_dimension: task.subDimensionId
-        ? await this.choices.subDimension(task.subDimensionId)
-        : null,
-      meeting: task.meetingTemplateId ?? null,
-      occurence: task.meetingId ?? null,
-      section: task.meetingSectionId ?? null,
-      additional_followers: followersOf(task.additionalFollowers, this.users),
-      task_priority:
-        this.taskPriorityList.find((choice) => choice.value === task.taskPriority) ?? null,
-      responsible: this.users.find((user) => user.id === task.responsibleId) ?? null,
-    });
-  }
-
-  private putValues(values: Partial<ReturnType<TaskForm['getRawValue']>>): void {
+  private putValues(values: TaskFormValues): void {
     const controls = this.formTask?.controls as Record<string, AbstractControl> | undefined;
     for (const [name, value] of Object.entries(values)) controls?.[name]?.setValue(value);
   }
 
-  /** Each field the question fixes: -1 makes it required, a server id puts that record in, locked. */
-  private async applyImposedFields(question: AuditQuestionModel | null): Promise<void> {
-    if (!question || !this.formTask) return;
-    const { work_center, work_unit, dimension, sub_dimension } = this.formTask.controls;
-    const workCenter = await this.impose(question, 'workCenterId', work_center, (id) =>
-      this.choices.workCenter(id),
-    );
-    if (workCenter?.id) {
-      this.workUnits = await this.choices.workUnitsOf(workCenter.id);
-      work_unit.enable();
-    }
-    await this.impose(question, 'workerId', work_unit, (id) => this.choices.workUnit(id));
-    const chosen = await this.impose(question, 'dimensionId', dimension, (id) =>
-      this.choices.dimension(id),
-    );
-    if (chosen?.id) {
-      this.subDimensions = await this.choices.activeSubDimensionsOf(chosen.id);
-      sub_dimension.enable();
-    }
-    await this.impose(question, 'subDimensionId', sub_dimension, (id) =>
-      this.choices.subDimension(id),
-    );
-  }
-
-  private async impose<T>(
-    question: AuditQuestionModel,
-    field: ImposedField,
-    control: AbstractControl<T | null>,
-    read: (id: number) => Promise<T | null>,
-  ): Promise<T | null> {
-    const id = question[field];
-    if (id === null || id === undefined) return null;
-    if (id === -1) {
-      control.addValidators(Validators.required);
-      control.updateValueAndValidity();
-      return null;
-    }
-    const record = await read(id);
-    control.setValue(record);
-    control.disable();
-    return record;
-  }
-
-  private startMeetingMode(): void {
-    const controls = this.formTask?.controls;
-    if (!controls) return;
-    controls.responsible.clearValidators();
-    controls.responsible.updateValueAndValidity();
-    for (const meetingControl of [controls.meeting, controls.occurence, controls.section]) {
-      meetingControl.addValidators(Validators.required);
-      meetingControl.updateValueAndValidity();
-    }
-    controls.occurence.disable();
-    controls.section.disable();
-    this.loadStoredMeetingLists();
-  }
-
-  /** The lookups go out together; each answer applies while what it was asked for stays chosen. */
-  private loadStoredMeetingLists(): void {
-    const task = this.auditTask;
-    void this.serverRequests.getMeetingTemplates().then((answer) => {
-      if (!answer.ok) return;
-      this.meetings = answer.records;
-      if (
-        task.meetingTemplateId &&
-        meetingIdOf(this.selectedMeeting?.value) === task.meetingTemplateId
-      )
-        this.selectedMeeting?.setValue(
-          this.meetings.find((meeting) => meeting.id === task.meetingTemplateId) ?? null,
-        );
-    });
-    if (task.meetingId && task.meetingTemplateId)
-      void this.requestOccurrences(task.meetingTemplateId, task.meetingId);
-    if (task.meetingSectionId && task.meetingId)
-      void this.requestSections(task.meetingId, task.meetingSectionId);
-  }
-
-  private requestOccurrences(templateId: number, storedId?: number): Promise<void> {
-    return this.serverRequests.getMeetings({ id: templateId }).then((answer) => {
-      if (!answer.ok || meetingIdOf(this.selectedMeeting?.value) !== templateId) return;
-      this.occurences = answer.records.map((meeting) => this.occurrenceChoice(meeting));
-      this.selectedOccurence?.enable();
-      if (storedId !== undefined)
-        this.selectedOccurence?.setValue(
-          this.occurences.find((meeting) => meeting.id === storedId) ?? null,
-        );
-    });
-  }
-
-  private requestSections(meetingId: number, storedId?: number): Promise<void> {
-    return this.serverRequests.getMeetingSections({ id: meetingId }).then((answer) => {
-      if (!answer.ok || meetingIdOf(this.selectedOccurence?.value) !== meetingId) return;
-      this.sections = answer.records;
-      this.selectedSection?.enable();
-      if (storedId !== undefined)
-        this.selectedSection?.setValue(
-          this.sections.find((section) => section.id === storedId) ?? null,
-        );
-    });
-  }
-
-  private occurrenceChoice(meeting: ServerMeeting): OccurrenceChoice {
-    return { ...meeting, label: occurrenceLabel(meeting, this.currentLang) };
-  }
-
   private goneOffline(): void {
     this.networkStatus = 'offline';
-    this.selectedMeeting?.setValue(null);
-    for (const control of [this.selectedOccurence, this.selectedSection]) {
-      control?.setValue(null);
-      control?.disable();
-    }
+    this.meetingLists.clear();
   }
 
   async workCenterChanged(event: SelectableChange): Promise<void> {
@@ -440,25 +316,15 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   }
 
   async meetingChanged(event: SelectableChange): Promise<void> {
-    this.selectedOccurence?.setValue(null);
-    this.selectedSection?.setValue(null);
     const template = event.value as ServerMeetingTemplate | null;
-    if (!template) {
-      this.selectedOccurence?.disable();
-      this.selectedSection?.disable();
-      return;
-    }
-    await this.whileSending(() => this.requestOccurrences(template.id));
+    if (!this.meetingLists.meetingChosen(template) || !template) return;
+    await this.whileSending(() => this.meetingLists.requestOccurrences(template.id));
   }
 
   async occurenceChanged(event: SelectableChange): Promise<void> {
-    this.selectedSection?.setValue(null);
     const meeting = event.value as OccurrenceChoice | null;
-    if (!meeting) {
-      this.selectedSection?.disable();
-      return;
-    }
-    await this.whileSending(() => this.requestSections(meeting.id));
+    if (!this.meetingLists.occurrenceChosen(meeting) || !meeting) return;
+    await this.whileSending(() => this.meetingLists.requestSections(meeting.id));
   }
 
   /** The preparation overlay stands while the request goes out; its answer comes later. */
@@ -488,10 +354,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return taskPriorityChoices(this.translate);
   }
 
-  getAdditionalFollowersString(): string {
-    return followersText(this.additionalFollowersFc?.value);
-  }
-
   /** Writes the row and its photo rows and publishes it; false when nothing was written. */
   async save(): Promise<boolean> {
     const form = this.formTask;
@@ -505,9 +367,19 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       task.auditId = this.auditId;
       task.createdAt = new Date();
     }
-    this.copyForm(task);
+    copyTaskForm(task, form, {
+      auditQuestionId: this.auditQuestionId,
+      meetingMode: this.actionMode === 'meeting',
+    });
     if (!(await this.auditTaskService.save(task))) return false;
-    await this.savePhotos(task.rowid ?? 0);
+    await saveTaskPhotos(
+      this.auditTaskMediumService,
+      (image) => this.deleteImageFromDisk(image),
+      task.rowid ?? 0,
+      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
+    );
+    this.images = [];
+    this.imagesToDelete = [];
     this.auditRessourcesService.setTaskAction({
       action: isNew ? 'add' : 'update',
       completeMode: this.completeMode,
@@ -518,51 +390,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
 
   /** A discussion point needs a template, a meeting and a section each taken from its list. */
   private meetingChoicesComplete(): boolean {
-    if (this.actionMode !== 'meeting') return true;
-    const { meeting, occurence, section } = this.formTask!.getRawValue();
-    return (
-      this.meetings.some((item) => item === meeting) &&
-      this.occurences.some((item) => item === occurence) &&
-      this.sections.some((item) => item === section)
-    );
-  }
-
-  private copyForm(task: AuditTaskModel): void {
-    const value = this.formTask!.getRawValue();
-    const meetingMode = this.actionMode === 'meeting';
-    task.auditQuestionId = this.auditQuestionId > 0 ? this.auditQuestionId : null;
-    task.name = value.name;
-    task.description = value.description;
-    task.externalUrl = value.external_url;
-    task.responsibleId = value.responsible?.id ?? null;
-    task.dateEnd = parseLocalDate(value.date_end);
-    task.updatedAt = new Date();
-    task.meetingTemplateId = meetingMode ? meetingIdOf(value.meeting) : null;
-    task.meetingId = meetingMode ? meetingIdOf(value.occurence) : null;
-    task.meetingSectionId = meetingMode ? meetingIdOf(value.section) : null;
-    task.workCenterId = value.work_center?.id ?? null;
-    task.workerId = value.work_unit?.id ?? null;
-    task.dimensionId = value.dimension?.id ?? null;
-    task.subDimensionId = value.sub_dimension?.id ?? null;
-    task.additionalFollowers = followersText(value.additional_followers);
-    if (value.task_priority) task.taskPriority = value.task_priority.value;
-  }
-
-  private async savePhotos(taskRowid: number): Promise<void> {
-    const stored = new Map(this.imagesFromDB.map((medium) => [medium.mediumFileName, medium]));
-    for (const image of this.images.filter((entry) => !stored.has(entry.name))) {
-      const medium = new AuditTaskMediumModel();
-      medium.auditTaskId = taskRowid;
-      medium.mediumFileName = image.name;
-      await this.auditTaskMediumService.create(medium);
-    }
-    this.images = [];
-    for (const image of this.imagesToDelete) {
-      const medium = stored.get(image.name);
-      if (medium) void this.auditTaskMediumService.delete(medium.rowid ?? 0);
-      else void this.deleteImageFromDisk(image);
-    }
-    this.imagesToDelete = [];
+    return this.actionMode !== 'meeting' || this.meetingLists.complete();
   }
 
   async doSave(): Promise<void> {

@@ -1,6 +1,5 @@
 import { FormArray, FormBuilder, FormGroup } from '@angular/forms';
 import { Validators } from '@angular/forms';
-import { IssueTaskPriorityEnum } from '../../../core/models/issue-task-priority.enum';
 
 export type IssueDisplayMode = 'floortour' | 'report';
 export type IssueActionMode = 'transfer' | 'convert_task' | 'convert_opp' | 'convert_meeting';
@@ -15,11 +14,6 @@ export const ISSUE_TITLE_KEYS: Record<IssueActionMode, string> = {
   convert_opp: 'issue.title_convert_opp',
   convert_meeting: 'issue.title_convert_meeting',
 };
-
-export interface TaskPriorityChoice {
-  label: string;
-  value: IssueTaskPriorityEnum;
-}
 
 /** The issue form; every choice control holds the whole chosen record. */
 export function buildIssueForm(fb: FormBuilder): FormGroup {
@@ -44,6 +38,24 @@ export function buildIssueForm(fb: FormBuilder): FormGroup {
     internal_impacts: new FormArray([]),
     customer_impacts: new FormArray([]),
     work_center_impacts: new FormArray([]),
+  });
+}
+
+/** A row of the internal or customer impact list. */
+export function impactRow(fb: FormBuilder, id: number): FormGroup {
+  return fb.group({
+    id: [id],
+    internal_impact_id: [null, Validators.required],
+    impact_level: [null, Validators.required],
+    additional_infos: [''],
+  });
+}
+
+export function workCenterImpactRow(fb: FormBuilder, id: number): FormGroup {
+  return fb.group({
+    id: [id],
+    work_center_id: [null, Validators.required],
+    additional_infos: [''],
   });
 }
 

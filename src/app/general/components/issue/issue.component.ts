@@ -11,102 +11,86 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBack,
-  calendar,
-  documentText,
-  link,
-  swapHorizontal,
-  trash,
-  wifi,
-} from 'ionicons/icons';
+import { add, arrowBack, documentText, link, swapHorizontal, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DEFAULT_LANGUAGE, parseLocalDate } from '../../../core/helpers/date-locale';
+import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
 import { languageSuffix, localizedText } from '../../../core/helpers/localized-text';
 import { webAddressOf } from '../../../core/helpers/web-address';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
 import { parseRouteId } from '../../../core/helpers/route-id';
 import { CustomerImpactModel } from '../../../core/models/customer-impact.model';
-import { CustomerImpactService } from '../../../core/models/customer-impact.service';
 import { DimensionModel } from '../../../core/models/dimension.model';
-import { DimensionService } from '../../../core/models/dimension.service';
 import { EmployeeModel } from '../../../core/models/employee.model';
-import { EmployeeService } from '../../../core/models/employee.service';
 import { FormModel } from '../../../core/models/form.model';
-import { FormService } from '../../../core/models/form.service';
-import { FloortourChecklistPointService } from '../../../core/models/floortour-checklist-point.service';
 import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
 import { FloortourModel } from '../../../core/models/floortour.model';
-import { FloortourService } from '../../../core/models/floortour.service';
 import { InternalImpactModel } from '../../../core/models/internal-impact.model';
-import { InternalImpactService } from '../../../core/models/internal-impact.service';
-import { IssueActionTakenEnum } from '../../../core/models/issue-action-taken.enum';
-import { IssueCustomerImpactModel } from '../../../core/models/issue-customer-impact.model';
-import { IssueCustomerImpactService } from '../../../core/models/issue-customer-impact.service';
-import { IssueInternalImpactModel } from '../../../core/models/issue-internal-impact.model';
-import { IssueInternalImpactService } from '../../../core/models/issue-internal-impact.service';
 import { IssueMediumModel } from '../../../core/models/issue-medium.model';
-import { IssueMediumService } from '../../../core/models/issue-medium.service';
 import { IssueModel } from '../../../core/models/issue.model';
 import { IssueService } from '../../../core/models/issue.service';
-import { IssueWorkCenterModel } from '../../../core/models/issue-work-center.model';
-import { IssueWorkCenterService } from '../../../core/models/issue-work-center.service';
-import { cmp, isNull } from '../../../core/models/sql-condition';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
-import { SubDimensionService } from '../../../core/models/sub-dimension.service';
 import { UserModel } from '../../../core/models/user.model';
-import { UserService } from '../../../core/models/user.service';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
-import { WorkCenterService } from '../../../core/models/work-center.service';
 import { WorkerModel } from '../../../core/models/worker.model';
-import { WorkerService } from '../../../core/models/worker.service';
-import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { confirmDiscard } from '../../../shared/editor-dialogs';
+import { confirmDiscard, presentAlertError } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
+import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import {
-  ServerList,
-  ServerListOptions,
   ServerMeeting,
   ServerMeetingSection,
   ServerMeetingTemplate,
-  ServerRecord,
 } from '../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
+import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
 import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-checklist-point';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import {
   buildIssueForm,
-  isActionMode,
-  ISSUE_TITLE_KEYS,
+  impactRow,
   IssueActionMode,
   IssueCurrentMode,
   IssueDisplayMode,
   OPP_TITLE_MAX_LENGTH,
+  workCenterImpactRow,
 } from './issue-form';
+import { IssueAccessService } from './issue-access.service';
+import { IssueActionsService, LinkedLines } from './issue-actions.service';
+import { IssueChoicesService } from './issue-choices.service';
+import { IssueFormsService } from './issue-forms.service';
+import { IssueMeetingLists } from './issue-meeting-lists';
+import {
+  issueBackAddr,
+  issueFormsAddr,
+  issueTitleKey,
+  readIssueRoute,
+  SECTION_ADDR,
+  TOUR_LIST_ADDR,
+} from './issue-route';
+import {
+  IssueColumns,
+  meetingConversionColumns,
+  opportunityConversionColumns,
+  taskConversionColumns,
+  transferColumns,
+} from './issue-conversion';
 import { issueNumberFromDate } from './issue-number';
+import { isStoredPhoto, IssuePhotosService } from './issue-photos.service';
+import { applyPointRules } from './issue-point-rules';
 import {
   SelectableChange,
   SelectableItem,
 } from '../../../shared/components/quor-selectable/selectable-item';
 import {
-  followersText,
   occurrenceLabel,
   TaskPriorityChoice,
   taskPriorityChoices,
 } from '../../../shared/task-choices';
-
-const SECTION_ADDR = '/general/floortour/';
-const REPORT_ADDR = '/general/floortour/report';
-const TOUR_LIST_ADDR = '/general/floortour/checklist';
-const TOUR_ADDR = '/general/floortour/checklist/gemba/';
-const REPORT_ISSUE_ADDR = '/general/floortour/report/issue/';
 
 /** The choice event of a select: the chosen record, or nothing after a clear. */
 export interface SelectChange<T> {
@@ -115,35 +99,6 @@ export interface SelectChange<T> {
 
 /** Why the load could not open the screen; the screen then leaves for `backNavigateAddr`. */
 type LoadRefusal = 'issue-not-found' | 'no-tour';
-
-/** The meeting lookups fail on an answer that is not a list and log no more than status and path. */
-const STRICT_LIST: ServerListOptions = { strict: true };
-
-/** A written line of an opportunity, removed again when its conversion does not complete. */
-interface WrittenLine {
-  service: { delete(target: number): Promise<boolean> };
-  rowid: number;
-}
-
-interface LineService<M> {
-  create(model: M): Promise<boolean>;
-  delete(target: number | M): Promise<boolean>;
-}
-
-/** Writes one line when called; answers the written line, or null when it was refused. */
-function pendingLine<M extends { rowid?: number | null }>(
-  service: LineService<M>,
-  model: M,
-): () => Promise<WrittenLine | null> {
-  return async () => ((await service.create(model)) ? { service, rowid: model.rowid ?? 0 } : null);
-}
-
-/** One row of an impact list, as it is written. */
-interface ImpactLine {
-  recordId: number | null;
-  impactLevel: number | null;
-  additionalInfos: string;
-}
 
 /**
  * The issue editor: records a new issue on a tour or from the report, edits an open issue, and
@@ -173,9 +128,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   subDimensions: SubDimensionModel[] = [];
   employees: EmployeeModel[] = [];
   users: UserModel[] = [];
-  meetings: ServerMeetingTemplate[] = [];
-  occurences: ServerMeeting[] = [];
-  sections: ServerMeetingSection[] = [];
   internalImpacts: InternalImpactModel[] = [];
   customerImpacts: CustomerImpactModel[] = [];
   impactLevels: OpportunityImpactLevel[] = [];
@@ -189,7 +141,12 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   nbWorkCenterImpacts = 0;
   mediaChanges = false;
   validateFormFloortour = false;
-  readonly datePickerMaxYear = new Date().getFullYear() + 1;
+  readonly taskRowIds: TaskRowIds = {
+    prefix: 'issue',
+    priority: 'issue-task-priority',
+    responsible: 'issue-responsible',
+    followers: 'issue-followers',
+  };
   networkStatus?: 'online' | 'offline';
 
   currentFloortour: FloortourModel | null = null;
@@ -203,10 +160,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   private watching = false;
   /** Set while a save, an action or the way to the forms runs; a second tap then does nothing. */
   private busy = false;
-  /** Bumped at each load and each meeting choice, so that a late lookup answer is dropped. */
-  private meetingsRequest = 0;
-  private occurencesRequest = 0;
-  private sectionsRequest = 0;
+  private readonly meetingLists: IssueMeetingLists;
 
   constructor(
     private readonly formBuilder: FormBuilder,
@@ -217,33 +171,36 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly translate: TranslateService,
     private readonly ressourcesService: RessourcesService,
     private readonly checklistService: ChecklistService,
-    private readonly floortourService: FloortourService,
-    private readonly workCenterService: WorkCenterService,
-    private readonly workerService: WorkerService,
-    private readonly dimensionService: DimensionService,
-    private readonly subDimensionService: SubDimensionService,
     private readonly issueService: IssueService,
-    private readonly issueMediumService: IssueMediumService,
-    private readonly checklistPointService: FloortourChecklistPointService,
-    private readonly employeeService: EmployeeService,
-    private readonly userService: UserService,
-    private readonly internalImpactService: InternalImpactService,
-    private readonly customerImpactService: CustomerImpactService,
-    private readonly issueInternalImpactService: IssueInternalImpactService,
-    private readonly issueCustomerImpactService: IssueCustomerImpactService,
-    private readonly issueWorkCenterService: IssueWorkCenterService,
     private readonly issueCountService: IssueCountService,
-    private readonly serverRequests: AuditServerRequestsService,
-    private readonly dataDirectory: DataDirectory,
+    serverRequests: AuditServerRequestsService,
     private readonly network: NetworkInformation,
     private readonly helper: QuorselHelper,
-    private readonly formService: FormService,
+    private readonly issueFormsService: IssueFormsService,
+    private readonly access: IssueAccessService,
     private readonly systemBrowser: SystemBrowser,
+    private readonly actions: IssueActionsService,
+    private readonly photos: IssuePhotosService,
+    private readonly choices: IssueChoicesService,
+    private readonly taskChoices: AuditTaskChoicesService,
   ) {
-    addIcons({ add, arrowBack, calendar, documentText, link, swapHorizontal, trash, wifi });
+    addIcons({ add, arrowBack, documentText, link, swapHorizontal, trash });
     this.formIssue = buildIssueForm(formBuilder);
+    this.meetingLists = new IssueMeetingLists(serverRequests, this.formIssue, () =>
+      this.showPreparing(),
+    );
     this.readRoute();
     this.taskPriorityList = this.getTaskPriorityList();
+  }
+
+  get meetings(): ServerMeetingTemplate[] {
+    return this.meetingLists.meetings;
+  }
+  get occurences(): ServerMeeting[] {
+    return this.meetingLists.occurences;
+  }
+  get sections(): ServerMeetingSection[] {
+    return this.meetingLists.sections;
   }
 
   get selectedWorkCenter(): AbstractControl | null {
@@ -380,7 +337,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     const workCenter = event.value as WorkCenterModel | null;
     if (workCenter) {
       this.selectedWorkUnit?.enable();
-      this.workUnits = await this.workerService.getAllByWorkCenter(workCenter.id ?? 0);
+      this.workUnits = await this.taskChoices.workUnitsOf(workCenter.id ?? 0);
     } else {
       this.selectedWorkUnit?.disable();
     }
@@ -397,44 +354,17 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     subDimension.enable();
     const held = subDimension.value as SubDimensionModel | null;
     if (held && held.dimensionId !== dimension.id) subDimension.setValue(null);
-    this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
+    this.subDimensions = await this.taskChoices.activeSubDimensionsOf(dimension.id ?? 0);
   }
 
   async meetingChanged(
     event: SelectChange<ServerMeetingTemplate> | SelectableChange,
   ): Promise<void> {
-    this.selectedOccurence?.setValue(null);
-    this.selectedSection?.setValue(null);
-    const request = ++this.occurencesRequest;
-    this.sectionsRequest++;
-    if (!event.value) {
-      this.selectedOccurence?.disable();
-      this.selectedSection?.disable();
-      return;
-    }
-    const template = event.value as ServerMeetingTemplate;
-    await this.lookup(this.serverRequests.getMeetings(template, STRICT_LIST), (records) => {
-      if (request !== this.occurencesRequest) return;
-      this.occurences = records;
-      this.selectedOccurence?.enable();
-    });
+    await this.meetingLists.meetingChosen(event.value as ServerMeetingTemplate | null);
   }
 
   async occurenceChanged(event: SelectChange<ServerMeeting> | SelectableChange): Promise<void> {
-    this.selectedSection?.setValue(null);
-    const request = ++this.sectionsRequest;
-    if (!event.value) {
-      this.selectedSection?.disable();
-      return;
-    }
-    await this.lookup(
-      this.serverRequests.getMeetingSections(event.value as ServerMeeting, STRICT_LIST),
-      (records) => {
-        if (request !== this.sectionsRequest) return;
-        this.sections = records;
-        this.selectedSection?.enable();
-      },
-    );
+    await this.meetingLists.occurrenceChosen(event.value as ServerMeeting | null);
   }
 
   getTaskPriorityList(): TaskPriorityChoice[] {
@@ -492,10 +422,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.helper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
-  getAdditionalFollowersString(): string {
-    return followersText(this.additionalFollowersFc?.value as UserModel[] | null);
-  }
-
   /** The forms of the stored issue, by number as text; a new issue has none to read. */
   async loadIssueForms(): Promise<void> {
     const rowid = parseRouteId(this.id);
@@ -503,11 +429,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.issueForms = [];
       return;
     }
-    const forms = await this.formService.getAllBy({
-      linked_item_type: 'Issue',
-      linked_item_id: rowid,
-    });
-    this.issueForms = forms.sort((a, b) => compareText(a.number, b.number));
+    this.issueForms = await this.issueFormsService.linkedForms(rowid);
   }
 
   async deleteIssueForm(form: FormModel): Promise<void> {
@@ -545,23 +467,20 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     });
   }
 
-  addInternalImpact(): void {
-    this.internalImpactRows.push(this.impactRow(++this.nbInternalImpacts));
-  }
+  // Handed to the template's block titles, so bound to the editor.
+  readonly addInternalImpact = (): void => {
+    this.internalImpactRows.push(impactRow(this.formBuilder, ++this.nbInternalImpacts));
+  };
 
-  addCustomerImpact(): void {
-    this.customerImpactRows.push(this.impactRow(++this.nbCustomerImpacts));
-  }
+  readonly addCustomerImpact = (): void => {
+    this.customerImpactRows.push(impactRow(this.formBuilder, ++this.nbCustomerImpacts));
+  };
 
-  addWorkCenterImpact(): void {
+  readonly addWorkCenterImpact = (): void => {
     this.workCenterImpactRows.push(
-      this.formBuilder.group({
-        id: [++this.nbWorkCenterImpacts],
-        work_center_id: [null, Validators.required],
-        additional_infos: [''],
-      }),
+      workCenterImpactRow(this.formBuilder, ++this.nbWorkCenterImpacts),
     );
-  }
+  };
 
   removeInternalImpact(index: number): void {
     this.internalImpactRows.removeAt(index);
@@ -595,12 +514,14 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.checklistService.setIssueToAdd(issue);
       this.issueCountService.setCountModification(1);
     }
-    if (!(await this.saveNewImages(issue))) {
+    if (!(await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB))) {
       this.issueCountService.setCountSynchronizing();
       await this.presentAlertError();
       return false;
     }
-    await this.processImagesToDelete(issue);
+    this.images = [];
+    await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete);
+    this.imagesToDelete = [];
     this.issueCountService.setCountSynchronizing();
     return true;
   }
@@ -632,43 +553,19 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   saveIssueTransfer(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.employeeId = (this.selectedEmployee?.value as EmployeeModel | null)?.id ?? null;
-      issue.markedTransfer = true;
-    });
+    return this.runAction(transferColumns);
   }
 
   saveIssueConvertTask(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.actionTaken = IssueActionTakenEnum.CONVERT_TASK;
-      issue.actionTakenAt = new Date();
-      this.setTaskColumns(issue);
-      issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
-    });
+    return this.runAction(taskConversionColumns);
   }
 
   saveIssueConvertOpp(): Promise<void> {
-    return this.runAction(
-      (issue) => {
-        issue.actionTaken = IssueActionTakenEnum.CONVERT_OPPORTUNITY;
-        issue.actionTakenAt = new Date();
-        issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
-        issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
-        issue.opportunityExternalUrl = this.issueOppExternalFc?.value ?? '';
-      },
-      (issue) => this.saveImpacts(issue),
-    );
+    return this.runAction(opportunityConversionColumns, this.actions.writeOpportunityLines);
   }
 
   saveIssueConvertMeeting(): Promise<void> {
-    return this.runAction((issue) => {
-      issue.actionTaken = IssueActionTakenEnum.CONVERT_MEETING;
-      issue.actionTakenAt = new Date();
-      this.setTaskColumns(issue);
-      issue.meetingTemplateId = (this.selectedMeeting?.value as ServerRecord | null)?.id ?? null;
-      issue.meetingId = (this.selectedOccurence?.value as ServerRecord | null)?.id ?? null;
-      issue.meetingSectionId = (this.selectedSection?.value as ServerRecord | null)?.id ?? null;
-    });
+    return this.runAction(meetingConversionColumns);
   }
 
   /** Leaves for `backNavigateAddr`, after the manager confirmed that his changes may be lost. */
@@ -701,16 +598,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** Marks the issue for deletion; unsaved photo files go with it, and the screen closes without asking. */
   async completeDeleteIssue(): Promise<void> {
-    if (!(await this.issueService.markForDeletion(this.currentIssue.rowid ?? 0))) {
+    if (!(await this.actions.remove(this.currentIssue))) {
       await this.presentAlertError();
       return;
     }
-    this.checklistService.setIssueToDelete(this.currentIssue);
-    this.issueCountService.setCountModification(-1);
-    await this.updatePriority();
     this.formIssue.reset();
     for (const image of [...this.images, ...this.imagesToDelete]) {
-      if (!this.isStored(image)) void this.deleteImageFromDisk(image);
+      if (!isStoredPhoto(image, this.imagesFromDB)) void this.deleteImageFromDisk(image);
     }
     this.images = [];
     this.imagesToDelete = [];
@@ -718,54 +612,19 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     void this.navController.navigateBack(this.backNavigateAddr);
   }
 
-  /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
-  async updatePriority(): Promise<void> {
-    const rows = await this.issueService.getAllForReport(
-      this.ressourcesService.getCurrentEmployeeId(),
-    );
-    for (const [index, row] of rows.entries()) {
-      if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
-        console.warn(`issue ${row.rowid}: its priority could not be written`);
-      }
-    }
+  presentAlertError(): Promise<void> {
+    return presentAlertError(this.alertController, this.translate);
   }
 
-  async presentAlertError(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant('shared.popup.error_message'),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
-  }
-
-  /** Removes the photo's file from the data directory; a name that is not a plain file name is left alone. */
-  async deleteImageFromDisk(image: ImageEntry): Promise<void> {
-    if (!isPlainFileName(image.name)) {
-      console.warn('not a photo file name, kept:', image.name);
-      return;
-    }
-    try {
-      await this.dataDirectory.remove(image.name);
-    } catch (error) {
-      console.warn(`photo file ${image.name} could not be removed`, error);
-    }
-  }
-
-  private impactRow(id: number): FormGroup {
-    return this.formBuilder.group({
-      id: [id],
-      internal_impact_id: [null, Validators.required],
-      impact_level: [null, Validators.required],
-      additional_infos: [''],
-    });
+  deleteImageFromDisk(image: ImageEntry): Promise<void> {
+    return this.photos.deleteFile(image);
   }
 
   private async completeDeleteIssueForm(form: FormModel): Promise<void> {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      if (!(await this.formService.delete(form.rowid ?? 0))) {
+      if (!(await this.issueFormsService.remove(form))) {
         console.error(`form ${form.rowid} of the issue could not be deleted`);
       }
       void this.loadIssueForms();
@@ -783,11 +642,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** The start of the issue's form routes, in the tour or on the report. */
   private formsAddr(): string {
-    const rowid = this.currentIssue.rowid ?? 0;
-    if (this.displayMode === 'floortour') {
-      return `${TOUR_ADDR}${this.route.snapshot.paramMap.get('gemba_id') ?? ''}/issue/${rowid}`;
-    }
-    return REPORT_ISSUE_ADDR + rowid;
+    return issueFormsAddr(this.displayMode, this.gembaId(), this.currentIssue.rowid ?? 0);
   }
 
   /** Only an absolute http or https address leaves the app; anything else is refused with an alert. */
@@ -806,38 +661,30 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   private readRoute(): void {
-    const snapshot = this.route.snapshot;
-    this.id = snapshot.paramMap.get('id');
-    this.displayMode = snapshot.data['displayMode'] === 'floortour' ? 'floortour' : 'report';
-    const action = snapshot.data['action'];
-    this.actionMode = isActionMode(action) ? action : undefined;
-    this.currentMode = this.id === null ? 'new' : 'edit';
+    const route = readIssueRoute(this.route.snapshot);
+    this.id = route.id;
+    this.displayMode = route.displayMode;
+    this.actionMode = route.actionMode;
+    this.currentMode = route.currentMode;
   }
 
-  private titleKey(): string {
-    if (this.actionMode) return ISSUE_TITLE_KEYS[this.actionMode];
-    return this.currentMode === 'edit' ? 'issue.title_edit' : 'issue.title_new';
+  private gembaId(): string | null {
+    return this.route.snapshot.paramMap.get('gemba_id');
   }
 
   private async loadAll(): Promise<LoadRefusal | null> {
     this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
     this.currentLangPC = languageSuffix(this.currentLang);
     this.readRoute();
-    this.backNavigateAddr =
-      this.displayMode === 'floortour'
-        ? TOUR_ADDR + (this.route.snapshot.paramMap.get('gemba_id') ?? '')
-        : REPORT_ADDR;
-    this.currentTitle = this.translate.instant(this.titleKey());
+    this.backNavigateAddr = issueBackAddr(this.displayMode, this.gembaId());
+    this.currentTitle = this.translate.instant(issueTitleKey(this));
     if (this.displayMode === 'floortour' && !(await this.isOwnTourInProgress())) {
       this.backNavigateAddr = TOUR_LIST_ADDR;
       return 'no-tour';
     }
     if (this.currentMode === 'edit' && !(await this.isOwnOpenIssue())) return 'issue-not-found';
     await this.loadIssueForms();
-    this.dimensions = await this.dimensionService.getAllBy(
-      { is_active: true },
-      { sequence_number: 'ASC' },
-    );
+    this.dimensions = await this.taskChoices.activeDimensions();
     this.impactLevels = this.helper.getOpportunityImpactLevels();
     if (this.currentMode === 'edit' && !(await this.loadStoredIssue())) return 'issue-not-found';
     if (this.displayMode === 'floortour') {
@@ -865,50 +712,30 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   private async isOwnTourInProgress(): Promise<boolean> {
-    const rowid = parseRouteId(this.route.snapshot.paramMap.get('gemba_id'));
-    if (rowid === null) return false;
-    const tours = await this.floortourService.pluckBy({
-      rowid,
-      employee_id: this.ressourcesService.getCurrentEmployeeId(),
-      ending_at: isNull(),
-      soft_delete: isNull(),
-    });
-    return tours.length > 0;
+    const rowid = parseRouteId(this.gembaId());
+    return rowid !== null && this.access.isOwnTourInProgress(rowid);
   }
 
   private async isOwnOpenIssue(): Promise<boolean> {
     const rowid = parseRouteId(this.id);
-    if (rowid === null) return false;
-    const open = await this.issueService.getAllForReport(
-      this.ressourcesService.getCurrentEmployeeId(),
-      rowid,
-    );
-    return open.length > 0;
+    return rowid !== null && this.access.isOwnOpenIssue(rowid);
   }
 
   private async loadStoredIssue(): Promise<boolean> {
     const issue = await this.issueService.get(parseRouteId(this.id));
     if (!issue) return false;
     this.currentIssue = issue;
-    this.selectedWorkCenter!.setValue(
-      await this.byServerId(this.workCenterService, issue.workCenterId),
-    );
-    this.selectedWorkUnit!.setValue(await this.byServerId(this.workerService, issue.workerId));
-    this.selectedDimension!.setValue(
-      await this.byServerId(this.dimensionService, issue.dimensionId),
-    );
-    this.selectedSubDimension!.setValue(
-      await this.byServerId(this.subDimensionService, issue.subDimensionId),
-    );
+    this.selectedWorkCenter!.setValue(await this.choices.workCenter(issue.workCenterId));
+    this.selectedWorkUnit!.setValue(await this.choices.workUnit(issue.workerId));
+    this.selectedDimension!.setValue(await this.choices.dimension(issue.dimensionId));
+    this.selectedSubDimension!.setValue(await this.choices.subDimension(issue.subDimensionId));
     this.issueDescrFc!.setValue(issue.comments ?? '');
     this.issueExternalFc!.setValue(issue.externalUrl ?? '');
     const dimension = this.selectedDimension!.value as DimensionModel | null;
-    if (dimension) this.subDimensions = await this.activeSubDimensions(dimension.id ?? 0);
+    if (dimension)
+      this.subDimensions = await this.taskChoices.activeSubDimensionsOf(dimension.id ?? 0);
     else this.selectedSubDimension!.disable();
-    this.imagesFromDB = await this.issueMediumService.getAllBy({
-      issue_id: issue.rowid ?? 0,
-      marked_deletion: isNull(),
-    });
+    this.imagesFromDB = await this.photos.storedPhotos(issue.rowid ?? 0);
     if (this.imagesFromDB.length > 0) this.loadStoredImages();
     return true;
   }
@@ -920,7 +747,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.currentWorkCenter = this.checklistService.currentWorkCenter.value;
     this.currentWorker = this.checklistService.currentFltWorker.value;
     if (this.currentMode === 'new') {
-      const gembaId = parseRouteId(this.route.snapshot.paramMap.get('gemba_id'));
+      const gembaId = parseRouteId(this.gembaId());
       if (
         this.currentFloortour?.rowid !== gembaId ||
         !this.currentWorkCenter ||
@@ -931,9 +758,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       }
       this.currentIssue.floortourNumber = this.currentFloortour.number ?? null;
       this.selectedWorkCenter!.setValue(this.currentWorkCenter);
-      this.selectedWorkUnit!.setValue(
-        await this.byServerId(this.workerService, this.currentWorker.workerId),
-      );
+      this.selectedWorkUnit!.setValue(await this.choices.workUnit(this.currentWorker.workerId));
     }
     if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'floortour');
     return true;
@@ -941,46 +766,28 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   private async loadReportMode(): Promise<void> {
     if (this.currentMode === 'edit') {
-      this.currentCheckpoint = await this.checklistPointService.getById(
-        this.currentIssue.floortourChecklistPointId ?? null,
+      this.currentCheckpoint = await this.choices.checklistPoint(
+        this.currentIssue.floortourChecklistPointId,
       );
       if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'report');
     }
-    this.workCenters = await this.workCenterService.getAllBy(
-      { is_active: true },
-      { sequence_number: 'ASC' },
-    );
+    this.workCenters = await this.taskChoices.activeWorkCenters();
     await this.applyActionPresets();
   }
 
-  /** A point's value is null (no rule), -1 (the manager must choose) or the server id it imposes. */
   private async applyPointRules(
     point: LinkedChecklistPoint,
     mode: IssueDisplayMode,
   ): Promise<void> {
-    const dimension = this.selectedDimension!;
-    const subDimension = this.selectedSubDimension!;
-    if (point.dimensionId === -1) this.require(dimension);
-    else if (point.dimensionId !== null && point.dimensionId !== undefined) {
-      if (mode === 'floortour') {
-        dimension.setValue(await this.dimensionService.getById(point.dimensionId));
-        this.subDimensions = await this.activeSubDimensions(point.dimensionId);
-      }
-      dimension.disable();
-    }
-    if (point.subDimensionId === -1) this.require(subDimension);
-    else if (point.subDimensionId !== null && point.subDimensionId !== undefined) {
-      if (mode === 'floortour') {
-        subDimension.setValue(await this.subDimensionService.getById(point.subDimensionId));
-      }
-      subDimension.disable();
-    }
-  }
-
-  private require(control: AbstractControl): void {
-    control.addValidators(Validators.required);
-    control.updateValueAndValidity();
-    this.validateFormFloortour = true;
+    const rules = await applyPointRules(
+      point,
+      mode,
+      this.formIssue,
+      this.choices,
+      this.taskChoices,
+    );
+    if (rules.classificationRequired) this.validateFormFloortour = true;
+    if (rules.subDimensions) this.subDimensions = rules.subDimensions;
   }
 
   private async applyActionPresets(): Promise<void> {
@@ -988,37 +795,24 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       case 'transfer':
         this.selectedEmployee!.setValidators(Validators.required);
         this.selectedEmployee!.updateValueAndValidity();
-        this.employees = await this.employeeService.getAllBy(
-          {
-            is_active: true,
-            id: cmp('!=', this.currentIssue.employeeId ?? 0),
-            has_app_access: true,
-          },
-          { name: 'ASC' },
-        );
+        this.employees = await this.choices.transferCandidates(this.currentIssue.employeeId ?? 0);
         break;
       case 'convert_task':
         this.selectedResponsible!.setValidators(Validators.required);
         this.selectedResponsible!.setValue(this.ressourcesService.currentEmployeeUser ?? null);
-        this.users = await this.activeUsers();
+        this.users = await this.taskChoices.activeUsers();
         this.presetTitle([Validators.required]);
         break;
       case 'convert_opp':
         this.presetTitle([Validators.required, Validators.maxLength(OPP_TITLE_MAX_LENGTH)]);
         this.issueOppTitleFc!.markAsTouched();
-        this.customerImpacts = await this.customerImpactService.getAllBy(
-          { is_active: true },
-          { sequence_number: 'ASC' },
-        );
-        this.internalImpacts = await this.internalImpactService.getAllBy(
-          { is_active: true },
-          { sequence_number: 'ASC' },
-        );
+        this.customerImpacts = await this.choices.activeCustomerImpacts();
+        this.internalImpacts = await this.choices.activeInternalImpacts();
         break;
       case 'convert_meeting':
-        this.users = await this.activeUsers();
+        this.users = await this.taskChoices.activeUsers();
         this.presetTitle([Validators.required]);
-        this.presetMeetings();
+        this.meetingLists.preset();
         break;
     }
   }
@@ -1028,72 +822,18 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.issueOppTitleFc!.setValue(this.currentIssue.comments ?? '');
   }
 
-  private presetMeetings(): void {
-    for (const control of [this.selectedMeeting, this.selectedOccurence, this.selectedSection]) {
-      control!.setValidators(Validators.required);
-      control!.updateValueAndValidity();
-    }
-    this.selectedOccurence!.disable();
-    this.selectedSection!.disable();
-    const request = ++this.meetingsRequest;
-    void this.lookup(
-      this.serverRequests.getMeetingTemplates(STRICT_LIST),
-      (records) => {
-        if (request === this.meetingsRequest) this.meetings = records;
-      },
-      false,
-    );
-  }
-
-  /** A lookup's overlay stays only until the request is sent; its answer is applied whenever it comes. */
-  private async lookup<T extends ServerRecord>(
-    answer: Promise<ServerList<T>>,
-    apply: (records: T[]) => void,
-    withOverlay = true,
-  ): Promise<void> {
-    const loading = withOverlay
-      ? await this.loadingController.create({
-          message: this.translate.instant('shared.loading.preparation'),
-        })
-      : null;
-    await loading?.present();
-    await loading?.dismiss();
-    const list = await answer;
-    if (list.ok) apply(list.records);
+  /** The preparation overlay stands only until a lookup is sent; its answer comes later. */
+  private async showPreparing(): Promise<void> {
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
+    });
+    await loading.present();
+    await loading.dismiss();
   }
 
   private setNetworkStatus(status: 'online' | 'offline'): void {
     this.networkStatus = status;
-    if (status === 'online') return;
-    this.meetingsRequest++;
-    this.occurencesRequest++;
-    this.sectionsRequest++;
-    this.selectedMeeting?.setValue(null);
-    this.selectedOccurence?.setValue(null);
-    this.selectedOccurence?.disable();
-    this.selectedSection?.setValue(null);
-    this.selectedSection?.disable();
-  }
-
-  private activeUsers(): Promise<UserModel[]> {
-    return this.userService.getAllBy(
-      { is_active: true },
-      { first_name: 'COLLATE NOCASE ASC', last_name: 'COLLATE NOCASE ASC' },
-    );
-  }
-
-  private activeSubDimensions(dimensionId: number): Promise<SubDimensionModel[]> {
-    return this.subDimensionService.getAllBy(
-      { dimension_id: dimensionId, is_active: true },
-      { sequence_number: 'ASC' },
-    );
-  }
-
-  private byServerId<M>(
-    service: { getById(id: number | null): Promise<M | null> },
-    id: number | null | undefined,
-  ): Promise<M | null> {
-    return id === null || id === undefined ? Promise.resolve(null) : service.getById(id);
+    if (status !== 'online') this.meetingLists.drop();
   }
 
   private async buildNewIssue(): Promise<IssueModel> {
@@ -1119,129 +859,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     return issue;
   }
 
-  /** One row per photo not stored yet; a row once written counts as stored, so a retry skips it. */
-  private async saveNewImages(issue: IssueModel): Promise<boolean> {
-    for (const image of this.images) {
-      if (this.isStored(image)) continue;
-      const medium = new IssueMediumModel({
-        mediumFileName: image.name,
-        issueId: issue.rowid ?? 0,
-        issueIdSs: null,
-        idSs: null,
-      });
-      if (!(await this.issueMediumService.create(medium))) return false;
-      this.imagesFromDB.push(medium);
-    }
-    this.images = [];
-    return true;
-  }
-
-  /** A removed photo with a row of this issue is marked for deferred deletion; any other loses its file. */
-  private async processImagesToDelete(issue: IssueModel): Promise<void> {
-    for (const image of this.imagesToDelete) {
-      const [row] = await this.issueMediumService.getAllBy({
-        medium_file_name: image.name,
-        issue_id: issue.rowid ?? 0,
-      });
-      if (row) await this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
-      else await this.deleteImageFromDisk(image);
-    }
-    this.imagesToDelete = [];
-  }
-
-  private isStored(image: ImageEntry): boolean {
-    return this.imagesFromDB.some((medium) => medium.mediumFileName === image.name);
-  }
-
-  private setTaskColumns(issue: IssueModel): void {
-    issue.dateEnd = parseLocalDate(this.dateEndFC?.value as string | null);
-    issue.responsibleId = (this.selectedResponsible?.value as UserModel | null)?.id ?? null;
-    issue.opportunityTitle = this.issueOppTitleFc?.value ?? '';
-    issue.opportunityDescription = this.issueOppDescrFc?.value ?? '';
-    issue.additionalFollowers = this.getAdditionalFollowersString();
-    const priority = this.taskPriorityFc?.value as TaskPriorityChoice | null;
-    if (priority) issue.taskPriority = priority.value;
-  }
-
   /**
-   * Writes the opportunity's impact and work-center lines in list order. At the first line that
-   * cannot be written, the lines of this attempt are removed again and null is answered.
+   * The frame of the four actions: save, write the linked lines and the action's columns, close.
+   * A failure leaves the issue open as it was, without linked lines.
    */
-  private async saveImpacts(issue: IssueModel): Promise<WrittenLine[] | null> {
-    const issueId = issue.rowid ?? null;
-    const pending = [
-      ...this.impactLines('internal_impacts').map((line) =>
-        pendingLine(
-          this.issueInternalImpactService,
-          new IssueInternalImpactModel({
-            issueId,
-            impactLevel: line.impactLevel,
-            additionalInfos: line.additionalInfos,
-            internalImpactId: line.recordId,
-          }),
-        ),
-      ),
-      ...this.impactLines('customer_impacts').map((line) =>
-        pendingLine(
-          this.issueCustomerImpactService,
-          new IssueCustomerImpactModel({
-            issueId,
-            impactLevel: line.impactLevel,
-            additionalInfos: line.additionalInfos,
-            customerImpactId: line.recordId,
-          }),
-        ),
-      ),
-      ...this.impactLines('work_center_impacts', 'work_center_id').map((line) =>
-        pendingLine(
-          this.issueWorkCenterService,
-          new IssueWorkCenterModel({
-            issueId,
-            additionalInfos: line.additionalInfos,
-            workCenterId: line.recordId,
-          }),
-        ),
-      ),
-    ];
-    const written: WrittenLine[] = [];
-    for (const line of pending) {
-      const done = await line();
-      if (!done) {
-        console.error('a line of the opportunity could not be written; its conversion is undone');
-        await this.removeLines(written);
-        return null;
-      }
-      written.push(done);
-    }
-    return written;
-  }
-
-  /** The rows of one impact list, each with the server id of its chosen record. */
-  private impactLines(list: string, recordControl = 'internal_impact_id'): ImpactLine[] {
-    const rows = (this.formIssue.get(list)?.value ?? []) as Record<string, unknown>[];
-    return rows.map((row) => ({
-      recordId: (row[recordControl] as ServerRecord | null)?.id ?? null,
-      impactLevel: (row['impact_level'] as OpportunityImpactLevel | null)?.value ?? null,
-      additionalInfos: (row['additional_infos'] as string | null) ?? '',
-    }));
-  }
-
-  private async removeLines(lines: WrittenLine[]): Promise<void> {
-    for (const line of lines) {
-      if (!(await line.service.delete(line.rowid))) {
-        console.error(`line ${line.rowid} of an undone opportunity could not be removed`);
-      }
-    }
-  }
-
-  /**
-   * The frame of the four actions: save, write the linked lines, set the action's columns, write,
-   * renumber, announce, close. A failure leaves the issue open as it was, without linked lines.
-   */
-  private runAction(
-    setColumns: (issue: IssueModel) => void,
-    writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
-  ): Promise<void> {
+  private runAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
     return this.exclusive(async () => {
       const loading = await this.showSaving();
       try {
@@ -1252,28 +874,14 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     });
   }
 
-  private async carryOutAction(
-    setColumns: (issue: IssueModel) => void,
-    writeLinked?: (issue: IssueModel) => Promise<WrittenLine[] | null>,
-  ): Promise<void> {
+  private async carryOutAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
     if (!(await this.saveIssue())) return;
-    const issue = this.currentIssue;
-    const linked = writeLinked ? await writeLinked(issue) : [];
-    if (linked === null) {
+    if (
+      !(await this.actions.carryOut(this.currentIssue, this.formIssue, setColumns, writeLinked))
+    ) {
       await this.presentAlertError();
       return;
     }
-    const open = { ...issue };
-    setColumns(issue);
-    if (!(await this.issueService.update(issue))) {
-      Object.assign(issue, open);
-      await this.removeLines(linked);
-      await this.presentAlertError();
-      return;
-    }
-    await this.issueService.doReorderPriority(issue.reportedById ?? 0);
-    this.issueCountService.setCountModification(-1);
-    this.checklistService.setIssueToDelete(issue);
     await this.leaveSaved();
   }
 
@@ -1322,11 +930,4 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     await alert.present();
     return answered;
   }
-}
-
-/** Plain text order: "10" comes before "9". */
-function compareText(a: string | null | undefined, b: string | null | undefined): number {
-  const left = a ?? '';
-  const right = b ?? '';
-  return left < right ? -1 : left > right ? 1 : 0;
 }

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloud, logOut, options, wifi } from 'ionicons/icons';
+import { cloud, logOut, options } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG, AppConfig } from '../../../../environments/app-config';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
@@ -64,7 +64,7 @@ export class MainMenuComponent {
     private readonly errorHandler: ErrorHandler,
     @Inject(APP_CONFIG) private readonly config: AppConfig,
   ) {
-    addIcons({ cloud, logOut, options, wifi });
+    addIcons({ cloud, logOut, options });
   }
 
   get versionText(): string {

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkCircle, cloudDownload, search, trash, wifi } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle, cloudDownload, search, trash } from 'ionicons/icons';
 import { skip, Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../../core/helpers/date-locale';
 import { languageSuffix } from '../../../../core/helpers/localized-text';
@@ -80,7 +80,7 @@ export class FormListComponent implements OnDestroy {
     private readonly userService: UserService,
     private readonly formCreationService: FormCreationService,
   ) {
-    addIcons({ arrowBack, checkmarkCircle, cloudDownload, search, trash, wifi });
+    addIcons({ arrowBack, checkmarkCircle, cloudDownload, search, trash });
   }
 
   ionViewWillEnter(): void {

@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { FormModel } from '../../../core/models/form.model';
+import { FormService } from '../../../core/models/form.service';
+
+/** Plain text order: "10" comes before "9". */
+function compareText(a: string | null | undefined, b: string | null | undefined): number {
+  const left = a ?? '';
+  const right = b ?? '';
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** The forms filled in for an issue. */
+@Injectable({ providedIn: 'root' })
+export class IssueFormsService {
+  constructor(private readonly formService: FormService) {}
+
+  /** The issue's forms, by number as text. */
+  async linkedForms(issueRowid: number): Promise<FormModel[]> {
+    const forms = await this.formService.getAllBy({
+      linked_item_type: 'Issue',
+      linked_item_id: issueRowid,
+    });
+    return forms.sort((a, b) => compareText(a.number, b.number));
+  }
+
+  /** False when the form could not be deleted. */
+  remove(form: FormModel): Promise<boolean> {
+    return this.formService.delete(form.rowid ?? 0);
+  }
+}

@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+import { IssueMediumModel } from '../../../core/models/issue-medium.model';
+import { IssueMediumService } from '../../../core/models/issue-medium.service';
+import { isNull } from '../../../core/models/sql-condition';
+import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { ImageEntry } from '../../../shared/image-entry';
+
+/** Whether the photo has a row among the issue's stored ones. */
+export function isStoredPhoto(image: ImageEntry, stored: readonly IssueMediumModel[]): boolean {
+  return stored.some((medium) => medium.mediumFileName === image.name);
+}
+
+/** The photo rows of an issue and their files in the data directory. */
+@Injectable({ providedIn: 'root' })
+export class IssuePhotosService {
+  constructor(
+    private readonly issueMediumService: IssueMediumService,
+    private readonly dataDirectory: DataDirectory,
+  ) {}
+
+  /** The issue's photo rows, those marked for deletion left out. */
+  storedPhotos(issueRowid: number): Promise<IssueMediumModel[]> {
+    return this.issueMediumService.getAllBy({ issue_id: issueRowid, marked_deletion: isNull() });
+  }
+
+  /**
+   * One row per photo not stored yet, each added to `stored` once written, so that a retry skips
+   * it; false at the first row that could not be written.
+   */
+  async saveNew(
+    issueRowid: number,
+    images: readonly ImageEntry[],
+    stored: IssueMediumModel[],
+  ): Promise<boolean> {
+    for (const image of images) {
+      if (isStoredPhoto(image, stored)) continue;
+      const medium = new IssueMediumModel({
+        mediumFileName: image.name,
+        issueId: issueRowid,
+        issueIdSs: null,
+        idSs: null,
+      });
+      if (!(await this.issueMediumService.create(medium))) return false;
+      stored.push(medium);
+    }
+    return true;
+  }
+
+  /** A removed photo with a row of this issue is marked for deferred deletion; any other loses its file. */
+  async applyRemovals(issueRowid: number, removed: readonly ImageEntry[]): Promise<void> {
+    for (const image of removed) {
+      const [row] = await this.issueMediumService.getAllBy({
+        medium_file_name: image.name,
+        issue_id: issueRowid,
+      });
+      if (row) await this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
+      else await this.deleteFile(image);
+    }
+  }
+
+  /** Removes the photo's file from the data directory; a name that is not a plain file name is left alone. */
+  async deleteFile(image: ImageEntry): Promise<void> {
+    if (!isPlainFileName(image.name)) {
+      console.warn('not a photo file name, kept:', image.name);
+      return;
+    }
+    try {
+      await this.dataDirectory.remove(image.name);
+    } catch (error) {
+      console.warn(`photo file ${image.name} could not be removed`, error);
+    }
+  }
+}
