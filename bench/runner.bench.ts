@@ -31,7 +31,8 @@ async function waitForPath(page: Page, path: RegExp, timeout = 90_000): Promise<
 
 async function logIn(page: Page): Promise<void> {
   await page.locator('#login-submit').waitFor();
-  for (const digit of alice.pin) await page.getByRole('button', { name: digit, exact: true }).click();
+  for (const digit of alice.pin)
+    await page.getByRole('button', { name: digit, exact: true }).click();
   await page.locator('#login-submit').click();
   await waitForPath(page, /^\/general\/main-menu/);
 }
@@ -40,7 +41,10 @@ async function logIn(page: Page): Promise<void> {
 async function startLargeAudit(page: Page): Promise<void> {
   await page.locator('#tile-audit').click();
   await waitForPath(page, /^\/general\/audit-main\/list$/);
-  await page.locator('.template-server-row', { hasText: LARGE_TEMPLATE.number }).locator('.template-download').click();
+  await page
+    .locator('.template-server-row', { hasText: LARGE_TEMPLATE.number })
+    .locator('.template-download')
+    .click();
   const downloaded = page.locator('.template-local-row', { hasText: LARGE_TEMPLATE.number });
   await downloaded.locator('.template-open').waitFor({ timeout: 90_000 });
   await downloaded.locator('.template-open').click();
@@ -68,9 +72,11 @@ function timeFromTap(page: Page, tapped: string, done: string): Promise<number> 
   })`);
 }
 
+// The cheap tests first: a visibility test forces a layout on every frame it runs in.
 const questionShown = `() => {
+  if (document.querySelector('ion-loading')) return false;
   const title = document.querySelector(${JSON.stringify(FIRST_QUESTION)});
-  return !!title && title.checkVisibility() && !document.querySelector('ion-loading');
+  return !!title && title.checkVisibility();
 }`;
 
 async function openFromStartList(page: Page): Promise<number> {
@@ -108,7 +114,10 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'quorsel-bench-runner-'));
-  execFileSync('node_modules/.bin/ng', ['build', '--output-path', out], { cwd: ROOT, stdio: 'pipe' });
+  execFileSync('node_modules/.bin/ng', ['build', '--output-path', out], {
+    cwd: ROOT,
+    stdio: 'pipe',
+  });
   const app = await serveStatic(join(out, 'browser'));
   const server = await startCompanyServer({ settings: { corsOrigins: [app.url] } });
   addLargeAuditTemplate(server.db, QUESTIONS);
@@ -116,10 +125,15 @@ async function main(): Promise<void> {
   try {
     const { page } = session;
     const { email, password } = server.settings.demoAccount;
-    const picture = await qrCodePicture(session, JSON.stringify({ email, password, url: server.url }));
+    const picture = await qrCodePicture(
+      session,
+      JSON.stringify({ email, password, url: server.url }),
+    );
     await page.goto(app.url + '/');
     await page.locator('#activation-scan').click();
-    await page.locator('#barcode-scanner-file').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: picture });
+    await page
+      .locator('#barcode-scanner-file')
+      .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: picture });
     await waitForPath(page, /^\/login$/);
     await logIn(page);
     await startLargeAudit(page);
@@ -130,10 +144,18 @@ async function main(): Promise<void> {
       scores.push(await answerFirstQuestion(page, i % 2));
     }
     const recount = await recountMs(QUESTIONS, 200);
-    console.log(`\nAudit runner, ${QUESTIONS} questions, production build in Chromium (OPFS), medians of ${OPENS}`);
-    console.log(`  tap in the start list to the first question shown   ${median(opens).toFixed(0).padStart(6)} ms   (${opens.map((ms) => ms.toFixed(0)).join(', ')})`);
-    console.log(`  tap on an answer to the updated score               ${median(scores).toFixed(0).padStart(6)} ms   (${scores.map((ms) => ms.toFixed(0)).join(', ')})`);
-    console.log(`  recount of the section and the audit in memory       ${recount.toFixed(2).padStart(6)} ms   (Node, same code, saves answered at once)`);
+    console.log(
+      `\nAudit runner, ${QUESTIONS} questions, production build in Chromium (OPFS), medians of ${OPENS}`,
+    );
+    console.log(
+      `  tap in the start list to the first question shown   ${median(opens).toFixed(0).padStart(6)} ms   (${opens.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  tap on an answer to the updated score               ${median(scores).toFixed(0).padStart(6)} ms   (${scores.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  recount of the section and the audit in memory      ${(recount * 1000).toFixed(0).padStart(6)} µs   (Node, same code, saves answered at once)`,
+    );
   } finally {
     await session.dispose();
     await Promise.all([server.close(), app.close()]);

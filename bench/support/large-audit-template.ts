@@ -15,7 +15,9 @@ const FIRST_ID = 900_000;
  */
 export function addLargeAuditTemplate(db: Database.Database, questions: number): void {
   const live = (table: string, where = '1') =>
-    db.prepare(`SELECT * FROM ${table} WHERE deleted_at IS NULL AND ${where} ORDER BY id`).all() as Row[];
+    db
+      .prepare(`SELECT * FROM ${table} WHERE deleted_at IS NULL AND ${where} ORDER BY id`)
+      .all() as Row[];
   const byQuestion = (table: string) => {
     const rows = new Map<unknown, Row[]>();
     for (const row of live(table)) {
@@ -29,7 +31,8 @@ export function addLargeAuditTemplate(db: Database.Database, questions: number):
   const ranges = byQuestion('audit_template_ranges');
   const sources = live('audit_template_questions');
   const first = sources.findIndex(
-    (q) => q['question_type'] === 30 && !q['is_multiple_choice'] && differsInScore(answers.get(q['id'])),
+    (q) =>
+      q['question_type'] === 30 && !q['is_multiple_choice'] && differsInScore(answers.get(q['id'])),
   );
   sources.unshift(...sources.splice(first, 1));
   const base = live('audit_templates')[0];
@@ -41,7 +44,9 @@ export function addLargeAuditTemplate(db: Database.Database, questions: number):
       id: templateId,
       number: LARGE_TEMPLATE.number,
       slug_number: 'AUDIT-BENCH',
-      ...Object.fromEntries(['fr', 'en', 'es', 'de'].map((lang) => [`name_${lang}`, LARGE_TEMPLATE.name])),
+      ...Object.fromEntries(
+        ['fr', 'en', 'es', 'de'].map((lang) => [`name_${lang}`, LARGE_TEMPLATE.name]),
+      ),
     });
     const section = live('audit_template_sections')[0];
     for (let s = 0; s < SECTIONS; s++) {
@@ -62,7 +67,8 @@ export function addLargeAuditTemplate(db: Database.Database, questions: number):
           sequence_number: q + 1,
         });
         for (const table of ['audit_template_answers', 'audit_template_ranges'] as const) {
-          const children = (table === 'audit_template_answers' ? answers : ranges).get(source['id']) ?? [];
+          const children =
+            (table === 'audit_template_answers' ? answers : ranges).get(source['id']) ?? [];
           for (const child of children)
             insert(table, child, { id: id++, audit_template_question_id: questionId });
         }

@@ -5,7 +5,10 @@ import { AuditSectionModel } from '../../src/app/core/models/audit-section.model
 import type { AuditService } from '../../src/app/core/models/audit.service';
 import type { AuditSectionService } from '../../src/app/core/models/audit-section.service';
 import type { LoggingService } from '../../src/app/core/services/logging.service';
-import type { AuditRecord, RunnerSection } from '../../src/app/general/components/audit/audit-record';
+import type {
+  AuditRecord,
+  RunnerSection,
+} from '../../src/app/general/components/audit/audit-record';
 import { AuditScoringService } from '../../src/app/general/components/audit/audit-scoring.service';
 
 const SECTIONS = 10;
@@ -13,7 +16,12 @@ const SECTIONS = 10;
 /** An audit in memory of that many questions in ten sections, every other one answered. */
 function auditOf(questions: number): AuditRecord {
   const sections = Array.from({ length: SECTIONS }, (_, s) =>
-    Object.assign(new AuditSectionModel(), { rowid: s + 1, questions: [], questionAnsweredCount: 0, isAnsweredAll: false }),
+    Object.assign(new AuditSectionModel(), {
+      rowid: s + 1,
+      questions: [],
+      questionAnsweredCount: 0,
+      isAnsweredAll: false,
+    }),
   ) as RunnerSection[];
   for (let q = 0; q < questions; q++) {
     const answered = q % 2 === 0;

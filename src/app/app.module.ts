@@ -51,7 +51,8 @@ function persistStorage(): void {
     TranslatePipe,
   ],
   providers: [
-    provideZoneChangeDetection(),
+    // A burst of database answers or events is checked once a frame, not once each.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic({ swipeBackEnabled: false }),
     provideHttpClient(withInterceptorsFromDi()),
     TOKEN_AUTH_INTERCEPTOR_PROVIDER,
