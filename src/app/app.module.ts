@@ -15,7 +15,7 @@ import { Observable } from 'rxjs';
 import { ActivationComponent } from './activation/activation.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { DEFAULT_LANGUAGE } from './core/helpers/date-locale';
+import { DEFAULT_LANGUAGE } from './core/helpers/date-language';
 import { AppPlatform } from './core/platform/app-platform';
 import { provideWebPlatform } from './core/platform/web/provide-web-platform';
 import { TOKEN_AUTH_INTERCEPTOR_PROVIDER } from './core/services/auth/token-auth.interceptor';
