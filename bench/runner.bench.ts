@@ -37,7 +37,7 @@ async function logIn(page: Page): Promise<void> {
   await waitForPath(page, /^\/general\/main-menu/);
 }
 
-/** Downloads the large template (the next data run brings it), starts an audit of it and leaves it. */
+/** Downloads the large template (the next data run brings it) and starts an audit of it. */
 async function startLargeAudit(page: Page): Promise<void> {
   await page.locator('#tile-audit').click();
   await waitForPath(page, /^\/general\/audit-main\/list$/);
@@ -87,6 +87,7 @@ async function openFromStartList(page: Page): Promise<number> {
   await waitForPath(page, /^\/general\/audit-main\/start$/);
   const row = page.locator('.audit-open-row', { hasText: LARGE_TEMPLATE.name });
   await row.waitFor();
+  // The list and the page transition settle first: the tap starts from a screen at rest.
   await page.waitForTimeout(500);
   const measured = timeFromTap(page, '.audit-open-row', questionShown);
   await row.click();
