@@ -1,8 +1,11 @@
-// Start of the app beside an empty Ionic app (the stack sample), both built the same way (production)
-// and served locally with gzip: the initial bundle's estimated transfer size as the build reports it,
-// then, opened several times each in a fresh Chromium profile, the bytes the page fetched until the
-// first screen's text shows and the time until then, and that time again at the next start in the
-// same profile (its database already on OPFS). Prints medians side by side; asserts nothing.
+// Start of the app beside two references, all built the same way (production) and served locally
+// with gzip: the floor (bench/floor: the stack sample made the way this app is made, NgModules and
+// Ionic's NgModule, which opens SQLite on OPFS through the app's worker and shows a text read from
+// it) and the empty Ionic app of the stack sample itself. Printed: the initial bundle's estimated
+// transfer size as the build reports it, then, opened several times each in a fresh Chromium
+// profile, the bytes the page fetched until the first screen's text shows and the time until then,
+// and that time again at the next start in the same profile (its database already on OPFS).
+// Medians side by side with the app's ratio to each reference; asserts nothing.
 // Usage: npm run bench:start [-- opens]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -29,8 +32,9 @@ interface Open {
 }
 
 /** `ng build` (production) of a project into a folder of its own; answers its output. */
-function build(project: string, out: string): Build {
-  const log = execFileSync('node_modules/.bin/ng', ['build', '--output-path', out], {
+function build(project: string, out: string, name?: string): Build {
+  const args = ['build', ...(name ? [name] : []), '--output-path', out];
+  const log = execFileSync('node_modules/.bin/ng', args, {
     cwd: project,
     encoding: 'utf8',
     stdio: 'pipe',
@@ -120,34 +124,53 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function row(label: string, app: number, sample: number, unit: string): void {
+type Figures = Record<'app' | 'floor' | 'sample', number>;
+
+function row(label: string, figures: Figures, unit: string): void {
   const value = (n: number) => `${n.toFixed(1)} ${unit}`.padStart(11);
-  console.log(`  ${label.padEnd(44)} ${value(app)} ${value(sample)}   ${(app / sample).toFixed(2)}×`);
+  const ratio = (reference: number) => `${(figures.app / reference).toFixed(2)}×`.padStart(12);
+  console.log(
+    `  ${label.padEnd(44)} ${value(figures.app)} ${value(figures.floor)} ${value(figures.sample)}` +
+      `${ratio(figures.floor)}${ratio(figures.sample)}`,
+  );
 }
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'quorsel-bench-start-'));
   try {
-    const app = build(ROOT, join(out, 'app'));
-    const sample = build(stackSampleCopy(), join(out, 'sample'));
-    const [appServer, sampleServer] = await Promise.all([serveCompressed(app.browser), serveCompressed(sample.browser)]);
-    const opens = { app: [] as [Open, Open][], sample: [] as [Open, Open][] };
+    const builds = {
+      app: build(ROOT, join(out, 'app')),
+      floor: build(ROOT, join(out, 'floor'), 'floor'),
+      sample: build(stackSampleCopy(), join(out, 'sample')),
+    };
+    const kinds = ['app', 'floor', 'sample'] as const;
+    const servers = await Promise.all(kinds.map((kind) => serveCompressed(builds[kind].browser)));
+    const opens: Record<(typeof kinds)[number], [Open, Open][]> = { app: [], floor: [], sample: [] };
     try {
       for (let i = 0; i < OPENS; i++) {
-        opens.app.push(await open(appServer.url));
-        opens.sample.push(await open(sampleServer.url));
+        for (const [index, kind] of kinds.entries()) opens[kind].push(await open(servers[index].url));
       }
     } finally {
-      await Promise.all([appServer.close(), sampleServer.close()]);
+      await Promise.all(servers.map((server) => server.close()));
     }
-    const compare = (label: string, pick: (pair: [Open, Open]) => number, unit: string) =>
-      row(label, median(opens.app.map(pick)), median(opens.sample.map(pick)), unit);
+    const pick = (choose: (pair: [Open, Open]) => number): Figures => ({
+      app: median(opens.app.map(choose)),
+      floor: median(opens.floor.map(choose)),
+      sample: median(opens.sample.map(choose)),
+    });
     console.log(`\nStart: production builds served locally with gzip, medians of ${OPENS} opens in a fresh Chromium profile`);
-    console.log(`  ${''.padEnd(44)} ${'app'.padStart(11)} ${'stack sample'.padStart(11)}   ratio`);
-    row('initial bundle, estimated transfer (build)', app.initialKb, sample.initialKb, 'kB');
-    compare('transferred until the first text', ([first]) => first.transferredKb, 'kB');
-    compare("time to the first screen's text", ([first]) => first.firstTextMs, 'ms');
-    compare('the same at the next start, storage kept', ([, next]) => next.firstTextMs, 'ms');
+    console.log(
+      `  ${''.padEnd(44)} ${'app'.padStart(11)} ${'floor'.padStart(11)} ${'stack sample'.padStart(11)}` +
+        `${'÷ floor'.padStart(12)}${'÷ sample'.padStart(12)}`,
+    );
+    row(
+      'initial bundle, estimated transfer (build)',
+      { app: builds.app.initialKb, floor: builds.floor.initialKb, sample: builds.sample.initialKb },
+      'kB',
+    );
+    row('transferred until the first text', pick(([first]) => first.transferredKb), 'kB');
+    row("time to the first screen's text", pick(([first]) => first.firstTextMs), 'ms');
+    row('the same at the next start, storage kept', pick(([, next]) => next.firstTextMs), 'ms');
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

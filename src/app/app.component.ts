@@ -3,7 +3,7 @@ import { Component, ErrorHandler, HostListener, Inject, NgZone } from '@angular/
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
-import { DEFAULT_LANGUAGE, setDateLocale, SUPPORTED_LANGUAGES } from './core/helpers/date-locale';
+import { DEFAULT_LANGUAGE, setDateLocale, SUPPORTED_LANGUAGES } from './core/helpers/date-language';
 import { QuorselHelper } from './core/helpers/quorsel.helper';
 import { AppPlatform } from './core/platform/app-platform';
 import { DeepLinkEvent, DeepLinks } from './core/platform/deep-links';

@@ -15,7 +15,7 @@ import { Observable } from 'rxjs';
 import { ActivationComponent } from './activation/activation.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { DEFAULT_LANGUAGE } from './core/helpers/date-locale';
+import { DEFAULT_LANGUAGE } from './core/helpers/date-language';
 import { AppPlatform } from './core/platform/app-platform';
 import { provideWebPlatform } from './core/platform/web/provide-web-platform';
 import { TOKEN_AUTH_INTERCEPTOR_PROVIDER } from './core/services/auth/token-auth.interceptor';
@@ -51,7 +51,8 @@ function persistStorage(): void {
     TranslatePipe,
   ],
   providers: [
-    provideZoneChangeDetection(),
+    // A burst of database answers or events is checked once a frame, not once each.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic({ swipeBackEnabled: false }),
     provideHttpClient(withInterceptorsFromDi()),
     TOKEN_AUTH_INTERCEPTOR_PROVIDER,

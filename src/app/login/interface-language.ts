@@ -1,6 +1,6 @@
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { setDateLocale, SUPPORTED_LANGUAGES } from '../core/helpers/date-locale';
+import { setDateLocale, SUPPORTED_LANGUAGES } from '../core/helpers/date-language';
 
 /**
  * Makes a language the interface language and the date locale, and resolves once its dictionary

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPickerText, parseLocalDate, toLocalIsoText, toPickerText } from './date-locale';
 
 // Far from UTC, so that a day read as UTC midnight would land on another local day.
@@ -52,5 +52,21 @@ describe('picker texts', () => {
     expect(fromPickerText('')).toBeNull();
     expect(fromPickerText(null)).toBeNull();
     expect(fromPickerText('soon')).toBeUndefined();
+  });
+});
+
+describe('the date locale', () => {
+  beforeEach(() => vi.resetModules());
+
+  it('is the language set before the date library loaded, then each language set after', async () => {
+    const language = await import('./date-language');
+    language.setDateLocale('es');
+    const { default: dayjs } = await import('dayjs');
+    await import('./date-locale');
+    const locales = [dayjs.locale()];
+    language.setDateLocale('de');
+    locales.push(dayjs.locale());
+    expect(locales).toEqual(['es', 'de']);
+    expect(dayjs(new Date(2027, 0, 4)).format('dddd')).toBe('Montag');
   });
 });

@@ -6,18 +6,14 @@ import 'dayjs/locale/de';
 import 'dayjs/locale/en';
 import 'dayjs/locale/es';
 import 'dayjs/locale/fr';
+import { followDateLanguage } from './date-language';
+
+export { DEFAULT_LANGUAGE, setDateLocale, SUPPORTED_LANGUAGES } from './date-language';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-
-export const SUPPORTED_LANGUAGES = ['en', 'fr', 'es', 'de'] as const;
-export const DEFAULT_LANGUAGE = 'fr';
-
-/** Makes a language the date-formatting locale of the app. */
-export function setDateLocale(language: string): void {
-  dayjs.locale(language);
-}
+followDateLanguage((language) => dayjs.locale(language));
 
 /** A date (object, epoch milliseconds or ISO text) formatted in the given language. */
 export function formatDate(

@@ -13,27 +13,47 @@ class EntryFailed extends Error {}
 /**
  * Runs the entries in one transaction where a failing entry undoes only itself. The whole batch
  * first runs without savepoints; only when an entry fails is it rolled back and replayed with a
- * savepoint around each entry, so a batch that succeeds pays for no savepoint at all.
+ * savepoint around each entry, so a batch that succeeds pays for no savepoint at all. Inside a
+ * transaction the caller opened, the batch is a savepoint of it and leaves it open.
  */
 export function runBatch(db: SqlStatementRunner, entries: SqlBatchEntry[]): SqlBatchOutcome[] {
-  db.exec('BEGIN');
+  const scope = db.inTransaction() ? NESTED : OUTERMOST;
+  db.exec(scope.begin);
   try {
     let outcomes: SqlBatchOutcome[];
     try {
       outcomes = entries.map((entry) => runEntry(db, entry, true));
     } catch (error) {
       if (!(error instanceof EntryFailed)) throw error;
-      rollback(db);
-      db.exec('BEGIN');
+      scope.rollback(db);
+      db.exec(scope.begin);
       outcomes = entries.map((entry) => runUnderSavepoint(db, entry));
     }
-    db.exec('COMMIT');
+    db.exec(scope.commit);
     return outcomes;
   } catch (error) {
-    rollback(db);
+    scope.rollback(db);
     throw error;
   }
 }
+
+interface BatchScope {
+  begin: string;
+  commit: string;
+  rollback(db: SqlStatementRunner): void;
+}
+
+const OUTERMOST: BatchScope = { begin: 'BEGIN', commit: 'COMMIT', rollback };
+
+const NESTED: BatchScope = {
+  begin: 'SAVEPOINT batch',
+  commit: 'RELEASE batch',
+  rollback: (db) => {
+    if (!db.inTransaction()) return;
+    db.exec('ROLLBACK TO batch');
+    db.exec('RELEASE batch');
+  },
+};
 
 function runUnderSavepoint(db: SqlStatementRunner, entry: SqlBatchEntry): SqlBatchOutcome {
   db.exec('SAVEPOINT batch_entry');

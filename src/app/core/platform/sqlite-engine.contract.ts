@@ -133,6 +133,36 @@ export const SQLITE_ENGINE_CONTRACT: readonly SqliteContractCase[] = [
     },
   },
   {
+    name: 'runs a batch inside a transaction the caller opened as part of it: a rollback undoes both',
+    async run(engine) {
+      await withTable(engine);
+      await engine.execute('BEGIN', []);
+      await engine.execute('INSERT INTO contract (id) VALUES (?)', [1]);
+      const outcomes = await engine.executeBatch([
+        { sql: 'INSERT INTO contract (id) VALUES (?)', params: [2] },
+        { sql: 'INSERT INTO contract (nope) VALUES (?)', params: [3] },
+      ]);
+      same(outcomes.map((outcome) => outcome.ok), [true, false], 'outcomes');
+      same((await engine.execute('SELECT id FROM contract ORDER BY id', [])).rows, [{ id: 1 }, { id: 2 }], 'rows in the transaction');
+      await engine.execute('ROLLBACK', []);
+      same((await engine.execute('SELECT id FROM contract', [])).rows, [], 'rows after its rollback');
+    },
+  },
+  {
+    name: 'runs a statement again after its table changed, with the columns the table has now',
+    async run(engine) {
+      await withTable(engine);
+      await engine.execute('INSERT INTO contract (id) VALUES (?)', [1]);
+      const select = 'SELECT * FROM contract WHERE id = ?';
+      same(Object.keys((await engine.execute(select, [1])).rows[0]), ['id', 'name', 'value', 'data'], 'columns before');
+      await engine.execute('ALTER TABLE contract ADD COLUMN added TEXT', []);
+      same(Object.keys((await engine.execute(select, [1])).rows[0]), ['id', 'name', 'value', 'data', 'added'], 'columns after');
+      await engine.execute('DROP TABLE contract', []);
+      const failure = await engine.execute(select, [1]).then(() => null, (error: Error) => error.message);
+      if (!failure?.includes('no such table')) throw new Error(`expected the missing table in the error, got ${failure}`);
+    },
+  },
+  {
     name: 'holds the database exclusively in WAL mode with NORMAL sync where its storage allows',
     async run(engine, opened) {
       const read = async (pragma: string) => Object.values((await engine.execute(`PRAGMA ${pragma}`, [])).rows[0])[0];

@@ -13,20 +13,22 @@ import {
 /** What may follow the one statement of a text: blanks, semicolons and comments. */
 const EMPTY_TAIL = /^(?:[\s;]+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*$/;
 
+/** How many statement texts stay prepared between calls; the least recently run goes first. */
+const PREPARED_KEPT = 128;
+
 /** Statements on one sqlite-wasm database, shared by the worker (OPFS) and the page (kvvfs fallback). */
 export class WasmStatementRunner {
+  /** Prepared statements by text, the most recently run last. */
+  private readonly kept = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {}
 
+  /** A text run again reuses its prepared statement: the screens' reads repeat a few texts many times. */
   run(statement: SqlStatement): SqlResultSet {
-    const prepared = this.prepare(statement.sql);
-    try {
-      return this.runPrepared(prepared, statement);
-    } finally {
-      prepared.finalize();
-    }
+    return this.runPrepared(this.keptStatement(statement.sql), statement);
   }
 
   /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
@@ -42,6 +44,19 @@ export class WasmStatementRunner {
     } finally {
       for (const statement of prepared.values()) statement.finalize();
     }
+  }
+
+  private keptStatement(sql: string): PreparedStatement {
+    let statement = this.kept.get(sql);
+    if (statement) this.kept.delete(sql);
+    else statement = this.prepare(sql);
+    this.kept.set(sql, statement);
+    if (this.kept.size > PREPARED_KEPT) {
+      const [oldest, dropped] = this.kept.entries().next().value!;
+      this.kept.delete(oldest);
+      dropped.finalize();
+    }
+    return statement;
   }
 
   private reused(prepared: Map<string, PreparedStatement>, sql: string): PreparedStatement {

@@ -152,6 +152,7 @@ describe('migrateDatabase', () => {
     [32, 0, null, 1, 1, null, null, null, null, false],
     [33, 5000, null, null, 1, null, null, null, null, false],
     [34, 5000, null, null, 1, null, null, null, null, false],
+    [35, 5000, null, null, 1, null, null, null, null, false],
   ])(
     'brings a database at version %i to the fresh schema with the data changes of the steps it ran',
     async (
@@ -196,6 +197,31 @@ describe('migrateDatabase', () => {
       expect(await rowCount(t.db, 'audit_media')).toBe(1);
     },
   );
+
+  it.each([
+    ['audit_object_questions', 'audit_id', 'sequence_number'],
+    ['audit_sections', 'audit_id', 'sequence_number'],
+    ['audit_questions', 'audit_section_id', 'sequence_number'],
+    ['audit_answers', 'audit_question_id', 'sequence_number'],
+    ['audit_question_media', 'audit_question_id', 'sequence_number'],
+    ['audit_question_comment_media', 'audit_question_id', null],
+    ['audit_tasks', 'audit_question_id', null],
+    ['audit_opportunities', 'audit_question_id', null],
+  ])('reads %s by %s in order through an index, fresh or migrated', async (table, key, order) => {
+    const fresh = await createTestDatabase();
+    t = await createTestDatabase({ migrate: false });
+    await buildDatabaseAt(t.db, 34);
+    await t.db.migrateDatabase();
+    const sql = `EXPLAIN QUERY PLAN SELECT *, rowid FROM ${table} WHERE (${key} = ?)${order ? ` ORDER BY ${order} ASC` : ''}`;
+    try {
+      for (const db of [fresh.db, t.db]) {
+        const plan = (await db.selectAll(sql, [1])).map((row) => String(row['detail']));
+        expect(plan).toEqual([expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX .*\\(${key}=\\?\\)$`))]);
+      }
+    } finally {
+      fresh.dispose();
+    }
+  });
 
   it('logs a failing statement, runs the rest of its step and still writes its version', async () => {
     t = await createTestDatabase({ migrate: false });
@@ -281,7 +307,7 @@ describe('migrateDatabase', () => {
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,
-        ...stepLogs(28, 35),
+        ...stepLogs(28, 36),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {

@@ -26,23 +26,28 @@ export async function createTables(db: DatabaseService, logging: LoggingService)
  * Brings the database to the current version, one step per version above the stored one.
  * Only the version read here guards the steps: a failing statement is logged as `query` logs it, its step
  * goes on and still writes its version, and nothing else is rolled back. The expected failure of
- * a probe is logged in verbose mode only.
+ * a probe is logged in verbose mode only. The creation and the steps commit together, once.
  */
 export async function migrateDatabase(db: DatabaseService, logging: LoggingService): Promise<void> {
   await db.query('CREATE TABLE IF NOT EXISTS settings (setting_key TEXT, setting_value INTEGER)');
-  const version = await startingVersion(db, logging);
-  for (const step of MIGRATION_STEPS) {
-    if (version < step.version) await runStep(db, logging, step);
+  const stored = await storedVersion(db);
+  const version = stored ?? BASE_DATABASE_VERSION;
+  const steps = MIGRATION_STEPS.filter((step) => version < step.version);
+  if (stored !== null && steps.length === 0) return;
+  await db.query('BEGIN');
+  try {
+    if (stored === null) await createTables(db, logging);
+    for (const step of steps) await runStep(db, logging, step);
+  } finally {
+    await db.query('COMMIT');
   }
 }
 
-async function startingVersion(db: DatabaseService, logging: LoggingService): Promise<number> {
+async function storedVersion(db: DatabaseService): Promise<number | null> {
   const rows = await db.selectAll('SELECT setting_key, setting_value FROM settings');
   const settings = new Map(rows.map((row) => [row['setting_key'], row['setting_value']]));
   const stored = settings.get(DATABASE_VERSION_KEY);
-  if (stored !== undefined) return Number(stored);
-  await createTables(db, logging);
-  return BASE_DATABASE_VERSION;
+  return stored === undefined ? null : Number(stored);
 }
 
 async function runStep(

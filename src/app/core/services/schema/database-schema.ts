@@ -2,7 +2,7 @@
 export const BASE_DATABASE_VERSION = 17;
 
 /** The version the migration brings every database to. */
-export const CURRENT_DATABASE_VERSION = 35;
+export const CURRENT_DATABASE_VERSION = 36;
 
 export type ColumnType = 'INTEGER' | 'INT' | 'REAL' | 'TEXT';
 

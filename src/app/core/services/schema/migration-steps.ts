@@ -120,6 +120,24 @@ const RESYNC_ALL_REFERENCES = 'UPDATE credentials SET last_synchro = 0';
 
 const TASK_LOCATION_COLUMNS = ['work_center_id', 'worker_id', 'dimension_id', 'sub_dimension_id'];
 
+/**
+ * The lookups of an audit's tree that the runner and its question components read row by row: each
+ * by its parent key, in the order they are read in.
+ */
+const AUDIT_TREE_INDEXES: readonly [table: string, columns: string][] = [
+  ['audit_object_questions', 'audit_id, sequence_number'],
+  ['audit_sections', 'audit_id, sequence_number'],
+  ['audit_questions', 'audit_section_id, sequence_number'],
+  ['audit_answers', 'audit_question_id, sequence_number'],
+  ['audit_question_media', 'audit_question_id, sequence_number'],
+  ['audit_question_comment_media', 'audit_question_id'],
+  ['audit_tasks', 'audit_question_id'],
+  ['audit_opportunities', 'audit_question_id'],
+];
+
+const createIndex = ([table, columns]: readonly [string, string]): MigrationAction =>
+  run(`CREATE INDEX IF NOT EXISTS ${table}_by_${columns.split(',')[0]} ON ${table} (${columns})`);
+
 /** The steps after the base creation, in ascending version order. */
 export const MIGRATION_STEPS: readonly MigrationStep[] = [
   step(
@@ -249,4 +267,5 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
     ),
   ),
   step(35, addColumns('audit_templates', 'rebuild_count')),
+  step(36, AUDIT_TREE_INDEXES.map(createIndex)),
 ];

@@ -116,8 +116,10 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     const question = this.question;
     const load = ++this.loadCount;
     if (!question) return;
+    // Shown and gone at once: each step to another question waits for this overlay.
     const loading = await this.ctx.loadingController.create({
       message: this.ctx.translate.instant('shared.loading.preparation'),
+      animated: false,
     });
     try {
       await loading.present();

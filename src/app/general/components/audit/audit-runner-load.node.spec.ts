@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
 import { AUDITOR, insertAuditTree, openRunner } from '../../../../testing/audit-runner';
 import { insertRow, tableRows } from '../../../../testing/rows';
@@ -186,6 +186,44 @@ describe('the audit runner load', () => {
     expect(bus.currentQuestion.value).toBeNull();
     expect(await tableRows(t.db, 'audits')).toEqual(before);
   });
+
+  it.each([
+    ['audits', ['shared.popup.error_message'], null],
+    ['audit_object_questions', [], [0, 2]],
+    ['audit_sections', [], [1, 0]],
+    ['audit_questions', [], [1, 0]],
+    ['audit_answers', [], [1, 2]],
+  ] as const)(
+    'a failed read of %s: the alerts %j, the loaded objects and questions %j, nothing written',
+    async (table, messages, loaded) => {
+      const tree = await insertAuditTree(t, {}, [{}], [{ questions: [{}, { question_type: 70 }] }]);
+      for (const rowid of tree.questions[0])
+        await insertRow(t.db, 'audit_answers', { audit_question_id: rowid, sequence_number: 1 });
+      const tables = ['audits', 'audit_object_questions', 'audit_sections', 'audit_questions', 'audit_answers'];
+      const before = await Promise.all(tables.map((name) => tableRows(t.db, name)));
+      const execute = t.engine.execute.bind(t.engine);
+      vi.spyOn(t.engine, 'execute').mockImplementation((sql, params) =>
+        sql.startsWith(`SELECT *, rowid FROM ${table} `)
+          ? Promise.reject(new Error('disk I/O error'))
+          : execute(sql, params),
+      );
+      const { runner, alerts, loadings, router } = await openRunner(t, tree.audit);
+      await flush();
+      vi.mocked(t.engine.execute).mockRestore();
+      expect(alerts.created.map((alert) => alert.message)).toEqual(messages);
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(messages.length);
+      expect(loadings.created.map((loading) => vi.mocked(loading.dismiss).mock.calls)).toEqual([[[]]]);
+      const audit = runner.audit;
+      const shown = audit && [
+        audit.audit_objects.length,
+        audit.audit_sections.flatMap((section) => section.questions).length,
+      ];
+      expect(shown).toEqual(loaded);
+      if (table === 'audit_answers')
+        expect(audit!.audit_sections[0].questions.map((q) => q.answers)).toEqual([[], []]);
+      expect(await Promise.all(tables.map((name) => tableRows(t.db, name)))).toEqual(before);
+    },
+  );
 
   it('replays nothing of another runner into the next one opened, left or kept beneath', async () => {
     const left = await insertAuditTree(t, { status: 20 }, [], [{ questions: [{ score: 5 }] }]);

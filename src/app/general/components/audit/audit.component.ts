@@ -174,8 +174,10 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   async loadRessources(): Promise<void> {
+    // Shown and gone at once: a fade in and out would make up most of the wait.
     const loading = await this.loadingController.create({
       message: this.translate.instant('shared.loading.preparation'),
+      animated: false,
     });
     await loading.present();
     try {
