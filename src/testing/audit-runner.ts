@@ -16,7 +16,10 @@ import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { AuditComponent } from '../app/general/components/audit/audit.component';
+import { AuditContentsService } from '../app/general/components/audit/audit-contents.service';
 import { AuditScoringService } from '../app/general/components/audit/audit-scoring.service';
+import { AuditSigningService } from '../app/general/components/audit/audit-signing.service';
+import { AuditTopaService } from '../app/general/components/audit/audit-topa.service';
 import { AuditTreeLoaderService } from '../app/general/components/audit/audit-tree-loader.service';
 
 export const AUDITOR = 7;
@@ -152,14 +155,10 @@ export function createRunner(
   const network = new NodeNetworkInformation('wifi');
   const translate = { instant: (key: string) => key, getCurrentLang: () => 'fr' };
   const pendingSaves = new PendingSavesService(t.platform, t.logging);
+  const scoring = new AuditScoringService(services.audits, services.auditSections, t.logging);
   const runner = new AuditComponent(
     { snapshot: { paramMap: convertToParamMap({ id }) } } as unknown as ActivatedRoute,
     router as unknown as Router,
-    host as never,
-    services.audits,
-    services.auditQuestions,
-    services.tasks,
-    services.opportunities,
     new AuditTreeLoaderService(
       services.audits,
       services.auditObjectQuestions,
@@ -169,11 +168,20 @@ export function createRunner(
       reference.users,
       reference.employees,
     ),
-    new AuditScoringService(services.audits, services.auditSections, t.logging),
+    scoring,
+    new AuditSigningService(
+      services.audits,
+      services.auditQuestions,
+      scoring,
+      t.logging,
+      alerts.controller as never,
+      translate as unknown as TranslateService,
+    ),
+    new AuditTopaService(services.tasks, services.opportunities),
+    new AuditContentsService(menu as never, host as never),
     bus,
     context as unknown as RessourcesService,
     { isPlatformWindows: () => false } as unknown as QuorselHelper,
-    t.logging,
     loadings.controller as never,
     alerts.controller as never,
     new AuditQuestionActionsService(
@@ -185,7 +193,6 @@ export function createRunner(
       router as unknown as Router,
       { run: (fn: () => unknown) => fn() } as unknown as NgZone,
     ),
-    menu as never,
     translate as unknown as TranslateService,
     pendingSaves,
   );

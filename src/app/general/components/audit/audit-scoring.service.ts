@@ -89,4 +89,10 @@ export class AuditScoringService {
     if (!(await this.auditService.update(audit)))
       this.loggingService.log(`audit ${audit.rowid}: the recount was not saved`);
   }
+
+  /** Every section, then the audit. */
+  async recountAll(audit: AuditRecord): Promise<void> {
+    for (const section of audit.audit_sections) await this.countSectionResult(audit, section);
+    await this.countAuditResult(audit);
+  }
 }

@@ -1,11 +1,6 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import {
-  AlertController,
-  IonContent,
-  LoadingController,
-  MenuController,
-} from '@ionic/angular/lazy';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, IonContent, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -22,27 +17,21 @@ import {
   list,
   wifi,
 } from 'ionicons/icons';
-import { filter, firstValueFrom, map, merge, skip, Subject, Subscription } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { languageSuffix } from '../../../core/helpers/localized-text';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { parseRouteId } from '../../../core/helpers/route-id';
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
-import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
-import { AuditQuestionService } from '../../../core/models/audit-question.service';
-import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
-import { AuditTaskModel } from '../../../core/models/audit-task.model';
-import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
-import { AuditService } from '../../../core/models/audit.service';
-import { LoggingService } from '../../../core/services/logging.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { AuditAction } from '../audit-main/services/audit-action';
+import { presentAlertError } from '../../../shared/editor-dialogs';
 import {
   AuditQuestionActionsService,
   QuestionEditor,
 } from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
+import { AuditContentsService } from './audit-contents.service';
 import { checkAuditObjectAnswered } from './audit-object-answered';
 import {
   AnchorKind,
@@ -54,21 +43,18 @@ import {
   NavigationStep,
 } from './audit-navigation';
 import { AuditRecord, RunnerItem, RunnerQuestionRecord } from './audit-record';
+import { listenToRunnerBus } from './audit-runner-bus';
 import { AuditScoringService } from './audit-scoring.service';
+import { AuditSigningService } from './audit-signing.service';
+import { AuditTopaService } from './audit-topa.service';
 import { AuditTreeLoaderService } from './audit-tree-loader.service';
 import { hostedKind, HostedKind } from './hosted-kind';
 import { timeSinceText } from './time-since';
+import { untilShown } from './until-shown';
 
 export const AUDIT_START_PATH = '/general/audit-main/start';
-export const AUDIT_TOC_MENU = 'auditTOCMenu';
 
 export type SelectionSource = 'questions' | 'failedQuestions';
-
-/** The audit fields that a status change writes, put back when its save fails. */
-type StatusFields = Pick<
-  AuditRecord,
-  'status' | 'signature' | 'signedAt' | 'completedAt' | 'updatedAt'
->;
 
 /** An answer component that may still hold a delayed save. */
 interface HostedAnswer {
@@ -81,6 +67,7 @@ interface HostedAnswer {
   templateUrl: './audit.component.html',
   styleUrl: './audit.component.scss',
   standalone: false,
+  providers: [AuditContentsService],
 })
 export class AuditComponent implements OnInit, OnDestroy {
   audit: AuditRecord | null = null;
@@ -107,21 +94,17 @@ export class AuditComponent implements OnInit, OnDestroy {
   constructor(
     private readonly route: ActivatedRoute,
     private readonly router: Router,
-    private readonly host: ElementRef<HTMLElement>,
-    private readonly auditService: AuditService,
-    private readonly auditQuestionService: AuditQuestionService,
-    private readonly auditTaskService: AuditTaskService,
-    private readonly auditOpportunityService: AuditOpportunityService,
     private readonly treeLoader: AuditTreeLoaderService,
     private readonly scoring: AuditScoringService,
+    private readonly signing: AuditSigningService,
+    private readonly topa: AuditTopaService,
+    private readonly contents: AuditContentsService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly ressourcesService: RessourcesService,
     private readonly quorselHelper: QuorselHelper,
-    private readonly loggingService: LoggingService,
     private readonly loadingController: LoadingController,
     private readonly alertController: AlertController,
     private readonly actions: AuditQuestionActionsService,
-    private readonly menuController: MenuController,
     private readonly translate: TranslateService,
     private readonly pendingSaves: PendingSavesService,
   ) {
@@ -143,10 +126,7 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.auditRessourcesService.open(this);
-    this.waitForQuestionScoreToUpdate();
-    this.waitForObjectQuestionChange();
-    this.waitForTaskAction();
-    this.waitForSignAction();
+    this.subscriptions.push(...listenToRunnerBus(this.auditRessourcesService, this.scoring, this));
     this.isWindows = this.quorselHelper.isPlatformWindows();
     void this.loadRessources();
   }
@@ -165,7 +145,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     const audit = this.audit;
     if (!audit?.isInProgress) return;
-    void this.pendingSaves.flushAll().then(() => this.recountAll(audit));
+    void this.pendingSaves.flushAll().then(() => this.scoring.recountAll(audit));
   }
 
   /** Back from a page stacked above: a task or an opportunity may now handle a failure. */
@@ -210,76 +190,28 @@ export class AuditComponent implements OnInit, OnDestroy {
     return checkAuditObjectAnswered(question);
   }
 
-  waitForQuestionScoreToUpdate(): void {
-    this.subscriptions.push(
-      this.auditRessourcesService.questionScoreToUpdate.subscribe((question) => {
-        const audit = this.audit;
-        const section = audit?.audit_sections?.find((s) => s.rowid === question?.auditSectionId);
-        if (!question || !audit || !section) return;
-        void this.scoring
-          .countSectionResult(audit, section)
-          .then(() => this.scoring.countAuditResult(audit));
-      }),
-    );
-  }
-
-  waitForObjectQuestionChange(): void {
-    this.subscriptions.push(
-      this.auditRessourcesService.objectQuestionChange.subscribe(() => {
-        if (this.audit?.audit_sections) void this.scoring.countAuditResult(this.audit);
-      }),
-    );
-  }
-
-  /** Only a review task saved while this audit is open and signed completes it. */
-  waitForTaskAction(): void {
-    this.subscriptions.push(
-      this.auditRessourcesService.taskAction
-        .pipe(skip(1))
-        .subscribe((action) => this.onTaskAction(action)),
-    );
-  }
-
-  /** A runner kept beneath a stacked page leaves its last sign action on the bus: only new ones count. */
-  waitForSignAction(): void {
-    this.subscriptions.push(
-      this.auditRessourcesService.signAction.pipe(skip(1)).subscribe((signed) => {
-        if (signed) void this.loadRessources();
-      }),
-    );
-  }
-
   selectQuestion(question: RunnerItem, source: SelectionSource = 'questions'): Promise<void> {
     this.selectedBlock = null;
     this.selectedQuestion = question;
     this.selectedQuestionSource = source;
     if (this.auditRessourcesService.currentQuestion.value !== question)
       this.auditRessourcesService.setCurrentQuestion(question);
-    return this.closeOverlayMenu();
+    return this.contents.closeOverlay();
   }
 
   selectSummaryBlock(): Promise<void> {
     this.selectedBlock = 'summary';
     this.selectedQuestion = null;
     this.selectedQuestionSource = null;
-    return this.closeOverlayMenu();
+    return this.contents.closeOverlay();
   }
 
   openTOC(): Promise<boolean> {
-    return this.menuController.toggle(AUDIT_TOC_MENU);
+    return this.contents.toggle();
   }
 
-  /**
-   * The overlay menu is not drawn while closed, so the steps could not scroll it: as it opens, its
-   * selected entry is brought to the middle of its list.
-   */
-  async showSelectedEntry(): Promise<void> {
-    const entry = this.host.nativeElement.querySelector('#audit-toc .toc-selected');
-    const scroller = await this.tocScroller?.getScrollElement();
-    if (!entry || !scroller) return;
-    const entryBox = entry.getBoundingClientRect();
-    const listBox = scroller.getBoundingClientRect();
-    scroller.scrollTop += entryBox.top - listBox.top - (listBox.height - entryBox.height) / 2;
+  showSelectedEntry(): Promise<void> {
+    return this.contents.showSelectedEntry(this.tocScroller);
   }
 
   goToNextQuestion(): void {
@@ -292,99 +224,67 @@ export class AuditComponent implements OnInit, OnDestroy {
       this.step(findPriorQuestion(this.audit, this.selectedQuestion));
   }
 
-  /** Brings the question area to its top and the menu entry of that anchor into view. */
   scrollTo(kind: AnchorKind, rowid: number): void {
-    void this.questionScroller?.scrollToTop(300);
-    this.host.nativeElement
-      .querySelector(`#${kind}-${rowid}`)
-      ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    this.contents.scrollTo(this.questionScroller, kind, rowid);
   }
 
   /** Signs the complete audit, after the automatic N/A its template asks for. */
-  async signAudit(): Promise<void> {
+  signAudit(): Promise<void> {
     const audit = this.audit;
-    if (this.busy || !audit?.isInProgress || !audit.isAnsweredAll) return;
-    this.busy = true;
-    try {
+    if (!audit?.isInProgress || !audit.isAnsweredAll) return Promise.resolve();
+    return this.whileBusy(async () => {
       await this.hostedAnswer?.flushPendingSave?.();
-      if (!(await this.applyAutoNa(audit))) return;
-      await this.recountAll(audit);
+      if (!(await this.signing.applyAutoNa(audit))) return;
+      await this.scoring.recountAll(audit);
       if (audit.isSignatureMandatory) {
         await this.router.navigate(['./signature'], { relativeTo: this.route });
         return;
       }
-      const saved = await this.saveStatus(audit, {
-        signature: null,
-        status: AuditStatusEnum.SIGNED,
-        signedAt: new Date(),
-      });
-      if (saved) this.auditRessourcesService.setSignAction(true);
-    } finally {
-      this.busy = false;
-    }
+      if (await this.signing.sign(audit)) this.auditRessourcesService.setSignAction(true);
+    });
   }
 
-  async reopenCompletedAudit(): Promise<void> {
+  reopenCompletedAudit(): Promise<void> {
     const audit = this.audit;
-    if (this.busy || !audit?.isSigned || !audit.isReopenCompletedAudit) return;
-    this.busy = true;
-    try {
-      if (!(await this.confirm('audit.reopen_complete_audit'))) return;
-      const saved = await this.saveStatus(audit, {
-        signature: null,
-        status: AuditStatusEnum.IN_PROGRESS,
-        signedAt: null,
-      });
-      if (saved) this.auditRessourcesService.setSignAction(true);
-    } finally {
-      this.busy = false;
-    }
+    if (!audit?.isSigned || !audit.isReopenCompletedAudit) return Promise.resolve();
+    return this.whileBusy(async () => {
+      if (!(await this.signing.confirm('audit.reopen_complete_audit'))) return;
+      if (await this.signing.reopen(audit)) this.auditRessourcesService.setSignAction(true);
+    });
   }
 
   /** Completes the signed audit, or first offers the review task its template asks for. */
-  async transferAudit(): Promise<void> {
-    if (this.busy || !this.audit?.isSigned) return;
-    this.busy = true;
-    try {
+  transferAudit(): Promise<void> {
+    if (!this.audit?.isSigned) return Promise.resolve();
+    return this.whileBusy(async () => {
       await this.validateTOPA();
       const audit = this.audit;
       if (!this.topaQuestionsValid || !audit?.isSigned) return;
       if (!audit.isCreateReviewingTaskMandatory) return await this.runCompletion(audit);
-      if (!(await this.confirm('audit.confirm_complete_audit'))) return;
-      if (!(await this.confirm('audit.confirm_complete_task')))
+      if (!(await this.signing.confirm('audit.confirm_complete_audit'))) return;
+      if (!(await this.signing.confirm('audit.confirm_complete_task')))
         return await this.runCompletion(audit);
       await this.router.navigate(['./tasks/new', { completeMode: true }], {
         relativeTo: this.route,
       });
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
-  async completeAudit(): Promise<void> {
+  completeAudit(): Promise<void> {
     const audit = this.audit;
-    if (this.busy || !audit?.isSigned) return;
-    this.busy = true;
-    try {
-      await this.runCompletion(audit);
-    } finally {
-      this.busy = false;
-    }
+    if (!audit?.isSigned) return Promise.resolve();
+    return this.whileBusy(() => this.runCompletion(audit));
   }
 
   /** Checks that every failure requiring an action has a task or an opportunity; the latest check decides. */
   async validateTOPA(): Promise<void> {
     const audit = this.audit;
     if (!audit) return;
-    const check = ++this.topaChecksStarted;
-    const failed = audit.failedSections.flatMap((section) => section.failedQuestions);
-    const [required, handled] = await Promise.all([
-      Promise.all(audit.failedQuestionIds.map((rowid) => this.isHandled(rowid))),
-      Promise.all(failed.map((question) => this.isHandled(question.rowid ?? 0))),
-    ]);
-    if (check !== this.topaChecksStarted) return;
-    failed.forEach((question, index) => (question.topaValidated = handled[index]));
-    this.topaQuestionsValid = required.every(Boolean);
+    const started = ++this.topaChecksStarted;
+    const check = await this.topa.check(audit);
+    if (started !== this.topaChecksStarted) return;
+    check.handled.forEach((handled, question) => (question.topaValidated = handled));
+    this.topaQuestionsValid = check.valid;
   }
 
   getTimeSince(now = new Date()): string {
@@ -481,98 +381,24 @@ export class AuditComponent implements OnInit, OnDestroy {
     this.scrollTo(target.kind, target.question.rowid ?? 0);
   }
 
-  private async closeOverlayMenu(): Promise<void> {
-    if (await this.menuController.isOpen(AUDIT_TOC_MENU))
-      void this.menuController.close(AUDIT_TOC_MENU);
-  }
-
-  private async recountAll(audit: AuditRecord): Promise<void> {
-    for (const section of audit.audit_sections)
-      await this.scoring.countSectionResult(audit, section);
-    await this.scoring.countAuditResult(audit);
-  }
-
-  /**
-   * With automatic N/A, marks the unanswered questions N/A once the manager agrees. False when the
-   * signing stops: the manager declined, or a save failed and every mark was taken back.
-   */
-  private async applyAutoNa(audit: AuditRecord): Promise<boolean> {
-    if (!audit.autoNaOnComplete) return true;
-    const unanswered = audit.audit_sections
-      .flatMap((section) => section.questions)
-      .filter((q) => q.questionType !== Kind.INFORMATION && !q.isAnswered);
-    if (unanswered.length === 0) return true;
-    if (!(await this.confirm('audit.confirm_auto_na_on_complete'))) return false;
-    const marked: RunnerQuestionRecord[] = [];
-    for (const question of unanswered) {
-      const before = { isNa: question.isNa, isAnswered: question.isAnswered };
-      Object.assign(question, { isNa: true, isAnswered: true });
-      if (await this.auditQuestionService.update(question)) {
-        marked.push(question);
-        continue;
-      }
-      Object.assign(question, before);
-      await this.takeBackAutoNa(marked);
-      await this.recountAll(audit);
-      await this.presentError('shared.popup.error_message');
-      return false;
+  /** Runs a signing, reopening, transfer or completion unless one is already running. */
+  private async whileBusy(operation: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await operation();
+    } finally {
+      this.busy = false;
     }
-    return true;
-  }
-
-  private async takeBackAutoNa(marked: RunnerQuestionRecord[]): Promise<void> {
-    for (const question of marked) {
-      Object.assign(question, { isNa: false, isAnswered: false });
-      if (!(await this.auditQuestionService.update(question)))
-        this.loggingService.log(
-          `audit question ${question.rowid}: the N/A mark was not taken back`,
-        );
-    }
-  }
-
-  /** Saves a status change; a failed save puts the fields back and says so. */
-  private async saveStatus(audit: AuditRecord, changes: Partial<StatusFields>): Promise<boolean> {
-    const before: StatusFields = {
-      status: audit.status,
-      signature: audit.signature,
-      signedAt: audit.signedAt,
-      completedAt: audit.completedAt,
-      updatedAt: audit.updatedAt,
-    };
-    Object.assign(audit, changes);
-    if (await this.auditService.update(audit)) return true;
-    Object.assign(audit, before);
-    this.loggingService.log(`audit ${audit.rowid}: the status ${changes.status} was not saved`);
-    await this.presentError('shared.popup.error_message');
-    return false;
   }
 
   private async runCompletion(audit: AuditRecord): Promise<void> {
-    const now = new Date();
-    const saved = await this.saveStatus(audit, {
-      status: AuditStatusEnum.COMPLETED,
-      completedAt: now,
-      updatedAt: now,
-    });
-    if (!saved) return;
+    if (!(await this.signing.complete(audit))) return;
     void this.auditRessourcesService.updateInProgressAuditsCount();
     // A screen above this one may still be on its way back here; leaving comes after it.
-    if (await this.untilShown(audit)) await this.router.navigateByUrl(AUDIT_START_PATH);
-  }
-
-  private onTaskAction(action: AuditAction<AuditTaskModel> | null): void {
-    const audit = this.audit;
-    if (!action || action.action !== 'add' || action.completeMode !== true) return;
-    if (audit?.isSigned && action.obj.auditId === audit.rowid) void this.completeAudit();
-  }
-
-  private async isHandled(questionRowid: number): Promise<boolean> {
-    const where = { audit_question_id: questionRowid };
-    const [tasks, opportunities] = await Promise.all([
-      this.auditTaskService.getAllBy(where),
-      this.auditOpportunityService.getAllBy(where),
-    ]);
-    return tasks.length > 0 || opportunities.length > 0;
+    const own = `${AUDIT_START_PATH}/audit/${audit.rowid}`;
+    if (await untilShown(this.router, own, this.destroyed))
+      await this.router.navigateByUrl(AUDIT_START_PATH);
   }
 
   private openQuestionEditor(editor: QuestionEditor): Promise<boolean> {
@@ -581,42 +407,8 @@ export class AuditComponent implements OnInit, OnDestroy {
     return this.actions.openEditor(rowid, editor, this.route);
   }
 
-  /** True once the router stands on this audit's own address; false when the runner went first. */
-  private untilShown(audit: AuditRecord): Promise<boolean> {
-    const own = `${AUDIT_START_PATH}/audit/${audit.rowid}`;
-    if (this.router.url === own) return Promise.resolve(true);
-    const shown = this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd && this.router.url === own),
-      map(() => true),
-    );
-    return firstValueFrom(merge(shown, this.destroyed.pipe(map(() => false))));
-  }
-
-  private async confirm(messageKey: string): Promise<boolean> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.confirmation_title'),
-      message: this.translate.instant(messageKey),
-      buttons: [
-        { text: this.translate.instant('shared.popup.no'), role: 'cancel' },
-        { text: this.translate.instant('shared.popup.yes'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  }
-
-  private async presentError(messageKey: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant(messageKey),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
-  }
-
   private async leaveUnknownAudit(): Promise<void> {
-    await this.presentError('shared.popup.error_message');
+    await presentAlertError(this.alertController, this.translate);
     await this.router.navigateByUrl(AUDIT_START_PATH);
   }
 }
