@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { dataFiles, logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 
@@ -57,20 +57,6 @@ async function drawnPicture(page: Page): Promise<Buffer> {
     ];
   });
   return Buffer.from(bytes);
-}
-
-/** The names of the files in the app's data directory. */
-function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('files', { create: true });
-    const names: string[] = [];
-    for await (const handle of (
-      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
-    ).values())
-      names.push(handle.name);
-    return names;
-  });
 }
 
 const banner = (page: Page) => shown(page, '.audit-question-topa-banner');

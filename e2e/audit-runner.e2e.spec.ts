@@ -6,14 +6,17 @@ import { expectAccessible } from './support/accessibility';
 import { logIn, navigateInApp, provisionFromQrPicture, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import {
+  downloadAndStart,
+  NEXT_DATA_RUN_MS,
+  openAuditList,
+  RUNNER_PATH,
+} from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
 const other = demoEmployees.find((employee) => employee.id !== alice.id)!;
 
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
-const RUNNER_PATH = /^\/general\/audit-main\/start\/audit\/(\d+)$/;
 const START_PATH = /^\/general\/audit-main\/start$/;
 
 /** The runner on show, not one kept beneath a stacked page. */
@@ -28,19 +31,6 @@ const hostedWording = (page: Page) =>
     page,
     '#audit-question-area :is(.audit-question-title, .audit-question-wording, .question-title)',
   ).then((text) => text.replace(/^\d+\.\d+ /, ''));
-
-async function downloadAndStart(page: Page, number: string): Promise<number> {
-  await page.locator('#tile-audit').click();
-  await waitForPath(page, /^\/general\/audit-main\/list$/);
-  const serverRow = page.locator('.template-server-row', { hasText: number });
-  await serverRow.locator('.template-download').click();
-  const downloaded = page.locator('.template-local-row', { hasText: number });
-  await downloaded.locator('.template-open').waitFor({ timeout: NEXT_DATA_RUN_MS });
-  await downloaded.locator('.template-open').click();
-  await page.locator('ion-modal #audit-info-start').click();
-  await waitForPath(page, RUNNER_PATH);
-  return Number(new URL(page.url()).pathname.match(RUNNER_PATH)![1]);
-}
 
 async function openFromStartList(page: Page, name: string): Promise<void> {
   await page.goto(appUrl + '/');
@@ -123,6 +113,7 @@ describe('the audit runner against the company server', () => {
       const { email, password } = api.server.settings.demoAccount;
       await provisionFromQrPicture(session, appUrl, { email, password, url: api.server.url });
       await logIn(page, alice.pin);
+      await openAuditList(page);
       const rowid = await downloadAndStart(page, 'A-LPA-03');
 
       await expect.poll(() => textOf(page, '#audit-name')).toBe('Audit de processus par niveaux');

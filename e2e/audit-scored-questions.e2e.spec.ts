@@ -5,6 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { downloadAndStart, NEXT_DATA_RUN_MS, RUNNER_PATH } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -124,23 +125,9 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
-const RUNNER_PATH = /^\/general\/audit-main\/start\/audit\/(\d+)$/;
 
 const runner = (page: Page, selector: string) =>
   page.locator(`app-audit:not(.ion-page-hidden) ${selector}`);
-
-async function downloadAndStart(page: Page, number: string): Promise<number> {
-  const serverRow = page.locator('.template-server-row', { hasText: number });
-  await serverRow.locator('.template-download').click();
-  const downloaded = page.locator('.template-local-row', { hasText: number });
-  await downloaded.locator('.template-open').waitFor({ timeout: NEXT_DATA_RUN_MS });
-  await downloaded.locator('.template-open').click();
-  await page.locator('ion-modal #audit-info-start').click();
-  await waitForPath(page, RUNNER_PATH);
-  return Number(new URL(page.url()).pathname.match(RUNNER_PATH)![1]);
-}
 
 /** Opens a question from the contents menu and waits for its component. */
 async function openQuestion(page: Page, wording: string, selector: string): Promise<Locator> {

@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode } from './support/app-session';
+import { dataFiles, logIn, navigateInApp, provisionWithDemoMode } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
-import { dataFiles, makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
+import { makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;

@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
+import {
+  dataFiles,
+  logIn,
+  navigateInApp,
+  provisionWithDemoMode,
+  waitForPath,
+} from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 
@@ -156,20 +162,6 @@ describe('the issue editor from the report', () => {
     expect(edited).toEqual({ comments: 'Fuite réparée', priority: 1, floortour_id_ss: -1 });
   });
 });
-
-/** The names of the files in the app's data directory. */
-function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('files', { create: true });
-    const names: string[] = [];
-    for await (const handle of (
-      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
-    ).values())
-      names.push(handle.name);
-    return names;
-  });
-}
 
 describe('the section tab bar under the issue editor', () => {
   let session: BrowserSession | undefined;

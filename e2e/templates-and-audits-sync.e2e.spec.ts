@@ -7,6 +7,7 @@ import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 import { qrCodePicture } from './support/qr-code-picture';
 import { libraryFileName } from '../src/testing/library-files';
+import { dataFiles } from './support/app-session';
 
 const appUrl = inject('appUrl');
 const MANAGER = { id: 1, pin: '1234' };
@@ -15,21 +16,6 @@ const PHOTO = 'answer-photo.jpg';
 const PHOTO_BYTES = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4];
 /** A data run, then its media run, start at most 30 s after the manager logs in. */
 const SYNC_TIMEOUT_MS = 75_000;
-
-/** The names of the files of the app's data directory on OPFS. */
-function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const folder = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('files', { create: true });
-    const names: string[] = [];
-    for await (const handle of (
-      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
-    ).values())
-      names.push(handle.name);
-    return names;
-  });
-}
 
 function writeDataFile(page: Page, name: string, bytes: number[]): Promise<void> {
   return page.evaluate(

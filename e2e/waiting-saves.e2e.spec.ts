@@ -5,12 +5,10 @@ import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 import { makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
+import { downloadAndStart, openAuditList, RUNNER_PATH } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
-const RUNNER_PATH = /^\/general\/audit-main\/start\/audit\/(\d+)$/;
 const START_PATH = /^\/general\/audit-main\/start$/;
 const AUDIT_NAME = 'Audit de processus par niveaux';
 const STANDARD = 'Le standard est-il appliqué ?';
@@ -18,21 +16,6 @@ const STANDARD = 'Le standard est-il appliqué ?';
 /** The screen shown on top, not a page kept beneath it. */
 const shown = (page: Page, selector: string) =>
   page.locator(`ion-router-outlet .ion-page:not(.ion-page-hidden) ${selector}`);
-
-async function downloadAndStart(page: Page, number: string): Promise<number> {
-  await page.locator('#tile-audit').click();
-  await waitForPath(page, /^\/general\/audit-main\/list$/);
-  await page
-    .locator('.template-server-row', { hasText: number })
-    .locator('.template-download')
-    .click();
-  const downloaded = page.locator('.template-local-row', { hasText: number });
-  await downloaded.locator('.template-open').waitFor({ timeout: NEXT_DATA_RUN_MS });
-  await downloaded.locator('.template-open').click();
-  await page.locator('ion-modal #audit-info-start').click();
-  await waitForPath(page, RUNNER_PATH);
-  return Number(new URL(page.url()).pathname.match(RUNNER_PATH)![1]);
-}
 
 /** Back in the app after a look into its database, logged in. */
 async function backToApp(page: Page): Promise<void> {
@@ -98,6 +81,7 @@ describe('what the manager typed last', () => {
 
   it('is stored and counted when the runner is left at once', async () => {
     const page = await start();
+    await openAuditList(page);
     const audit = await downloadAndStart(page, 'A-LPA-03');
     const card = shown(page, 'app-audit-question-checkbox').filter({ hasText: STANDARD });
     await card.locator('ion-radio', { hasText: 'Non' }).click();
@@ -129,6 +113,7 @@ describe('what the manager typed last', () => {
 
   it('is stored when the page is reloaded at once, in the runner and in a form', async () => {
     const page = await start();
+    await openAuditList(page);
     const audit = await downloadAndStart(page, 'A-LPA-03');
     await typeComment(page, 'Fuite d’huile au poste 3');
     await page.reload();

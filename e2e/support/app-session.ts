@@ -59,3 +59,18 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
   await waitForPath(page, new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
+
+/** The names of the files of the app's data directory on OPFS. */
+export function dataFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('files', { create: true });
+    const names: string[] = [];
+    for await (const handle of (
+      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
+    ).values())
+      names.push(handle.name);
+    return names;
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './accessibility';
-import { navigateInApp, waitForPath } from './app-session';
+import { dataFiles, navigateInApp, waitForPath } from './app-session';
 
 /** A data run starts at most 30 s after the previous one; its template and media steps follow. */
 export const DATA_RUN_TIMEOUT_MS = 75_000;
@@ -13,21 +13,6 @@ async function pickFirst(page: Page, select: string): Promise<void> {
   await option.waitFor();
   await option.click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
-}
-
-/** The names of the files of the app's data directory on OPFS. */
-export function dataFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const folder = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('files', { create: true });
-    const names: string[] = [];
-    for await (const handle of (
-      folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
-    ).values())
-      names.push(handle.name);
-    return names;
-  });
 }
 
 type RingWatch = Window & { ringSeen?: boolean };
