@@ -6,13 +6,22 @@ import { DataDirectory, isPlainFileName } from '../core/platform/data-directory'
 import { ImageEntry } from './image-entry';
 
 /** Asks whether unsaved changes may be dropped; true when the user confirms. */
-export async function confirmLeave(
+export function confirmLeave(
   alertController: AlertController,
   translate: TranslateService,
 ): Promise<boolean> {
+  return confirmYesNo(alertController, translate, 'issue.back_btn_confirm_save');
+}
+
+/** Asks the question of that key with No and Yes; true once the alert closed on Yes. */
+export async function confirmYesNo(
+  alertController: AlertController,
+  translate: TranslateService,
+  messageKey: string,
+): Promise<boolean> {
   const alert = await alertController.create({
     header: translate.instant('shared.popup.confirmation_title'),
-    message: translate.instant('issue.back_btn_confirm_save'),
+    message: translate.instant(messageKey),
     buttons: [
       { text: translate.instant('shared.popup.no'), role: 'cancel' },
       { text: translate.instant('shared.popup.yes'), role: 'confirm' },

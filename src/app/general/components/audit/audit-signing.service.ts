@@ -6,7 +6,7 @@ import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
-import { presentAlertError } from '../../../shared/editor-dialogs';
+import { confirmYesNo, presentAlertError } from '../../../shared/editor-dialogs';
 import { AuditRecord, RunnerQuestionRecord } from './audit-record';
 import { AuditScoringService } from './audit-scoring.service';
 
@@ -82,18 +82,8 @@ export class AuditSigningService {
     return true;
   }
 
-  async confirm(messageKey: string): Promise<boolean> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.confirmation_title'),
-      message: this.translate.instant(messageKey),
-      buttons: [
-        { text: this.translate.instant('shared.popup.no'), role: 'cancel' },
-        { text: this.translate.instant('shared.popup.yes'), role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  confirm(messageKey: string): Promise<boolean> {
+    return confirmYesNo(this.alertController, this.translate, messageKey);
   }
 
   private async takeBackAutoNa(marked: RunnerQuestionRecord[]): Promise<void> {

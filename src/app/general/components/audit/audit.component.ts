@@ -51,6 +51,7 @@ import { AuditTreeLoaderService } from './audit-tree-loader.service';
 import { hostedKind, HostedKind } from './hosted-kind';
 import { timeSinceText } from './time-since';
 import { untilShown } from './until-shown';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 
 export const AUDIT_START_PATH = '/general/audit-main/start';
 
@@ -88,7 +89,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   @ViewChild('hostedAnswer') hostedAnswer?: HostedAnswer;
   private topaChecksStarted = 0;
   /** A signing, reopening, transfer or completion is running; further taps are ignored. */
-  private busy = false;
+  private readonly busy = new OneAtATime();
   private readonly destroyed = new Subject<void>();
 
   constructor(
@@ -232,7 +233,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   signAudit(): Promise<void> {
     const audit = this.audit;
     if (!audit?.isInProgress || !audit.isAnsweredAll) return Promise.resolve();
-    return this.whileBusy(async () => {
+    return this.busy.run(async () => {
       await this.hostedAnswer?.flushPendingSave?.();
       if (!(await this.signing.applyAutoNa(audit))) return;
       await this.scoring.recountAll(audit);
@@ -247,7 +248,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   reopenCompletedAudit(): Promise<void> {
     const audit = this.audit;
     if (!audit?.isSigned || !audit.isReopenCompletedAudit) return Promise.resolve();
-    return this.whileBusy(async () => {
+    return this.busy.run(async () => {
       if (!(await this.signing.confirm('audit.reopen_complete_audit'))) return;
       if (await this.signing.reopen(audit)) this.auditRessourcesService.setSignAction(true);
     });
@@ -256,7 +257,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   /** Completes the signed audit, or first offers the review task its template asks for. */
   transferAudit(): Promise<void> {
     if (!this.audit?.isSigned) return Promise.resolve();
-    return this.whileBusy(async () => {
+    return this.busy.run(async () => {
       await this.validateTOPA();
       const audit = this.audit;
       if (!this.topaQuestionsValid || !audit?.isSigned) return;
@@ -273,7 +274,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   completeAudit(): Promise<void> {
     const audit = this.audit;
     if (!audit?.isSigned) return Promise.resolve();
-    return this.whileBusy(() => this.runCompletion(audit));
+    return this.busy.run(() => this.runCompletion(audit));
   }
 
   /** Checks that every failure requiring an action has a task or an opportunity; the latest check decides. */
@@ -382,16 +383,6 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   /** Runs a signing, reopening, transfer or completion unless one is already running. */
-  private async whileBusy(operation: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await operation();
-    } finally {
-      this.busy = false;
-    }
-  }
-
   private async runCompletion(audit: AuditRecord): Promise<void> {
     if (!(await this.signing.complete(audit))) return;
     void this.auditRessourcesService.updateInProgressAuditsCount();

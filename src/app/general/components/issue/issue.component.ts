@@ -91,6 +91,7 @@ import {
   TaskPriorityChoice,
   taskPriorityChoices,
 } from '../../../shared/task-choices';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 
 /** The choice event of a select: the chosen record, or nothing after a clear. */
 export interface SelectChange<T> {
@@ -159,7 +160,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   private readonly subscriptions = new Subscription();
   private watching = false;
   /** Set while a save, an action or the way to the forms runs; a second tap then does nothing. */
-  private busy = false;
+  private readonly busy = new OneAtATime();
   private readonly meetingLists: IssueMeetingLists;
 
   constructor(
@@ -449,7 +450,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** Saves the issue (creating a new one), then opens its form list. */
   openFormList(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.busy.run(async () => {
       if (this.formIssue.invalid) return;
       if (!(await this.saveBeforeForms())) return;
       void this.navController.navigateForward(this.formsAddr() + '/form_list');
@@ -458,7 +459,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** Saves the issue, after the manager agreed when it has changes, then opens one of its forms. */
   navigateToForm(formRowid: number): Promise<void> {
-    return this.exclusive(async () => {
+    return this.busy.run(async () => {
       const changed = this.formIssue.dirty || this.mediaChanges;
       if (changed && !(await this.confirm('issue.save_before_navigate_to_form'))) return;
       if (this.formIssue.invalid) return;
@@ -542,7 +543,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   saveIssueOnly(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.busy.run(async () => {
       const loading = await this.showSaving();
       try {
         if (await this.saveIssue()) await this.leaveSaved();
@@ -864,7 +865,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
    * A failure leaves the issue open as it was, without linked lines.
    */
   private runAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
-    return this.exclusive(async () => {
+    return this.busy.run(async () => {
       const loading = await this.showSaving();
       try {
         await this.carryOutAction(setColumns, writeLinked);
@@ -886,16 +887,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   /** Marked before the first await, so that a second tap arriving meanwhile is dropped. */
-  private async exclusive(handler: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await handler();
-    } finally {
-      this.busy = false;
-    }
-  }
-
   private async leaveSaved(): Promise<void> {
     this.mediaChanges = false;
     this.formIssue.markAsPristine();
