@@ -75,6 +75,96 @@ async function addAudit(page: Page): Promise<number> {
   return audit['rowid'] as number;
 }
 
+/** An audit in progress of Alice with one text question scored out of `score`. */
+async function addScoredAudit(page: Page, score: number): Promise<number> {
+  const run = (sql: string, params: (string | number | null)[]) =>
+    queryAppDatabase(page, appUrl, sql, params);
+  const now = Date.now();
+  const [audit] = await run(
+    `INSERT INTO audits (auditor_id, status, name_fr, number, created_at, updated_at, unique_uuid)
+     VALUES (?, 10, 'Contrôle des notes', 'A-NOT-01', ?, ?, 'score-picker') RETURNING rowid`,
+    [alice.id, now, now],
+  );
+  const [section] = await run(
+    `INSERT INTO audit_sections (audit_id, sequence_number, name_fr) VALUES (?, 1, 'Poste') RETURNING rowid`,
+    [audit['rowid'] as number],
+  );
+  await run(
+    `INSERT INTO audit_questions (audit_section_id, sequence_number, number, question_type, wording_fr,
+       score, is_mandatory)
+     VALUES (?, 1, 1, 10, 'Noter le rangement', ?, 1)`,
+    [section['rowid'] as number, score],
+  );
+  return audit['rowid'] as number;
+}
+
+/**
+ * How many pixel rows of the option's box show its text in its own colour on the screen (a pixel
+ * at most 24 of 255 off in every channel): as many as the glyph is tall where nothing lies over
+ * it, fewer where a fade pales part of it or the glyph is cut.
+ */
+async function inkRows(page: Page, option: Locator): Promise<number> {
+  const colour = await option.evaluate((element) => getComputedStyle(element).color);
+  const { left, top, right, bottom } = await box(option);
+  const shot = await page.screenshot({
+    clip: { x: left, y: top, width: right - left, height: bottom - top },
+  });
+  return page.evaluate(
+    async ({ png, colour }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
+      const [red, green, blue] = colour.match(/\d+(\.\d+)?/g)!.map(Number);
+      let rows = 0;
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          const gap = Math.max(
+            Math.abs(data[at] - red),
+            Math.abs(data[at + 1] - green),
+            Math.abs(data[at + 2] - blue),
+          );
+          if (gap <= 24) {
+            rows++;
+            break;
+          }
+        }
+      return rows;
+    },
+    { png: shot.toString('base64'), colour },
+  );
+}
+
+/** The box the option can be seen in: its own, cut by the column, the picker, the modal and the screen. */
+async function visibleBoxes(picker: Locator): Promise<{ shown: Box; options: Box[] }> {
+  return picker.evaluate((element) => {
+    const rect = (target: Element) => {
+      const { left, top, right, bottom } = target.getBoundingClientRect();
+      return { left, top, right, bottom };
+    };
+    const modal = element.closest('ion-modal')!;
+    const frames = [
+      rect(element),
+      rect(element.querySelector('ion-picker-column')!),
+      rect(modal.shadowRoot!.querySelector('.modal-wrapper')!),
+      { left: 0, top: 0, right: innerWidth, bottom: innerHeight },
+    ];
+    const shown = frames.reduce((cut, frame) => ({
+      left: Math.max(cut.left, frame.left),
+      top: Math.max(cut.top, frame.top),
+      right: Math.min(cut.right, frame.right),
+      bottom: Math.min(cut.bottom, frame.bottom),
+    }));
+    return { shown, options: [...element.querySelectorAll('ion-picker-column-option')].map(rect) };
+  });
+}
+
 async function addOpenTour(page: Page): Promise<number> {
   const [tour] = await queryAppDatabase(
     page,
@@ -176,6 +266,72 @@ describe('texts and controls that fit at 412 px', () => {
       );
       expect(iconBox.left).toBeGreaterThanOrEqual(bellBox.left - 0.5);
       expect(badgeBox.left).toBeGreaterThanOrEqual(iconBox.right - 0.5);
+    },
+  );
+
+  it.each([
+    [412, 915],
+    [1024, 768],
+  ])(
+    'shows every value of a three-value score picker whole and unfaded at %i×%i',
+    { timeout: 120_000 },
+    async (width, height) => {
+      session = await openBrowser();
+      const { page } = session;
+      await page.setViewportSize({ width, height });
+      await provisionWithDemoMode(page, appUrl);
+      const audit = await addScoredAudit(page, 2);
+      await page.goto(appUrl + '/');
+      await waitForPath(page, /^\/login$/);
+      await logIn(page, alice.pin);
+      await navigateInApp(page, `/general/audit-main/start/audit/${audit}`);
+      const question = onScreen(page, '#audit-question-area').filter({
+        hasText: 'Noter le rangement',
+      });
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+          ),
+      );
+      await question.locator('.question-note-button').click();
+      await presented;
+      const picker = page.locator('ion-modal.question-score-picker ion-picker');
+      const options = picker.locator('ion-picker-column-option');
+      await expect.poll(() => options.allInnerTexts()).toEqual(['0', '1', '2']);
+
+      /** The band's middle, where the picker's column stops the chosen value. */
+      const bandMiddle = () =>
+        picker.evaluate((element) => {
+          const { top, bottom } = element
+            .shadowRoot!.querySelector('.picker-highlight')!
+            .getBoundingClientRect();
+          return (top + bottom) / 2;
+        });
+      const middleOf = async (option: number) => {
+        const { top, bottom } = await box(options.nth(option));
+        return (top + bottom) / 2;
+      };
+      const middle = await bandMiddle();
+      // Opened on 0 (the top value), then on 2 (the bottom one): the others stand above or below it.
+      for (const chosen of [0, 2]) {
+        if (chosen !== 0) await options.nth(chosen).click();
+        await expect.poll(async () => Math.abs((await middleOf(chosen)) - middle)).toBeLessThan(1);
+        await expect
+          .poll(() => options.nth(chosen).getAttribute('class'))
+          .toContain('option-active');
+        // The chosen value in the band is drawn whole: the others are measured against it.
+        const chosenRows = await inkRows(page, options.nth(chosen));
+        expect(chosenRows).toBeGreaterThanOrEqual(10);
+        const { shown, options: boxes } = await visibleBoxes(picker);
+        for (const [option, optionBox] of boxes.entries()) {
+          expect(inside(optionBox, shown), `value ${option} whole, ${chosen} chosen`).toBe(true);
+          const rows = await inkRows(page, options.nth(option));
+          expect(rows, `value ${option} unfaded, ${chosen} chosen`).toBeGreaterThanOrEqual(
+            chosenRows - 1,
+          );
+        }
+      }
     },
   );
 
