@@ -25,6 +25,40 @@ function isLibraryNameMismatch(violation: Violation, node: Violation['nodes'][nu
   );
 }
 
+/** A node's place, with the colours axe measured when it judged a contrast. */
+function describeNode(node: Violation['nodes'][number]): string {
+  const measured = node.any.map(
+    (check) => check.data as { fgColor?: string; bgColor?: string } | null,
+  );
+  const colours = measured.find((data) => data?.fgColor);
+  return colours
+    ? `${node.target.join(' ')} (${colours.fgColor} on ${colours.bgColor})`
+    : node.target.join(' ');
+}
+
+function waitUntilSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const oneScreenPerOutlet = [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) =>
+        [...outlet.children].filter((child) => child.matches('.ion-page:not(.ion-page-hidden)'))
+          .length <= 1,
+    );
+    const settled = document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      );
+    const loaded = document.querySelector('ion-loading') === null;
+    // A date picker lays its month and year wheels over its body until it is ready.
+    const pickersReady = [...document.querySelectorAll('ion-datetime')].every(
+      (picker) => picker.classList.contains('datetime-ready') || !picker.checkVisibility(),
+    );
+    return oneScreenPerOutlet && settled && loaded && pickersReady;
+  });
+}
+
 /**
  * Runs the axe-core engine on what the page shows now and fails on serious or critical
  * violations. Transitions end first: a half-faded overlay, or the page being left still under
@@ -32,16 +66,12 @@ function isLibraryNameMismatch(violation: Violation, node: Violation['nodes'][nu
  * screen it covers is judged once it has loaded.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const oneScreenPerOutlet = [...document.querySelectorAll('ion-router-outlet')].every(
-      (outlet) => [...outlet.children].filter((child) => child.matches('.ion-page:not(.ion-page-hidden)')).length <= 1,
-    );
-    const settled = document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
-    const loaded = document.querySelector('ion-loading') === null;
-    return oneScreenPerOutlet && settled && loaded;
-  });
+  await waitUntilSettled(page);
+  // An overlay shown a moment ago may start its entrance on the next frames: settled twice.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await waitUntilSettled(page);
   const rules = Object.fromEntries(EXPERIMENTAL_RULES.map((rule) => [rule, { enabled: true }]));
   const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
   const blocking = violations
@@ -51,6 +81,9 @@ export async function expectAccessible(page: Page): Promise<void> {
       nodes: violation.nodes.filter((node) => !isLibraryNameMismatch(violation, node)),
     }))
     .filter((violation) => violation.nodes.length > 0)
-    .map((violation) => `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.nodes.map(describeNode).join(', ')}`,
+    );
   expect(blocking).toEqual([]);
 }
