@@ -104,6 +104,9 @@ describe('what the manager typed last', () => {
     await page.locator('app-form-question-text textarea').fill('Huile');
     await page.locator('#form-back:visible, #form-toc-back:visible').first().click();
     await waitForPath(page, new RegExp(`^/general/floortour/report/issue/${issue}$`));
+    // The editor lists the form once the page's recount is stored; looking into the database
+    // closes the app, so it waits for that first.
+    await shown(page, '#issue-forms .issue-form-number').filter({ hasText: 'F-INC-01' }).waitFor();
     await expect
       .poll(() => formRow(page, form))
       .toEqual([

@@ -10,11 +10,13 @@ export interface PendingSaveHolder {
 /**
  * The components that keep a typed value waiting before they save it register here. When the
  * app is hidden, paused or closed, every waiting save is carried out at once, as on destroy; a
- * page being left asks for the same and waits for the writes.
+ * page being left asks for the same, then recounts what they changed. The page shown next reads
+ * once those recounts are stored.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingSavesService {
   private readonly holders = new Set<PendingSaveHolder>();
+  private readonly recounts = new Set<Promise<void>>();
 
   constructor(
     platform: AppPlatform,
@@ -34,6 +36,21 @@ export class PendingSavesService {
   /** Starts every waiting save now, each synchronously; resolves once all of them ended. */
   async flushAll(): Promise<void> {
     await Promise.all([...this.holders].map((holder) => this.flush(holder)));
+  }
+
+  /** Carries out every waiting save now, then `recount`; a failing recount is logged. */
+  flushThen(recount: () => Promise<void>): Promise<void> {
+    const run: Promise<void> = this.flushAll()
+      .then(recount)
+      .catch((error: unknown) => this.loggingService.log(`a recount failed: ${String(error)}`))
+      .finally(() => this.recounts.delete(run));
+    this.recounts.add(run);
+    return run;
+  }
+
+  /** Resolves once every recount started by `flushThen` so far has ended. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.recounts]);
   }
 
   private async flush(holder: PendingSaveHolder): Promise<void> {

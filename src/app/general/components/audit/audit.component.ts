@@ -146,7 +146,7 @@ export class AuditComponent implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     const audit = this.audit;
     if (!audit?.isInProgress) return;
-    void this.pendingSaves.flushAll().then(() => this.scoring.recountAll(audit));
+    void this.pendingSaves.flushThen(() => this.scoring.recountAll(audit));
   }
 
   /** Back from a page stacked above: a task or an opportunity may now handle a failure. */

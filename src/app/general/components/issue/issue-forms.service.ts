@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { FormModel } from '../../../core/models/form.model';
 import { FormService } from '../../../core/models/form.service';
+import { PendingSavesService } from '../../../core/services/pending-saves.service';
 
 /** Plain text order: "10" comes before "9". */
 function compareText(a: string | null | undefined, b: string | null | undefined): number {
@@ -12,10 +13,14 @@ function compareText(a: string | null | undefined, b: string | null | undefined)
 /** The forms filled in for an issue. */
 @Injectable({ providedIn: 'root' })
 export class IssueFormsService {
-  constructor(private readonly formService: FormService) {}
+  constructor(
+    private readonly formService: FormService,
+    private readonly pendingSaves: PendingSavesService,
+  ) {}
 
-  /** The issue's forms, by number as text. */
+  /** The issue's forms, by number as text, with the counts of a form page just left stored. */
   async linkedForms(issueRowid: number): Promise<FormModel[]> {
+    await this.pendingSaves.settled();
     const forms = await this.formService.getAllBy({
       linked_item_type: 'Issue',
       linked_item_id: issueRowid,

@@ -37,6 +37,7 @@ import { SqlRow, SqlValue } from '../../../core/platform/sqlite-engine';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { FormService } from '../../../core/models/form.service';
+import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { IssueComponent } from './issue.component';
@@ -1580,6 +1581,22 @@ describe('IssueComponent', () => {
         ['10', 'Formulaire 10', 'success'],
         ['9', 'Formulaire 9', 'warning'],
       ]);
+    });
+
+    it('shows a form as its page left it, once the recount of a last answer is stored', async () => {
+      const rowid = await insertIssue();
+      const form = await insertForm(rowid, '1', 10);
+      await open(reportEdit(String(rowid)));
+      let release!: () => void;
+      const recount = new Promise<void>((resolve) => (release = resolve));
+      void TestBed.inject(PendingSavesService).flushThen(async () => {
+        await recount;
+        await TestBed.inject(FormService).updateFields(form, { form_status: 20 });
+      });
+      const reload = component.loadIssueForms();
+      release();
+      await reload;
+      expect(items()).toEqual([['1', 'Formulaire 1', 'success']]);
     });
 
     it('a new issue reads no forms; its add button creates it (+1, event) and opens its form list', async () => {

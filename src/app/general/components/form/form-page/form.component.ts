@@ -136,7 +136,7 @@ export class FormComponent implements OnInit, OnDestroy {
    */
   ionViewWillLeave(): void {
     this.giveBackSwipeBack();
-    void this.pendingSaves.flushAll().then(() => this.countFormTotal());
+    void this.pendingSaves.flushThen(() => this.countFormTotal());
   }
 
   ngOnDestroy(): void {

@@ -8,6 +8,9 @@ import { NodeOverlays } from '../../../../../../testing/node-overlays';
 import { insertRow } from '../../../../../../testing/rows';
 import { AuditService } from '../../../../../core/models/audit.service';
 import { EmployeeModel } from '../../../../../core/models/employee.model';
+import { NodeAppPlatform } from '../../../../../core/platform/node/node-app-platform';
+import { LoggingService } from '../../../../../core/services/logging.service';
+import { PendingSavesService } from '../../../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
 import { AuditListStartComponent } from './audit-list-start.component';
@@ -21,6 +24,7 @@ describe('AuditListStartComponent on the device database', () => {
   let alerts: NodeOverlays;
   let navigate: ReturnType<typeof vi.fn>;
   let screen: AuditListStartComponent;
+  let pendingSaves: PendingSavesService;
 
   beforeEach(async () => {
     t = await createTestDatabase();
@@ -32,6 +36,7 @@ describe('AuditListStartComponent on the device database', () => {
     bus = new AuditRessourcesService(context, audits);
     alerts = new NodeOverlays();
     navigate = vi.fn().mockResolvedValue(true);
+    pendingSaves = new PendingSavesService(new NodeAppPlatform(), new LoggingService());
     screen = new AuditListStartComponent(
       { navigate } as unknown as Router,
       alerts.controller as unknown as AlertController,
@@ -40,6 +45,7 @@ describe('AuditListStartComponent on the device database', () => {
       context,
       audits,
       bus,
+      pendingSaves,
     );
     screen.ngOnInit();
   });
@@ -67,6 +73,20 @@ describe('AuditListStartComponent on the device database', () => {
 
     expect(names(screen.filteredAudits)).toEqual(['old', 'new', 'signed']);
     expect(names(screen.completedAudits).sort()).toEqual(['mine completed', 'theirs completed']);
+  });
+
+  it('reads an audit once the recount of a runner just left is stored', async () => {
+    const rowid = await addAudit('open', { pct_progression: 0 });
+    let release!: () => void;
+    const recount = new Promise<void>((resolve) => (release = resolve));
+    void pendingSaves.flushThen(async () => {
+      await recount;
+      await audits.updateFields(rowid, { pct_progression: 50 });
+    });
+    const load = screen.loadRessources();
+    release();
+    await load;
+    expect(screen.filteredAudits.map((audit) => audit.pctProgression)).toEqual([50]);
   });
 
   it('drops an uploaded audit from the awaiting list only, and ignores rowids it does not show', async () => {

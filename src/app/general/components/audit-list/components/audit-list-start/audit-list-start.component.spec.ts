@@ -4,6 +4,8 @@ import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FakeOverlays } from '../../../../../../testing/overlay-fakes';
+import { AppPlatform } from '../../../../../core/platform/app-platform';
+import { NodeAppPlatform } from '../../../../../core/platform/node/node-app-platform';
 import { AuditModel } from '../../../../../core/models/audit.model';
 import { AuditService } from '../../../../../core/models/audit.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
@@ -46,6 +48,7 @@ describe('AuditListStartComponent rows', () => {
         },
         { provide: AlertController, useValue: new FakeOverlays().controller },
         { provide: LoadingController, useValue: new FakeOverlays().controller },
+        { provide: AppPlatform, useValue: new NodeAppPlatform() },
       ],
     });
     TestBed.inject(TranslateService).use(language);

@@ -12,6 +12,7 @@ import { AuditStatusEnum } from '../../../../../core/models/audit-status.enum';
 import { AuditModel } from '../../../../../core/models/audit.model';
 import { AuditService } from '../../../../../core/models/audit.service';
 import { isNotNull, isNull } from '../../../../../core/models/sql-condition';
+import { PendingSavesService } from '../../../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
 
@@ -40,6 +41,7 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     private readonly ressourcesService: RessourcesService,
     private readonly auditService: AuditService,
     private readonly auditRessourcesService: AuditRessourcesService,
+    private readonly pendingSaves: PendingSavesService,
   ) {
     addIcons({ alertCircle, checkmarkCircle, pause, trash });
   }
@@ -72,6 +74,8 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     try {
       this.language = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
       this.currentLangPC = languageSuffix(this.language);
+      // A runner just left may still be storing its progress.
+      await this.pendingSaves.settled();
       this.audits = await this.auditService.getAllBy(
         { auditor_id: this.ressourcesService.currentEmployee?.id ?? null, completed_at: isNull() },
         { created_at: 'ASC' },
