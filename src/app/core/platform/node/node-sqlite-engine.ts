@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { KeptStatements } from '../kept-statements';
 import { runBatch } from '../sqlite-batch';
 import {
   SqlBatchEntry,
@@ -11,14 +12,11 @@ import {
   isInsert,
 } from '../sqlite-engine';
 
-/** How many statement texts stay prepared between calls; the least recently run goes first. */
-const PREPARED_KEPT = 128;
-
 /** better-sqlite3 on a file (or ":memory:") with the same pragmas as the device. */
 export class NodeSqliteEngine extends SqliteEngine {
   private db: Database.Database | null = null;
-  /** Prepared statements by text, the most recently run last, as the device's engine keeps them. */
-  private readonly kept = new Map<string, Database.Statement>();
+  /** Kept as the device's engine keeps them. */
+  private readonly kept = new KeptStatements((sql) => this.need().prepare(sql));
 
   /** `location` maps a database name to its file; ":memory:" keeps it in memory. */
   constructor(private readonly location: (name: string) => string = () => ':memory:') {
@@ -38,7 +36,7 @@ export class NodeSqliteEngine extends SqliteEngine {
   }
 
   async execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
-    return runPrepared(this.keptStatement(sql), { sql, params });
+    return runPrepared(this.kept.of(sql), { sql, params });
   }
 
   /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
@@ -64,15 +62,6 @@ export class NodeSqliteEngine extends SqliteEngine {
     this.kept.clear();
     this.db?.close();
     this.db = null;
-  }
-
-  private keptStatement(sql: string): Database.Statement {
-    let statement = this.kept.get(sql);
-    if (statement) this.kept.delete(sql);
-    else statement = this.need().prepare(sql);
-    this.kept.set(sql, statement);
-    if (this.kept.size > PREPARED_KEPT) this.kept.delete(this.kept.keys().next().value!);
-    return statement;
   }
 
   private need(): Database.Database {

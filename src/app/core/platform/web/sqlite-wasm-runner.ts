@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { KeptStatements } from '../kept-statements';
 import { runBatch } from '../sqlite-batch';
 import {
   isInsert,
@@ -13,22 +14,21 @@ import {
 /** What may follow the one statement of a text: blanks, semicolons and comments. */
 const EMPTY_TAIL = /^(?:[\s;]+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*$/;
 
-/** How many statement texts stay prepared between calls; the least recently run goes first. */
-const PREPARED_KEPT = 128;
-
 /** Statements on one sqlite-wasm database, shared by the worker (OPFS) and the page (kvvfs fallback). */
 export class WasmStatementRunner {
-  /** Prepared statements by text, the most recently run last. */
-  private readonly kept = new Map<string, PreparedStatement>();
+  private readonly kept = new KeptStatements(
+    (sql) => this.prepare(sql),
+    (statement: PreparedStatement) => statement.finalize(),
+  );
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {}
 
-  /** A text run again reuses its prepared statement: the screens' reads repeat a few texts many times. */
+  /** A text run again reuses its prepared statement. */
   run(statement: SqlStatement): SqlResultSet {
-    return this.runPrepared(this.keptStatement(statement.sql), statement);
+    return this.runPrepared(this.kept.of(statement.sql), statement);
   }
 
   /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
@@ -44,19 +44,6 @@ export class WasmStatementRunner {
     } finally {
       for (const statement of prepared.values()) statement.finalize();
     }
-  }
-
-  private keptStatement(sql: string): PreparedStatement {
-    let statement = this.kept.get(sql);
-    if (statement) this.kept.delete(sql);
-    else statement = this.prepare(sql);
-    this.kept.set(sql, statement);
-    if (this.kept.size > PREPARED_KEPT) {
-      const [oldest, dropped] = this.kept.entries().next().value!;
-      this.kept.delete(oldest);
-      dropped.finalize();
-    }
-    return statement;
   }
 
   private reused(prepared: Map<string, PreparedStatement>, sql: string): PreparedStatement {
