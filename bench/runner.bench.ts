@@ -15,6 +15,7 @@ import { qrCodePicture } from '../e2e/support/qr-code-picture';
 import { serveStatic } from '../e2e/support/static-server';
 import { demoEmployees, startCompanyServer } from '../server';
 import { addLargeAuditTemplate, LARGE_TEMPLATE } from './support/large-audit-template';
+import { median } from './support/median';
 import { recountMs } from './support/runner-recount';
 
 const ROOT = resolve(__dirname, '..');
@@ -105,12 +106,6 @@ async function answerFirstQuestion(page: Page, choice: number): Promise<number> 
   const measured = timeFromTap(page, '.audit-question-choice', scoreChanged);
   await target.click();
   return measured;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openBrowser } from '../e2e/support/chromium';
 import { serveCompressed } from './support/compressing-static-server';
+import { median } from './support/median';
 
 const ROOT = resolve(__dirname, '..');
 const SAMPLE = '/work/shared/reference/stack-sample';
@@ -116,12 +117,6 @@ async function measureStart(page: Page, url: string): Promise<Open> {
     const bytes = fetched.reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
     return { transferredKb: bytes / 1000, firstTextMs };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 type Figures = Record<'app' | 'floor' | 'sample', number>;

@@ -10,6 +10,7 @@ import type {
   RunnerSection,
 } from '../../src/app/general/components/audit/audit-record';
 import { AuditScoringService } from '../../src/app/general/components/audit/audit-scoring.service';
+import { median } from './median';
 
 const SECTIONS = 10;
 
@@ -67,6 +68,5 @@ export async function recountMs(questions: number, runs: number): Promise<number
     await scoring.countAuditResult(audit);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
