@@ -4,6 +4,7 @@ import { httpError } from '../http/errors';
 import { companyOf } from '../http/request-context';
 import { idParams, objectOf, serverId } from '../http/schemas';
 import { readUpload, sendFile } from '../http/uploads';
+import { findIssue, refuseDeleted } from './issues';
 
 const mediumParams = objectOf({ id: serverId, mediumId: serverId }, ['id', 'mediumId']);
 
@@ -17,11 +18,9 @@ export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: Ap
     { schema: { params: idParams } },
     async (request) => {
       const companyId = companyOf(request);
-      const issue = db
-        .prepare('SELECT deleted_at FROM issues WHERE id = ? AND company_id = ?')
-        .get(request.params.id, companyId) as { deleted_at: number | null } | undefined;
+      const issue = findIssue(db, companyId, request.params.id);
       if (!issue) throw httpError(404, `issue ${request.params.id} not found`);
-      if (issue.deleted_at !== null) throw httpError(410, `issue ${request.params.id} was deleted`);
+      refuseDeleted(issue);
       const upload = await readUpload(request, ['unique_uuid']);
       if (upload.field !== 'medium_file')
         throw httpError(400, 'the photo is expected in the field "medium_file"');

@@ -223,14 +223,18 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
   );
 }
 
-function findIssue(db: Database.Database, companyId: number, id: number): StoredIssue | undefined {
+export function findIssue(
+  db: Database.Database,
+  companyId: number,
+  id: number,
+): StoredIssue | undefined {
   return db
     .prepare('SELECT id, employee_id, deleted_at FROM issues WHERE id = ? AND company_id = ?')
     .get(id, companyId) as StoredIssue | undefined;
 }
 
 /** The device is told that the issue is gone for good, so that it stops sending it. */
-function refuseDeleted(issue: StoredIssue): void {
+export function refuseDeleted(issue: StoredIssue): void {
   if (issue.deleted_at !== null) throw httpError(410, `issue ${issue.id} was deleted`);
 }
 
