@@ -63,18 +63,12 @@ describe('people and records named in an upload', () => {
     insertReferenceRows(api.server.db, users, 2, [{ id: foreignUser, is_active: true }]);
     insertReferenceRows(api.server.db, workers, 2, [{ id: foreignRecord, is_active: true }]);
     insertReferenceRows(api.server.db, workCenters, 2, [{ id: foreignRecord, is_active: true }]);
-    api.server.db
-      .prepare(
-        `INSERT INTO floortours (id, company_id, unique_uuid, employee_id, received_at, changed_at)
-         VALUES (?, 2, 'uuid-foreign-tour', ?, 0, 0)`,
-      )
-      .run(foreignTour, foreignEmployee);
-    api.server.db
-      .prepare(
-        `INSERT INTO floortours (id, company_id, unique_uuid, employee_id, received_at, changed_at)
-         VALUES (?, 1, 'uuid-own-tour', 1, 0, 0)`,
-      )
-      .run(ownTour);
+    const insertTour = api.server.db.prepare(
+      `INSERT INTO floortours (id, company_id, unique_uuid, employee_id, received_at, changed_at)
+       VALUES (?, ?, ?, ?, 0, 0)`,
+    );
+    insertTour.run(foreignTour, 2, 'uuid-foreign-tour', foreignEmployee);
+    insertTour.run(ownTour, 1, 'uuid-own-tour', 1);
     // Taken by a device, then removed or deactivated by the company.
     insertReferenceRows(api.server.db, workers, 1, [{ id: removedRecord, is_active: true }]);
     deleteReferenceRow(api.server.db, workers, removedRecord);
