@@ -22,19 +22,15 @@ function page() {
 }
 
 describe('WebAppPlatform', () => {
-  it.each([
-    ['the page turns hidden', ({ visibility }: ReturnType<typeof page>) => visibility('hidden'), 1],
-    [
-      'the page turns visible',
-      ({ visibility }: ReturnType<typeof page>) => visibility('visible'),
-      0,
-    ],
+  it.each<[string, number, (stand: ReturnType<typeof page>) => unknown]>([
+    ['the page turns hidden', 1, ({ visibility }) => visibility('hidden')],
+    ['the page turns visible', 0, ({ visibility }) => visibility('visible')],
     [
       'the page is reloaded or closed',
-      ({ window }: ReturnType<typeof page>) => window.dispatchEvent(new Event('pagehide')),
       1,
+      ({ window }) => window.dispatchEvent(new Event('pagehide')),
     ],
-  ])('%s: %i hide event', (_case, happen, expected) => {
+  ])('%s: %i hide event', (_case, expected, happen) => {
     const stand = page();
     let hidden = 0;
     stand.platform.hide.subscribe(() => hidden++);
