@@ -1,8 +1,7 @@
 import { ActivatedRoute } from '@angular/router';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { QuestionEditor } from '../audit-main/services/audit-question-actions.service';
 import { ScoredQuestionServices } from './scored-question-services';
-
-type QuestionEditor = 'task' | 'opportunity' | 'meeting';
 
 /**
  * The actions of a failed question in the summary: the sheet that creates a task, an opportunity

@@ -2,7 +2,7 @@ import { ElementRef, Injectable } from '@angular/core';
 import { IonContent, MenuController } from '@ionic/angular/lazy';
 import { AnchorKind } from './audit-navigation';
 
-export const AUDIT_TOC_MENU = 'auditTOCMenu';
+const AUDIT_TOC_MENU = 'auditTOCMenu';
 
 /** The runner's contents menu and the scrolling of its anchors; one per runner, on its host element. */
 @Injectable()

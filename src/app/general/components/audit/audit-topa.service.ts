@@ -17,14 +17,14 @@ export class AuditTopaService {
     private readonly auditOpportunityService: AuditOpportunityService,
   ) {}
 
+  /** One read per failed question; those requiring an action are the failed ones flagged so. */
   async check(audit: AuditRecord): Promise<TopaCheck> {
     const failed = audit.failedSections.flatMap((section) => section.failedQuestions);
-    const [required, handled] = await Promise.all([
-      Promise.all(audit.failedQuestionIds.map((rowid) => this.isHandled(rowid))),
-      Promise.all(failed.map((question) => this.isHandled(question.rowid ?? 0))),
-    ]);
+    const handled = await Promise.all(
+      failed.map((question) => this.isHandled(question.rowid ?? 0)),
+    );
     return {
-      valid: required.every(Boolean),
+      valid: failed.every((question, index) => handled[index] || !question.isTOPARequiredOnFail),
       handled: new Map(failed.map((question, index) => [question, handled[index]])),
     };
   }

@@ -26,6 +26,7 @@ import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audi
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { presentAlertError } from '../../../shared/editor-dialogs';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import {
   AuditQuestionActionsService,
   QuestionEditor,
@@ -51,7 +52,6 @@ import { AuditTreeLoaderService } from './audit-tree-loader.service';
 import { hostedKind, HostedKind } from './hosted-kind';
 import { timeSinceText } from './time-since';
 import { untilShown } from './until-shown';
-import { OneAtATime } from '../../../shared/one-at-a-time';
 
 export const AUDIT_START_PATH = '/general/audit-main/start';
 
@@ -382,7 +382,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     this.scrollTo(target.kind, target.question.rowid ?? 0);
   }
 
-  /** Runs a signing, reopening, transfer or completion unless one is already running. */
+  /** Completes the audit, then leaves for the audit list once this runner is the screen shown. */
   private async runCompletion(audit: AuditRecord): Promise<void> {
     if (!(await this.signing.complete(audit))) return;
     void this.auditRessourcesService.updateInProgressAuditsCount();

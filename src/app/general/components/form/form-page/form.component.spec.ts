@@ -521,13 +521,8 @@ describe('FormComponent', () => {
     const questionRow = () =>
       t.db.selectAll('SELECT answer_text FROM form_questions WHERE question_type = ?', [TEXT]);
 
-    it.each([
-      ['the form was removed', 'DELETE FROM forms', 'form.already_sent'],
-      ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent'],
-      ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found'],
-      ['its issue was removed', 'DELETE FROM issues', 'issue.not_found'],
-      ['its issue went to another manager', 'UPDATE issues SET employee_id = 8', 'issue.not_found'],
-    ])('refuses typing once %s: alert, back, nothing written', async (_case, change, message) => {
+    /** Opens a form of one text question, runs `change`, then types and lets the pause end. */
+    async function typeAfter(change: string) {
       const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
       await open(report(issueRowid, form));
       await settle();
@@ -538,6 +533,16 @@ describe('FormComponent', () => {
       await vi.advanceTimersByTimeAsync(400);
       vi.useRealTimers();
       await settle();
+    }
+
+    it.each([
+      ['the form was removed', 'DELETE FROM forms', 'form.already_sent'],
+      ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent'],
+      ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found'],
+      ['its issue was removed', 'DELETE FROM issues', 'issue.not_found'],
+      ['its issue went to another manager', 'UPDATE issues SET employee_id = 8', 'issue.not_found'],
+    ])('refuses typing once %s: alert, back, nothing written', async (_case, change, message) => {
+      await typeAfter(change);
       expect(section.alerts.messages()).toEqual([message]);
       expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
       expect(await questionRow()).toEqual([{ answer_text: null }]);
@@ -552,16 +557,7 @@ describe('FormComponent', () => {
     });
 
     it('says so when a write changes no row, and stays', async () => {
-      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
-      await open(report(issueRowid, form));
-      await settle();
-      await t.db.query('DELETE FROM form_questions');
-      const [question] = textComponents();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      question.answerFc.setValue('Huile');
-      await vi.advanceTimersByTimeAsync(400);
-      vi.useRealTimers();
-      await settle();
+      await typeAfter('DELETE FROM form_questions');
       await vi.waitFor(() =>
         expect(section.alerts.messages()).toEqual(['shared.popup.error_message']),
       );

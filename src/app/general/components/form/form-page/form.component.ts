@@ -318,25 +318,26 @@ export class FormComponent implements OnInit, OnDestroy {
 
   private async presentFailure(): Promise<void> {
     this.failureShown = true;
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant('shared.popup.error_message'),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
+    const alert = await this.presentError('shared.popup.error_message');
     await alert.onDidDismiss();
     this.failureShown = false;
   }
 
   private async refuse(refusal: LoadRefusal): Promise<void> {
     this.closed = true;
+    await this.presentError(refusal);
+    void this.navController.navigateBack(this.issueAddr());
+  }
+
+  /** The error alert with that message, once it is shown. */
+  private async presentError(messageKey: string): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant(refusal),
+      message: this.translate.instant(messageKey),
       buttons: [this.translate.instant('shared.popup.ok')],
     });
     await alert.present();
-    void this.navController.navigateBack(this.issueAddr());
+    return alert;
   }
 
   private selectedPosition(): number {
