@@ -5,14 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { DataDirectory, isPlainFileName } from '../core/platform/data-directory';
 import { ImageEntry } from './image-entry';
 
-/** Asks whether unsaved changes may be dropped; true when the user confirms. */
-export function confirmLeave(
-  alertController: AlertController,
-  translate: TranslateService,
-): Promise<boolean> {
-  return confirmYesNo(alertController, translate, 'issue.back_btn_confirm_save');
-}
-
 /** Asks the question of that key with No and Yes; true once the alert closed on Yes. */
 export async function confirmYesNo(
   alertController: AlertController,
@@ -54,7 +46,8 @@ export async function confirmDiscard(
   removeFile: (image: ImageEntry) => Promise<void>,
 ): Promise<boolean> {
   const changed = !!form?.dirty || editor.mediaChanges;
-  if (changed && !(await confirmLeave(alertController, translate))) return false;
+  const question = 'issue.back_btn_confirm_save';
+  if (changed && !(await confirmYesNo(alertController, translate, question))) return false;
   const storedNames = editor.imagesFromDB.map((medium) => medium.mediumFileName ?? '');
   const unsaved = [...editor.images, ...editor.imagesToDelete].filter(
     (image) => !storedNames.includes(image.name),

@@ -127,18 +127,6 @@ export class IssueActionsService {
     return true;
   }
 
-  /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
-  async updatePriority(): Promise<void> {
-    const rows = await this.issueService.getAllForReport(
-      this.ressourcesService.getCurrentEmployeeId(),
-    );
-    for (const [index, row] of rows.entries()) {
-      if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
-        console.warn(`issue ${row.rowid}: its priority could not be written`);
-      }
-    }
-  }
-
   private opportunityLines(issueId: number | null, form: FormGroup) {
     return [
       ...impactLines(form, 'internal_impacts').map((line) =>
@@ -174,6 +162,18 @@ export class IssueActionsService {
         ),
       ),
     ];
+  }
+
+  /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
+  private async updatePriority(): Promise<void> {
+    const rows = await this.issueService.getAllForReport(
+      this.ressourcesService.getCurrentEmployeeId(),
+    );
+    for (const [index, row] of rows.entries()) {
+      if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
+        console.warn(`issue ${row.rowid}: its priority could not be written`);
+      }
+    }
   }
 
   private async removeLines(lines: WrittenLine[]): Promise<void> {

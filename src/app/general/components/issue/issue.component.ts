@@ -37,7 +37,7 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { confirmDiscard, presentAlertError } from '../../../shared/editor-dialogs';
+import { confirmDiscard, confirmYesNo, presentAlertError } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
@@ -234,9 +234,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   get issueExternalFc(): AbstractControl | null {
     return this.formIssue?.get('external_reference') ?? null;
   }
-  get issueOppExternalFc(): AbstractControl | null {
-    return this.formIssue?.get('opp_external_reference') ?? null;
-  }
   get dateEndFC(): AbstractControl | null {
     return this.formIssue?.get('date_end') ?? null;
   }
@@ -248,12 +245,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
   get selectedSection(): AbstractControl | null {
     return this.formIssue?.get('section') ?? null;
-  }
-  get additionalFollowersFc(): AbstractControl | null {
-    return this.formIssue?.get('additional_followers') ?? null;
-  }
-  get taskPriorityFc(): AbstractControl | null {
-    return this.formIssue?.get('task_priority') ?? null;
   }
 
   get internalImpactRows(): FormArray {
@@ -460,8 +451,9 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   /** Saves the issue, after the manager agreed when it has changes, then opens one of its forms. */
   navigateToForm(formRowid: number): Promise<void> {
     return this.busy.run(async () => {
+      const question = 'issue.save_before_navigate_to_form';
       const changed = this.formIssue.dirty || this.mediaChanges;
-      if (changed && !(await this.confirm('issue.save_before_navigate_to_form'))) return;
+      if (changed && !(await confirmYesNo(this.alertController, this.translate, question))) return;
       if (this.formIssue.invalid) return;
       if (!(await this.saveBeforeForms())) return;
       void this.navController.navigateForward(`${this.formsAddr()}/form/${formRowid}`);
@@ -899,26 +891,5 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     });
     await loading.present();
     return loading;
-  }
-
-  /** True only after "shared.popup.yes"; "shared.popup.no" or a dismissal keeps the screen. */
-  private async confirm(messageKey: string): Promise<boolean> {
-    let answer!: (leave: boolean) => void;
-    const answered = new Promise<boolean>((resolve) => (answer = resolve));
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.confirmation_title'),
-      message: this.translate.instant(messageKey),
-      buttons: [
-        {
-          text: this.translate.instant('shared.popup.no'),
-          role: 'cancel',
-          handler: () => answer(false),
-        },
-        { text: this.translate.instant('shared.popup.yes'), handler: () => answer(true) },
-      ],
-    });
-    void alert.onDidDismiss().then(() => answer(false));
-    await alert.present();
-    return answered;
   }
 }
