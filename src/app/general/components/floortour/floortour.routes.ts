@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Data, Route, Routes } from '@angular/router';
 import { ChecklistListSelectComponent } from '../floortour-checklist/components/checklist-list-select/checklist-list-select.component';
 import { FloortourChecklistInprogressComponent } from '../floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
@@ -9,7 +9,11 @@ import { FloortourPage } from './floortour.page';
 
 const onTour = { displayMode: 'floortour' };
 const onReport = { displayMode: 'report' };
-const leaveGuard = [editorLeaveGuard];
+
+/** The issue editor at that path; leaving it asks first when something is unsaved. */
+function issueEditor(path: string, data: Data): Route {
+  return { path, component: IssueComponent, data, canDeactivate: [editorLeaveGuard] };
+}
 
 /** Tried in order, first whole match wins: "issue/new" comes before "issue/:id". */
 export const floortourRoutes: Routes = [
@@ -29,18 +33,8 @@ export const floortourRoutes: Routes = [
               ),
           },
           { path: 'gemba/:gemba_id', component: FloortourChecklistInprogressComponent },
-          {
-            path: 'gemba/:gemba_id/issue/new',
-            component: IssueComponent,
-            data: onTour,
-            canDeactivate: leaveGuard,
-          },
-          {
-            path: 'gemba/:gemba_id/issue/:id',
-            component: IssueComponent,
-            data: onTour,
-            canDeactivate: leaveGuard,
-          },
+          issueEditor('gemba/:gemba_id/issue/new', onTour),
+          issueEditor('gemba/:gemba_id/issue/:id', onTour),
           {
             path: 'gemba/:gemba_id/issue/:id/form_list',
             component: FormListComponent,
@@ -63,42 +57,12 @@ export const floortourRoutes: Routes = [
                 (m) => m.FloortourReportPageModule,
               ),
           },
-          {
-            path: 'issue/new',
-            component: IssueComponent,
-            data: onReport,
-            canDeactivate: leaveGuard,
-          },
-          {
-            path: 'issue/:id',
-            component: IssueComponent,
-            data: onReport,
-            canDeactivate: leaveGuard,
-          },
-          {
-            path: 'issue/:id/convert_opportunity',
-            component: IssueComponent,
-            canDeactivate: leaveGuard,
-            data: { ...onReport, action: 'convert_opp' },
-          },
-          {
-            path: 'issue/:id/transfer',
-            component: IssueComponent,
-            canDeactivate: leaveGuard,
-            data: { ...onReport, action: 'transfer' },
-          },
-          {
-            path: 'issue/:id/convert_task',
-            component: IssueComponent,
-            canDeactivate: leaveGuard,
-            data: { ...onReport, action: 'convert_task' },
-          },
-          {
-            path: 'issue/:id/convert_meeting',
-            component: IssueComponent,
-            canDeactivate: leaveGuard,
-            data: { ...onReport, action: 'convert_meeting' },
-          },
+          issueEditor('issue/new', onReport),
+          issueEditor('issue/:id', onReport),
+          issueEditor('issue/:id/convert_opportunity', { ...onReport, action: 'convert_opp' }),
+          issueEditor('issue/:id/transfer', { ...onReport, action: 'transfer' }),
+          issueEditor('issue/:id/convert_task', { ...onReport, action: 'convert_task' }),
+          issueEditor('issue/:id/convert_meeting', { ...onReport, action: 'convert_meeting' }),
           { path: 'issue/:id/form_list', component: FormListComponent, data: onReport },
           { path: 'issue/:issue_id/form/:id', component: FormComponent, data: onReport },
         ],
