@@ -15,7 +15,14 @@ import { WorkerService } from '../../../core/models/worker.service';
 
 const BY_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
 
-/** The reference records that the audit task editor offers and shows. */
+type Id = number | null | undefined;
+
+/** No id reads as no record, without asking the database. */
+function byId<M>(service: { getById(id: number): Promise<M | null> }, id: Id): Promise<M | null> {
+  return id === null || id === undefined ? Promise.resolve(null) : service.getById(id);
+}
+
+/** The reference records that the task editors (audit tasks, opportunities, issues) offer and show. */
 @Injectable({ providedIn: 'root' })
 export class AuditTaskChoicesService {
   constructor(
@@ -46,8 +53,8 @@ export class AuditTaskChoicesService {
     return this.workCenterService.getAllBy({ is_active: true }, BY_SEQUENCE);
   }
 
-  workCenter(id: number): Promise<WorkCenterModel | null> {
-    return this.workCenterService.getById(id);
+  workCenter(id: Id): Promise<WorkCenterModel | null> {
+    return byId(this.workCenterService, id);
   }
 
   /** Every work unit linked to the work center, inactive ones included, in the links' order. */
@@ -55,16 +62,16 @@ export class AuditTaskChoicesService {
     return this.workerService.getAllByWorkCenter(workCenterId);
   }
 
-  workUnit(id: number): Promise<WorkerModel | null> {
-    return this.workerService.getById(id);
+  workUnit(id: Id): Promise<WorkerModel | null> {
+    return byId(this.workerService, id);
   }
 
   activeDimensions(): Promise<DimensionModel[]> {
     return this.dimensionService.getAllBy({ is_active: true }, BY_SEQUENCE);
   }
 
-  dimension(id: number): Promise<DimensionModel | null> {
-    return this.dimensionService.getById(id);
+  dimension(id: Id): Promise<DimensionModel | null> {
+    return byId(this.dimensionService, id);
   }
 
   activeSubDimensionsOf(dimensionId: number): Promise<SubDimensionModel[]> {
@@ -74,7 +81,7 @@ export class AuditTaskChoicesService {
     );
   }
 
-  subDimension(id: number): Promise<SubDimensionModel | null> {
-    return this.subDimensionService.getById(id);
+  subDimension(id: Id): Promise<SubDimensionModel | null> {
+    return byId(this.subDimensionService, id);
   }
 }

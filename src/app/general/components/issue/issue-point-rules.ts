@@ -2,7 +2,6 @@ import { AbstractControl, FormGroup, Validators } from '@angular/forms';
 import { SubDimensionModel } from '../../../core/models/sub-dimension.model';
 import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
 import { LinkedChecklistPoint } from '../floortour-checklist/services/linked-checklist-point';
-import { IssueChoicesService } from './issue-choices.service';
 import { IssueDisplayMode } from './issue-form';
 
 /** What a point's rules leave to the editor besides its controls. */
@@ -21,8 +20,7 @@ export async function applyPointRules(
   point: LinkedChecklistPoint,
   mode: IssueDisplayMode,
   form: FormGroup,
-  choices: IssueChoicesService,
-  taskChoices: AuditTaskChoicesService,
+  choices: AuditTaskChoicesService,
 ): Promise<PointRules> {
   const rules: PointRules = { classificationRequired: false };
   const dimension = form.get('dimension')!;
@@ -31,7 +29,7 @@ export async function applyPointRules(
   else if (point.dimensionId !== null && point.dimensionId !== undefined) {
     if (mode === 'floortour') {
       dimension.setValue(await choices.dimension(point.dimensionId));
-      rules.subDimensions = await taskChoices.activeSubDimensionsOf(point.dimensionId);
+      rules.subDimensions = await choices.activeSubDimensionsOf(point.dimensionId);
     }
     dimension.disable();
   }

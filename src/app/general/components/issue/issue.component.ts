@@ -718,10 +718,10 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     const issue = await this.issueService.get(parseRouteId(this.id));
     if (!issue) return false;
     this.currentIssue = issue;
-    this.selectedWorkCenter!.setValue(await this.choices.workCenter(issue.workCenterId));
-    this.selectedWorkUnit!.setValue(await this.choices.workUnit(issue.workerId));
-    this.selectedDimension!.setValue(await this.choices.dimension(issue.dimensionId));
-    this.selectedSubDimension!.setValue(await this.choices.subDimension(issue.subDimensionId));
+    this.selectedWorkCenter!.setValue(await this.taskChoices.workCenter(issue.workCenterId));
+    this.selectedWorkUnit!.setValue(await this.taskChoices.workUnit(issue.workerId));
+    this.selectedDimension!.setValue(await this.taskChoices.dimension(issue.dimensionId));
+    this.selectedSubDimension!.setValue(await this.taskChoices.subDimension(issue.subDimensionId));
     this.issueDescrFc!.setValue(issue.comments ?? '');
     this.issueExternalFc!.setValue(issue.externalUrl ?? '');
     const dimension = this.selectedDimension!.value as DimensionModel | null;
@@ -751,7 +751,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       }
       this.currentIssue.floortourNumber = this.currentFloortour.number ?? null;
       this.selectedWorkCenter!.setValue(this.currentWorkCenter);
-      this.selectedWorkUnit!.setValue(await this.choices.workUnit(this.currentWorker.workerId));
+      this.selectedWorkUnit!.setValue(await this.taskChoices.workUnit(this.currentWorker.workerId));
     }
     if (this.currentCheckpoint) await this.applyPointRules(this.currentCheckpoint, 'floortour');
     return true;
@@ -772,13 +772,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     point: LinkedChecklistPoint,
     mode: IssueDisplayMode,
   ): Promise<void> {
-    const rules = await applyPointRules(
-      point,
-      mode,
-      this.formIssue,
-      this.choices,
-      this.taskChoices,
-    );
+    const rules = await applyPointRules(point, mode, this.formIssue, this.taskChoices);
     if (rules.classificationRequired) this.validateFormFloortour = true;
     if (rules.subDimensions) this.subDimensions = rules.subDimensions;
   }
