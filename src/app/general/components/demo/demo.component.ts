@@ -118,7 +118,11 @@ export class DemoComponent implements OnInit {
   async readFile(name: string): Promise<void> {
     const bytes = await this.dataDirectory.read(name);
     const body = new FormData();
-    body.append('medium_file', new Blob([bytes as BlobPart], { type: contentTypeOfName(name) }), name);
+    body.append(
+      'medium_file',
+      new Blob([bytes as BlobPart], { type: contentTypeOfName(name) }),
+      name,
+    );
     body.append('unique_uuid', uuidv1());
     await this.uploadImageData(body);
   }
