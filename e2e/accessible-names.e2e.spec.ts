@@ -2,13 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { backToApp, navigateInApp, provisionWithDemoMode } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { NEXT_DATA_RUN_MS } from './support/audit-session';
 
 const appUrl = inject('appUrl');
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
 
 /** An audit in progress of the manager with one question that may be marked N/A. */
 async function addAudit(page: Page, auditorId: number): Promise<number> {
@@ -62,9 +61,7 @@ describe('names of the header and answer buttons', () => {
       const { page } = session;
       await provisionWithDemoMode(page, appUrl);
       const audit = await addAudit(page, manager.id);
-      await page.goto(appUrl + '/');
-      await waitForPath(page, /^\/login$/);
-      await logIn(page, manager.pin);
+      await backToApp(page, appUrl, manager.pin);
       const count = bellName.split(' ')[0];
 
       // The shell keeps the screens it left beneath the one it shows.

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { dataFiles, logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { dataFiles, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { addPicture, openAuditInProgress } from './support/audit-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 
@@ -47,18 +48,6 @@ async function pick(page: Page, select: string, item: string): Promise<void> {
   await list.waitFor({ state: 'detached' });
 }
 
-/** A PNG drawn by the browser, as a picture picked from the library would be. */
-async function drawnPicture(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(40, 30);
-    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
-    return [
-      ...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
-    ];
-  });
-  return Buffer.from(bytes);
-}
-
 const banner = (page: Page) => shown(page, '.audit-question-topa-banner');
 const saveButton = (page: Page) => shown(page, '#audit-opportunity-save');
 
@@ -66,13 +55,7 @@ const saveButton = (page: Page) => shown(page, '#audit-opportunity-save');
 async function openNewOpportunity(page: Page): Promise<number> {
   await provisionWithDemoMode(page, appUrl);
   const audit = await addSignedAuditWithFailure(page);
-  await page.goto(appUrl + '/');
-  await waitForPath(page, /^\/login$/);
-  await logIn(page, alice.pin);
-  await page.locator('#tile-audit').click();
-  await page.locator('ion-tab-button[tab="start"]').click();
-  await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
-  await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
+  expect(await openAuditInProgress(page, appUrl, alice.pin, 'Tournée 5S')).toBe(audit);
   await expect.poll(() => banner(page).count()).toBe(1);
 
   await shown(page, '.audit-question-answer-actions').click();
@@ -82,16 +65,6 @@ async function openNewOpportunity(page: Page): Promise<number> {
     .click();
   await waitForPath(page, /\/questions\/\d+\/opportunity$/);
   return audit;
-}
-
-async function addPicture(page: Page): Promise<void> {
-  await shown(page, '.add-picture').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
-  await shown(page, '.thumbnail').waitFor();
 }
 
 describe('the audit opportunities against the company server', () => {

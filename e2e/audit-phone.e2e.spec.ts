@@ -2,13 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { provisionWithDemoMode } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { openAuditInProgress } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
-const RUNNER_PATH = /^\/general\/audit-main\/start\/audit\/\d+$/;
 const AUDIT_NAME = 'Tournée atelier';
 const QUESTION_COUNT = 40;
 const LONG_WORDING =
@@ -56,16 +56,6 @@ async function insertAudit(page: Page): Promise<{ twelve: number; many: number }
     [twelve, LONG_WORDING, many],
   );
   return { twelve, many };
-}
-
-async function openRunner(page: Page): Promise<void> {
-  await page.goto(appUrl + '/');
-  await waitForPath(page, /^\/login$/);
-  await logIn(page, alice.pin);
-  await page.locator('#tile-audit').click();
-  await page.locator('ion-tab-button[tab="start"]').click();
-  await page.locator('.audit-open-row', { hasText: AUDIT_NAME }).click();
-  await waitForPath(page, RUNNER_PATH);
 }
 
 /** Shows a question by its entry in the contents menu, opened first where it is an overlay. */
@@ -131,7 +121,7 @@ describe('an audit on a phone or a tablet', () => {
     await page.setViewportSize({ width, height });
     await provisionWithDemoMode(page, appUrl);
     const questions = await insertAudit(page);
-    await openRunner(page);
+    await openAuditInProgress(page, appUrl, alice.pin, AUDIT_NAME);
     return { page, questions };
   }
 

@@ -5,6 +5,11 @@ import { expectAccessible } from './support/accessibility';
 import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import {
+  NEXT_DATA_RUN_MS,
+  openAuditInProgress,
+  startFromDownloaded,
+} from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -35,20 +40,11 @@ async function addSignedAuditWithAnswers(page: Page): Promise<number> {
   return audit['rowid'] as number;
 }
 
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
-const RUNNER_PATH = /^\/general\/audit-main\/start\/audit\/(\d+)$/;
-
 /** Starts an audit of a template downloaded before, from the new-audit tab. */
 async function startFrom(page: Page, number: string): Promise<number> {
   await page.locator('ion-tab-button[tab="list"]').click();
   await waitForPath(page, /^\/general\/audit-main\/list$/);
-  const downloaded = page.locator('.template-local-row', { hasText: number });
-  await downloaded.locator('.template-open').waitFor({ timeout: NEXT_DATA_RUN_MS });
-  await downloaded.locator('.template-open').click();
-  await page.locator('ion-modal #audit-info-start').click();
-  await waitForPath(page, RUNNER_PATH);
-  return Number(new URL(page.url()).pathname.match(RUNNER_PATH)![1]);
+  return startFromDownloaded(page, number);
 }
 
 /** Picks the item of that text in a searchable select of the screen on show, found by a search. */
@@ -78,13 +74,7 @@ describe('the preliminary questions against the company server', () => {
     const { page } = session;
     await provisionWithDemoMode(page, appUrl);
     const audit = await addSignedAuditWithAnswers(page);
-    await page.goto(appUrl + '/');
-    await waitForPath(page, /^\/login$/);
-    await logIn(page, alice.pin);
-    await page.locator('#tile-audit').click();
-    await page.locator('ion-tab-button[tab="start"]').click();
-    await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
-    await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
+    expect(await openAuditInProgress(page, appUrl, alice.pin, 'Tournée 5S')).toBe(audit);
 
     await expect.poll(() => selected(page, '.selectWorkCenter')).toBe('Assemblage');
     // The work center's units are read once the center is shown.

@@ -2,14 +2,19 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
+import {
+  backToApp,
+  logIn,
+  navigateInApp,
+  provisionWithDemoMode,
+  waitForPath,
+} from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { NEXT_DATA_RUN_MS, openAuditList } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
 const TEMPLATES = ['A-LPA-03', 'A-SEC-02', 'A-5S-01'];
 
 /** The screen shown on top, not a page kept beneath it. */
@@ -26,8 +31,7 @@ async function select(page: Page, wording: string): Promise<void> {
 }
 
 async function downloadTemplates(page: Page): Promise<void> {
-  await page.locator('#tile-audit').click();
-  await waitForPath(page, /^\/general\/audit-main\/list$/);
+  await openAuditList(page);
   for (const number of TEMPLATES)
     await page
       .locator('.template-server-row', { hasText: number })
@@ -58,12 +62,9 @@ async function startAudit(page: Page, number: string): Promise<number> {
 }
 
 /** Back in the app after a look into its database: logged in, on the audit section. */
-async function backToApp(page: Page): Promise<void> {
-  await page.goto(appUrl + '/');
-  await waitForPath(page, /^\/login$/);
-  await logIn(page, alice.pin);
-  await page.locator('#tile-audit').click();
-  await waitForPath(page, /^\/general\/audit-main\/list$/);
+async function backToAudits(page: Page): Promise<void> {
+  await backToApp(page, appUrl, alice.pin);
+  await openAuditList(page);
 }
 
 /** Opens an audit in progress from the section's start tab. */
@@ -167,7 +168,7 @@ describe('answering the basic question kinds of a started audit', () => {
         is_success: 0,
         result: 0,
       });
-      await backToApp(page);
+      await backToAudits(page);
       await openAudit(page, lpa, 'Audit de processus par niveaux');
       await select(page, 'Le standard est-il appliqué ?');
       await expect
@@ -193,7 +194,7 @@ describe('answering the basic question kinds of a started audit', () => {
       );
       expect(photos).toHaveLength(1);
       expect(await dataFileExists(page, String(photos[0]['medium_file_name']))).toBe(true);
-      await backToApp(page);
+      await backToAudits(page);
 
       const sec = await startAudit(page, 'A-SEC-02');
       await select(page, 'Dernière vérification des extincteurs');
@@ -221,7 +222,7 @@ describe('answering the basic question kinds of a started audit', () => {
       expect(day15).toBeGreaterThanOrEqual(Date.parse('2030-06-15T00:00:00-04:00'));
       expect(day15).toBeLessThan(Date.parse('2030-06-16T00:00:00-04:00'));
       expect(await stored(1)).toBe(Date.UTC(2030, 5, 15, 18, 30));
-      await backToApp(page);
+      await backToAudits(page);
 
       await startAudit(page, 'A-5S-01');
       await select(page, 'État du tableau d’outils');
@@ -272,13 +273,13 @@ describe('answering the basic question kinds of a started audit', () => {
       const [inKolkata, kolkataUtcDay] = await pickInNewAudit(session.page, '2030-06-15', '15 juin 2030');
       expect(kolkataUtcDay).toBe('2030-06-15');
       session = await session.reopen({ timezoneId: 'America/New_York' });
-      await backToApp(session.page);
+      await backToAudits(session.page);
       const [inNewYork, newYorkUtcDay] = await pickInNewAudit(session.page, '2030-06-20', '20 juin 2030');
       expect(newYorkUtcDay).toBe('2030-06-20');
 
       session = await session.reopen({ timezoneId: 'Pacific/Honolulu' });
       const { page } = session;
-      await backToApp(page);
+      await backToAudits(page);
       for (const [audit, shownDay] of [
         [inKolkata, '15 juin 2030'],
         [inNewYork, '20 juin 2030'],

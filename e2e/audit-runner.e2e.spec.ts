@@ -9,15 +9,15 @@ import { queryAppDatabase } from './support/database-probe';
 import {
   downloadAndStart,
   NEXT_DATA_RUN_MS,
+  openAuditInProgress,
   openAuditList,
   RUNNER_PATH,
+  START_PATH,
 } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
 const other = demoEmployees.find((employee) => employee.id !== alice.id)!;
-
-const START_PATH = /^\/general\/audit-main\/start$/;
 
 /** The runner on show, not one kept beneath a stacked page. */
 const runner = (page: Page, selector: string) =>
@@ -31,17 +31,6 @@ const hostedWording = (page: Page) =>
     page,
     '#audit-question-area :is(.audit-question-title, .audit-question-wording, .question-title)',
   ).then((text) => text.replace(/^\d+\.\d+ /, ''));
-
-async function openFromStartList(page: Page, name: string): Promise<void> {
-  await page.goto(appUrl + '/');
-  await waitForPath(page, /^\/login$/);
-  await logIn(page, alice.pin);
-  await page.locator('#tile-audit').click();
-  await page.locator('ion-tab-button[tab="start"]').click();
-  await waitForPath(page, START_PATH);
-  await page.locator('.audit-open-row', { hasText: name }).click();
-  await waitForPath(page, RUNNER_PATH);
-}
 
 /** Picks the item of that text in a searchable select of the page on show. */
 async function pick(page: Page, field: string, item: string): Promise<void> {
@@ -183,7 +172,7 @@ describe('the audit runner against the company server', () => {
         [other.id, Date.now()],
       );
 
-      await openFromStartList(page, 'Audit de processus par niveaux');
+      await openAuditInProgress(page, appUrl, alice.pin, 'Audit de processus par niveaux');
       const sign = runner(page, '#audit-sign:not([disabled])');
       await sign.click();
       const autoNa = page.locator('ion-alert', { hasText: 'marquées N/A' });
@@ -272,13 +261,7 @@ describe('the audit runner against the company server', () => {
         0,
         '',
       ]);
-      await page.goto(appUrl + '/');
-      await waitForPath(page, /^\/login$/);
-      await logIn(page, alice.pin);
-      await page.locator('#tile-audit').click();
-      await page.locator('ion-tab-button[tab="start"]').click();
-      await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
-      await waitForPath(page, RUNNER_PATH);
+      await openAuditInProgress(page, appUrl, alice.pin, 'Tournée 5S');
 
       await runner(page, '#audit-sign:not([disabled])').click();
       const autoNa = page.locator('ion-alert', { hasText: 'marquées N/A' });

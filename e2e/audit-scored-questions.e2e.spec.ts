@@ -5,7 +5,7 @@ import { expectAccessible } from './support/accessibility';
 import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
-import { downloadAndStart, NEXT_DATA_RUN_MS, RUNNER_PATH } from './support/audit-session';
+import { downloadAndStart, NEXT_DATA_RUN_MS, openAuditInProgress } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -70,14 +70,10 @@ describe('scored questions of a signed audit', () => {
     const { page } = session;
     await provisionWithDemoMode(page, appUrl);
     const failure = await addSignedFailure(page);
-    await page.goto(appUrl + '/');
-    await waitForPath(page, /^\/login$/);
-    await logIn(page, alice.pin);
-    await page.locator('#tile-audit').click();
-    await page.locator('ion-tab-button[tab="start"]').click();
-    await page.locator('.audit-open-row', { hasText: 'Sécurité atelier' }).click();
+    expect(await openAuditInProgress(page, appUrl, alice.pin, 'Sécurité atelier')).toBe(
+      failure.audit,
+    );
     const auditPath = `/general/audit-main/start/audit/${failure.audit}`;
-    await waitForPath(page, new RegExp(`^${auditPath}$`));
 
     const failed = shown(page, 'app-audit-question-numeric');
     await expect

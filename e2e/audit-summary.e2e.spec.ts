@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { openAuditInProgress } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -58,13 +59,7 @@ describe('the summary of a signed audit', () => {
     const { page } = session;
     await provisionWithDemoMode(page, appUrl);
     const audit = await addSignedAuditWithFailure(page);
-    await page.goto(appUrl + '/');
-    await waitForPath(page, /^\/login$/);
-    await logIn(page, alice.pin);
-    await page.locator('#tile-audit').click();
-    await page.locator('ion-tab-button[tab="start"]').click();
-    await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
-    await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`));
+    expect(await openAuditInProgress(page, appUrl, alice.pin, 'Tournée 5S')).toBe(audit);
 
     await expect.poll(() => unhandled(page).textContent()).toContain('Attention, 1 non-conformité');
     await expect.poll(() => banner(page).count()).toBe(1);

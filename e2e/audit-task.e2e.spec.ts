@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { addPicture, openAuditInProgress } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -40,13 +41,7 @@ async function addSignedAudit(page: Page): Promise<number> {
 
 /** Logs in, opens the audit from the in-progress tab and chooses an action of its question. */
 async function openQuestionAction(page: Page, action: string): Promise<void> {
-  await page.goto(appUrl + '/');
-  await waitForPath(page, /^\/login$/);
-  await logIn(page, alice.pin);
-  await page.locator('#tile-audit').click();
-  await page.locator('ion-tab-button[tab="start"]').click();
-  await page.locator('.audit-open-row', { hasText: 'Tournée 5S' }).click();
-  await waitForPath(page, /^\/general\/audit-main\/start\/audit\/\d+$/);
+  await openAuditInProgress(page, appUrl, alice.pin, 'Tournée 5S');
   await shown(page, 'app-audit-summary .audit-question-answer-actions').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: action }).click();
 }
@@ -61,18 +56,6 @@ async function pick(page: Page, field: string, item: string): Promise<void> {
 
 const requiredLines = (page: Page) =>
   shown(page, '.required-line').evaluateAll((lines) => lines.map((line) => line.id));
-
-/** A PNG drawn by the browser, as a picture picked from the library would be. */
-async function drawnPicture(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(40, 30);
-    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
-    return [
-      ...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
-    ];
-  });
-  return Buffer.from(bytes);
-}
 
 describe('the audit task editor against the company server', () => {
   let session: BrowserSession | undefined;
@@ -141,13 +124,7 @@ describe('the audit task editor against the company server', () => {
       .poll(() => shown(page, '#audit-task-date-end-text').textContent())
       .toContain(dayText);
 
-    await shown(page, '.add-picture').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
-    await shown(page, '.thumbnail').waitFor();
+    await addPicture(page);
     await expectAccessible(page);
 
     await shown(page, '#audit-task-save:not([disabled])').click();

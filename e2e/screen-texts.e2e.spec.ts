@@ -2,16 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
-import { logIn, navigateInApp, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { backToApp, logIn, navigateInApp, provisionWithDemoMode } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { NEXT_DATA_RUN_MS } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const manager = (firstName: string) =>
   demoEmployees.find((employee) => employee.first_name === firstName)!;
 const alice = manager('Alice');
-/** The engine's data runs come every 30 s; the first may already have passed. */
-const NEXT_DATA_RUN_MS = 75_000;
 const TOUR_NUMBER = 'ASM-01/01 14:05:33';
 /** 31 December 2026 at 14:30 in Paris, the browser's time zone here. */
 const DATE_ANSWER = Date.UTC(2026, 11, 31, 13, 30);
@@ -39,21 +38,38 @@ const inside = (inner: Box, outer: Box) =>
   inner.top >= outer.top - 0.5 &&
   inner.bottom <= outer.bottom + 0.5;
 
+/** An audit in progress of Alice with its one section; answers both rowids. */
+async function addAuditSection(
+  page: Page,
+  { name, number, uuid, sectionName }: Record<'name' | 'number' | 'uuid' | 'sectionName', string>,
+): Promise<{ audit: number; section: number }> {
+  const now = Date.now();
+  const [audit] = await queryAppDatabase(
+    page,
+    appUrl,
+    `INSERT INTO audits (auditor_id, status, name_fr, number, created_at, updated_at, unique_uuid)
+     VALUES (?, 10, ?, ?, ?, ?, ?) RETURNING rowid`,
+    [alice.id, name, number, now, now, uuid],
+  );
+  const [section] = await queryAppDatabase(
+    page,
+    appUrl,
+    `INSERT INTO audit_sections (audit_id, sequence_number, name_fr) VALUES (?, 1, ?) RETURNING rowid`,
+    [audit['rowid'] as number, sectionName],
+  );
+  return { audit: audit['rowid'] as number, section: section['rowid'] as number };
+}
+
 /** An audit in progress of Alice with a date-and-time answer, a bounded numeric and a scored text question. */
 async function addAudit(page: Page): Promise<number> {
   const run = (sql: string, params: (string | number | null)[]) =>
     queryAppDatabase(page, appUrl, sql, params);
-  const now = Date.now();
-  const [audit] = await run(
-    `INSERT INTO audits (auditor_id, status, name_fr, number, created_at, updated_at, unique_uuid)
-     VALUES (?, 10, 'Contrôle des affichages', 'A-AFF-01', ?, ?, 'screen-texts') RETURNING rowid`,
-    [alice.id, now, now],
-  );
-  const [section] = await run(
-    `INSERT INTO audit_sections (audit_id, sequence_number, name_fr) VALUES (?, 1, 'Relevés') RETURNING rowid`,
-    [audit['rowid'] as number],
-  );
-  const sectionId = section['rowid'] as number;
+  const { audit, section: sectionId } = await addAuditSection(page, {
+    name: 'Contrôle des affichages',
+    number: 'A-AFF-01',
+    uuid: 'screen-texts',
+    sectionName: 'Relevés',
+  });
   await run(
     `INSERT INTO audit_questions (audit_section_id, sequence_number, number, question_type, wording_fr,
        score, is_mandatory, is_time_required, selected_date, is_answered)
@@ -72,30 +88,26 @@ async function addAudit(page: Page): Promise<number> {
      VALUES (?, 3, 3, 10, 'Décrire le poste', 10, 1)`,
     [sectionId],
   );
-  return audit['rowid'] as number;
+  return audit;
 }
 
 /** An audit in progress of Alice with one text question scored out of `score`. */
 async function addScoredAudit(page: Page, score: number): Promise<number> {
-  const run = (sql: string, params: (string | number | null)[]) =>
-    queryAppDatabase(page, appUrl, sql, params);
-  const now = Date.now();
-  const [audit] = await run(
-    `INSERT INTO audits (auditor_id, status, name_fr, number, created_at, updated_at, unique_uuid)
-     VALUES (?, 10, 'Contrôle des notes', 'A-NOT-01', ?, ?, 'score-picker') RETURNING rowid`,
-    [alice.id, now, now],
-  );
-  const [section] = await run(
-    `INSERT INTO audit_sections (audit_id, sequence_number, name_fr) VALUES (?, 1, 'Poste') RETURNING rowid`,
-    [audit['rowid'] as number],
-  );
-  await run(
+  const { audit, section } = await addAuditSection(page, {
+    name: 'Contrôle des notes',
+    number: 'A-NOT-01',
+    uuid: 'score-picker',
+    sectionName: 'Poste',
+  });
+  await queryAppDatabase(
+    page,
+    appUrl,
     `INSERT INTO audit_questions (audit_section_id, sequence_number, number, question_type, wording_fr,
        score, is_mandatory)
      VALUES (?, 1, 1, 10, 'Noter le rangement', ?, 1)`,
-    [section['rowid'] as number, score],
+    [section, score],
   );
-  return audit['rowid'] as number;
+  return audit;
 }
 
 /**
@@ -198,9 +210,7 @@ describe('texts and controls that fit at 412 px', () => {
       await provisionWithDemoMode(page, appUrl);
       const audit = await addAudit(page);
       const tour = await addOpenTour(page);
-      await page.goto(appUrl + '/');
-      await waitForPath(page, /^\/login$/);
-      await logIn(page, alice.pin);
+      await backToApp(page, appUrl, alice.pin);
 
       await navigateInApp(page, `/general/audit-main/start/audit/${audit}`);
       const date = await openQuestion(page, 'Heure du relevé');
@@ -281,9 +291,7 @@ describe('texts and controls that fit at 412 px', () => {
       await page.setViewportSize({ width, height });
       await provisionWithDemoMode(page, appUrl);
       const audit = await addScoredAudit(page, 2);
-      await page.goto(appUrl + '/');
-      await waitForPath(page, /^\/login$/);
-      await logIn(page, alice.pin);
+      await backToApp(page, appUrl, alice.pin);
       await navigateInApp(page, `/general/audit-main/start/audit/${audit}`);
       const question = onScreen(page, '#audit-question-area').filter({
         hasText: 'Noter le rangement',

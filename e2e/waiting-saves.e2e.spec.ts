@@ -1,28 +1,20 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
-import { logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
+import { backToApp, logIn, provisionWithDemoMode, waitForPath } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 import { makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
-import { downloadAndStart, openAuditList, RUNNER_PATH } from './support/audit-session';
+import { downloadAndStart, openAuditList, START_PATH } from './support/audit-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
-const START_PATH = /^\/general\/audit-main\/start$/;
 const AUDIT_NAME = 'Audit de processus par niveaux';
 const STANDARD = 'Le standard est-il appliqué ?';
 
 /** The screen shown on top, not a page kept beneath it. */
 const shown = (page: Page, selector: string) =>
   page.locator(`ion-router-outlet .ion-page:not(.ion-page-hidden) ${selector}`);
-
-/** Back in the app after a look into its database, logged in. */
-async function backToApp(page: Page): Promise<void> {
-  await page.goto(appUrl + '/');
-  await waitForPath(page, /^\/login$/);
-  await logIn(page, alice.pin);
-}
 
 /** Opens the comment of the question shown and types into it; the save then waits 400 ms. */
 async function typeComment(page: Page, text: string): Promise<void> {
@@ -123,7 +115,7 @@ describe('what the manager typed last', () => {
     await waitForPath(page, /^\/login$/);
     expect((await standardRow(page, audit))[0]['comment']).toBe('Fuite d’huile au poste 3');
 
-    await backToApp(page);
+    await backToApp(page, appUrl, alice.pin);
     const { form } = await openNewForm(page, 'F-INC-01');
     await page.locator('app-form-question-text textarea').fill('Huile sur le sol');
     await page.reload();

@@ -51,6 +51,13 @@ export async function logIn(page: Page, pin: string): Promise<void> {
   await waitForPath(page, /^\/general\/main-menu/);
 }
 
+/** Back in the app after a look into its database (which leaves it): logs in with the PIN. */
+export async function backToApp(page: Page, appUrl: string, pin: string): Promise<void> {
+  await page.goto(appUrl + '/');
+  await waitForPath(page, /^\/login$/);
+  await logIn(page, pin);
+}
+
 /** Follows an address inside the running app, as its router would on a back or forward step. */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
