@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
@@ -7,6 +8,27 @@ import { queryAppDatabase } from './support/database-probe';
 import { makeFormFromTemplate, openFormListOfNewIssue } from './support/form-session';
 
 const appUrl = inject('appUrl');
+
+/**
+ * The contrast of the selected section's count against its row, which axe cannot judge: the
+ * row's colour is drawn inside the item's shadow root.
+ */
+function selectedCountContrast(page: Page): Promise<number> {
+  return page.locator('.toc-section-selected .toc-section-count').evaluate((note) => {
+    const row = note.closest('ion-item')!.shadowRoot!.querySelector('.item-native')!;
+    const luminance = (colour: string) => {
+      const [r, g, b] = colour.match(/\d+/g)!.slice(0, 3).map((part) => {
+        const value = Number(part) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [getComputedStyle(note).color, getComputedStyle(row).backgroundColor]
+      .map(luminance)
+      .sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  });
+}
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
 
 describe('the forms of an issue', () => {
@@ -44,6 +66,7 @@ describe('the forms of an issue', () => {
       .toEqual(['0 / 4', '0 / 1']);
     await page.locator('app-form-question-text').waitFor();
     await expectAccessible(page);
+    expect(await selectedCountContrast(page)).toBeGreaterThanOrEqual(4.5);
 
     await page.locator('app-form-question-text textarea').fill('Huile sur le sol');
     await page.locator('#form-next').click();
