@@ -92,7 +92,7 @@ describe('forms and their photos to the server', () => {
   }
 
   describe('step_14_forms', () => {
-    it.each([
+    it.each<{ case: string; issue: Record<string, SqlValue>; onServer: boolean; sent: boolean }>([
       {
         case: 'an issue on the server with an action',
         issue: { action_taken: 1, marked_transfer: 0 },
