@@ -8,6 +8,7 @@ import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
 import type { FileStore } from '../storage/file-store';
 import { attachUpload } from './expected-files';
+import { findIssue, refuseDeleted } from './issues';
 
 /** An answer photo announced by `unique_uuid`, or a signature carried in the body as a PNG data URL. */
 interface AnswerMedium {
@@ -88,12 +89,7 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
   app.post<{ Body: FormBody }>('/forms', { schema: { body } }, async (request) => {
     const companyId = companyOf(request);
     const form = request.body.form;
-    if (form.linked_item_type === 'Issue' && !issueExists(db, companyId, form.linked_item_id)) {
-      throw httpError(
-        400,
-        `form/linked_item_id ${form.linked_item_id} is not an issue of this company`,
-      );
-    }
+    if (form.linked_item_type === 'Issue') checkIssue(db, companyId, form.linked_item_id);
     return db.transaction(() => {
       const known = db
         .prepare('SELECT id FROM forms WHERE company_id = ? AND unique_uuid = ?')
@@ -139,12 +135,11 @@ function peopleOf(form: FormBody['form']): RecordReference[] {
   return [{ path: 'form/form_owner_id', kind: 'user', id: form.form_owner_id }, ...signers];
 }
 
-function issueExists(db: Database.Database, companyId: number, id: number | null): boolean {
-  return (
-    id !== null &&
-    db.prepare('SELECT 1 FROM issues WHERE id = ? AND company_id = ?').get(id, companyId) !==
-      undefined
-  );
+/** A form goes only onto an issue of the company that is not deleted (410: never send it again). */
+function checkIssue(db: Database.Database, companyId: number, id: number | null): void {
+  const issue = id === null ? undefined : findIssue(db, companyId, id);
+  if (!issue) throw httpError(400, `form/linked_item_id ${id} is not an issue of this company`);
+  refuseDeleted(issue);
 }
 
 function insertForm(

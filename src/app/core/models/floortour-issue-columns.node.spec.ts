@@ -12,7 +12,11 @@ type AnyService = GenericModelService<PersistedModel>;
 const SERVICES: [string, (s: ReferenceServices, t: TestDatabase) => unknown, string[]][] = [
   ['floortours', (s) => s.floortours, ['soft_delete']],
   ['floortour_workers', (s) => s.floortourWorkers, ['soft_delete']],
-  ['issues', (s) => s.issues, ['marked_deletion', 'soft_delete', 'error_count', 'error_message']],
+  [
+    'issues',
+    (s) => s.issues,
+    ['marked_deletion', 'soft_delete', 'error_count', 'error_message', 'creation_tried'],
+  ],
   [
     'issue_media',
     (_s, t) => new IssueMediumService(t.db, t.dataDirectory, t.platform),
@@ -25,7 +29,7 @@ const SERVICES: [string, (s: ReferenceServices, t: TestDatabase) => unknown, str
 
 const isDate = (column: string) => column.endsWith('_at') || column === 'date_end';
 const isFlag = (column: string) =>
-  column.startsWith('is_') || column === 'soft_delete' || column === 'marked_transfer';
+  column.startsWith('is_') || ['soft_delete', 'marked_transfer', 'creation_tried'].includes(column);
 
 describe('the tour and issue model services', () => {
   let t: TestDatabase;

@@ -61,6 +61,10 @@ export const ISSUE_COLUMNS = {
   /** Server ids, each followed by a comma. */
   additional_followers: text,
   task_priority: enumOf<IssueTaskPriorityEnum>(),
+  /** Server id of the manager who marked the issue for transfer, in whose name it is handed over. */
+  transferred_by_id: integer,
+  /** Set before the first creation is sent: the server may hold the issue though no id came back. */
+  creation_tried: readOnly(flag),
 };
 
 export interface IssueModel extends ModelFields<typeof ISSUE_COLUMNS> {}

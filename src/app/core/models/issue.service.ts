@@ -207,7 +207,10 @@ export class IssueService extends ColumnModelService<IssueModel> {
     return !!stored && stored.rowsAffected > 0;
   }
 
-  /** Soft-deletes the issue with its photos, impacts and work centers; its forms stay. */
+  /**
+   * Soft-deletes the issue with its photos, impacts and work centers; its forms stay until the
+   * purge removes the issue.
+   */
   override async softDelete(target: number | IssueModel): Promise<boolean> {
     if (!(await super.softDelete(target))) return false;
     const rowid = rowidOf(target);
@@ -216,6 +219,18 @@ export class IssueService extends ColumnModelService<IssueModel> {
         await service.softDelete(childRowid);
     }
     return true;
+  }
+
+  /**
+   * Removes each soft-deleted issue the way every issue leaves the device, so that nothing of it
+   * hangs on a rowid a new issue may be given. The server deleted the issue, or the device must
+   * no longer send it: its photos are removed on the device only.
+   */
+  override async clearSoftDelete(): Promise<boolean> {
+    let cleared = true;
+    for (const rowid of await this.pluckBy({ soft_delete: 1 }))
+      cleared = (await this.delete(rowid, false)) && cleared;
+    return cleared;
   }
 
   private lineServices(): GenericModelService<{ rowid?: number | null }>[] {

@@ -153,6 +153,7 @@ describe('migrateDatabase', () => {
     [33, 5000, null, null, 1, null, null, null, null, false],
     [34, 5000, null, null, 1, null, null, null, null, false],
     [35, 5000, null, null, 1, null, null, null, null, false],
+    [36, 5000, null, null, 1, null, null, null, null, false],
   ])(
     'brings a database at version %i to the fresh schema with the data changes of the steps it ran',
     async (
@@ -307,7 +308,7 @@ describe('migrateDatabase', () => {
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,
-        ...stepLogs(28, 36),
+        ...stepLogs(28, 37),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {

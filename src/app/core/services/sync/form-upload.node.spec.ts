@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { SqlValue } from '../../platform/sqlite-engine';
-import { EngineOnServer, engineOnServer, MANAGER_ID } from '../../../../testing/sync/engine-on-server';
+import {
+  EngineOnServer,
+  engineOnServer,
+  MANAGER_ID,
+} from '../../../../testing/sync/engine-on-server';
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
 const SIGNATURE_TYPE = 80;
@@ -88,7 +92,7 @@ describe('forms and their photos to the server', () => {
   }
 
   describe('step_14_forms', () => {
-    it.each([
+    it.each<{ case: string; issue: Record<string, SqlValue>; onServer: boolean; sent: boolean }>([
       {
         case: 'an issue on the server with an action',
         issue: { action_taken: 1, marked_transfer: 0 },
@@ -111,6 +115,18 @@ describe('forms and their photos to the server', () => {
         case: 'an issue not yet on the server',
         issue: { action_taken: 1, marked_transfer: 0 },
         onServer: false,
+        sent: false,
+      },
+      {
+        case: 'an issue with an action marked for deletion',
+        issue: { action_taken: 1, marked_transfer: 0, marked_deletion: 2 },
+        onServer: true,
+        sent: false,
+      },
+      {
+        case: 'an issue marked for transfer and for deletion',
+        issue: { action_taken: 0, marked_transfer: 1, marked_deletion: 1 },
+        onServer: true,
         sent: false,
       },
     ])('with $case: sent $sent', async ({ issue: fields, onServer, sent }) => {
@@ -204,6 +220,30 @@ describe('forms and their photos to the server', () => {
       expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rowid])).toEqual([
         { id_ss: serverForms()[0].id },
       ]);
+    });
+
+    it('deletes with its tree and files a form the server refuses because its issue was deleted, logging it once', async () => {
+      const issueRowid = await issue();
+      s.server.db.prepare('UPDATE issues SET deleted_at = 1').run();
+      const { question } = await form(issueRowid);
+      await photo(question, 'refused.jpg');
+
+      expect(await s.e.engine.step_14_forms()).toBe(false);
+      expect(await s.e.engine.step_14_forms()).toBe(true);
+
+      expect(serverForms()).toEqual([]);
+      for (const table of [
+        'forms',
+        'form_sections',
+        'form_questions',
+        'form_question_answer_media',
+      ])
+        expect(await tableRows(db(), table)).toEqual([]);
+      expect(await s.e.t.dataDirectory.exists('refused.jpg')).toBe(false);
+      const entries = s.e.t.logging.internalLogs.filter(
+        (log) => log.text === 'SynchronisationService.step_14_forms',
+      );
+      expect(entries).toHaveLength(1);
     });
 
     it('leaves a ready form waiting, unsent, without a logged-in manager', async () => {

@@ -10,11 +10,14 @@ import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
 import { FormUploadBody } from './form-upload-body';
 import { DATA_NOT_RECOGNIZED } from './reference-kinds';
+import { httpStatusOf } from './server-answers';
 import { ServerCallService } from './server-call.service';
 import { createdIdOf, NOT_A_SERVER_ID } from './upload-values';
 
 const OPERATION = 'step_14_forms';
 const NO_MANAGER = 'no manager is logged in to send the form';
+/** The server holds the form's issue as deleted. */
+const GONE = 410;
 
 /**
  * Step 14: the forms of the issues on the server that carry an action or are marked for transfer,
@@ -46,7 +49,8 @@ export class FormUploadStep {
   /**
    * Answers the error that kept the form unsent, or null once its server id is stored. Without a
    * logged-in manager nothing is sent: the form waits for a later run, and so does its issue, while
-   * the rest of the run goes on.
+   * the rest of the run goes on. A 410 answer is final: the issue was deleted on the server, so the
+   * form can never be sent and goes with its tree and files.
    */
   private async send(form: FormModel, issueIdSs: number): Promise<unknown> {
     const headers = this.ressourcesService.getHeadersWithEmployee();
@@ -55,7 +59,10 @@ export class FormUploadStep {
     const result = await this.server.apiCallPipe(
       new HttpRequest('POST', this.server.apiUrl('/forms'), body, { headers }),
     );
-    if (!result.ok) return result.error;
+    if (!result.ok) {
+      if (httpStatusOf(result.error) === GONE) await this.formService.delete(form.rowid ?? 0);
+      return result.error;
+    }
     const id = createdIdOf(result);
     if (id === null) return NOT_A_SERVER_ID;
     return (await this.formService.updateFields(form.rowid, { id_ss: id }))
@@ -66,10 +73,12 @@ export class FormUploadStep {
 
 /**
  * The issue is on the server and its forms may follow: it carries an action, or it is only marked
- * for transfer, in which case its forms must go before the issue leaves the device.
+ * for transfer, in which case its forms must go before the issue leaves the device. The forms of
+ * an issue on its way out (marked for deletion, or deleted on the server) go with it instead.
  */
 function isReadyForForms(issue: IssueModel): boolean {
   if (issue.idSs === null || issue.idSs === undefined) return false;
+  if (issue.markedDeletion || issue.softDelete) return false;
   const action = issue.actionTaken ?? IssueActionTakenEnum.NONE;
   return action !== IssueActionTakenEnum.NONE || issue.markedTransfer;
 }

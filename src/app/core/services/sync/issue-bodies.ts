@@ -77,7 +77,9 @@ export function issueActionRequest(
     body['custom_task'] = customTaskOf(issue);
   } else if (issue.markedTransfer) {
     content.marked_transfer = true;
-    employeeId = issue.reportedById;
+    // A hand-over marked before the handing manager was stored went in the reporter's name; it
+    // keeps that name so that the server knows its re-send for the same body.
+    employeeId = issue.transferredById ?? issue.reportedById;
   } else if (issue.actionTaken === IssueActionTakenEnum.CONVERT_MEETING) {
     content.action_taken = IssueActionTakenEnum.CONVERT_TASK;
     body['discussion_point'] = discussionPointOf(issue);

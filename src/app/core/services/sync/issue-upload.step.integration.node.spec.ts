@@ -268,6 +268,52 @@ describe('step_3_issues against the company server', () => {
       return name;
     }
 
+    describe('of an issue whose creation answer was lost', () => {
+      /** An issue the server created without the device learning its id, then marked for deletion. */
+      async function lostThenMarked(): Promise<{ issue: number; uuid: unknown }> {
+        const issue = await addIssue(s.e.t);
+        s.server.faults.configure({ routes: { 'POST /v12/issues': { dropAfterStore: 1 } } });
+        expect(await s.e.engine.step_3_issues()).toBe(false);
+        s.server.faults.configure();
+        await s.e.t.db.query('UPDATE issues SET marked_deletion = ? WHERE rowid = ?', [
+          DELETION,
+          issue,
+        ]);
+        s.requests.length = 0;
+        return { issue, uuid: (await issueRow(issue))?.['unique_uuid'] };
+      }
+
+      it.each<[string, boolean, string[]]>([
+        ['creates it again and deletes it by the id answered', false, ['POST', 'DELETE']],
+        ['removes it locally when the server answers it deleted already', true, ['POST']],
+      ])('%s', async (_name, deletedMeanwhile, methods) => {
+        const { issue, uuid } = await lostThenMarked();
+        const { id } = serverIssue(uuid);
+        if (deletedMeanwhile)
+          await s.api.call(`/issues/${id}`, { method: 'DELETE', employeeId: OWNER });
+
+        await s.e.engine.step_3_issues();
+
+        expect(sent()).toEqual(
+          methods.map((method) => [method, method === 'POST' ? '/issues' : `/issues/${id}`]),
+        );
+        expect(await issueRow(issue)).toBeNull();
+        expect(serverIssue(uuid)['deleted_at']).toEqual(expect.any(Number));
+      });
+
+      it('keeps an issue whose creation is refused again, and deletes it on the server next run', async () => {
+        const { issue, uuid } = await lostThenMarked();
+        s.server.faults.configure({ routes: { 'POST /v12/issues': { serverError: 1 } } });
+        expect(await s.e.engine.step_3_issues()).toBe(false);
+        expect(await issueRow(issue)).toMatchObject({ error_count: 2, id_ss: null });
+        s.server.faults.configure();
+        expect(await s.e.engine.step_3_issues()).toBe(true);
+        expect(sent().map(([method]) => method)).toEqual(['POST', 'POST', 'DELETE']);
+        expect(await issueRow(issue)).toBeNull();
+        expect(serverIssue(uuid)['deleted_at']).toEqual(expect.any(Number));
+      });
+    });
+
     it('counts a failed DELETE and sends it again next run', async () => {
       const issue = await uploaded();
       await s.e.t.db.query('UPDATE issues SET marked_deletion = ? WHERE rowid = ?', [

@@ -15,6 +15,9 @@ import { employeeHeaders, httpStatusOf, NOT_A_SERVER_ID, serverIdOf } from './se
 import { ServerCallService } from './server-call.service';
 
 const OPERATION = 'step_3_issues';
+/** The server holds the issue as deleted. */
+const GONE = 410;
+const CREATION_NOT_MARKED = { message: 'the creation could not be marked as tried' };
 
 /** Issues whose content changed since their last upload; an issue of a tour waits for the tour's server id. */
 const DUE_FOR_UPLOAD =
@@ -66,10 +69,11 @@ export class IssueUploadStep {
 
   /**
    * On success `synchronized_at` takes the `updated_at` that was sent, so that a save made while
-   * the request was under way is sent again.
+   * the request was under way is sent again. A first creation is marked as tried before it leaves.
    */
   private async upload(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {
     const sentUpdatedAt = getNumberFromDate(issue.updatedAt) as number;
+    if (!issue.idSs && !(await this.markCreationTried(issue, entries))) return;
     const result = await this.server.apiCallPipe(this.uploadRequest(issue));
     const idSs = issue.idSs ? issue.idSs : serverIdOf(result);
     if (!result.ok || idSs === null) {
@@ -79,6 +83,17 @@ export class IssueUploadStep {
       return;
     }
     await this.issueService.storeUploaded(issue.rowid as number, sentUpdatedAt, idSs);
+  }
+
+  /**
+   * Once a creation may have reached the server, a deletion must ask the server too, even when the
+   * answer with the issue's id never came back.
+   */
+  private async markCreationTried(issue: IssueModel, entries: ErrorEntry[]): Promise<boolean> {
+    if (issue.creationTried) return true;
+    if (await this.issueService.updateFields(issue.rowid, { creation_tried: 1 })) return true;
+    entries.push({ issue, error: CREATION_NOT_MARKED });
+    return false;
   }
 
   private uploadRequest(issue: IssueModel): HttpRequest<unknown> {
@@ -92,9 +107,17 @@ export class IssueUploadStep {
   /**
    * An accepted DELETE (or one answered 404: the server no longer has the issue) first clears the
    * issue's server id, so that a removal held back by its forms ends later without a second DELETE.
+   * An issue whose creation was tried without an id coming back is first created again (the server
+   * answers the id it holds for the `unique_uuid`), then deleted by that id; answered 410, it is
+   * already deleted there.
    */
   private async carryOutDeletion(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {
     const rowid = issue.rowid as number;
+    if (!issue.idSs && issue.creationTried) {
+      const outcome = await this.createAgain(issue, entries);
+      if (outcome === 'kept') return;
+      if (outcome !== 'gone') issue.idSs = outcome;
+    }
     if (issue.idSs && issue.idSs > 0) {
       const result = await this.server.apiCallPipe(
         new HttpRequest('DELETE', this.server.apiUrl(`/issues/${issue.idSs}`), null, {
@@ -106,10 +129,28 @@ export class IssueUploadStep {
         await recordIssueFailure(this.issueService, issue, result.error);
         return;
       }
-      await this.issueService.updateFields(rowid, { id_ss: null });
+      await this.issueService.updateFields(rowid, { id_ss: null, creation_tried: null });
     }
     if (await this.formsHold(rowid)) return;
     await this.issueService.delete(rowid, false);
+  }
+
+  /** The server id of the issue created again, stored for a DELETE that may fail; 'kept' on a failure. */
+  private async createAgain(
+    issue: IssueModel,
+    entries: ErrorEntry[],
+  ): Promise<number | 'gone' | 'kept'> {
+    const result = await this.server.apiCallPipe(this.uploadRequest(issue));
+    if (!result.ok && httpStatusOf(result.error) === GONE) return 'gone';
+    const idSs = serverIdOf(result);
+    if (idSs === null) {
+      const error = result.ok ? NOT_A_SERVER_ID : result.error;
+      entries.push({ issue, error });
+      await recordIssueFailure(this.issueService, issue, error);
+      return 'kept';
+    }
+    await this.issueService.updateFields(issue.rowid, { id_ss: idSs });
+    return idSs;
   }
 
   /** The issue's own forms on the server that still have answer photos to send keep it on the device. */

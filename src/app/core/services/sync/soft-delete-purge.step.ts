@@ -77,7 +77,8 @@ export class SoftDeletePurgeStep {
 
   /**
    * The purges are handed to the database at once, in order, so that they precede the statements
-   * of the next steps; the photo purge then removes its rows and files while the run goes on.
+   * of the next steps; the issue and photo purges then remove their rows, with what hangs on an
+   * issue and the files, while the run goes on.
    */
   step_11_clear_softdeleted_data(): Promise<boolean> {
     const url = this.router.url;

@@ -3,13 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpegImage } from '../../../../../server/seed/images';
 import { type ApiClient, jsonBody, startSignedIn } from '../../../../../server/testing/api-client';
 import { insertRow, tableRows } from '../../../../testing/rows';
+import { addIssue } from '../../../../testing/upload-rows';
 import { EmployeeModel } from '../../models/employee.model';
 import { IssueModel } from '../../models/issue.model';
 import { ApiResult } from './api-result';
-import { createTestEngine, TestEngine, TestEngineOptions } from '../../../../testing/sync/create-test-engine';
+import {
+  createTestEngine,
+  TestEngine,
+  TestEngineOptions,
+} from '../../../../testing/sync/create-test-engine';
 
 const GIVER = 1;
 const RECEIVER = 2;
+const NEXT_HOLDER = 3;
 
 /** An open issue of the receiver as the server sends it. */
 function sent(id: number, fields: object = {}) {
@@ -219,6 +225,78 @@ describe('transferred issues against the company server', () => {
       expect(await localIssues()).toHaveLength(1);
       expect(await tableRows(e.t.db, 'issue_media')).toHaveLength(2);
       expect(pendingOnServer()).toEqual([]);
+    });
+
+    it('takes back as received an issue it handed over whose answer was lost, when its re-sent hand-over fails once', async () => {
+      const rowid = await addIssue(e.t, { employee_id: RECEIVER, reported_by_id: RECEIVER });
+      await e.engine.step_3_issues();
+      await e.t.db.query('UPDATE issues SET employee_id = ?, marked_transfer = 1 WHERE rowid = ?', [
+        GIVER,
+        rowid,
+      ]);
+      api.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { dropAfterStore: 1 } } });
+      expect(await e.engine.step_4B_issues_with_action()).toBe(false);
+      api.server.faults.configure();
+      const [{ id_ss: issueId, unique_uuid }] = await localIssues();
+      await api.call('/issues/transfering_issues/received', {
+        ...jsonBody({ issue_ids: [issueId] }),
+        employeeId: GIVER,
+      });
+      const handBack = {
+        issue_id: 1,
+        issue: {
+          employee_id: RECEIVER,
+          reported_by_id: RECEIVER,
+          comments: 'seen by the giver',
+          action_taken: 0,
+          marked_transfer: true,
+          unique_uuid,
+        },
+      };
+      await api.call(`/issues/${issueId}`, {
+        ...jsonBody(handBack),
+        method: 'PUT',
+        employeeId: GIVER,
+      });
+
+      api.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { serverError: 1 } } });
+      expect(await e.engine.step_4B_issues_with_action()).toBe(false);
+      api.server.faults.configure();
+      expect(await e.engine.step_5_get_transferred_issues()).toBe(true);
+      expect(await e.engine.step_4B_issues_with_action()).toBe(true);
+
+      expect(await localIssues()).toEqual([
+        expect.objectContaining({
+          rowid,
+          id_ss: issueId,
+          unique_uuid,
+          employee_id: RECEIVER,
+          comments: 'seen by the giver',
+          marked_transfer: 0,
+          action_taken: 0,
+          error_count: null,
+        }),
+      ]);
+      expect(pendingOnServer()).toEqual([]);
+    });
+
+    it('hands a received issue on in the name of the manager who marks it, though its first reporter left', async () => {
+      const { issueId } = await handOver(api, 'uuid-t8');
+      await e.engine.step_5_get_transferred_issues();
+      api.server.db.prepare('UPDATE employees SET is_active = 0 WHERE id = ?').run(GIVER);
+      await e.t.db.query(
+        'UPDATE issues SET employee_id = ?, marked_transfer = 1, transferred_by_id = ?',
+        [NEXT_HOLDER, RECEIVER],
+      );
+
+      expect(await e.engine.step_4B_issues_with_action()).toBe(true);
+
+      expect(await localIssues()).toEqual([]);
+      expect(
+        api.server.db
+          .prepare('SELECT employee_id, reported_by_id, transfer_pending FROM issues WHERE id = ?')
+          .get(issueId),
+      ).toEqual({ employee_id: NEXT_HOLDER, reported_by_id: GIVER, transfer_pending: 1 });
     });
 
     describe('with the answers it cannot take', () => {

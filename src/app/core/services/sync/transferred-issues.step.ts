@@ -1,5 +1,6 @@
 import { HttpHeaders, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { IssueActionTakenEnum } from '../../models/issue-action-taken.enum';
 import { IssueMediumModel } from '../../models/issue-medium.model';
 import { IssueMediumService } from '../../models/issue-medium.service';
 import { IssueModel } from '../../models/issue.model';
@@ -72,14 +73,41 @@ export class TransferredIssuesStep {
       entries.push({ element, error: { message: DATA_NOT_RECOGNIZED } });
       return null;
     }
-    let [issue] = await this.issueService.getAllBy({ id_ss: idSs }, { rowid: 'ASC' }, 1);
-    if (!issue) {
-      issue = transferredIssueOf(idSs, element);
-      // A failed insert was logged by the store; the issue comes again on the next run.
-      if (!(await this.issueService.create(issue))) return null;
-      created.push(issue);
+    const [held] = await this.issueService.getAllBy({ id_ss: idSs }, { rowid: 'ASC' }, 1);
+    let issue = held;
+    if (!held || isOutgoing(held)) {
+      const received = await this.storeReceived(idSs, element, held);
+      // A failed write was logged by the store; the issue comes again on the next run.
+      if (!received) return null;
+      created.push(received);
+      issue = received;
     }
     return (await this.storeMedia(issue, receivedMediaOf(element), entries)) ? idSs : null;
+  }
+
+  /**
+   * Creates the received issue, or writes it over the device's own row of it that was still on its
+   * way out: the device handed the issue over (or acted on it) and lost the answer, and it came
+   * back since. The received issue wins, so that nothing of it is left to send again.
+   */
+  private async storeReceived(
+    idSs: number,
+    element: Record<string, unknown>,
+    outgoing: IssueModel | undefined,
+  ): Promise<IssueModel | null> {
+    const received = transferredIssueOf(idSs, element);
+    if (!outgoing) return (await this.issueService.create(received)) ? received : null;
+    // The server knows the issue by the device's own `unique_uuid`.
+    const columns = this.issueService.buildUpdateParams(received);
+    delete columns['unique_uuid'];
+    const written = await this.issueService.updateFields(outgoing.rowid, {
+      ...columns,
+      error_count: null,
+      error_message: null,
+    });
+    return written
+      ? Object.assign(received, { rowid: outgoing.rowid, uniqueUuid: outgoing.uniqueUuid })
+      : null;
   }
 
   /** Adds the photo rows the issue lacks; false when one could not be written. */
@@ -121,4 +149,12 @@ export class TransferredIssuesStep {
     );
     return (await this.server.apiCallPipe(request)).ok;
   }
+}
+
+/** The device's row still carries a hand-over or an action that step 4B has to send. */
+function isOutgoing(issue: IssueModel): boolean {
+  return (
+    issue.markedTransfer ||
+    (issue.actionTaken ?? IssueActionTakenEnum.NONE) !== IssueActionTakenEnum.NONE
+  );
 }

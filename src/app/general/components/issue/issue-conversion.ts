@@ -18,11 +18,17 @@ const textOf = (form: FormGroup, control: string): string => valueOf<string>(for
 const idOf = (form: FormGroup, control: string): number | null =>
   valueOf<ServerRecord>(form, control)?.id ?? null;
 
-/** The issue goes to the chosen manager, who finds it marked as transferred. */
-export const transferColumns: IssueColumns = (issue, form) => {
-  issue.employeeId = valueOf<EmployeeModel>(form, 'employee')?.id ?? null;
-  issue.markedTransfer = true;
-};
+/**
+ * The issue goes to the chosen manager, who finds it marked as transferred; it is handed over in
+ * the name of the manager who marks it.
+ */
+export const transferColumns =
+  (handingManagerId: number): IssueColumns =>
+  (issue, form) => {
+    issue.employeeId = valueOf<EmployeeModel>(form, 'employee')?.id ?? null;
+    issue.markedTransfer = true;
+    issue.transferredById = handingManagerId;
+  };
 
 export const taskConversionColumns: IssueColumns = (issue, form) => {
   taken(issue, IssueActionTakenEnum.CONVERT_TASK);

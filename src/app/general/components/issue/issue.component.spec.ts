@@ -867,7 +867,7 @@ describe('IssueComponent', () => {
       expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
     });
 
-    it('transfer changes the owner and the mark only, keeping the reporter', async () => {
+    it('transfer changes the owner and the mark, keeping the reporter and naming the handing manager', async () => {
       await openAction('transfer');
       const [before] = await issues();
       form().get('employee')!.setValue(component.employees[1]);
@@ -877,6 +877,7 @@ describe('IssueComponent', () => {
         ...before,
         employee_id: OTHER_MANAGER,
         marked_transfer: 1,
+        transferred_by_id: MANAGER,
         updated_at: expect.any(Number),
       });
     });

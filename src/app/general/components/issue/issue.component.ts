@@ -546,7 +546,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   saveIssueTransfer(): Promise<void> {
-    return this.runAction(transferColumns);
+    return this.runAction(transferColumns(this.ressourcesService.getCurrentEmployeeId()));
   }
 
   saveIssueConvertTask(): Promise<void> {
