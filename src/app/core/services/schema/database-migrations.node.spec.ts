@@ -216,7 +216,9 @@ describe('migrateDatabase', () => {
     try {
       for (const db of [fresh.db, t.db]) {
         const plan = (await db.selectAll(sql, [1])).map((row) => String(row['detail']));
-        expect(plan).toEqual([expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX .*\\(${key}=\\?\\)$`))]);
+        expect(plan).toEqual([
+          expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX .*\\(${key}=\\?\\)$`)),
+        ]);
       }
     } finally {
       fresh.dispose();
@@ -290,6 +292,23 @@ describe('migrateDatabase', () => {
     },
   );
 
+  it('commits nothing of a first start that throws part-way, so that the next start creates it all', async () => {
+    t = await createTestDatabase({ migrate: false });
+    const batch = t.db.batch.bind(t.db);
+    vi.spyOn(t.db, 'batch')
+      .mockImplementationOnce(batch)
+      .mockRejectedValueOnce(new Error('stopped'));
+
+    await expect(t.db.migrateDatabase()).rejects.toThrow('stopped');
+    expect(Object.keys(await actualSchema(t.db))).toEqual(['settings']);
+    expect(await storedVersion(t.db)).toBeUndefined();
+
+    vi.mocked(t.db.batch).mockRestore();
+    await t.db.migrateDatabase();
+    expect(await actualSchema(t.db)).toEqual(describedSchema());
+    expect(await storedVersion(t.db)).toBe(CURRENT_DATABASE_VERSION);
+  });
+
   const MOVING = 'Moving is_comment_required to audit_answers and audit_template_answers';
   const stepLogs = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, index) => `db: migrateDatabase # ${from + index}`);
@@ -302,7 +321,9 @@ describe('migrateDatabase', () => {
         'db: createTables',
         'db: createTables done',
         ...stepLogs(18, 23),
-        expect.stringMatching(/^db: probe failed: SELECT date_end from issues: .*no such column: date_end/),
+        expect.stringMatching(
+          /^db: probe failed: SELECT date_end from issues: .*no such column: date_end/,
+        ),
         ...stepLogs(24, 26),
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
