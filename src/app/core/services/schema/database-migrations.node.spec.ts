@@ -329,6 +329,7 @@ describe('migrateDatabase', () => {
         ...stepLogs(27, 27),
         MOVING,
         ...stepLogs(28, 36),
+        ...stepLogs(38, 38),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {
