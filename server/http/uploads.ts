@@ -2,6 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeContentType } from '../storage/media-types';
 import { httpError } from './errors';
 
+/** The multipart plugin's error for a file beyond the one an upload may carry. */
+const FILES_LIMIT = 'FST_FILES_LIMIT';
+
 export interface Upload {
   /** Name of the form field that carried the file. */
   field: string;
@@ -15,7 +18,7 @@ export interface Upload {
 /**
  * Reads a multipart upload holding one file and text fields, each field once. A file above the size
  * limit ends the request with 413 (the multipart plugin's limit error); a body that ends early or is
- * malformed, or a field sent twice, with 400.
+ * malformed, a second file, or a field name sent twice (as text or file), with 400.
  */
 export async function readUpload(
   request: FastifyRequest,
@@ -35,6 +38,9 @@ async function readParts(request: FastifyRequest) {
   let file: Omit<Upload, 'fields'> | undefined;
   try {
     for await (const part of request.parts()) {
+      if (Object.hasOwn(fields, part.fieldname) || file?.field === part.fieldname) {
+        throw httpError(400, `the upload carries the field "${part.fieldname}" twice`);
+      }
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
         file = {
@@ -43,14 +49,15 @@ async function readParts(request: FastifyRequest) {
           contentType: safeContentType(part.mimetype),
           originalName: part.filename,
         };
-      } else if (Object.hasOwn(fields, part.fieldname)) {
-        throw httpError(400, `the upload carries the field "${part.fieldname}" twice`);
       } else {
         fields[part.fieldname] = String(part.value);
       }
     }
   } catch (error) {
     // The plugin's own errors carry their status; the form parser's (a cut or malformed body) do not.
+    if (error instanceof Error && 'code' in error && error.code === FILES_LIMIT) {
+      throw httpError(400, 'the upload carries more than one file');
+    }
     if (error instanceof Error && !('statusCode' in error)) {
       throw httpError(400, `the multipart upload could not be read: ${error.message}`);
     }

@@ -4,7 +4,7 @@ import { httpError } from '../http/errors';
 import { companyOf } from '../http/request-context';
 import { idParams, objectOf, serverId } from '../http/schemas';
 import { readUpload, sendFile } from '../http/uploads';
-import { findIssue, refuseDeleted } from './issues';
+import { findIssue, refuseDeleted, type StoredIssue } from './issues';
 
 const mediumParams = objectOf({ id: serverId, mediumId: serverId }, ['id', 'mediumId']);
 
@@ -18,34 +18,37 @@ export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: Ap
     { schema: { params: idParams } },
     async (request) => {
       const companyId = companyOf(request);
-      const issue = findIssue(db, companyId, request.params.id);
-      if (!issue) throw httpError(404, `issue ${request.params.id} not found`);
-      refuseDeleted(issue);
+      const issueId = request.params.id;
+      refuseMissingOrDeleted(findIssue(db, companyId, issueId), issueId);
       const upload = await readUpload(request, ['unique_uuid']);
       if (upload.field !== 'medium_file')
         throw httpError(400, 'the photo is expected in the field "medium_file"');
       const uuid = upload.fields['unique_uuid'];
-      const known = db
-        .prepare('SELECT id FROM issue_media WHERE company_id = ? AND unique_uuid = ?')
-        .get(companyId, uuid) as { id: number } | undefined;
-      if (known) return known.id;
-      const storedName = files.save(upload.bytes, upload.contentType);
-      const result = db
-        .prepare(
-          `INSERT INTO issue_media (company_id, issue_id, unique_uuid, stored_name, original_name, content_type, size, received_at)
+      // The issue may have been deleted while the body streamed: it is looked at again in the write.
+      return db.transaction(() => {
+        refuseMissingOrDeleted(findIssue(db, companyId, issueId), issueId);
+        const known = db
+          .prepare('SELECT id FROM issue_media WHERE company_id = ? AND unique_uuid = ?')
+          .get(companyId, uuid) as { id: number } | undefined;
+        if (known) return known.id;
+        const storedName = files.save(upload.bytes, upload.contentType);
+        const result = db
+          .prepare(
+            `INSERT INTO issue_media (company_id, issue_id, unique_uuid, stored_name, original_name, content_type, size, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          companyId,
-          request.params.id,
-          uuid,
-          storedName,
-          upload.originalName,
-          upload.contentType,
-          upload.bytes.length,
-          Date.now(),
-        );
-      return Number(result.lastInsertRowid);
+          )
+          .run(
+            companyId,
+            issueId,
+            uuid,
+            storedName,
+            upload.originalName,
+            upload.contentType,
+            upload.bytes.length,
+            Date.now(),
+          );
+        return Number(result.lastInsertRowid);
+      })();
     },
   );
 
@@ -81,4 +84,9 @@ export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: Ap
       return sendFile(reply, files.read(medium.stored_name), medium.content_type);
     },
   );
+}
+
+function refuseMissingOrDeleted(issue: StoredIssue | undefined, id: number): void {
+  if (!issue) throw httpError(404, `issue ${id} not found`);
+  refuseDeleted(issue);
 }

@@ -42,7 +42,7 @@ interface IssueBody {
   discussion_point?: Responsible | null;
 }
 
-interface StoredIssue {
+export interface StoredIssue {
   id: number;
   employee_id: number;
   deleted_at: number | null;
@@ -112,17 +112,18 @@ const body = s.objectOf(
         ),
       },
     }),
-    custom_task: {
+    custom_task: onlyListed({
       type: ['object', 'null'],
       default: null,
       properties: {
         title: s.nullableString,
         description: s.nullableString,
+        external_url: s.nullableString,
         responsible_id: s.nullableInteger,
         date_end: s.nullableEpoch,
       },
-    },
-    discussion_point: {
+    }),
+    discussion_point: onlyListed({
       type: ['object', 'null'],
       default: null,
       properties: {
@@ -134,7 +135,7 @@ const body = s.objectOf(
         meeting_section_id: s.nullableInteger,
         date_end: s.nullableEpoch,
       },
-    },
+    }),
   },
   ['issue'],
 );

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pngImage } from '../seed/images';
 import { jsonBody, startSignedIn, type ApiClient } from '../testing/api-client';
 
@@ -133,6 +133,44 @@ describe('uploads', () => {
       expect(JSON.parse(stored.opportunity)).toEqual(known);
     });
 
+    it.each([
+      [
+        'custom_task',
+        3,
+        {
+          title: 'Fix',
+          description: null,
+          external_url: 'https://example.com/guard',
+          responsible_id: null,
+          date_end: null,
+        },
+      ],
+      [
+        'discussion_point',
+        4,
+        {
+          title: 'Talk',
+          description: 'At the meeting',
+          responsible_id: null,
+          meeting_template_id: 3,
+          meeting_id: null,
+          meeting_section_id: 5,
+          date_end: null,
+        },
+      ],
+    ])('stores of a %s exactly the keys it knows', async (key, actionTaken, known) => {
+      const body = issueBody(`uuid-issue-${key}`, { action_taken: actionTaken });
+      const id = await (
+        await post('/issues', jsonBody({ ...body, [key]: { ...known, owner_id: 1, note: 'x' } }))
+      ).json();
+      const stored = api.server.db
+        .prepare(`SELECT ${key} AS kept FROM issues WHERE id = ?`)
+        .get(id) as {
+        kept: string;
+      };
+      expect(JSON.parse(stored.kept)).toEqual(known);
+    });
+
     it('answers a photo onto a deleted issue with 410 and stores nothing', async () => {
       const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-gone')))).json();
       await api.call(`/issues/${issueId}`, { method: 'DELETE', employeeId: 1 });
@@ -149,18 +187,79 @@ describe('uploads', () => {
       expect(readdirSync(api.server.filesDir)).toHaveLength(files);
     });
 
-    it('refuses a photo sent with two unique_uuid fields with 400', async () => {
-      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-twice')))).json();
-      const upload = photoForm(
-        'uuid-photo-first',
-        pngImage(4, 4, () => [0, 0, 0]),
+    it('answers 410 and stores nothing when the issue is deleted while its photo streams', async () => {
+      const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-race')))).json();
+      const files = readdirSync(api.server.filesDir).length;
+      const db = api.server.db;
+      const prepare = db.prepare.bind(db);
+      let deleted = false;
+      // The deletion lands once the route has looked the issue up, while the body is read.
+      const spy = vi.spyOn(db, 'prepare').mockImplementation((sql: string) => {
+        const statement = prepare(sql);
+        if (deleted || !sql.startsWith('SELECT id, employee_id, deleted_at FROM issues'))
+          return statement;
+        const get = statement.get.bind(statement);
+        return Object.assign(statement, {
+          get: (...params: unknown[]) => {
+            const found = get(...params);
+            deleted = true;
+            prepare('UPDATE issues SET deleted_at = ? WHERE id = ?').run(Date.now(), issueId);
+            return found;
+          },
+        });
+      });
+      const response = await post(
+        `/issues/${issueId}/media`,
+        photoForm(
+          'uuid-photo-race',
+          pngImage(4, 4, () => [0, 0, 0]),
+        ),
       );
-      upload.body.append('unique_uuid', 'uuid-photo-second');
-      const response = await post(`/issues/${issueId}/media`, upload);
-      expect(response.status).toBe(400);
-      expect((await response.json()).message).toMatch(/unique_uuid/);
+      spy.mockRestore();
+      expect(response.status).toBe(410);
       expect(count('SELECT COUNT(*) AS n FROM issue_media WHERE issue_id = ?', issueId)).toBe(0);
+      expect(readdirSync(api.server.filesDir)).toHaveLength(files);
     });
+
+    it.each([
+      [
+        'two unique_uuid fields',
+        /unique_uuid/,
+        (form: FormData) => form.append('unique_uuid', 'uuid-photo-second'),
+      ],
+      [
+        'the file field twice',
+        /more than one file/,
+        (form: FormData) =>
+          form.append('medium_file', new Blob([new Uint8Array(4)], { type: 'image/png' }), 'b.png'),
+      ],
+      [
+        "a text field of the file field's name before the file",
+        /medium_file/,
+        (form: FormData) => {
+          const parts = [...form.entries()];
+          for (const [name] of parts) form.delete(name);
+          form.append('medium_file', 'text');
+          for (const [name, value] of parts) form.append(name, value);
+        },
+      ],
+    ])(
+      'refuses with 400 and stores nothing a photo sent with %s',
+      async (_case, message, change) => {
+        const issueId = await (
+          await post('/issues', jsonBody(issueBody('uuid-issue-twice')))
+        ).json();
+        const upload = photoForm(
+          'uuid-photo-first',
+          pngImage(4, 4, () => [0, 0, 0]),
+        );
+        change(upload.body);
+        const response = await post(`/issues/${issueId}/media`, upload);
+        expect(response.status).toBe(400);
+        expect((await response.json()).message).toMatch(message);
+        expect(count('SELECT COUNT(*) AS n FROM issue_media WHERE issue_id = ?', issueId)).toBe(0);
+      },
+    );
 
     it('refuses a photo above the size limit with 413', async () => {
       const issueId = await (await post('/issues', jsonBody(issueBody('uuid-issue-3')))).json();

@@ -17,6 +17,20 @@ type Records = Map<string, Map<string, Uint8Array>>;
 export interface AuditFormWorkload {
   audits: Records;
   forms: Records;
+  /** The uuids of the audits and forms that the server held before any was recorded. */
+  earlier: Set<string>;
+}
+
+/** An empty workload beside what the server already holds. */
+export function emptyAuditFormWorkload(server: RunningCompanyServer): AuditFormWorkload {
+  const earlier = server.db
+    .prepare('SELECT unique_uuid FROM audits UNION ALL SELECT unique_uuid FROM forms')
+    .all() as { unique_uuid: string }[];
+  return {
+    audits: new Map(),
+    forms: new Map(),
+    earlier: new Set(earlier.map((row) => row.unique_uuid)),
+  };
 }
 
 /**
@@ -116,7 +130,9 @@ const FILE_TABLES = [
 
 /**
  * What the server lacks of the audits, forms and files that the device no longer holds unsent
- * (gone, or with the server id it was answered); with `settled`, of all of them.
+ * (gone, or with the server id it was answered); with `settled`, of all of them. An audit or form
+ * that the server holds and the workload never recorded (one sent twice under a new uuid) is one
+ * too.
  */
 export async function auditFormFaults(
   t: TestDatabase,
@@ -135,9 +151,25 @@ export async function auditFormFaults(
   );
   const due = (uuid: string) => settled || !unsent.has(uuid);
   return [
+    ...unrecorded(server, 'audits', workload.audits, workload.earlier),
+    ...unrecorded(server, 'forms', workload.forms, workload.earlier),
     ...recordFaults(server, 'audits', 'audit_files', 'audit_id', workload.audits, due),
     ...recordFaults(server, 'forms', 'form_files', 'form_id', workload.forms, due),
   ];
+}
+
+function unrecorded(
+  server: RunningCompanyServer,
+  table: string,
+  records: Records,
+  earlier: Set<string>,
+): string[] {
+  const held = server.db.prepare(`SELECT unique_uuid FROM ${table}`).all() as {
+    unique_uuid: string;
+  }[];
+  return held
+    .filter(({ unique_uuid }) => !records.has(unique_uuid) && !earlier.has(unique_uuid))
+    .map(({ unique_uuid }) => `the server holds ${table} ${unique_uuid}, never recorded`);
 }
 
 function recordFaults(

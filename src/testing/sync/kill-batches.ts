@@ -1,5 +1,10 @@
 import { TestDatabase } from '../test-database';
-import { AuditFormWorkload, recordAuditsAndForms } from './audit-form-workload';
+import type { RunningCompanyServer } from '../../../server';
+import {
+  AuditFormWorkload,
+  emptyAuditFormWorkload,
+  recordAuditsAndForms,
+} from './audit-form-workload';
 import { expectDoneByReceiver } from './receiving-device';
 import { RECEIVER, recordWorkload, Workload } from './upload-workload';
 
@@ -13,10 +18,10 @@ export interface KillWorkload {
   records: AuditFormWorkload;
 }
 
-export function emptyKillWorkload(): KillWorkload {
+export function emptyKillWorkload(server: RunningCompanyServer): KillWorkload {
   return {
     uploads: { tours: new Map(), issues: new Map(), photos: new Map(), deleted: new Set() },
-    records: { audits: new Map(), forms: new Map() },
+    records: emptyAuditFormWorkload(server),
   };
 }
 
@@ -34,7 +39,7 @@ export async function recordBatch(
   expectDoneByReceiver(batch);
   await recordAuditsAndForms(t, workload.records, BATCH_AUDITS, new Set(batch.issues.keys()));
   const into = workload.uploads;
-  for (const [uuid, completed] of batch.tours) into.tours.set(uuid, completed);
+  for (const [uuid, tour] of batch.tours) into.tours.set(uuid, tour);
   for (const [uuid, expected] of batch.issues) into.issues.set(uuid, expected);
   for (const [uuid, photo] of batch.photos) into.photos.set(uuid, photo);
 }

@@ -1,14 +1,10 @@
 import type { RunningCompanyServer } from '../../../server';
 
-const TABLES = [
-  'floortours',
-  'issues',
-  'issue_media',
-  'audits',
-  'audit_files',
-  'forms',
-  'form_files',
-];
+/**
+ * The file tables, whose `unique_uuid` is unique only under one audit or form: a file sent again
+ * under another record shows here. The other tables keep each `unique_uuid` once by their schema.
+ */
+const TABLES = ['audit_files', 'form_files'];
 
 /** Every `unique_uuid` that the company server holds more than once in a table, as "table uuid". */
 export function serverDuplicates(server: RunningCompanyServer): string[] {

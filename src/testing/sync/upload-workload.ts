@@ -6,22 +6,18 @@ import { GenericMarkedDeletionEnum } from '../../app/core/models/generic-model.s
 import { SqlRow, SqlValue } from '../../app/core/platform/sqlite-engine';
 import { insertRow } from '../rows';
 import { TestDatabase } from '../test-database';
-import {
-  addIssue,
-  addPhoto,
-  addTour,
-  addTourUnit,
-  OWNER,
-} from '../upload-rows';
+import { addIssue, addPhoto, addTour, addTourUnit, OWNER } from '../upload-rows';
 import { SynchronisationService } from '../../app/core/services/synchronisation.service';
 
 /** The manager to whom some issues are handed over. */
 export const RECEIVER = 2;
 
+const TOUR_UNITS = 2;
+
 /** What a manager recorded offline, as the company server must end up holding it. */
 export interface Workload {
-  /** Tour uuid: completed on the device. */
-  tours: Map<string, boolean>;
+  /** Tour uuid: completed on the device, and the number of its work units. */
+  tours: Map<string, { completed: boolean; units: number }>;
   /** Issue uuid: the action and owner the server must end with; null for an issue deleted before it was ever sent. */
   issues: Map<
     string,
@@ -53,10 +49,10 @@ export async function recordWorkload(
   for (let n = 0; n < Math.ceil(count / 10); n++) {
     const completed = random() < 0.7;
     const tour = await addTour(t, { number: `GW-${n}`, ending_at: completed ? Date.now() : null });
-    for (let unit = 0; unit < 2; unit++)
+    for (let unit = 0; unit < TOUR_UNITS; unit++)
       await addTourUnit(t, tour, { worker_id: unit + 1, processed_sequence: unit });
     tours.push(tour);
-    workload.tours.set(await uuidOf(t, 'floortours', tour), completed);
+    workload.tours.set(await uuidOf(t, 'floortours', tour), { completed, units: TOUR_UNITS });
   }
   for (let n = 0; n < count; n++) {
     const inTour = random() < 0.4;
@@ -160,7 +156,8 @@ export async function dueCount(t: TestDatabase): Promise<number> {
 /**
  * What is wrong between the device, the server and the workload: a record the server holds that
  * was never recorded, or deleted before it was sent; a record gone from the device (or, with
- * `settled`, any record) that the server lacks or holds otherwise than recorded.
+ * `settled`, any record) that the server lacks or holds otherwise than recorded. A completed
+ * tour's work units are counted: the server holds exactly those recorded, a running tour none.
  */
 export async function workloadFaults(
   t: TestDatabase,
@@ -206,10 +203,18 @@ export async function workloadFaults(
     )
       faults.push(`the server holds ${uuid}, never recorded or deleted before it was sent`);
   }
-  for (const [uuid, completed] of workload.tours) {
+  const unitCount = server.db.prepare(
+    'SELECT COUNT(*) AS n FROM floortour_workers WHERE floortour_id = ?',
+  );
+  for (const [uuid, { completed, units }] of workload.tours) {
     const tour = serverTours.get(uuid);
-    if (due(uuid) && (!tour || (tour['ended_at'] !== null) !== completed))
+    if (!due(uuid)) continue;
+    if (!tour || (tour['ended_at'] !== null) !== completed) {
       faults.push(`tour ${uuid}`);
+      continue;
+    }
+    const held = (unitCount.get(tour['id']) as { n: number }).n;
+    if (held !== (completed ? units : 0)) faults.push(`tour ${uuid} holds ${held} work units`);
   }
   for (const [uuid, expected] of workload.issues) {
     const issue = serverIssues.get(uuid);

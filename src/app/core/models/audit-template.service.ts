@@ -13,15 +13,6 @@ const TEMPLATE_QUESTIONS =
 const TEMPLATE_OBJECT_QUESTIONS =
   'SELECT id FROM audit_template_object_questions WHERE audit_template_id = ?';
 
-/**
- * `rebuild_count` grows at each start and each end of a rebuild: odd from a start to its end,
- * even once it ended, whatever mark was missed before.
- */
-const MARK_REBUILDING =
-  'UPDATE audit_templates SET rebuild_count = (COALESCE(rebuild_count, 0) + 1) | 1 WHERE rowid = ?';
-const MARK_REBUILT =
-  'UPDATE audit_templates SET rebuild_count = (COALESCE(rebuild_count, 0) + 2) & ~1 WHERE rowid = ?';
-
 const TREE: TemplateTree = {
   notSynchro: AuditTemplateStatusSynchro.NOT_SYNCHRO,
   deletions: [
@@ -43,14 +34,5 @@ export class AuditTemplateService extends TemplateModelService<AuditTemplateMode
 
   fromObject(row: SqlRow): AuditTemplateModel {
     return AuditTemplateModel.fromObject(row);
-  }
-
-  override async markRebuild(
-    rowid: number | null | undefined,
-    rebuilding: boolean,
-  ): Promise<boolean> {
-    const sql = rebuilding ? MARK_REBUILDING : MARK_REBUILT;
-    const result = await this.dbService.query(sql, [rowid ?? 0]);
-    return !!result && result.rowsAffected > 0;
   }
 }

@@ -9,6 +9,7 @@ import { fieldName } from './model-columns';
 /** Columns that the models leave alone on purpose. */
 const UNWRITTEN: Record<string, string[]> = {
   audit_templates: ['rebuild_count'],
+  form_templates: ['rebuild_count'],
   audit_template_questions: ['is_comment_required'],
   audit_questions: ['is_comment_required'],
 };

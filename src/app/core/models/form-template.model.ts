@@ -7,6 +7,7 @@ import {
   ModelSource,
   optional,
   readColumns,
+  readOnly,
   templateUpdatedAt,
   text,
   translated,
@@ -24,6 +25,8 @@ export const FORM_TEMPLATE_COLUMNS = {
   last_synchro_at: optional(date),
   status_synchro: optional(enumOf<FormTemplateStatusSynchro>()),
   updated_at: date,
+  /** Odd while the engine rebuilds the tree; written only by `markRebuild`. */
+  rebuild_count: readOnly(integer),
 };
 
 export interface FormTemplateModel extends ModelFields<typeof FORM_TEMPLATE_COLUMNS> {}

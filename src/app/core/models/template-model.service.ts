@@ -5,6 +5,18 @@ import { ColumnSpec } from './model-columns';
 
 export interface TemplateModel extends PersistedModel {
   id?: number | null;
+  statusSynchro?: number | null;
+  rebuildCount?: number | null;
+}
+
+/** Whether a rebuild of the template is under way or stopped half-way: its rebuild count is odd. */
+export function isRebuildUnfinished(template: TemplateModel): boolean {
+  return (template.rebuildCount ?? 0) % 2 === 1;
+}
+
+/** Whether a kept template may be copied: its tree downloaded whole (`synchro`), no rebuild unfinished. */
+export function isWholeTemplate(template: TemplateModel, synchro: number): boolean {
+  return template.statusSynchro === synchro && !isRebuildUnfinished(template);
 }
 
 /** The rows a template owns, all keyed by its server id. */
@@ -48,10 +60,16 @@ export abstract class TemplateModelService<M extends TemplateModel> extends Colu
 
   /**
    * Marks the template as being rebuilt (`rebuilding`) or rebuilt, so that a copy read meanwhile
-   * can tell; a kind whose copies do not ask keeps no mark and answers true.
+   * can tell. `rebuild_count` grows at each start and each end of a rebuild: odd from a start to
+   * its end, even once it ended, whatever mark was missed before.
    */
-  markRebuild(_rowid: number | null | undefined, _rebuilding: boolean): Promise<boolean> {
-    return Promise.resolve(true);
+  async markRebuild(rowid: number | null | undefined, rebuilding: boolean): Promise<boolean> {
+    const count = rebuilding
+      ? '(COALESCE(rebuild_count, 0) + 1) | 1'
+      : '(COALESCE(rebuild_count, 0) + 2) & ~1';
+    const sql = `UPDATE ${this.modelName} SET rebuild_count = ${count} WHERE rowid = ?`;
+    const result = await this.dbService.query(sql, [rowid ?? 0]);
+    return !!result && result.rowsAffected > 0;
   }
 
   /**

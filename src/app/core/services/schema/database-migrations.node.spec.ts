@@ -154,6 +154,7 @@ describe('migrateDatabase', () => {
     [34, 5000, null, null, 1, null, null, null, null, false],
     [35, 5000, null, null, 1, null, null, null, null, false],
     [36, 5000, null, null, 1, null, null, null, null, false],
+    [37, 5000, null, null, 1, null, null, null, null, false],
   ])(
     'brings a database at version %i to the fresh schema with the data changes of the steps it ran',
     async (
@@ -217,7 +218,9 @@ describe('migrateDatabase', () => {
     try {
       for (const db of [fresh.db, t.db]) {
         const plan = (await db.selectAll(sql, [1])).map((row) => String(row['detail']));
-        expect(plan).toEqual([expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX .*\\(${key}=\\?\\)$`))]);
+        expect(plan).toEqual([
+          expect.stringMatching(new RegExp(`^SEARCH ${table} USING INDEX .*\\(${key}=\\?\\)$`)),
+        ]);
       }
     } finally {
       fresh.dispose();
@@ -291,6 +294,23 @@ describe('migrateDatabase', () => {
     },
   );
 
+  it('commits nothing of a first start that throws part-way, so that the next start creates it all', async () => {
+    t = await createTestDatabase({ migrate: false });
+    const batch = t.db.batch.bind(t.db);
+    vi.spyOn(t.db, 'batch')
+      .mockImplementationOnce(batch)
+      .mockRejectedValueOnce(new Error('stopped'));
+
+    await expect(t.db.migrateDatabase()).rejects.toThrow('stopped');
+    expect(Object.keys(await actualSchema(t.db))).toEqual(['settings']);
+    expect(await storedVersion(t.db)).toBeUndefined();
+
+    vi.mocked(t.db.batch).mockRestore();
+    await t.db.migrateDatabase();
+    expect(await actualSchema(t.db)).toEqual(describedSchema());
+    expect(await storedVersion(t.db)).toBe(CURRENT_DATABASE_VERSION);
+  });
+
   const MOVING = 'Moving is_comment_required to audit_answers and audit_template_answers';
   const stepLogs = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, index) => `db: migrateDatabase # ${from + index}`);
@@ -303,12 +323,14 @@ describe('migrateDatabase', () => {
         'db: createTables',
         'db: createTables done',
         ...stepLogs(18, 23),
-        expect.stringMatching(/^db: probe failed: SELECT date_end from issues: .*no such column: date_end/),
+        expect.stringMatching(
+          /^db: probe failed: SELECT date_end from issues: .*no such column: date_end/,
+        ),
         ...stepLogs(24, 26),
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,
-        ...stepLogs(28, 37),
+        ...stepLogs(28, 38),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {

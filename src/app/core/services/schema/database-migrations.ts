@@ -26,7 +26,8 @@ export async function createTables(db: DatabaseService, logging: LoggingService)
  * Brings the database to the current version, one step per version above the stored one.
  * Only the version read here guards the steps: a failing statement is logged as `query` logs it, its step
  * goes on and still writes its version, and nothing else is rolled back. The expected failure of
- * a probe is logged in verbose mode only. The creation and the steps commit together, once.
+ * a probe is logged in verbose mode only. The creation and the steps commit together, once; a
+ * thrown error rolls them all back, so that the next start runs them again from the stored version.
  */
 export async function migrateDatabase(db: DatabaseService, logging: LoggingService): Promise<void> {
   await db.query('CREATE TABLE IF NOT EXISTS settings (setting_key TEXT, setting_value INTEGER)');
@@ -38,9 +39,11 @@ export async function migrateDatabase(db: DatabaseService, logging: LoggingServi
   try {
     if (stored === null) await createTables(db, logging);
     for (const step of steps) await runStep(db, logging, step);
-  } finally {
-    await db.query('COMMIT');
+  } catch (error) {
+    await db.query('ROLLBACK');
+    throw error;
   }
+  await db.query('COMMIT');
 }
 
 async function storedVersion(db: DatabaseService): Promise<number | null> {

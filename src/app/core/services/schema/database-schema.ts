@@ -2,7 +2,7 @@
 export const BASE_DATABASE_VERSION = 17;
 
 /** The version the migration brings every database to. */
-export const CURRENT_DATABASE_VERSION = 37;
+export const CURRENT_DATABASE_VERSION = 38;
 
 export type ColumnType = 'INTEGER' | 'INT' | 'REAL' | 'TEXT';
 
@@ -774,6 +774,7 @@ export const DATABASE_SCHEMA: readonly SchemaTable[] = [
       'updated_at INTEGER',
     ],
     [30, 'name_es TEXT', 'name_de TEXT', 'description_es TEXT', 'description_de TEXT'],
+    [38, 'rebuild_count INTEGER'],
   ),
   defineTable(
     'form_template_sections',

@@ -269,4 +269,5 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   step(35, addColumns('audit_templates', 'rebuild_count')),
   step(36, AUDIT_TREE_INDEXES.map(createIndex)),
   step(37, addColumns('issues', 'transferred_by_id', 'creation_tried')),
+  step(38, addColumns('form_templates', 'rebuild_count')),
 ];

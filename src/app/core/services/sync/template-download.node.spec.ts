@@ -157,6 +157,28 @@ describe.each(KINDS)('the download of $name', (kind) => {
     expect(events).toEqual([{ id: 1, statusSynchro: 0 }]);
   });
 
+  it('leaves a template with a refused row not usable at its former time, and the next run rebuilds it', async () => {
+    await insertRow(db(), kind.table, { id: 1, status_synchro: 10, last_synchro_at: 0 });
+    const { id: refused } = s.server.db
+      .prepare(
+        `SELECT MIN(id) AS id FROM ${kind.sections.name} WHERE ${kind.table.slice(0, -1)}_id = 1`,
+      )
+      .get() as { id: number };
+    await db().query(
+      `CREATE TRIGGER refuse BEFORE INSERT ON ${kind.sections.name} WHEN NEW.id = ${refused} ` +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+
+    expect(await kind.step(s)).toBe(false);
+    expect(await template()).toMatchObject({ status_synchro: 10, last_synchro_at: 0 });
+    expect(events).toEqual([{ id: 1, statusSynchro: 10 }]);
+
+    await db().query('DROP TRIGGER refuse');
+    expect(await kind.step(s)).toBe(true);
+    expect(await template()).toMatchObject({ status_synchro: 20 });
+    expect(await localIds(kind.sections.name)).toContain(refused);
+  });
+
   it.each([
     { case: 'no template is kept', keep: false, logIn: true, result: true },
     { case: 'nobody is logged in', keep: true, logIn: false, result: false },

@@ -17,6 +17,9 @@ const GONE = 0;
 
 const REBUILD_NOT_MARKED = 'rebuild not marked';
 
+/** What became of one row of a tree: the template's own row as written, or whether it was kept. */
+type RowOutcome<T> = { template: T } | 'written' | 'skipped' | 'refused';
+
 export interface KeptTemplate extends TemplateModel {
   lastSynchroAt?: Date | null;
   statusSynchro?: number | null;
@@ -109,7 +112,9 @@ export class TemplateDownload {
    * A tree that could not be emptied is not filled again, so that no row comes twice; the
    * template then stays not synchronised and is asked for again from the same time. The template
    * is marked as being rebuilt until its rows are all written, so that a copy read meanwhile
-   * refuses; a template whose end of rebuild could not be marked is asked for again too.
+   * refuses; a template whose end of rebuild could not be marked is asked for again too, and so
+   * is one with a row the store refused, for a copy of it would silently lack that row. A row
+   * the device does not recognise is only logged.
    */
   private async rebuild<T extends KeptTemplate>(
     kind: TemplateKind<T>,
@@ -127,12 +132,15 @@ export class TemplateDownload {
       return;
     }
     let stamped = template;
+    let whole = true;
     for (const entry of answer.result) {
       for (const [key, row] of entryRows(entry)) {
-        const written = await this.writeRow(kind, template, key, row, entries);
-        if (written) stamped = written;
+        const outcome = await this.writeRow(kind, template, key, row, entries);
+        if (outcome === 'refused') whole = false;
+        else if (typeof outcome === 'object') stamped = outcome.template;
       }
     }
+    if (!whole) return;
     if (!(await kind.templates.markRebuild(template.rowid, false))) {
       entries.push({ key: kind.templateKey, element: template.id, error: REBUILD_NOT_MARKED });
       return;
@@ -140,33 +148,41 @@ export class TemplateDownload {
     await this.stamp(kind, stamped, answer.result_time, entries, true);
   }
 
-  /** Writes one row of the tree; answers the template model when the row was the template's own. */
+  /**
+   * Writes one row of the tree. The template's own row keeps the template not synchronised at its
+   * former time until the whole tree is written.
+   */
   private async writeRow<T extends KeptTemplate>(
     kind: TemplateKind<T>,
     template: T,
     key: string,
     row: unknown,
     entries: ErrorEntry[],
-  ): Promise<T | null> {
+  ): Promise<RowOutcome<T>> {
     const writer = kind.rows[key];
+    if (!isPlainRecord(row) || (key !== kind.templateKey && !writer)) {
+      entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
+      return 'skipped';
+    }
     try {
-      if (!isPlainRecord(row) || (key !== kind.templateKey && !writer)) {
-        entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
-        return null;
-      }
       if (key === kind.templateKey) {
         const model = (await kind.templates.fromObject(row as SqlRow)) as T;
         // The row answers for the template asked for, whatever id it carries.
-        Object.assign(model, { rowid: template.rowid, id: template.id });
-        if (await kind.templates.update(model)) return model;
+        Object.assign(model, {
+          rowid: template.rowid,
+          id: template.id,
+          lastSynchroAt: template.lastSynchroAt,
+          statusSynchro: kind.notSynchro,
+        });
+        if (await kind.templates.update(model)) return { template: model };
       } else if (await writer.create(writer.fromObject(row as SqlRow))) {
-        return null;
+        return 'written';
       }
       entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
     } catch (error) {
       entries.push({ key, element: row, error });
     }
-    return null;
+    return 'refused';
   }
 
   private async remove<T extends KeptTemplate>(

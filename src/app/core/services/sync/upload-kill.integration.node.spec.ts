@@ -142,7 +142,7 @@ describe('uploads of a device killed during its runs', () => {
   }
 
   it('loses nothing recorded and sends nothing twice wherever it is killed, and leaves a sound database', async () => {
-    const work = emptyKillWorkload();
+    const work = emptyKillWorkload(server);
     server.faults.configure({ seed: 7, routes: { '*': FAULT_RULE } });
     const random = seededRandom(7);
     const atAnswer = new Map<string, number>();

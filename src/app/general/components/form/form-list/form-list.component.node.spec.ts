@@ -229,6 +229,16 @@ describe('FormListComponent on the device database', () => {
     expect(list.filteredServerFormTemplates).toEqual([]);
   });
 
+  it('offers no template whose rebuild stopped half-way', async () => {
+    const rowid = await addTemplate(1, 'F1', 'Valve');
+    await t.db.query('UPDATE form_templates SET rebuild_count = 1 WHERE rowid = ?', [rowid]);
+    await enter();
+    const [row] = list.filteredLocalFormTemplates;
+    expect(list.isSelectable(row)).toBe(false);
+    await list.addSelectedFormTemplate(row);
+    expect(list.selectedFormTemplates).toEqual([]);
+  });
+
   it('follows the engine: a replayed value changes nothing, a hidden row is ignored, a 10 holds over a reread until 20', async () => {
     statuses.next({ id: 1, statusSynchro: 10 });
     await addTemplate(1, 'F1', 'Valve');

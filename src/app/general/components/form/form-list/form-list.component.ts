@@ -15,6 +15,7 @@ import { FormModel } from '../../../../core/models/form.model';
 import { FormService } from '../../../../core/models/form.service';
 import { IssueService } from '../../../../core/models/issue.service';
 import { UserService } from '../../../../core/models/user.service';
+import { isRebuildUnfinished } from '../../../../core/models/template-model.service';
 import { RessourcesService } from '../../../../core/services/ressources.service';
 import { DownloadStatus } from '../../../../core/services/sync/synchronisation-state.service';
 import { SynchronisationService } from '../../../../core/services/synchronisation.service';
@@ -123,8 +124,9 @@ export class FormListComponent implements OnDestroy {
     this.localRead = this.formTemplateService.getAll().then(byNumber);
     const templates = await this.localRead;
     if (load !== this.localLoad) return;
+    // A template the engine is rebuilding, or whose rebuild stopped half-way, is not offered.
     for (const template of templates) {
-      if (this.rebuilding.has(template.id ?? 0)) {
+      if (this.rebuilding.has(template.id ?? 0) || isRebuildUnfinished(template)) {
         template.statusSynchro = FormTemplateStatusSynchro.NOT_SYNCHRO;
       }
     }

@@ -5,10 +5,27 @@ import {
   createAuditFormServices,
 } from '../../../../../testing/audit-form-services';
 import { insertRow, tableRows } from '../../../../../testing/rows';
+import { EngineOnServer, engineOnServer } from '../../../../../testing/sync/engine-on-server';
+import { referenceTables } from '../../../../../../server';
 import { FormCreationService } from './form-creation.service';
 
 const ISSUE = 9;
 const OWNER = 41;
+
+function creationOn(s: AuditFormServices): FormCreationService {
+  return new FormCreationService(
+    s.formTemplates,
+    s.formTemplateSections,
+    s.formTemplateQuestions,
+    s.formTemplateAnswers,
+    s.formTemplateQuestionMedia,
+    s.forms,
+    s.formSections,
+    s.formQuestions,
+    s.formAnswers,
+    s.formQuestionMedia,
+  );
+}
 
 describe('FormCreationService.createFormFromTemplate', () => {
   let t: TestDatabase;
@@ -18,18 +35,7 @@ describe('FormCreationService.createFormFromTemplate', () => {
   beforeEach(async () => {
     t = await createTestDatabase();
     s = createAuditFormServices(t);
-    creation = new FormCreationService(
-      s.formTemplates,
-      s.formTemplateSections,
-      s.formTemplateQuestions,
-      s.formTemplateAnswers,
-      s.formTemplateQuestionMedia,
-      s.forms,
-      s.formSections,
-      s.formQuestions,
-      s.formAnswers,
-      s.formQuestionMedia,
-    );
+    creation = creationOn(s);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => t.dispose());
@@ -232,7 +238,7 @@ describe('FormCreationService.createFormFromTemplate', () => {
     const rowid = await addTemplate(1);
     const read = s.formTemplateQuestions.getAllBy.bind(s.formTemplateQuestions);
     vi.spyOn(s.formTemplateQuestions, 'getAllBy').mockImplementation(async (...args) => {
-      await t.db.query('UPDATE form_templates SET last_synchro_at = 5000');
+      await t.db.query('UPDATE form_templates SET rebuild_count = COALESCE(rebuild_count, 0) + 2');
       return read(...args);
     });
     expect(await creation.createFormFromTemplate(rowid, ISSUE, OWNER)).toBeNull();
@@ -256,5 +262,111 @@ describe('FormCreationService.createFormFromTemplate', () => {
       { form_id: made[1] },
     ]);
     expect(await query('SELECT COUNT(*) AS n FROM form_question_answers')).toEqual([{ n: 2 }]);
+  });
+});
+
+describe('FormCreationService.createFormFromTemplate beside the engine', () => {
+  let s: EngineOnServer;
+  let creation: FormCreationService;
+  let template: number;
+  let templateId: number;
+
+  beforeEach(async () => {
+    s = await engineOnServer();
+    s.logIn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ({ id: templateId } = s.server.db
+      .prepare(
+        'SELECT form_template_id AS id FROM form_template_sections s ' +
+          'JOIN form_template_questions q ON q.form_template_section_id = s.id ' +
+          'WHERE s.deleted_at IS NULL AND q.deleted_at IS NULL ' +
+          'GROUP BY form_template_id HAVING COUNT(*) > 2 ORDER BY form_template_id LIMIT 1',
+      )
+      .get() as { id: number });
+    template = await insertRow(s.e.t.db, 'form_templates', {
+      id: templateId,
+      status_synchro: 10,
+      last_synchro_at: 0,
+    });
+    expect(await download()).toBe(true);
+    creation = creationOn(s.e.audits);
+  });
+  afterEach(() => s.dispose());
+
+  const download = () => s.e.engine.step_12_form_templates();
+  const changeOnServer = () => {
+    const { id } = s.server.db
+      .prepare('SELECT MIN(id) AS id FROM form_template_sections WHERE form_template_id = ?')
+      .get(templateId) as { id: number };
+    referenceTables.updateReferenceRow(s.server.db, referenceTables.formTemplateSections, id, {
+      name_en: 'Renamed',
+    });
+  };
+  const create = () => creation.createFormFromTemplate(template, ISSUE, OWNER);
+  /** The number of questions of each form made, against the template's on the server. */
+  const questionCounts = async () =>
+    (
+      await s.e.t.db.selectAll(
+        'SELECT COUNT(q.rowid) AS n FROM forms f LEFT JOIN form_questions q ON q.form_id = f.rowid ' +
+          'GROUP BY f.rowid ORDER BY f.rowid',
+      )
+    ).map((row) => row['n']);
+  const serverQuestions = () =>
+    (
+      s.server.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM form_template_questions q JOIN form_template_sections s ' +
+            'ON q.form_template_section_id = s.id WHERE s.form_template_id = ? ' +
+            'AND s.deleted_at IS NULL AND q.deleted_at IS NULL',
+        )
+        .get(templateId) as { n: number }
+    ).n;
+
+  it.each([
+    ['makes the form through a routine run of the engine', () => download(), 1],
+    [
+      'makes none from a template rebuilt whole',
+      async () => {
+        changeOnServer();
+        await download();
+      },
+      0,
+    ],
+  ])('during its read, it %s', async (_case, work, forms) => {
+    const questions = s.e.audits.formTemplateQuestions;
+    const read = questions.getAllBy.bind(questions);
+    vi.spyOn(questions, 'getAllBy').mockImplementationOnce(async (...args) => {
+      await work();
+      return read(...args);
+    });
+    const rowid = await create();
+    expect(rowid === null ? 0 : 1).toBe(forms);
+    expect(await questionCounts()).toEqual(forms ? [serverQuestions()] : []);
+  });
+
+  it('makes no form while a rebuild is under way, nor after a run stopped in it, until a later run rebuilt the template', async () => {
+    changeOnServer();
+    const questions = s.e.audits.formTemplateQuestions;
+    const write = questions.create.bind(questions);
+    let reached: () => void = () => undefined;
+    const stopped = new Promise<void>((resolve) => (reached = resolve));
+    let written = 0;
+    vi.spyOn(questions, 'create').mockImplementation(async (model) => {
+      if (++written < 3) return write(model);
+      reached();
+      // The run stops here for good, as a killed app's would.
+      return new Promise<boolean>(() => undefined);
+    });
+    void download();
+    await stopped;
+
+    expect(await create()).toBeNull();
+    expect(await create()).toBeNull();
+    vi.mocked(questions.create).mockImplementation(write);
+    expect(await download()).toBe(true);
+
+    expect(await create()).not.toBeNull();
+    expect(await questionCounts()).toEqual([serverQuestions()]);
   });
 });

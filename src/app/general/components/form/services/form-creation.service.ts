@@ -19,6 +19,7 @@ import { FormModel } from '../../../../core/models/form.model';
 import { FormService } from '../../../../core/models/form.service';
 import { OrderParams } from '../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../core/models/question-numbers';
+import { isWholeTemplate } from '../../../../core/models/template-model.service';
 import { FormTemplateTree } from './form-template-tree';
 
 const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
@@ -50,7 +51,7 @@ export class FormCreationService {
     formOwnerId: number,
   ): Promise<number | null> {
     const template = await this.formTemplateService.get(templateRowid);
-    if (!template || template.statusSynchro !== FormTemplateStatusSynchro.SYNCHRO) return null;
+    if (!template || !isWholeTemplate(template, FormTemplateStatusSynchro.SYNCHRO)) return null;
     const tree = await this.readTree(template);
     if (!(await this.isUnchanged(template))) return null;
     const form = FormModel.fromTemplate(template, issueRowid, formOwnerId);
@@ -88,14 +89,17 @@ export class FormCreationService {
     return tree;
   }
 
-  /** True when the template is still downloaded and was not rebuilt while it was read. */
+  /**
+   * True when the template is still downloaded whole and no rebuild started while it was read: its
+   * rebuild count is unchanged. The engine's routine stamp of `last_synchro_at` leaves the tree as
+   * it is.
+   */
   private async isUnchanged(template: FormTemplateModel): Promise<boolean> {
     const now = await this.formTemplateService.get(template.rowid);
     return (
       !!now &&
-      now.statusSynchro === FormTemplateStatusSynchro.SYNCHRO &&
-      now.lastSynchroAt?.getTime() === template.lastSynchroAt?.getTime() &&
-      now.updatedAt?.getTime() === template.updatedAt?.getTime()
+      isWholeTemplate(now, FormTemplateStatusSynchro.SYNCHRO) &&
+      (now.rebuildCount ?? 0) === (template.rebuildCount ?? 0)
     );
   }
 

@@ -277,11 +277,17 @@ describe('AuditListSelectComponent on the device database', () => {
 
   describe('details and start', () => {
     it.each([
-      ['being downloaded', 10],
-      ['removed by the engine', 0],
-    ])('opens nothing for a template %s', async (_state, status) => {
-      await addTemplate(4, 'A12', 'Safety', status);
+      ['being downloaded', 10, null],
+      ['removed by the engine', 0, null],
+      ['whose rebuild stopped half-way', 20, 1],
+    ])('offers no Start and opens nothing for a template %s', async (_state, status, rebuilds) => {
+      const rowid = await addTemplate(4, 'A12', 'Safety', status);
+      await t.db.query('UPDATE audit_templates SET rebuild_count = ? WHERE rowid = ?', [
+        rebuilds,
+        rowid,
+      ]);
       await open();
+      expect(picker.filteredLocalAudits[0].statusSynchro).not.toBe(picker.SYNCHRO);
       await picker.openInfoModal(picker.filteredLocalAudits[0]);
       expect(modals.controller.create).not.toHaveBeenCalled();
     });

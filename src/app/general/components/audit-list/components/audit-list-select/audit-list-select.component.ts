@@ -10,6 +10,10 @@ import { AuditTemplateStatusSynchro } from '../../../../../core/models/audit-tem
 import { AuditTemplateModel } from '../../../../../core/models/audit-template.model';
 import { AuditTemplateService } from '../../../../../core/models/audit-template.service';
 import { AuditModel } from '../../../../../core/models/audit.model';
+import {
+  isRebuildUnfinished,
+  isWholeTemplate,
+} from '../../../../../core/models/template-model.service';
 import { LoggingService } from '../../../../../core/services/logging.service';
 import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
@@ -112,6 +116,12 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     this.localRead = this.auditTemplateService.getAll().then(byNumber);
     const templates = await this.localRead;
     if (load !== this.localLoad) return;
+    // A template whose rebuild stopped half-way shows as being downloaded until a run rebuilds it.
+    for (const template of templates) {
+      if (isRebuildUnfinished(template)) {
+        template.statusSynchro = AuditTemplateStatusSynchro.NOT_SYNCHRO;
+      }
+    }
     this.localAudits = templates;
     this.filteredLocalAudits = templates;
     this.applyLocalSearch();
@@ -246,7 +256,7 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
   /** The details of a template whose download is complete; null, showing nothing, otherwise. */
   private async presentDetails(row: AuditTemplateModel): Promise<ShownDetails | null> {
     const template = await this.auditTemplateService.getById(row.id ?? 0);
-    if (template?.statusSynchro !== AuditTemplateStatusSynchro.SYNCHRO) return null;
+    if (!template || !isWholeTemplate(template, AuditTemplateStatusSynchro.SYNCHRO)) return null;
     const modal = await this.modalController.create({
       component: AuditInfoModalComponent,
       componentProps: { auditTemplate: template },
