@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
-import { createRunner, insertAuditTree, openRunner } from '../../../../testing/audit-runner';
+import {
+  createRunner,
+  insertAuditTree,
+  openRunner,
+  SectionRows,
+} from '../../../../testing/audit-runner';
 import { tableRows } from '../../../../testing/rows';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { AuditStartRecountService } from './audit-start-recount.service';
@@ -148,7 +153,9 @@ describe('the audit runner recount', () => {
 
   describe('from the rows', () => {
     /** Stored answered without the recount that follows, as when the page went at once. */
-    const answeredOfTwo = [{ questions: [{ is_answered: 1, result: 3, score: 5 }, { score: 5 }] }];
+    const answeredOfTwo: SectionRows[] = [
+      { questions: [{ is_answered: 1, result: 3, score: 5 }, { score: 5 }] },
+    ];
 
     it('recounts every audit in progress at the start of the app before the runner reads', async () => {
       const open = await insertAuditTree(t, { pct_progression: 0 }, [], answeredOfTwo);
