@@ -106,6 +106,26 @@ describe('what the manager typed last', () => {
       ]);
   }, 180_000);
 
+  it('completes its question when the page is reloaded at once, and counts at the next start', async () => {
+    const page = await start();
+    await openAuditList(page);
+    const audit = await downloadAndStart(page, 'A-LPA-03');
+    const card = shown(page, 'app-audit-question-checkbox').filter({ hasText: STANDARD });
+    await card.locator('ion-radio', { hasText: 'Non' }).click();
+    await card.locator('.audit-question-comment-required').waitFor();
+    await typeComment(page, 'Fuite');
+    await page.reload();
+    await waitForPath(page, /^\/login$/);
+    expect(await standardRow(page, audit)).toMatchObject([{ is_answered: 1, comment: 'Fuite' }]);
+
+    await backToApp(page, appUrl, alice.pin);
+    await page.locator('#tile-audit').click();
+    await page.locator('ion-tab-button[tab="start"]').click();
+    await waitForPath(page, START_PATH);
+    const row = shown(page, '.audit-open-row').filter({ hasText: AUDIT_NAME });
+    await expect.poll(() => row.locator('.audit-progress').textContent()).toContain('50');
+  }, 240_000);
+
   it('is stored when the page is reloaded at once, in the runner and in a form', async () => {
     const page = await start();
     await openAuditList(page);

@@ -109,6 +109,9 @@ export interface RunnerHarness {
   };
   scrolled: string[];
   context: { currentEmployeeUser: object | null };
+  pendingSaves: PendingSavesService;
+  scoring: AuditScoringService;
+  treeLoader: AuditTreeLoaderService;
 }
 
 /** A runner on the route id `id`, on real model services, opened for the auditor. */
@@ -156,18 +159,19 @@ export function createRunner(
   const translate = { instant: (key: string) => key, getCurrentLang: () => 'fr' };
   const pendingSaves = new PendingSavesService(t.platform, t.logging);
   const scoring = new AuditScoringService(services.audits, services.auditSections, t.logging);
+  const treeLoader = new AuditTreeLoaderService(
+    services.audits,
+    services.auditObjectQuestions,
+    services.auditSections,
+    services.auditQuestions,
+    services.auditAnswers,
+    reference.users,
+    reference.employees,
+  );
   const runner = new AuditComponent(
     { snapshot: { paramMap: convertToParamMap({ id }) } } as unknown as ActivatedRoute,
     router as unknown as Router,
-    new AuditTreeLoaderService(
-      services.audits,
-      services.auditObjectQuestions,
-      services.auditSections,
-      services.auditQuestions,
-      services.auditAnswers,
-      reference.users,
-      reference.employees,
-    ),
+    treeLoader,
     scoring,
     new AuditSigningService(
       services.audits,
@@ -208,6 +212,9 @@ export function createRunner(
     menu,
     scrolled,
     context,
+    pendingSaves,
+    scoring,
+    treeLoader,
   };
 }
 

@@ -10,6 +10,7 @@ import { emptyAuditPickerProviders } from '../../../../testing/audit-picker-prov
 import { quietAuditTaskProviders } from '../../../../testing/audit-task-providers';
 import { AuditModel } from '../../../core/models/audit.model';
 import { AuditMainPageModule } from './audit-main.module';
+import { AuditStartRecountService } from '../audit/audit-start-recount.service';
 import { AuditRessourcesService } from './services/audit-ressources.service';
 
 describe('the audit section', () => {
@@ -44,6 +45,7 @@ describe('the audit section', () => {
             auditTemplatesSubject: new BehaviorSubject(null),
           },
         },
+        { provide: AuditStartRecountService, useValue: { startOnce: vi.fn() } },
         ...emptyAuditPickerProviders(),
         ...quietAuditTaskProviders(12),
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },

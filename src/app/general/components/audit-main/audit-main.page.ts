@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { AuditStartRecountService } from '../audit/audit-start-recount.service';
 import { AuditRessourcesService } from './services/audit-ressources.service';
 
 /** The audit section's tab shell: start a new audit, audits in progress, report. */
@@ -12,9 +13,13 @@ export class AuditMainPage implements OnInit, OnDestroy {
   inProgressCount = 0;
   private subscription?: Subscription;
 
-  constructor(private readonly auditRessourcesService: AuditRessourcesService) {}
+  constructor(
+    private readonly auditRessourcesService: AuditRessourcesService,
+    private readonly startRecount: AuditStartRecountService,
+  ) {}
 
   ngOnInit(): void {
+    this.startRecount.startOnce();
     this.subscription = this.auditRessourcesService.inProgressAuditsCount.subscribe((count) => {
       this.inProgressCount = count;
     });

@@ -252,7 +252,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     const target: CompletionTarget = { question, photoCount: this.commentImages.length };
     question.comment = text;
     if (question === this.question) this.savedComment = text;
-    await this.ctx.questions.update(question);
+    // One write with the completion: a save run as the page goes reaches no second one.
     await this.verifyIfCompleted(target);
   }
 

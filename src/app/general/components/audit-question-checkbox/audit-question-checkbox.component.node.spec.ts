@@ -5,6 +5,7 @@ import {
   createAuditQuestionFixture,
   settle,
 } from '../../../../testing/audit-question-fixture';
+import { pageGoes } from '../../../../testing/page-goes';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { AnsweredQuestion } from '../audit-question-base/answered-question';
@@ -113,6 +114,19 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       expect(await outcome(first.rowid!)).toEqual({ answered: 1, success: 1, result: 2 });
       expect(await outcome(second.rowid!)).toEqual({ answered: 0, success: 0, result: null });
       expect(await f.storedSelection(second.rowid!)).toEqual([0]);
+    });
+
+    it('stores a completing comment with its completion when the page goes within the delay', async () => {
+      const question = await single([{ score: 2, is_comment_required: 1 }]);
+      const component = await show(question);
+      await component.singleSelectChange(question.answers![0].rowid);
+      await type(component, 'Why');
+      const answerAgain = pageGoes(f.t.db);
+      f.t.platform.hide.next();
+      await settle();
+      answerAgain();
+      expect(await outcome(question.rowid!)).toEqual({ answered: 1, success: 1, result: 2 });
+      expect((await f.storedQuestion(question.rowid!))['comment']).toBe('Why');
     });
 
     it('is never armed on a signed audit', async () => {

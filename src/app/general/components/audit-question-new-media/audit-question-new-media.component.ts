@@ -75,13 +75,12 @@ export class AuditQuestionNewMediaComponent
     this.choices.load(question);
   }
 
-  /** With a choice selected, the photos are read again before the question is judged. */
-  protected override async applyCompletionRule(question: QuestionWithChoices): Promise<void> {
+  /**
+   * Judged on the photos shown, which the strip keeps as they are added and removed: the question
+   * is written before any read, so a save run as the page goes is carried out whole.
+   */
+  protected override applyCompletionRule(question: QuestionWithChoices): void {
     const commentGiven = !!question.comment || this.commentImages.length > 0;
-    const photos =
-      !question.isNa && !this.choices.checkMultiSelect(question)
-        ? await this.retreiveUserImages(question)
-        : this.imagesTaken.length;
-    this.choices.evaluate(question, { answerPresent: photos > 0, commentGiven });
+    this.choices.evaluate(question, { answerPresent: this.imagesTaken.length > 0, commentGiven });
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
+import { pageGoes } from '../../../../testing/page-goes';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import {
   scoredQuestionFixture,
@@ -429,5 +430,53 @@ describe('scored question frame', () => {
       expect((await stored(q)).isAnswered).toBe(false);
       expect(await tableRows(t.db, 'audit_question_answer_media')).toEqual([]);
     });
+  });
+
+  describe('new media with choices when the page goes within the delay', () => {
+    const edits = [
+      [
+        'a comment typed with a choice selected',
+        { comment: '' },
+        1,
+        (c: AuditQuestionNewMediaComponent) => c.commentFc.setValue('Leak'),
+        'Leak',
+      ],
+      [
+        'a choice tapped',
+        { comment: 'Given' },
+        0,
+        (c: AuditQuestionNewMediaComponent) => c.singleSelectChange(c.question.answers![0].rowid),
+        'Given',
+      ],
+    ] as const;
+
+    it.each(edits)(
+      'stores %s whole on the question',
+      async (_case, fields, selected, edit, comment) => {
+        const q = await f.question({ question_type: 110, ...fields });
+        await f.choices(q, { score: 3, is_comment_required: 1, is_selected: selected });
+        await insertRow(t.db, 'audit_question_answer_media', {
+          audit_question_id: q.rowid ?? 0,
+          medium_file_name: 'p0.jpg',
+        });
+        const component = start(
+          new AuditQuestionNewMediaComponent(
+            f.services,
+            f.route,
+            f.s.answerPhotos,
+            f.s.auditAnswers,
+          ),
+          q,
+        );
+        await settle();
+        const answerAgain = pageGoes(t.db);
+        edit(component);
+        t.platform.hide.next();
+        await settle();
+        answerAgain();
+        expect(await stored(q)).toMatchObject({ comment, result: 3, isAnswered: true });
+        expect((await tableRows(t.db, 'audit_answers'))[0]['is_selected']).toBe(1);
+      },
+    );
   });
 });

@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
-import { insertAuditTree, openRunner } from '../../../../testing/audit-runner';
+import {
+  createRunner,
+  insertAuditTree,
+  openRunner,
+  SectionRows,
+} from '../../../../testing/audit-runner';
 import { tableRows } from '../../../../testing/rows';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
+import { AuditStartRecountService } from './audit-start-recount.service';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 
@@ -143,5 +149,54 @@ describe('the audit runner recount', () => {
     const row = await auditRow(t, tree.audit);
     expect([row['result'], row['score'], row['pct_progression']]).toEqual([16, 20, 100]);
     expect(runner.audit!.result).toBe(16);
+  });
+
+  describe('from the rows', () => {
+    /** Stored answered without the recount that follows, as when the page went at once. */
+    const answeredOfTwo: SectionRows[] = [
+      { questions: [{ is_answered: 1, result: 3, score: 5 }, { score: 5 }] },
+    ];
+
+    it('recounts every audit in progress at the start of the app before the runner reads', async () => {
+      const open = await insertAuditTree(t, { pct_progression: 0 }, [], answeredOfTwo);
+      const signed = await insertAuditTree(
+        t,
+        { status: 20, pct_progression: 0 },
+        [],
+        answeredOfTwo,
+      );
+      const harness = createRunner(t, String(open.audit));
+      new AuditStartRecountService(
+        harness.services.audits,
+        harness.treeLoader,
+        harness.scoring,
+        harness.pendingSaves,
+      ).startOnce();
+      const loaded = vi.spyOn(harness.runner, 'loadRessources');
+      harness.runner.ngOnInit();
+      await loaded.mock.results[0].value;
+      expect(harness.runner.audit!.pctProgression).toBe(50);
+      expect([
+        (await auditRow(t, open.audit))['result'],
+        (await auditRow(t, signed.audit))['pct_progression'],
+      ]).toEqual([3, 0]);
+      const [section] = await tableRows(t.db, 'audit_sections');
+      expect([section['result'], section['score']]).toEqual([3, 10]);
+    });
+
+    it('recounts when the runner goes without being left, as the section it lies in is left', async () => {
+      const tree = await insertAuditTree(
+        t,
+        { pct_progression: 0 },
+        [],
+        [{ questions: [{ score: 5 }] }],
+      );
+      const { runner } = await openRunner(t, tree.audit);
+      Object.assign(runner.audit!.audit_sections[0].questions[0], { isAnswered: true, result: 4 });
+      runner.ngOnDestroy();
+      await settle();
+      const row = await auditRow(t, tree.audit);
+      expect([row['result'], row['pct_progression']]).toEqual([4, 100]);
+    });
   });
 });

@@ -91,6 +91,8 @@ export class AuditComponent implements OnInit, OnDestroy {
   /** A signing, reopening, transfer or completion is running; further taps are ignored. */
   private readonly busy = new OneAtATime();
   private readonly destroyed = new Subject<void>();
+  /** Whether the leave recount of the latest visit started: one may go without being left. */
+  private isLeft = false;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -133,6 +135,8 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // Leaving the whole audit section (a back step out of it, a log-out) only destroys the page.
+    if (!this.isLeft) this.recountOnLeave();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.destroyed.next();
     this.auditRessourcesService.clearAll(this);
@@ -144,14 +148,20 @@ export class AuditComponent implements OnInit, OnDestroy {
    * and no longer hears the bus.
    */
   ionViewWillLeave(): void {
-    const audit = this.audit;
-    if (!audit?.isInProgress) return;
-    void this.pendingSaves.flushThen(() => this.scoring.recountAll(audit));
+    this.recountOnLeave();
   }
 
   /** Back from a page stacked above: a task or an opportunity may now handle a failure. */
   ionViewDidEnter(): void {
+    this.isLeft = false;
     void this.validateTOPA();
+  }
+
+  private recountOnLeave(): void {
+    this.isLeft = true;
+    const audit = this.audit;
+    if (!audit?.isInProgress) return;
+    void this.pendingSaves.flushThen(() => this.scoring.recountAll(audit));
   }
 
   async loadRessources(): Promise<void> {
@@ -167,6 +177,8 @@ export class AuditComponent implements OnInit, OnDestroy {
       this.selectedBlock = null;
       this.id = this.route.snapshot.paramMap.get('id');
       const rowid = parseRouteId(this.id);
+      // The recount at the start of the app, or of a runner just left, may still be storing.
+      await this.pendingSaves.settled();
       const stored =
         rowid === null
           ? null

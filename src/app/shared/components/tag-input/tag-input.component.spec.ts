@@ -99,6 +99,49 @@ describe('TagInputComponent', () => {
     expect(input().value).toBe(left);
   });
 
+  it.each([
+    ['a duplicate drops only itself', 'Nuit,Jour,Soir,', false, ['Jour', 'Nuit', 'Soir'], ''],
+    ['a free word stays in the box', 'Foo,Bruit,Bar', true, ['Bruit'], 'Foo, Bar'],
+  ])('pieces arriving together are each judged: %s', (_case, typed, only, tags, left) => {
+    render((h) => {
+      h.only = only;
+      h.tags.setValue(only ? [] : ['Jour']);
+    });
+    typeOnTouchKeyboard(typed);
+    expect(host.tags.value).toEqual(tags);
+    expect(input().value).toBe(left);
+  });
+
+  it('keeps the free words of a paste in the box and says why under it', () => {
+    const root = render((h) => (h.only = true));
+    const hint = () => root.querySelector('.tag-refused')?.textContent?.trim();
+    paste('Foo,Bruit');
+    expect([host.tags.value, input().value, hint()]).toEqual([
+      ['Bruit'],
+      'Foo',
+      'shared.tag_input.only_suggestions',
+    ]);
+    typeOnTouchKeyboard('');
+    expect(hint()).toBeUndefined();
+  });
+
+  it('closes a word being composed when the comma came during the composition, once it ends', () => {
+    render();
+    const compose = (type: string) => input().dispatchEvent(new CompositionEvent(type));
+    compose('compositionstart');
+    input().value = 'Soir';
+    input().dispatchEvent(new InputEvent('input', { isComposing: true }));
+    input().dispatchEvent(
+      new KeyboardEvent('keydown', { key: ',', keyCode: 229, isComposing: true }),
+    );
+    // The keyboard commits the word it composed, whatever the page wrote meanwhile.
+    input().value = 'Soir';
+    compose('compositionend');
+    fixture.detectChanges();
+    typeOnTouchKeyboard(`${input().value}Alpha,`);
+    expect(host.tags.value).toEqual(['Soir', 'Alpha']);
+  });
+
   it('removes one of two equal tags by its position, its twin staying', () => {
     render((h) => h.tags.setValue(['Nuit', 'Jour', 'Nuit']));
     const removeButtons = (

@@ -10,8 +10,13 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
+/** What became of a piece of typed text. */
+type Verdict = 'added' | 'blank' | 'shown' | 'refused';
+
 /** The comma key: it closes the typed text as a tag. */
 export const COMMA_KEY_CODE = 188;
+
+let shownInputs = 0;
 
 /**
  * A list of short texts shown as chips, with a text input that adds one and suggestions to pick
@@ -40,8 +45,13 @@ export class TagInputComponent implements ControlValueAccessor {
   tags: string[] = [];
   disabled = false;
   focused = false;
+  /** A word that is not a suggestion stays in the box; the hint under it says why. */
+  isRefusalShown = false;
+  readonly refusalId = `tag-refused-${++shownInputs}`;
   /** What the text input holds: read from it on each input, written to it by `setText`. */
   private text = '';
+  private composing = false;
+  private closeAfterComposition = false;
   private onChange: (tags: string[]) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
@@ -57,33 +67,48 @@ export class TagInputComponent implements ControlValueAccessor {
 
   onKeydown(event: KeyboardEvent): void {
     if (event.keyCode !== COMMA_KEY_CODE && event.key !== ',') return;
+    // The word being composed is not in the box yet: it is closed once the composition ends.
+    if (this.composing || event.isComposing) {
+      this.closeAfterComposition = true;
+      return;
+    }
     event.preventDefault();
     this.addTyped(this.text);
   }
 
   /**
    * Touch keyboards send no comma key (Android: keydown 229 "Unidentified"): a comma that arrives
-   * with the typed text closes the text before it, as the comma key does.
+   * with the typed text closes the text before it, as the comma key does. While a word is being
+   * composed the keyboard owns the box, so it is judged once the composition ends.
    */
   onInput(): void {
-    let text = this.textInput?.nativeElement.value ?? '';
-    for (let comma = text.indexOf(','); comma >= 0; comma = text.indexOf(',')) {
-      const typed = text.slice(0, comma);
-      if (!this.add(typed.trim())) {
-        text = typed;
-        break;
-      }
-      text = text.slice(comma + 1).trimStart();
+    const text = this.textInput?.nativeElement.value ?? '';
+    if (this.composing) {
+      this.text = text;
+      return;
     }
-    this.setText(text);
+    const pieces = text.split(',');
+    const typing = pieces.pop() ?? '';
+    this.keepInBox(this.closeEach(pieces), pieces.length > 0 ? typing.trimStart() : typing);
+  }
+
+  onCompositionStart(): void {
+    this.composing = true;
+  }
+
+  onCompositionEnd(): void {
+    this.composing = false;
+    if (this.closeAfterComposition && this.textInput)
+      this.textInput.nativeElement.value = `${this.textInput.nativeElement.value},`;
+    this.closeAfterComposition = false;
+    this.onInput();
   }
 
   /** A paste adds each comma-separated piece it holds. */
   onPaste(event: ClipboardEvent): void {
     event.preventDefault();
     const pasted = event.clipboardData?.getData('text') ?? '';
-    for (const piece of pasted.split(',')) this.add(piece.trim());
-    this.setText('');
+    this.keepInBox(this.closeEach(pasted.split(',')), '');
   }
 
   onBlur(): void {
@@ -93,7 +118,7 @@ export class TagInputComponent implements ControlValueAccessor {
   }
 
   pick(suggestion: string): void {
-    this.add(suggestion);
+    this.judge(suggestion);
     this.setText('');
   }
 
@@ -106,20 +131,36 @@ export class TagInputComponent implements ControlValueAccessor {
   }
 
   private addTyped(typed: string): void {
-    if (this.add(typed.trim())) this.setText('');
+    const verdict = this.judge(typed.trim());
+    if (verdict === 'added') this.setText('');
+    else this.isRefusalShown = verdict === 'refused';
+  }
+
+  /** Each piece on its own; answers the pieces refused for not being a suggestion. */
+  private closeEach(pieces: string[]): string[] {
+    return pieces.map((piece) => piece.trim()).filter((piece) => this.judge(piece) === 'refused');
+  }
+
+  /** The refused words stay in the box before the text still being typed, and the hint says why. */
+  private keepInBox(refused: string[], typing: string): void {
+    if (refused.length > 0) this.isRefusalShown = true;
+    this.setText([...refused, typing].filter((part) => part !== '').join(', '));
   }
 
   /** Adds the tag unless blank, already shown, or not a suggestion where only those count. */
-  private add(tag: string): boolean {
-    if (this.disabled || !tag.trim() || this.tags.includes(tag)) return false;
-    if (this.onlyFromAutocomplete && !this.suggestions.includes(tag)) return false;
+  private judge(tag: string): Verdict {
+    if (this.disabled || !tag.trim()) return 'blank';
+    if (this.tags.includes(tag)) return 'shown';
+    if (this.onlyFromAutocomplete && !this.suggestions.includes(tag)) return 'refused';
     this.commit([...this.tags, tag]);
+    this.isRefusalShown = false;
     this.added.emit(tag);
-    return true;
+    return 'added';
   }
 
   private setText(text: string): void {
     this.text = text;
+    if (text === '') this.isRefusalShown = false;
     if (this.textInput) this.textInput.nativeElement.value = text;
   }
 
