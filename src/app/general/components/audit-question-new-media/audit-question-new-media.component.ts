@@ -46,13 +46,12 @@ export class AuditQuestionNewMediaComponent
   }
 
   /** The question's answer photos read again; the strip shows them when there are any. */
-  async retreiveUserImages(question: AuditQuestionModel = this.question): Promise<number> {
+  async retreiveUserImages(question: AuditQuestionModel = this.question): Promise<void> {
     const rows = await this.answerPhotos.read(question);
     if (question === this.question && !this.destroyed) {
       this.imagesTakenList = rows;
       if (rows.length > 0) this.loadAnswerImages();
     }
-    return rows.length;
   }
 
   protected override async loadAnswerPhotos(
