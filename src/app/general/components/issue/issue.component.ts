@@ -507,15 +507,15 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.checklistService.setIssueToAdd(issue);
       this.issueCountService.setCountModification(1);
     }
-    if (!(await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB))) {
-      this.issueCountService.setCountSynchronizing();
+    const photosWritten =
+      (await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB)) &&
+      (await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete));
+    this.issueCountService.setCountSynchronizing();
+    if (!photosWritten) {
       await this.presentAlertError();
       return false;
     }
     this.images = [];
-    await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete);
-    this.imagesToDelete = [];
-    this.issueCountService.setCountSynchronizing();
     return true;
   }
 
@@ -574,19 +574,25 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     );
   }
 
-  async deleteIssue(): Promise<void> {
+  /** One confirmation at a time: a second tap while it shows, or while the deletion runs, does nothing. */
+  deleteIssue(): Promise<void> {
+    return this.busy.run(async () => {
+      if (await this.confirmDelete()) await this.completeDeleteIssue();
+    });
+  }
+
+  private async confirmDelete(): Promise<boolean> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('issue.delete_confirmation'),
       buttons: [
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('shared.popup.ok'),
-          handler: () => void this.completeDeleteIssue(),
-        },
+        { text: this.translate.instant('shared.popup.ok'), role: 'confirm' },
       ],
     });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Marks the issue for deletion; unsaved photo files go with it, and the screen closes without asking. */
