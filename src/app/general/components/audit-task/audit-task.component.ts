@@ -354,7 +354,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return taskPriorityChoices(this.translate);
   }
 
-  /** Writes the row and its photo rows and publishes it; false when nothing was written. */
+  /** Writes the row, publishes it, then its photo rows; false when the row or a photo row was refused. */
   async save(): Promise<boolean> {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
@@ -372,19 +372,21 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       meetingMode: this.actionMode === 'meeting',
     });
     if (!(await this.auditTaskService.save(task))) return false;
-    await saveTaskPhotos(
-      this.auditTaskMediumService,
-      (image) => this.deleteImageFromDisk(image),
-      task.rowid ?? 0,
-      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
-    );
-    this.images = [];
-    this.imagesToDelete = [];
+    // Announced once the row is written: it stands even if a photo is refused and the manager leaves.
     this.auditRessourcesService.setTaskAction({
       action: isNew ? 'add' : 'update',
       completeMode: this.completeMode,
       obj: task,
     });
+    const photosWritten = await saveTaskPhotos(
+      this.auditTaskMediumService,
+      (image) => this.deleteImageFromDisk(image),
+      task.rowid ?? 0,
+      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
+    );
+    if (!photosWritten) return false;
+    this.images = [];
+    this.imagesToDelete = [];
     return true;
   }
 
