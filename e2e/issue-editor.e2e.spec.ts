@@ -205,6 +205,36 @@ describe('the section tab bar under the issue editor', () => {
   });
 });
 
+describe('an editor kept in the tab stack after "Oui"', () => {
+  let session: BrowserSession | undefined;
+  afterEach(() => session?.dispose());
+
+  it('leaves the stack: the tab shows its list again, and a new issue opens empty', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    page.setDefaultTimeout(15_000);
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    await navigateInApp(page, '/general/floortour/report/issue/new');
+    await pickFirst(page, '#issue-work-center');
+    await page.locator('#issue-comment textarea').fill('Brouillon');
+
+    await page.locator('app-floortour ion-tab-button[tab="start"]').click();
+    const question = page.locator('ion-alert', {
+      hasText: 'Les modifications effectuées seront perdues',
+    });
+    await question.locator('button', { hasText: 'Oui' }).click();
+    await waitForPath(page, /^\/general\/floortour\/start$/);
+    await page.locator('app-floortour ion-tab-button[tab="report"]').click();
+    await waitForPath(page, /^\/general\/floortour\/report$/, 10_000);
+    await expect.poll(() => page.locator('app-issue').count()).toBe(0);
+
+    await navigateInApp(page, '/general/floortour/report/issue/new');
+    await page.locator('#issue-work-center-error').waitFor();
+    expect(await page.locator('#issue-comment textarea').inputValue()).toBe('');
+  });
+});
+
 /** Downloads the Assembly checklist on the new-gemba screen and starts its tour. */
 async function startAssemblyTour(page: Page): Promise<void> {
   await page.locator('#tile-floor-tour').click();

@@ -662,6 +662,40 @@ describe('AuditTaskComponent on the device database', () => {
     );
   });
 
+  describe('leaving', () => {
+    it('after "Yes", an entry of the page kept by the tab bar goes back to the runner', async () => {
+      const { editor, alerts, navigateBack } = await open({ id: String(audit), task_id: 'new' });
+      editor.formTask!.controls.name.setValue('Draft');
+      editor.formTask!.markAsDirty();
+      const leaving = editor.confirmLeaving();
+      await flush();
+      await alerts.press('shared.popup.yes');
+      expect(await leaving).toBe(true);
+
+      editor.ionViewWillEnter();
+      expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
+    });
+
+    it.each([
+      ['stored', true, false],
+      ['refused', false, true],
+    ])(
+      'a way out taken while the save runs waits for it and asks nothing: %s, it leaves: %s',
+      async (_case, leaves, refused) => {
+        const { editor, alerts } = await open({ id: String(audit), task_id: 'new' });
+        editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
+        editor.formTask!.markAsDirty();
+        if (refused) vi.spyOn(s.tasks, 'save').mockResolvedValue(false);
+        const saving = editor.doSave();
+
+        expect(await editor.confirmLeaving()).toBe(leaves);
+        await saving;
+        const expected = refused ? ['shared.popup.error_message'] : [];
+        expect(alerts.created.map((alert) => alert.message)).toEqual(expected);
+      },
+    );
+  });
+
   describe('review task', () => {
     it('prefills the name and the owner, and saves as a completing task', async () => {
       const { editor } = await open({ id: String(audit), task_id: 'new', completeMode: 'true' });

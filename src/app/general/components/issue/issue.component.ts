@@ -37,7 +37,12 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { confirmDiscard, confirmYesNo, presentAlertError } from '../../../shared/editor-dialogs';
+import {
+  confirmDiscard,
+  confirmYesNo,
+  leaveIfDiscarded,
+  presentAlertError,
+} from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
@@ -141,6 +146,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   nbCustomerImpacts = 0;
   nbWorkCenterImpacts = 0;
   mediaChanges = false;
+  changesDiscarded = false;
   validateFormFloortour = false;
   readonly taskRowIds: TaskRowIds = {
     prefix: 'issue',
@@ -286,6 +292,8 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   ionViewWillEnter(): void {
+    if (leaveIfDiscarded(this, () => void this.navController.navigateBack(this.backNavigateAddr)))
+      return;
     this.mediaChanges = false;
     void this.loadRessources();
     if (this.network.type !== 'none') this.networkStatus = 'online';
@@ -538,7 +546,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     return this.busy.run(async () => {
       const loading = await this.showSaving();
       try {
-        if (await this.saveIssue()) await this.leaveSaved();
+        if (await this.saveIssue()) this.leaveSaved();
       } finally {
         await loading.dismiss();
       }
@@ -569,8 +577,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** Asked by the back arrow and by every other way out of the editor. */
   confirmLeaving(): Promise<boolean> {
-    return confirmDiscard(this.alertController, this.translate, this, this.formIssue, (image) =>
-      this.deleteImageFromDisk(image),
+    return confirmDiscard(
+      this.alertController,
+      this.translate,
+      this,
+      this.formIssue,
+      (image) => this.deleteImageFromDisk(image),
+      this.busy,
     );
   }
 
@@ -875,14 +888,14 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       await this.presentAlertError();
       return;
     }
-    await this.leaveSaved();
+    this.leaveSaved();
   }
 
-  /** Marked before the first await, so that a second tap arriving meanwhile is dropped. */
-  private async leaveSaved(): Promise<void> {
+  /** Nothing is left to ask about: the way out goes without a question. */
+  private leaveSaved(): void {
     this.mediaChanges = false;
     this.formIssue.markAsPristine();
-    await this.closeIssue();
+    void this.navController.navigateBack(this.backNavigateAddr);
   }
 
   private async showSaving(): Promise<HTMLIonLoadingElement> {
