@@ -11,6 +11,7 @@ import {
 } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { openFormListOfNewIssue } from './support/form-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -232,6 +233,24 @@ describe('an editor kept in the tab stack after "Oui"', () => {
     await navigateInApp(page, '/general/floortour/report/issue/new');
     await page.locator('#issue-work-center-error').waitFor();
     expect(await page.locator('#issue-comment textarea').inputValue()).toBe('');
+  });
+
+  it('the back step from the form list of a new issue just saved opens that issue', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    page.setDefaultTimeout(15_000);
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    const issueRowid = await openFormListOfNewIssue(page);
+
+    await page.goBack();
+    await waitForPath(page, new RegExp(`^/general/floortour/report/issue/${issueRowid}$`), 10_000);
+    await expect
+      .poll(() => page.locator('app-issue #issue-title').textContent())
+      .not.toBe('Nouvelle anomalie');
+    expect(await page.locator('app-issue #issue-comment textarea').inputValue()).toBe(
+      'Fuite sous la presse',
+    );
   });
 });
 

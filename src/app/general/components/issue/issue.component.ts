@@ -294,6 +294,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   ionViewWillEnter(): void {
     if (leaveIfDiscarded(this, () => void this.navController.navigateBack(this.backNavigateAddr)))
       return;
+    if (this.currentMode === 'new' && this.currentIssue.rowid) {
+      // Back from the forms of the issue it just created: that issue is edited from now on.
+      void this.navController.navigateBack(this.formsAddr(), { replaceUrl: true });
+      return;
+    }
     this.mediaChanges = false;
     void this.loadRessources();
     if (this.network.type !== 'none') this.networkStatus = 'online';
