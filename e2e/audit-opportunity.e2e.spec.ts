@@ -170,4 +170,21 @@ describe('the audit opportunities against the company server', () => {
     await waitForPath(page, /^\/general\/audit-main\/start$/);
     await expect.poll(() => dataFiles(page)).toEqual(filesBefore);
   });
+
+  it('after "Oui" on another tab, its own tab shows the runner again, not the dropped opportunity', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    const audit = await openNewOpportunity(page);
+    await shown(page, '#audit-opportunity-name textarea').fill('Ranger la zone');
+
+    await page.locator('ion-tab-button[tab="list"]').click();
+    await page
+      .locator('ion-alert', { hasText: 'Les modifications effectuées seront perdues' })
+      .locator('button', { hasText: 'Oui' })
+      .click();
+    await waitForPath(page, /^\/general\/audit-main\/list$/);
+    await page.locator('ion-tab-button[tab="start"]').click();
+    await waitForPath(page, new RegExp(`^/general/audit-main/start/audit/${audit}$`), 10_000);
+    await expect.poll(() => page.locator('app-audit-opportunity').count()).toBe(0);
+  });
 });

@@ -11,6 +11,7 @@ import {
 } from './support/app-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
+import { openFormListOfNewIssue } from './support/form-session';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -202,6 +203,54 @@ describe('the section tab bar under the issue editor', () => {
     await waitForPath(page, /^\/general\/floortour\/report$/);
     await expect.poll(() => dataFiles(page)).toEqual(filesBefore);
     expect(await queryAppDatabase(page, appUrl, 'SELECT rowid FROM issues')).toEqual([]);
+  });
+});
+
+describe('an editor kept in the tab stack after "Oui"', () => {
+  let session: BrowserSession | undefined;
+  afterEach(() => session?.dispose());
+
+  it('leaves the stack: the tab shows its list again, and a new issue opens empty', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    page.setDefaultTimeout(15_000);
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    await navigateInApp(page, '/general/floortour/report/issue/new');
+    await pickFirst(page, '#issue-work-center');
+    await page.locator('#issue-comment textarea').fill('Brouillon');
+
+    await page.locator('app-floortour ion-tab-button[tab="start"]').click();
+    const question = page.locator('ion-alert', {
+      hasText: 'Les modifications effectuées seront perdues',
+    });
+    await question.locator('button', { hasText: 'Oui' }).click();
+    await waitForPath(page, /^\/general\/floortour\/start$/);
+    await page.locator('app-floortour ion-tab-button[tab="report"]').click();
+    await waitForPath(page, /^\/general\/floortour\/report$/, 10_000);
+    await expect.poll(() => page.locator('app-issue').count()).toBe(0);
+
+    await navigateInApp(page, '/general/floortour/report/issue/new');
+    await page.locator('#issue-work-center-error').waitFor();
+    expect(await page.locator('#issue-comment textarea').inputValue()).toBe('');
+  });
+
+  it('the back step from the form list of a new issue just saved opens that issue', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    page.setDefaultTimeout(15_000);
+    await provisionWithDemoMode(page, appUrl);
+    await logIn(page, alice.pin);
+    const issueRowid = await openFormListOfNewIssue(page);
+
+    await page.goBack();
+    await waitForPath(page, new RegExp(`^/general/floortour/report/issue/${issueRowid}$`), 10_000);
+    await expect
+      .poll(() => page.locator('app-issue #issue-title').textContent())
+      .not.toBe('Nouvelle anomalie');
+    expect(await page.locator('app-issue #issue-comment textarea').inputValue()).toBe(
+      'Fuite sous la presse',
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { DataDirectory, isPlainFileName } from '../core/platform/data-directory';
 import { ImageEntry } from './image-entry';
+import { OneAtATime } from './one-at-a-time';
 
 /** Asks the question of that key with No and Yes; true once the alert closed on Yes. */
 export async function confirmYesNo(
@@ -30,13 +31,36 @@ export interface PhotoEditorState {
   imagesToDelete: ImageEntry[];
   readonly imagesFromDB: readonly { mediumFileName?: string | null }[];
   mediaChanges: boolean;
+  /** Set once the manager agreed to lose his changes: the page kept by the tab bar must not show again. */
+  changesDiscarded: boolean;
+}
+
+/** Whether the form or the photos hold something not saved. */
+export function hasUnsavedChanges(
+  editor: PhotoEditorState,
+  form: AbstractControl | null | undefined,
+): boolean {
+  return !!form?.dirty || editor.mediaChanges;
+}
+
+/**
+ * On an entry of an editor the manager left with "Yes": it leaves at once by `leave`, so that the
+ * tab shows the page beneath instead of the changes he dropped. True when it left.
+ */
+export function leaveIfDiscarded(editor: PhotoEditorState, leave: () => void): boolean {
+  if (!editor.changesDiscarded) return false;
+  editor.changesDiscarded = false;
+  leave();
+  return true;
 }
 
 /**
  * The common way out of an editor: when its form or its photos changed, the manager is asked
  * first. Once he agrees, the files of the photos taken here and never stored go, those removed
- * again included, and the changes are dropped: the strip shows the stored photos again, so a
- * screen that the tab bar keeps in its stack neither asks twice nor shows removed files.
+ * again included, and the changes are dropped: the strip shows the stored photos again, and the
+ * editor is marked so that a page the tab bar keeps leaves on its next entry.
+ * A way out taken while a save of `saving` runs waits for it, and asks nothing: a save that stored
+ * everything leaves, a refused one stays with its error alert.
  */
 export async function confirmDiscard(
   alertController: AlertController,
@@ -44,8 +68,10 @@ export async function confirmDiscard(
   editor: PhotoEditorState,
   form: AbstractControl | null | undefined,
   removeFile: (image: ImageEntry) => Promise<void>,
+  saving?: OneAtATime,
 ): Promise<boolean> {
-  const changed = !!form?.dirty || editor.mediaChanges;
+  if (saving && (await saving.settled())) return !hasUnsavedChanges(editor, form);
+  const changed = hasUnsavedChanges(editor, form);
   const question = 'issue.back_btn_confirm_save';
   if (changed && !(await confirmYesNo(alertController, translate, question))) return false;
   const storedNames = editor.imagesFromDB.map((medium) => medium.mediumFileName ?? '');
@@ -57,6 +83,7 @@ export async function confirmDiscard(
     editor.images = storedNames.map((name) => ({ name }));
     editor.imagesToDelete = [];
     editor.mediaChanges = false;
+    editor.changesDiscarded = true;
     form?.markAsPristine();
   }
   return true;

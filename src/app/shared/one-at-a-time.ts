@@ -3,15 +3,29 @@
  * the first await, so a second tap in the same task is refused too.
  */
 export class OneAtATime {
-  private running = false;
+  /** Settles when the running operation ends, however it ends; null while none runs. */
+  private current: Promise<void> | null = null;
+
+  get running(): boolean {
+    return this.current !== null;
+  }
 
   async run(operation: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
+    if (this.current) return;
+    let ended = (): void => undefined;
+    this.current = new Promise<void>((resolve) => (ended = resolve));
     try {
       await operation();
     } finally {
-      this.running = false;
+      this.current = null;
+      ended();
     }
+  }
+
+  /** Waits for the operation running, if any; true when there was one. */
+  async settled(): Promise<boolean> {
+    if (!this.current) return false;
+    await this.current;
+    return true;
   }
 }

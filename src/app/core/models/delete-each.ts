@@ -7,11 +7,15 @@ interface DeletingService {
 
 /**
  * Deletes, one after the other, every row of `service` that matches `whereParams`, each through the
- * service's own `delete`; the results are not looked at, so one failure stops nothing.
+ * service's own `delete`; one failure stops nothing. True when every row went.
  */
 export async function deleteEach(
   service: DeletingService,
   whereParams: WhereParams,
-): Promise<void> {
-  for (const rowid of await service.pluckBy(whereParams)) await service.delete(rowid);
+): Promise<boolean> {
+  let complete = true;
+  for (const rowid of await service.pluckBy(whereParams)) {
+    complete = (await service.delete(rowid)) && complete;
+  }
+  return complete;
 }

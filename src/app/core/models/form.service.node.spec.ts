@@ -113,6 +113,25 @@ describe('FormService', () => {
       expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 0));
       expect(await files()).toEqual(['library.png']);
     });
+
+    it.each(TREE_TABLES.slice(1))(
+      'keeps the form row and answers false when a row of %s is refused; the retry removes the rest',
+      async (table) => {
+        const gone = await addForm('gone');
+        await addPhoto(gone.questions[0], 'gone.jpg');
+        await t.db.query(
+          `CREATE TRIGGER refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        );
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+        expect(await s.forms.delete(gone.form)).toBe(false);
+        expect(await tableRows(t.db, 'forms')).toHaveLength(1);
+
+        await t.db.query('DROP TRIGGER refuse');
+        expect(await s.forms.delete(gone.form)).toBe(true);
+        expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 0));
+      },
+    );
   });
 
   it('allCompletedSyncedMediaSynced counts the photos still to send of every uploaded form', async () => {

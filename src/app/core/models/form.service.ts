@@ -52,16 +52,20 @@ export class FormService extends ColumnModelService<FormModel> {
     return FormModel.fromObject(row);
   }
 
-  /** Deletes the form's tree, each level below its children, and the form row last. */
+  /**
+   * Deletes the form's tree, each level below its children, and the form row last. A row whose
+   * children could not all be deleted is kept, the form row with it, and false is answered: a retry
+   * finds the form and what is left of its tree.
+   */
   override async delete(target: number | FormModel): Promise<boolean> {
     const rowid = typeof target === 'number' ? target : (target.rowid ?? 0);
+    let complete = true;
     for (const sectionRowid of await this.formSectionService.pluckBy({ form_id: rowid })) {
-      for (const questionRowid of await this.formQuestionService.pluckBy({
-        form_section_id: sectionRowid,
-      })) {
-        await this.deleteQuestion(questionRowid);
-      }
-      await this.formSectionService.delete(sectionRowid);
+      complete = (await this.deleteSection(sectionRowid)) && complete;
+    }
+    if (!complete) {
+      console.error(`form ${rowid}: part of its tree could not be deleted, the form is kept`);
+      return false;
     }
     return super.delete(target);
   }
@@ -85,11 +89,23 @@ export class FormService extends ColumnModelService<FormModel> {
     };
   }
 
-  private async deleteQuestion(questionRowid: number): Promise<void> {
+  private async deleteSection(sectionRowid: number): Promise<boolean> {
+    let complete = true;
+    for (const questionRowid of await this.formQuestionService.pluckBy({
+      form_section_id: sectionRowid,
+    })) {
+      complete = (await this.deleteQuestion(questionRowid)) && complete;
+    }
+    return complete && this.formSectionService.delete(sectionRowid);
+  }
+
+  private async deleteQuestion(questionRowid: number): Promise<boolean> {
     const ofQuestion = { form_question_id: questionRowid };
-    await deleteEach(this.formQuestionAnswerService, ofQuestion);
-    await deleteEach(this.formQuestionAnswerMediumService, ofQuestion);
-    await deleteEach(this.formQuestionMediumService, ofQuestion);
-    await this.formQuestionService.delete(questionRowid);
+    const children = [
+      await deleteEach(this.formQuestionAnswerService, ofQuestion),
+      await deleteEach(this.formQuestionAnswerMediumService, ofQuestion),
+      await deleteEach(this.formQuestionMediumService, ofQuestion),
+    ];
+    return children.every(Boolean) && this.formQuestionService.delete(questionRowid);
   }
 }

@@ -140,6 +140,15 @@ export class IssueService extends ColumnModelService<IssueModel> {
     return this.updateFields(rowid, { marked_deletion: GenericMarkedDeletionEnum.DELETION });
   }
 
+  /** Marks the issue for deletion only while it is one of the manager's open issues. */
+  async markOpenForDeletion(rowid: number, employeeId: number): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} AS i SET marked_deletion = ? WHERE i.rowid = ? AND ${OPEN_ISSUE}`,
+      [GenericMarkedDeletionEnum.DELETION, rowid, employeeId],
+    );
+    return !!result && result.rowsAffected > 0;
+  }
+
   /** Gives the tour's server id to those of its issues that do not have it yet. */
   async updateFloortourIdSS(floortourIdSs: number, floortourRowid: number): Promise<boolean> {
     const result = await this.dbService.query(

@@ -392,6 +392,29 @@ describe('AuditOpportunityComponent on the device database', () => {
       expect((await photoRows()).length).toBe(1);
     });
 
+    it('after "Yes", an entry of the page kept by the tab bar goes back to the runner; the stored photo stays', async () => {
+      const stored = await storedOpportunity();
+      await insertRow(t.db, 'audit_opportunity_media', {
+        audit_opportunity_id: stored,
+        medium_file_name: 'kept.jpg',
+      });
+      await t.dataDirectory.write('kept.jpg', new Uint8Array([1]));
+      const { editor, alerts, navigateBack } = await open({
+        id: String(audit),
+        opportunity_id: String(stored),
+      });
+      editor.formOpportunity.controls.name.setValue('Draft');
+      editor.formOpportunity.markAsDirty();
+      const leaving = editor.confirmLeaving();
+      await flush();
+      await alerts.press('shared.popup.yes');
+      expect(await leaving).toBe(true);
+
+      editor.ionViewWillEnter();
+      expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
+      expect(await fileExists('kept.jpg')).toBe(true);
+    });
+
     it('a stored photo removed goes with its file on save, and stays when the editor is left', async () => {
       const stored = await storedOpportunity();
       for (const name of ['1.jpg', '2.jpg']) {

@@ -36,10 +36,12 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import {
   confirmDiscard,
+  leaveIfDiscarded,
   deleteImageFromDisk,
   presentAlertError,
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
@@ -83,12 +85,13 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   imagesFromDB: AuditOpportunityMediumModel[] = [];
   imagesToDelete: ImageEntry[] = [];
   mediaChanges = false;
+  changesDiscarded = false;
   /** Set once the stored rows the route names are all in the form. */
   private ready = false;
   /** Counts work-center changes: only the latest one's work units apply. */
   private workUnitsRequest = 0;
   private workUnitsLoading = false;
-  private saving = false;
+  private readonly saving = new OneAtATime();
   /** Whether the opportunity was stored before this visit: decides "add" or "update". */
   private editing = false;
 
@@ -130,7 +133,14 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
 
   /** Save needs a valid form, the stored rows in place and the chosen center's units read. */
   get canSave(): boolean {
-    return this.ready && !this.workUnitsLoading && !this.saving && this.formOpportunity.valid;
+    return (
+      this.ready && !this.workUnitsLoading && !this.saving.running && this.formOpportunity.valid
+    );
+  }
+
+  /** A page the tab bar kept after "Yes" goes back to the runner instead of showing again. */
+  ionViewWillEnter(): void {
+    leaveIfDiscarded(this, () => void this.navController.navigateBack(this.runnerPath()));
   }
 
   ngOnInit(): void {
@@ -378,9 +388,11 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
     return this.imagesFromDB.find((medium) => medium.mediumFileName === image.name);
   }
 
-  async doSave(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+  doSave(): Promise<void> {
+    return this.saving.run(() => this.saveAndClose());
+  }
+
+  private async saveAndClose(): Promise<void> {
     const loading = await this.loadingController.create({
       message: this.translate.instant('shared.loading.saving'),
     });
@@ -394,7 +406,6 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
         await this.presentAlertError();
       }
     } finally {
-      this.saving = false;
       await loading.dismiss();
     }
   }
@@ -412,6 +423,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
       this,
       this.formOpportunity,
       (image) => this.deleteImageFromDisk(image),
+      this.saving,
     );
   }
 

@@ -603,6 +603,99 @@ describe('AuditTaskComponent on the device database', () => {
     });
   });
 
+  describe('a refused photo row', () => {
+    const mediaNames = async () =>
+      (await tableRows(t.db, 'audit_task_media')).map((row) => row['medium_file_name']);
+
+    it.each([
+      [
+        'a new photo row of a new task',
+        "INSERT ON audit_task_media WHEN NEW.medium_file_name = '2.jpg'",
+        async () => {
+          const opened = await open({ id: String(audit), task_id: 'new' });
+          opened.editor.formTask!.patchValue({ name: 'T', responsible: opened.editor.users[0] });
+          opened.editor.images.push({ name: '1.jpg' }, { name: '2.jpg' });
+          return opened;
+        },
+        ['1.jpg', '2.jpg'],
+        ['add', 'update'],
+      ],
+      [
+        'the removal of a stored photo',
+        'DELETE ON audit_task_media',
+        async () => {
+          const task = await storedTask();
+          await insertRow(t.db, 'audit_task_media', {
+            audit_task_id: task,
+            medium_file_name: 'old.jpg',
+          });
+          const opened = await open({ id: String(audit), task_id: String(task) });
+          opened.editor.imagesToDelete.push(...opened.editor.images.splice(0));
+          return opened;
+        },
+        [],
+        ['update', 'update'],
+      ],
+    ])(
+      '%s: the error, the editor kept as left; the retry writes what is missing, one task row',
+      async (_case, refused, prepare, storedAtLast, announced) => {
+        const { editor, alerts, navigateBack } = await prepare();
+        const strip = structuredClone([editor.images, editor.imagesToDelete]);
+        await t.db.query(
+          `CREATE TRIGGER refuse BEFORE ${refused} BEGIN SELECT RAISE(ABORT, 0); END`,
+        );
+
+        await editor.doSave();
+        expect(alerts.created.map((alert) => alert.message)).toEqual([
+          'shared.popup.error_message',
+        ]);
+        expect([editor.images, editor.imagesToDelete]).toEqual(strip);
+        expect(navigateBack).not.toHaveBeenCalled();
+
+        await t.db.query('DROP TRIGGER refuse');
+        await editor.doSave();
+        await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+        expect(await tasks()).toHaveLength(1);
+        expect(await mediaNames()).toEqual(storedAtLast);
+        expect(published.map((action) => action.action)).toEqual(announced);
+      },
+    );
+  });
+
+  describe('leaving', () => {
+    it('after "Yes", an entry of the page kept by the tab bar goes back to the runner', async () => {
+      const { editor, alerts, navigateBack } = await open({ id: String(audit), task_id: 'new' });
+      editor.formTask!.controls.name.setValue('Draft');
+      editor.formTask!.markAsDirty();
+      const leaving = editor.confirmLeaving();
+      await flush();
+      await alerts.press('shared.popup.yes');
+      expect(await leaving).toBe(true);
+
+      editor.ionViewWillEnter();
+      expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
+    });
+
+    it.each([
+      ['stored', true, false],
+      ['refused', false, true],
+    ])(
+      'a way out taken while the save runs waits for it and asks nothing: %s, it leaves: %s',
+      async (_case, leaves, refused) => {
+        const { editor, alerts } = await open({ id: String(audit), task_id: 'new' });
+        editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
+        editor.formTask!.markAsDirty();
+        if (refused) vi.spyOn(s.tasks, 'save').mockResolvedValue(false);
+        const saving = editor.doSave();
+
+        expect(await editor.confirmLeaving()).toBe(leaves);
+        await saving;
+        const expected = refused ? ['shared.popup.error_message'] : [];
+        expect(alerts.created.map((alert) => alert.message)).toEqual(expected);
+      },
+    );
+  });
+
   describe('review task', () => {
     it('prefills the name and the owner, and saves as a completing task', async () => {
       const { editor } = await open({ id: String(audit), task_id: 'new', completeMode: 'true' });

@@ -30,10 +30,12 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import {
   confirmDiscard,
+  leaveIfDiscarded,
   deleteImageFromDisk,
   presentAlertError,
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { ImageEntry } from '../../../shared/image-entry';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import { AUDIT_START_PATH } from '../audit/audit.component';
@@ -89,6 +91,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   imagesFromDB: AuditTaskMediumModel[] = [];
   imagesToDelete: ImageEntry[] = [];
   mediaChanges = false;
+  changesDiscarded = false;
   networkStatus?: NetworkStatus;
   readonly taskRowIds: TaskRowIds = {
     prefix: 'audit-task',
@@ -98,7 +101,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   };
   /** Set once the route named rows of this audit that could all be read: only then may it save. */
   private loaded = false;
-  private saving = false;
+  private readonly saving = new OneAtATime();
   private readonly subscriptions = new Subscription();
   private readonly meetingLists: AuditTaskMeetingLists;
 
@@ -172,6 +175,11 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   }
   get taskPriorityFc() {
     return this.formTask?.controls.task_priority;
+  }
+
+  /** A page the tab bar kept after "Yes" goes back to the runner instead of showing again. */
+  ionViewWillEnter(): void {
+    leaveIfDiscarded(this, () => void this.navController.navigateBack(this.runnerPath()));
   }
 
   ngOnInit(): void {
@@ -354,7 +362,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return taskPriorityChoices(this.translate);
   }
 
-  /** Writes the row and its photo rows and publishes it; false when nothing was written. */
+  /** Writes the row, publishes it, then its photo rows; false when the row or a photo row was refused. */
   async save(): Promise<boolean> {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
@@ -372,19 +380,21 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       meetingMode: this.actionMode === 'meeting',
     });
     if (!(await this.auditTaskService.save(task))) return false;
-    await saveTaskPhotos(
-      this.auditTaskMediumService,
-      (image) => this.deleteImageFromDisk(image),
-      task.rowid ?? 0,
-      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
-    );
-    this.images = [];
-    this.imagesToDelete = [];
+    // Announced once the row is written: it stands even if a photo is refused and the manager leaves.
     this.auditRessourcesService.setTaskAction({
       action: isNew ? 'add' : 'update',
       completeMode: this.completeMode,
       obj: task,
     });
+    const photosWritten = await saveTaskPhotos(
+      this.auditTaskMediumService,
+      (image) => this.deleteImageFromDisk(image),
+      task.rowid ?? 0,
+      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
+    );
+    if (!photosWritten) return false;
+    this.images = [];
+    this.imagesToDelete = [];
     return true;
   }
 
@@ -393,9 +403,11 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return this.actionMode !== 'meeting' || this.meetingLists.complete();
   }
 
-  async doSave(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+  doSave(): Promise<void> {
+    return this.saving.run(() => this.saveAndClose());
+  }
+
+  private async saveAndClose(): Promise<void> {
     const loading = await this.loadingController.create({
       message: this.translate.instant('shared.loading.saving'),
     });
@@ -409,7 +421,6 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
         await this.presentAlertError();
       }
     } finally {
-      this.saving = false;
       await loading.dismiss();
     }
   }
@@ -421,8 +432,13 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
 
   /** Asked by the back arrow and by every other way out of the editor. */
   confirmLeaving(): Promise<boolean> {
-    return confirmDiscard(this.alertController, this.translate, this, this.formTask, (image) =>
-      this.deleteImageFromDisk(image),
+    return confirmDiscard(
+      this.alertController,
+      this.translate,
+      this,
+      this.formTask,
+      (image) => this.deleteImageFromDisk(image),
+      this.saving,
     );
   }
 

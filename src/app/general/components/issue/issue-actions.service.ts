@@ -118,9 +118,13 @@ export class IssueActionsService {
     return written;
   };
 
-  /** Marks the issue for deletion and announces it; false when the mark was refused. */
+  /**
+   * Marks the issue for deletion and announces it; false when it is no longer an open issue of the
+   * manager (removed, done or handed over meanwhile) or the mark was refused.
+   */
   async remove(issue: IssueModel): Promise<boolean> {
-    if (!(await this.issueService.markForDeletion(issue.rowid ?? 0))) return false;
+    const employeeId = this.ressourcesService.getCurrentEmployeeId();
+    if (!(await this.issueService.markOpenForDeletion(issue.rowid ?? 0, employeeId))) return false;
     this.checklistService.setIssueToDelete(issue);
     this.issueCountService.setCountModification(-1);
     await this.updatePriority();

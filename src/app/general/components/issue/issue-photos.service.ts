@@ -46,16 +46,28 @@ export class IssuePhotosService {
     return true;
   }
 
-  /** A removed photo with a row of this issue is marked for deferred deletion; any other loses its file. */
-  async applyRemovals(issueRowid: number, removed: readonly ImageEntry[]): Promise<void> {
-    for (const image of removed) {
+  /**
+   * A removed photo with a row of this issue is marked for deferred deletion; any other loses its
+   * file. Each is taken out of `removed` once done, so that a retry skips it; false at the first mark
+   * that could not be written.
+   */
+  async applyRemovals(issueRowid: number, removed: ImageEntry[]): Promise<boolean> {
+    for (const image of [...removed]) {
       const [row] = await this.issueMediumService.getAllBy({
         medium_file_name: image.name,
         issue_id: issueRowid,
       });
-      if (row) await this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
-      else await this.deleteFile(image);
+      if (!row) await this.deleteFile(image);
+      else if (!(await this.marked(row))) return false;
+      removed.splice(removed.indexOf(image), 1);
     }
+    return true;
+  }
+
+  /** A row marked already stays as it is. */
+  private async marked(row: IssueMediumModel): Promise<boolean> {
+    if (row.markedDeletion !== null && row.markedDeletion !== undefined) return true;
+    return this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
   }
 
   /** Removes the photo's file from the data directory; a name that is not a plain file name is left alone. */

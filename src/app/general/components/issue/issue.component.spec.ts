@@ -40,6 +40,7 @@ import { FormService } from '../../../core/models/form.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
+import { IssueActionsService } from './issue-actions.service';
 import { IssueComponent } from './issue.component';
 import './issue.module'; // compiles the template in the scope of its module
 
@@ -756,6 +757,27 @@ describe('IssueComponent', () => {
     });
   });
 
+  describe('a refused removal mark', () => {
+    it('shows the error and stays with the photo removed; the retry marks it and leaves', async () => {
+      const rowid = await insertIssue();
+      await insertRow(t.db, 'issue_media', { medium_file_name: 'old.jpg', issue_id: rowid });
+      await open(reportEdit(String(rowid)));
+      await t.db.query(
+        'CREATE TRIGGER refuse BEFORE UPDATE OF marked_deletion ON issue_media BEGIN SELECT RAISE(ABORT, 0); END',
+      );
+      removePhoto('old.jpg');
+      await component.saveIssueOnly();
+      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
+      expect([component.images, component.imagesToDelete]).toEqual([[], [{ name: 'old.jpg' }]]);
+      expect(navigateBack).not.toHaveBeenCalled();
+
+      await t.db.query('DROP TRIGGER refuse');
+      await component.saveIssueOnly();
+      expect((await media()).map((m) => m['marked_deletion'])).toEqual([1]);
+      expect(navigateBack).toHaveBeenCalled();
+    });
+  });
+
   describe('an edit save beside other writers', () => {
     it('keeps the priority, owner, work unit and tour written while the editor was open', async () => {
       const rowid = await insertIssue({ priority: 1 });
@@ -1047,8 +1069,10 @@ describe('IssueComponent', () => {
       await open(reportEdit(String(rowid)));
       const events = published();
       await photo('unsaved.jpg');
-      await component.deleteIssue();
+      const deleting = component.deleteIssue();
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
       await alerts.press('shared.popup.ok');
+      await deleting;
       await vi.waitFor(() =>
         expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report'),
       );
@@ -1077,11 +1101,34 @@ describe('IssueComponent', () => {
       },
     );
 
+    it('a double tap of Delete asks once and counts once; a second removal of the issue is refused', async () => {
+      const rowid = await insertIssue({ priority: 1 });
+      await insertIssue({ priority: 2 });
+      await open(reportEdit(String(rowid)));
+      const events = published();
+      void component.deleteIssue();
+      void component.deleteIssue();
+      await vi.waitFor(() => expect(alerts.created).not.toHaveLength(0));
+      for (const alert of [...alerts.created]) {
+        const ok = alert.options.buttons?.find(
+          (button) => typeof button !== 'string' && button.text === 'shared.popup.ok',
+        );
+        if (typeof ok !== 'string') await ok?.handler?.();
+        await alert.dismiss(undefined, typeof ok === 'string' ? undefined : ok?.role);
+      }
+      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+      expect(await TestBed.inject(IssueActionsService).remove(component.currentIssue)).toBe(false);
+      expect(alerts.messages()).toEqual(['issue.delete_confirmation']);
+      expect([events.deltas, events.deleted.length]).toEqual([[-1], 1]);
+    });
+
     it('cancelling the delete does nothing', async () => {
       const rowid = await insertIssue();
       await open(reportEdit(String(rowid)));
-      await component.deleteIssue();
+      const deleting = component.deleteIssue();
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
       await alerts.press('shared.popup.cancel');
+      await deleting;
       expect((await issues())[0]['marked_deletion']).toBeNull();
     });
 

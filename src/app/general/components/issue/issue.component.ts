@@ -37,7 +37,12 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
-import { confirmDiscard, confirmYesNo, presentAlertError } from '../../../shared/editor-dialogs';
+import {
+  confirmDiscard,
+  confirmYesNo,
+  leaveIfDiscarded,
+  presentAlertError,
+} from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
@@ -141,6 +146,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   nbCustomerImpacts = 0;
   nbWorkCenterImpacts = 0;
   mediaChanges = false;
+  changesDiscarded = false;
   validateFormFloortour = false;
   readonly taskRowIds: TaskRowIds = {
     prefix: 'issue',
@@ -286,6 +292,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   ionViewWillEnter(): void {
+    if (leaveIfDiscarded(this, () => void this.navController.navigateBack(this.backNavigateAddr)))
+      return;
+    if (this.currentMode === 'new' && this.currentIssue.rowid) {
+      // Back from the forms of the issue it just created: that issue is edited from now on.
+      void this.navController.navigateBack(this.formsAddr(), { replaceUrl: true });
+      return;
+    }
     this.mediaChanges = false;
     void this.loadRessources();
     if (this.network.type !== 'none') this.networkStatus = 'online';
@@ -507,15 +520,15 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.checklistService.setIssueToAdd(issue);
       this.issueCountService.setCountModification(1);
     }
-    if (!(await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB))) {
-      this.issueCountService.setCountSynchronizing();
+    const photosWritten =
+      (await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB)) &&
+      (await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete));
+    this.issueCountService.setCountSynchronizing();
+    if (!photosWritten) {
       await this.presentAlertError();
       return false;
     }
     this.images = [];
-    await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete);
-    this.imagesToDelete = [];
-    this.issueCountService.setCountSynchronizing();
     return true;
   }
 
@@ -538,7 +551,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     return this.busy.run(async () => {
       const loading = await this.showSaving();
       try {
-        if (await this.saveIssue()) await this.leaveSaved();
+        if (await this.saveIssue()) this.leaveSaved();
       } finally {
         await loading.dismiss();
       }
@@ -569,24 +582,35 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /** Asked by the back arrow and by every other way out of the editor. */
   confirmLeaving(): Promise<boolean> {
-    return confirmDiscard(this.alertController, this.translate, this, this.formIssue, (image) =>
-      this.deleteImageFromDisk(image),
+    return confirmDiscard(
+      this.alertController,
+      this.translate,
+      this,
+      this.formIssue,
+      (image) => this.deleteImageFromDisk(image),
+      this.busy,
     );
   }
 
-  async deleteIssue(): Promise<void> {
+  /** One confirmation at a time: a second tap while it shows, or while the deletion runs, does nothing. */
+  deleteIssue(): Promise<void> {
+    return this.busy.run(async () => {
+      if (await this.confirmDelete()) await this.completeDeleteIssue();
+    });
+  }
+
+  private async confirmDelete(): Promise<boolean> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('issue.delete_confirmation'),
       buttons: [
         { text: this.translate.instant('shared.popup.cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('shared.popup.ok'),
-          handler: () => void this.completeDeleteIssue(),
-        },
+        { text: this.translate.instant('shared.popup.ok'), role: 'confirm' },
       ],
     });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Marks the issue for deletion; unsaved photo files go with it, and the screen closes without asking. */
@@ -869,14 +893,14 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       await this.presentAlertError();
       return;
     }
-    await this.leaveSaved();
+    this.leaveSaved();
   }
 
-  /** Marked before the first await, so that a second tap arriving meanwhile is dropped. */
-  private async leaveSaved(): Promise<void> {
+  /** Nothing is left to ask about: the way out goes without a question. */
+  private leaveSaved(): void {
     this.mediaChanges = false;
     this.formIssue.markAsPristine();
-    await this.closeIssue();
+    void this.navController.navigateBack(this.backNavigateAddr);
   }
 
   private async showSaving(): Promise<HTMLIonLoadingElement> {

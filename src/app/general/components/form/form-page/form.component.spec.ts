@@ -535,26 +535,44 @@ describe('FormComponent', () => {
       await settle();
     }
 
+    // An issue no longer open would only be refused again by its editor: the page goes to the report.
+    const REPORT = '/general/floortour/report';
     it.each([
-      ['the form was removed', 'DELETE FROM forms', 'form.already_sent'],
-      ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent'],
-      ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found'],
-      ['its issue was removed', 'DELETE FROM issues', 'issue.not_found'],
-      ['its issue went to another manager', 'UPDATE issues SET employee_id = 8', 'issue.not_found'],
-    ])('refuses typing once %s: alert, back, nothing written', async (_case, change, message) => {
-      await typeAfter(change);
-      expect(section.alerts.messages()).toEqual([message]);
-      expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
-      expect(await questionRow()).toEqual([{ answer_text: null }]);
-    });
+      ['the form was removed', 'DELETE FROM forms', 'form.already_sent', 'ISSUE'],
+      ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent', 'ISSUE'],
+      ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found', REPORT],
+      ['its issue was removed', 'DELETE FROM issues', 'issue.not_found', REPORT],
+      [
+        'its issue went to another manager',
+        'UPDATE issues SET employee_id = 8',
+        'issue.not_found',
+        REPORT,
+      ],
+    ])(
+      'refuses typing once %s: alert, back, nothing written',
+      async (_case, change, message, path) => {
+        await typeAfter(change);
+        expect(section.alerts.messages()).toEqual([message]);
+        expect(navigateBack.mock.calls).toEqual([
+          [path.replace('ISSUE', `${REPORT}/issue/${issueRowid}`)],
+        ]);
+        expect(await questionRow()).toEqual([{ answer_text: null }]);
+      },
+    );
 
-    it('refuses to open an unsent form of an issue marked done', async () => {
-      const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
-      await t.db.query('UPDATE issues SET action_taken = 1');
-      await open(report(issueRowid, form));
-      expect(section.alerts.messages()).toEqual(['issue.not_found']);
-      expect(navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
-    });
+    it.each([
+      ['report', report],
+      ['tour', tour],
+    ])(
+      'refuses to open, in %s mode, an unsent form of an issue marked done: one alert, then the report',
+      async (_mode, route) => {
+        const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
+        await t.db.query('UPDATE issues SET action_taken = 1');
+        await open(route(issueRowid, form));
+        expect(section.alerts.messages()).toEqual(['issue.not_found']);
+        expect(navigateBack.mock.calls).toEqual([[REPORT]]);
+      },
+    );
 
     it('says so when a write changes no row, and stays', async () => {
       await typeAfter('DELETE FROM form_questions');

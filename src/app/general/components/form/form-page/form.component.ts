@@ -323,10 +323,15 @@ export class FormComponent implements OnInit, OnDestroy {
     this.failureShown = false;
   }
 
+  /**
+   * An issue no longer open would be refused again by its editor, with a second alert: the page
+   * then goes straight to the report.
+   */
   private async refuse(refusal: LoadRefusal): Promise<void> {
     this.closed = true;
     await this.presentError(refusal);
-    void this.navController.navigateBack(this.issueAddr());
+    const back = refusal === 'issue.not_found' ? `${SECTION_ADDR}/report` : this.issueAddr();
+    void this.navController.navigateBack(back);
   }
 
   /** The error alert with that message, once it is shown. */
