@@ -26,6 +26,7 @@ import { AuditRessourcesService } from './components/audit-main/services/audit-r
 import { ConsoleAccessService } from './components/show-database/console-access.service';
 import { GeneralModule } from './general.module';
 import { emptyAuditPickerProviders } from '../../testing/audit-picker-providers';
+import { AuditStartRecountService } from './components/audit/audit-start-recount.service';
 
 const LOGIN = 'login';
 
@@ -69,6 +70,7 @@ describe('routes under /general', () => {
         { provide: DeviceIdentifier, useValue: { get: vi.fn() } },
         { provide: HttpClient, useValue: {} },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        { provide: AuditStartRecountService, useValue: { startOnce: vi.fn() } },
         {
           provide: AuditRessourcesService,
           useValue: {
