@@ -24,6 +24,11 @@ export function formatDate(
   return dayjs(value).locale(language).format(pattern);
 }
 
+/** The day a calendar in the given language starts its weeks on: 0 for Sunday, 1 for Monday. */
+export function firstDayOfWeek(language: string): number {
+  return dayjs.Ls[language]?.weekStart ?? 0;
+}
+
 /** How long ago (or until) a date is, worded in the given language ("3 days ago"). */
 export function timeFromNow(value: Date | number | string, language: string): string {
   return dayjs(value).locale(language).fromNow();

@@ -4,6 +4,7 @@ import { IonDatetime } from '@ionic/angular/lazy';
 import { v1 as uuidv1 } from 'uuid';
 import {
   DEFAULT_LANGUAGE,
+  firstDayOfWeek,
   fromPickerText,
   noonOfPickedDay,
   noonOfStoredDay,
@@ -40,10 +41,12 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
   /** Element id that ties the date button to this instance's picker. */
   readonly idModal = `date-picker-${uuidv1()}`;
   currentLang: string = DEFAULT_LANGUAGE;
+  weekStart = firstDayOfWeek(DEFAULT_LANGUAGE);
   @ViewChild('datetime') datetime?: IonDatetime;
 
   override ngOnInit(): void {
     this.currentLang = this.ctx.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.weekStart = firstDayOfWeek(this.currentLang);
     super.ngOnInit();
   }
 
