@@ -105,14 +105,18 @@ async function drawnPicture(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {
     const canvas = new OffscreenCanvas(40, 30);
     canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
-    return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())];
+    return [
+      ...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    ];
   });
   return Buffer.from(bytes);
 }
 
 function dataFileExists(page: Page, name: string): Promise<boolean> {
   return page.evaluate(async (file) => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('files', {
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('files', {
       create: true,
     });
     return folder.getFileHandle(file).then(
@@ -177,7 +181,9 @@ describe('answering the basic question kinds of a started audit', () => {
       const chooser = page.waitForEvent('filechooser');
       await standard.locator('.audit-question-comment-zone .add-picture').click();
       await page.getByRole('button', { name: 'Depuis la galerie' }).click();
-      await (await chooser).setFiles({
+      await (
+        await chooser
+      ).setFiles({
         name: 'picked.png',
         mimeType: 'image/png',
         buffer: await drawnPicture(page),
@@ -217,7 +223,9 @@ describe('answering the basic question kinds of a started audit', () => {
       await select(page, 'Dernier exercice d’évacuation');
       await expect.poll(() => momentButton.textContent()).toContain('14:30');
       const stored = async (withTime: number) =>
-        Number((await question(page, sec, 80, `AND q.is_time_required = ${withTime}`))['selected_date']);
+        Number(
+          (await question(page, sec, 80, `AND q.is_time_required = ${withTime}`))['selected_date'],
+        );
       const day15 = await stored(0);
       expect(day15).toBeGreaterThanOrEqual(Date.parse('2030-06-15T00:00:00-04:00'));
       expect(day15).toBeLessThan(Date.parse('2030-06-16T00:00:00-04:00'));
@@ -250,46 +258,49 @@ describe('answering the basic question kinds of a started audit', () => {
   );
 
   it(
-    'keeps a day picked in Kolkata or in New York as that day in UTC and in Honolulu',
+    'keeps a day picked east and west of UTC, up to UTC+14, as that day when shown again',
     async () => {
       const wording = 'Dernière vérification des extincteurs';
       const dayButton = (page: Page) =>
         card(page, 'app-audit-question-date', wording).locator('.audit-question-date-button');
-      /** Picks the day in a new audit and answers the audit with the day its stored UTC text names. */
-      const pickInNewAudit = async (page: Page, day: string, shownDay: string) => {
+      /** In January, when New Zealand and Samoa keep summer time. */
+      const zones = [
+        'Pacific/Auckland',
+        'Pacific/Apia',
+        'Pacific/Kiritimati',
+        'Asia/Kolkata',
+        'America/New_York',
+        'Pacific/Honolulu',
+      ];
+      for (const [index, zone] of zones.entries()) {
+        if (index === 0) {
+          session = await openBrowser(undefined, { timezoneId: zone });
+          await provisionWithDemoMode(session.page, appUrl);
+          await logIn(session.page, alice.pin);
+          await downloadTemplates(session.page);
+        } else {
+          session = await session!.reopen({ timezoneId: zone });
+          await backToAudits(session.page);
+        }
+        const { page } = session;
         const audit = await startAudit(page, 'A-SEC-02');
         await select(page, wording);
-        await applyDate(page, card(page, 'app-audit-question-date', wording), day);
-        await expect.poll(() => dayButton(page).textContent()).toContain(shownDay);
+        await applyDate(page, card(page, 'app-audit-question-date', wording), '2030-01-15');
+        await expect.poll(() => dayButton(page).textContent()).toContain('15 janvier 2030');
         await leaveRunner(page, 'Inspection sécurité');
-        const stored = await question(page, audit, 80, 'AND q.is_time_required = 0');
-        return [audit, new Date(Number(stored['selected_date'])).toISOString().slice(0, 10)];
-      };
-
-      session = await openBrowser(undefined, { timezoneId: 'Asia/Kolkata' });
-      await provisionWithDemoMode(session.page, appUrl);
-      await logIn(session.page, alice.pin);
-      await downloadTemplates(session.page);
-      const [inKolkata, kolkataUtcDay] = await pickInNewAudit(session.page, '2030-06-15', '15 juin 2030');
-      expect(kolkataUtcDay).toBe('2030-06-15');
-      session = await session.reopen({ timezoneId: 'America/New_York' });
-      await backToAudits(session.page);
-      const [inNewYork, newYorkUtcDay] = await pickInNewAudit(session.page, '2030-06-20', '20 juin 2030');
-      expect(newYorkUtcDay).toBe('2030-06-20');
-
-      session = await session.reopen({ timezoneId: 'Pacific/Honolulu' });
-      const { page } = session;
-      await backToAudits(page);
-      for (const [audit, shownDay] of [
-        [inKolkata, '15 juin 2030'],
-        [inNewYork, '20 juin 2030'],
-      ]) {
         await navigateInApp(page, `/general/audit-main/start/audit/${audit}`);
         await select(page, wording);
-        await expect.poll(() => dayButton(page).textContent()).toContain(shownDay);
+        await expect
+          .poll(() => dayButton(page).textContent(), { message: zone })
+          .toContain('15 janvier 2030');
         await leaveRunner(page, 'Inspection sécurité');
+        const stored = await question(page, audit, 80, 'AND q.is_time_required = 0');
+        const localDay = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(
+          new Date(Number(stored['selected_date'])),
+        );
+        expect(localDay, zone).toBe('2030-01-15');
       }
     },
-    NEXT_DATA_RUN_MS + 120_000,
+    NEXT_DATA_RUN_MS + 240_000,
   );
 });

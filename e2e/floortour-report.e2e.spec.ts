@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
 import { expectAccessible } from './support/accessibility';
@@ -41,6 +41,15 @@ async function confirm(page: Page): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** Whether a tap at the element's centre reaches the element, not something laid over it. */
+function centreShows(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === node || node.contains(hit));
+  });
+}
+
 describe('the report of open issues', () => {
   let session: BrowserSession | undefined;
   afterEach(() => session?.dispose());
@@ -70,6 +79,19 @@ describe('the report of open issues', () => {
       await expect.poll(() => badge.textContent()).toBe('3');
       await expect.poll(() => page.locator('#report-api-status').textContent()).toBe('Connecté');
       await expectAccessible(page);
+      for (const [width, height] of [
+        [412, 915],
+        [915, 412],
+        [1024, 768],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page
+          .locator('ion-content:has(#report-list)')
+          .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+        const arrow = page.locator('.report-row').last().locator('.issue-options');
+        expect(await centreShows(arrow), `the last options arrow at ${width}`).toBe(true);
+      }
+      await page.setViewportSize({ width: 1280, height: 720 });
 
       await page.locator('#report-search-open').click();
       await page.locator('#report-search input').fill('CARTER');

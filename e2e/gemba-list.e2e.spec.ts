@@ -91,5 +91,15 @@ describe('gembas in progress against the company server', () => {
     await expect
       .poll(() => page.locator('#tour-title').filter({ visible: true }).textContent())
       .toBe('Gemba n° GEMBA-FARID');
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    const unitsTitle = page.locator('ion-menu ion-title').filter({ visible: true });
+    expect(await unitsTitle.textContent()).toContain('Unités de travail');
+    expect(
+      await unitsTitle.evaluate((title) => {
+        const text = title.shadowRoot!.querySelector('.toolbar-title')!;
+        return text.scrollWidth <= text.clientWidth;
+      }),
+    ).toBe(true);
   });
 });

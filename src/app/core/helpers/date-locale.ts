@@ -24,6 +24,11 @@ export function formatDate(
   return dayjs(value).locale(language).format(pattern);
 }
 
+/** The day a calendar in the given language starts its weeks on: 0 for Sunday, 1 for Monday. */
+export function firstDayOfWeek(language: string): number {
+  return dayjs.Ls[language]?.weekStart ?? 0;
+}
+
 /** How long ago (or until) a date is, worded in the given language ("3 days ago"). */
 export function timeFromNow(value: Date | number | string, language: string): string {
   return dayjs(value).locale(language).fromNow();
@@ -92,15 +97,13 @@ export function noonOfPickedDay(text: string | null | undefined): Date | null | 
 }
 
 /**
- * Local noon of the day a stored date-only answer names: the day its UTC text names, since a day
- * is stored at noon of the clock that picked it, so it reads back as that day in every zone. An
- * answer stored at local midnight, as days were stored before, names its local day. No instant
- * gives null.
+ * Local noon of the day a stored date-only answer names, read in the device's local time: days
+ * are stored at local noon (local midnight for older answers), and both lie inside the picked
+ * local day in every zone, where the UTC text of noon names the previous day east of UTC+12. No
+ * instant gives null.
  */
 export function noonOfStoredDay(value: Date | number | null | undefined): Date | null {
   if (value === null || value === undefined) return null;
-  const instant = new Date(value);
-  if (Number.isNaN(instant.getTime())) return null;
-  if (dayjs(instant).isSame(dayjs(instant).startOf('day'))) return dayjs(instant).hour(12).toDate();
-  return new Date(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate(), 12);
+  const instant = dayjs(value);
+  return instant.isValid() ? instant.startOf('day').hour(12).toDate() : null;
 }

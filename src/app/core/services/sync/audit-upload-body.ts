@@ -18,6 +18,7 @@ import { AuditQuestionService } from '../../models/audit-question.service';
 import { AuditSectionModel } from '../../models/audit-section.model';
 import { AuditSectionService } from '../../models/audit-section.service';
 import { AuditStatusEnum } from '../../models/audit-status.enum';
+import { AuditTemplateQuestionTypeEnum } from '../../models/audit-template-question-type.enum';
 import { AuditTaskMediumService } from '../../models/audit-task-medium.service';
 import { AuditTaskModel } from '../../models/audit-task.model';
 import { AuditTaskService } from '../../models/audit-task.service';
@@ -32,7 +33,7 @@ import {
   mapEach,
   presentColumn,
 } from './upload-body';
-import { createdDates, isoText } from './upload-values';
+import { createdDates, dayOnlyText, isoText } from './upload-values';
 
 const AUDIT_COLUMNS = [
   'auditor_id',
@@ -210,7 +211,9 @@ export class AuditUploadBody {
     const ofQuestion = { audit_question_id: question.rowid ?? null };
     return {
       ...columnsOf(question, QUESTION_COLUMNS),
-      selected_date: isoText(question.selectedDate),
+      selected_date: isDayOnly(question)
+        ? dayOnlyText(question.selectedDate)
+        : isoText(question.selectedDate),
       answer_text: question.answerText ?? null,
       ...presentColumn(question, 'numeric_answer'),
       ...columnsOf(question, QUESTION_ANSWER_COLUMNS),
@@ -280,4 +283,9 @@ function questionLink(questionRowid: number | null | undefined, uuids: QuestionU
   if (questionRowid === null || questionRowid === undefined) return { audit_question_uuid: null };
   const uuid = uuids.get(questionRowid);
   return uuid === undefined ? {} : { audit_question_uuid: uuid };
+}
+
+/** A date question without the time of day: its answer is a calendar day, not an instant. */
+function isDayOnly(question: AuditQuestionModel): boolean {
+  return question.questionType === AuditTemplateQuestionTypeEnum.DATE && !question.isTimeRequired;
 }

@@ -6,7 +6,11 @@ import {
   AuditRows,
 } from '../../../../testing/audit-rows';
 import { insertRow, tableRows } from '../../../../testing/rows';
-import { EngineOnServer, engineOnServer, MANAGER_ID } from '../../../../testing/sync/engine-on-server';
+import {
+  EngineOnServer,
+  engineOnServer,
+  MANAGER_ID,
+} from '../../../../testing/sync/engine-on-server';
 
 const COMPLETED = { status: 30, completed_at: 2_000, auditor_id: MANAGER_ID, created_at: 1_000 };
 const KIND_OF_TABLE: Record<AuditPhotoTable, string> = {
@@ -15,6 +19,8 @@ const KIND_OF_TABLE: Record<AuditPhotoTable, string> = {
   audit_task_media: 'AuditTaskMedium',
   audit_opportunity_media: 'AuditOpportunityMedium',
 };
+
+const zoneBefore = process.env['TZ'];
 
 interface ServerAudit {
   id: number;
@@ -171,6 +177,35 @@ describe('audits and their files to the server', () => {
           .sort()
           .map((medium_type) => ({ medium_type })),
       );
+    });
+
+    it('sends a day-only answer as noon UTC of its local day, and a date-and-time as its instant', async () => {
+      process.env['TZ'] = 'Pacific/Auckland';
+      try {
+        const rows = await completedAudit();
+        const moment = new Date(2030, 0, 15, 9, 30);
+        await db().query(
+          'UPDATE audit_questions SET question_type = 80, is_time_required = 0, selected_date = ? WHERE rowid = ?',
+          [new Date(2030, 0, 15, 12).getTime(), rows.question],
+        );
+        await insertRow(db(), 'audit_questions', {
+          audit_section_id: rows.section,
+          question_type: 80,
+          is_time_required: 1,
+          selected_date: moment.getTime(),
+        });
+
+        expect(await s.e.engine.step_9_audits()).toBe(true);
+
+        const { audit } = JSON.parse(serverAudits()[0].body);
+        const questions = audit.audit_sections_attributes[0].audit_questions_attributes;
+        expect(questions.map((q: { selected_date: string }) => q.selected_date)).toEqual([
+          '2030-01-15T12:00:00.000Z',
+          moment.toISOString(),
+        ]);
+      } finally {
+        process.env['TZ'] = zoneBefore;
+      }
     });
 
     it('sends empty lists for an audit without children, and leaves audits that are not completed', async () => {

@@ -19,7 +19,7 @@ import {
   mapEach,
   presentColumn,
 } from './upload-body';
-import { createdDates, isoText } from './upload-values';
+import { createdDates, dayOnlyText, isoText } from './upload-values';
 
 const FORM_COLUMNS = ['form_owner_id', 'number', ...inLanguages('name', 'description'), 'version'];
 const FORM_LATER_COLUMNS = [
@@ -87,7 +87,9 @@ export class FormUploadBody {
       is_multiple_choice: question.isMultipleChoice,
       is_answered: question.isAnswered,
       ...presentColumn(question, 'answer_text'),
-      selected_date: isoText(question.questionSelectedDate),
+      selected_date: isDayOnly(question)
+        ? dayOnlyText(question.questionSelectedDate)
+        : isoText(question.questionSelectedDate),
       max_value_allowed: question.maxValueAllowed ?? null,
       min_value_allowed: question.minValueAllowed ?? null,
       ...presentColumn(question, 'numeric_answer'),
@@ -111,6 +113,11 @@ export class FormUploadBody {
       unique_uuid: uuidv1(),
     };
   }
+}
+
+/** A date question without the time of day: its answer is a calendar day, not an instant. */
+function isDayOnly(question: FormQuestionModel): boolean {
+  return question.questionType === FormTemplateQuestionTypeEnum.DATE && !question.isTimeRequired;
 }
 
 /** A signature question's image travels in the body as its PNG data URL. */

@@ -9,6 +9,7 @@ import {
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
 const SIGNATURE_TYPE = 80;
+const zoneBefore = process.env['TZ'];
 
 describe('forms and their photos to the server', () => {
   let s: EngineOnServer;
@@ -199,6 +200,36 @@ describe('forms and their photos to the server', () => {
       expect(uploadedPhotos()).toEqual([
         expect.objectContaining({ original_name: 'signature.png' }),
       ]);
+    });
+
+    it('sends a day-only answer as noon UTC of its local day, and a date-and-time as its instant', async () => {
+      process.env['TZ'] = 'Asia/Kolkata';
+      try {
+        const { question, section, rowid } = await form(await issue());
+        const moment = new Date(2030, 0, 15, 9, 30);
+        await db().query(
+          'UPDATE form_questions SET question_type = 50, is_time_required = 0, question_selected_date = ? WHERE rowid = ?',
+          [new Date(2030, 0, 15).getTime(), question],
+        );
+        await insertRow(db(), 'form_questions', {
+          form_id: rowid,
+          form_section_id: section,
+          question_type: 50,
+          is_time_required: 1,
+          question_selected_date: moment.getTime(),
+        });
+
+        expect(await s.e.engine.step_14_forms()).toBe(true);
+
+        const questions = JSON.parse(serverForms()[0].body).form.form_sections_attributes[0]
+          .form_questions_attributes;
+        expect(questions.map((q: { selected_date: string }) => q.selected_date)).toEqual([
+          '2030-01-15T12:00:00.000Z',
+          moment.toISOString(),
+        ]);
+      } finally {
+        process.env['TZ'] = zoneBefore;
+      }
     });
 
     it('passes over a form whose issue left the device, and sends the others', async () => {

@@ -20,6 +20,20 @@ export function isoText(value: Date | null | undefined): string | null {
   return time === null ? null : new Date(time).toISOString();
 }
 
+/**
+ * A date-only answer as the server reads it: noon UTC of the calendar day the device's clock puts
+ * the stored instant in, so that the server receives the picked day from UTC−12 to UTC+14. Null
+ * for no date or an unreadable one.
+ */
+export function dayOnlyText(value: Date | null | undefined): string | null {
+  const time = epoch(value);
+  if (time === null) return null;
+  const local = new Date(time);
+  return new Date(
+    Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), 12),
+  ).toISOString();
+}
+
 /** Created and updated at the same time, as photos and files are listed. */
 export function createdDates(createdAt: Date | null | undefined): Record<string, number | null> {
   return { created_at: epoch(createdAt), updated_at: epoch(createdAt) };

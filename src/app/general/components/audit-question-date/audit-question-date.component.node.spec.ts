@@ -7,7 +7,7 @@ import {
 } from '../../../../testing/audit-question-fixture';
 import { formatDate } from '../../../core/helpers/date-locale';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
-import { isoText } from '../../../core/services/sync/upload-values';
+import { dayOnlyText } from '../../../core/services/sync/upload-values';
 import { AnsweredQuestion } from '../audit-question-base/answered-question';
 import { AuditQuestionDateComponent } from './audit-question-date.component';
 
@@ -150,33 +150,49 @@ describe('AuditQuestionDateComponent on the device database', () => {
       else process.env['TZ'] = machineZone;
     });
 
-    it.each([
-      ['Asia/Kolkata', DAY],
-      ['America/New_York', DAY],
-      ['Asia/Kolkata', `${DAY}T00:15:00`],
-      ['America/New_York', `${DAY}T23:45:00`],
-    ])(
-      'a day picked in %s as %j uploads as that day and shows as that day in Honolulu',
+    /** From UTC−10 to UTC+14 in January, when New Zealand and Samoa keep summer time. */
+    const ZONES = [
+      'Pacific/Auckland',
+      'Pacific/Apia',
+      'Pacific/Kiritimati',
+      'Asia/Kolkata',
+      'America/New_York',
+      'Pacific/Honolulu',
+    ];
+    const JANUARY_DAY = '2030-01-15';
+
+    it.each(
+      ZONES.flatMap((zone) =>
+        [JANUARY_DAY, `${JANUARY_DAY}T00:15:00`, `${JANUARY_DAY}T23:45:00`].map((picked) => [
+          zone,
+          picked,
+        ]),
+      ),
+    )(
+      'a day picked in %s as %j uploads as that day and shows again as that day',
       async (zone, picked) => {
         process.env['TZ'] = zone;
         const question = await dateQuestion();
         const picking = await show(question);
         await apply(picking.component, picking.picker, picked);
         const stored = await f.s.auditQuestions.get(question.rowid!);
-        expect(isoText(stored?.selectedDate)?.slice(0, 10)).toBe(DAY);
+        expect(dayOnlyText(stored?.selectedDate)).toBe(`${JANUARY_DAY}T12:00:00.000Z`);
 
-        process.env['TZ'] = 'Pacific/Honolulu';
         const { component } = await show(stored!);
-        expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(DAY);
+        expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(JANUARY_DAY);
       },
     );
 
-    it('shows a day stored at local midnight, as days were stored before, as that local day', async () => {
-      process.env['TZ'] = 'Europe/Paris';
-      const question = await dateQuestion([], { selected_date: new Date(2030, 5, 15).getTime() });
-      const { component } = await show(question);
-      expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(DAY);
-    });
+    it.each(ZONES)(
+      'shows a day stored at local midnight in %s, as days were stored before, as that local day',
+      async (zone) => {
+        process.env['TZ'] = zone;
+        const stored = new Date(2030, 0, 15).getTime();
+        const question = await dateQuestion([], { selected_date: stored });
+        const { component } = await show(question);
+        expect(formatDate(component.answerFc.value!, 'YYYY-MM-DD', 'en')).toBe(JANUARY_DAY);
+      },
+    );
   });
 
   it('changes nothing for a picker text that is not a date', async () => {

@@ -4,6 +4,7 @@ import { IonDatetime } from '@ionic/angular/lazy';
 import { v1 as uuidv1 } from 'uuid';
 import {
   DEFAULT_LANGUAGE,
+  firstDayOfWeek,
   fromPickerText,
   noonOfPickedDay,
   noonOfStoredDay,
@@ -19,9 +20,9 @@ export const LATEST_PICKER_DAY = '2030-10-31';
 
 /**
  * A date question: a picked day, and answer choices when the question has them. A day alone is
- * stored as local noon of the picked day, so that its UTC text names that day, and it reads back
- * as the day it names in whatever zone it is shown; with the time of day, the instant the picker
- * commits, shown in local time.
+ * stored as local noon of the picked day and read back as the local day of what is stored; with
+ * the time of day, the instant the picker commits, shown in local time. The question's
+ * `isTimeRequired` decides which, wherever it is shown.
  */
 @Component({
   selector: 'app-audit-question-date',
@@ -32,16 +33,20 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
   readonly questionKind = AuditTemplateQuestionTypeEnum.DATE;
   readonly maxDate = LATEST_PICKER_DAY;
   /** Whether the picker asks for the time of day as well. */
-  readonly withTime: boolean = false;
+  get withTime(): boolean {
+    return this.question?.isTimeRequired === true;
+  }
   /** The picker's value: ISO text, or none. */
   readonly answerFc = new FormControl<string | null>(null);
   /** Element id that ties the date button to this instance's picker. */
   readonly idModal = `date-picker-${uuidv1()}`;
   currentLang: string = DEFAULT_LANGUAGE;
+  weekStart = firstDayOfWeek(DEFAULT_LANGUAGE);
   @ViewChild('datetime') datetime?: IonDatetime;
 
   override ngOnInit(): void {
     this.currentLang = this.ctx.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.weekStart = firstDayOfWeek(this.currentLang);
     super.ngOnInit();
   }
 

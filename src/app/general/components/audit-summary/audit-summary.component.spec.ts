@@ -101,6 +101,32 @@ describe('AuditSummaryComponent screen', () => {
     expect(page.querySelector('#summary-fail-count')?.textContent?.trim()).toBe('3');
   });
 
+  it.each([
+    ['America/New_York', Date.UTC(2030, 5, 17, 3, 30), 'June 16, 2030', '11:30 PM'],
+    ['Asia/Kolkata', Date.UTC(2030, 0, 1, 21, 30), 'January 2, 2030', '3:00 AM'],
+  ])('shows a failed date-and-time answer in %s in local time', async (zone, stored, day, time) => {
+    const zoneBefore = process.env['TZ'];
+    process.env['TZ'] = zone;
+    try {
+      const failed = question(1, {
+        questionType: 80,
+        isTimeRequired: true,
+        selectedDate: new Date(stored),
+      });
+      const page = await show({
+        failedSections: [{ obj: new AuditSectionModel(), failedQuestions: [failed] }],
+        failedQuestionsCount: 1,
+      });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const shown = page.querySelector('.audit-question-date-button')?.textContent ?? '';
+      expect(shown).toContain(day);
+      expect(shown).toContain(time);
+    } finally {
+      process.env['TZ'] = zoneBefore;
+    }
+  });
+
   it.each([null, 'data:text/html;base64,PGI+'])(
     'leaves the signature area empty for %s',
     async (signature) => {

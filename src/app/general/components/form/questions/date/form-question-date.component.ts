@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { v1 as uuidv1 } from 'uuid';
 import {
   DEFAULT_LANGUAGE,
+  firstDayOfWeek,
   parsePickerText,
   toLocalIsoText,
 } from '../../../../../core/helpers/date-locale';
@@ -29,6 +30,7 @@ export class FormQuestionDateComponent extends FormQuestionBaseComponent impleme
   /** The picker's element id, so that each date question opens its own picker. */
   readonly idModal = uuidv1();
   readonly currentLang: string;
+  readonly weekStart: number;
   readonly LATEST_DATE = LATEST_DATE;
   protected readonly kind = FormTemplateQuestionTypeEnum.DATE;
   protected readonly settings: QuestionFrameSettings = {
@@ -41,6 +43,7 @@ export class FormQuestionDateComponent extends FormQuestionBaseComponent impleme
   constructor(translate: TranslateService) {
     super();
     this.currentLang = translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+    this.weekStart = firstDayOfWeek(this.currentLang);
   }
 
   override get shownPushInformation(): string {
