@@ -12,6 +12,7 @@ import {
 import { BrowserSession, openBrowser } from './support/chromium';
 import { queryAppDatabase } from './support/database-probe';
 import { NEXT_DATA_RUN_MS, openAuditList } from './support/audit-session';
+import { JANUARY_ZONES } from '../src/testing/time-zones';
 
 const appUrl = inject('appUrl');
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
@@ -263,16 +264,7 @@ describe('answering the basic question kinds of a started audit', () => {
       const wording = 'Dernière vérification des extincteurs';
       const dayButton = (page: Page) =>
         card(page, 'app-audit-question-date', wording).locator('.audit-question-date-button');
-      /** In January, when New Zealand and Samoa keep summer time. */
-      const zones = [
-        'Pacific/Auckland',
-        'Pacific/Apia',
-        'Pacific/Kiritimati',
-        'Asia/Kolkata',
-        'America/New_York',
-        'Pacific/Honolulu',
-      ];
-      for (const [index, zone] of zones.entries()) {
+      for (const [index, zone] of JANUARY_ZONES.entries()) {
         if (index === 0) {
           session = await openBrowser(undefined, { timezoneId: zone });
           await provisionWithDemoMode(session.page, appUrl);

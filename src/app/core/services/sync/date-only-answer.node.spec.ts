@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { noonOfPickedDay, noonOfStoredDay } from '../../helpers/date-locale';
 import { dayOnlyText } from './upload-values';
+import { JANUARY_ZONES as ZONES } from '../../../../testing/time-zones';
 
 const zoneBefore = process.env['TZ'];
-
-/** Zones from UTC−10 to UTC+14, in January: New Zealand and Samoa keep summer time then. */
-const ZONES = [
-  'Pacific/Auckland',
-  'Pacific/Apia',
-  'Pacific/Kiritimati',
-  'Asia/Kolkata',
-  'America/New_York',
-  'Pacific/Honolulu',
-];
 
 describe.each(ZONES)('a day-only answer of 15 January 2030 in %s', (zone) => {
   afterEach(() => {

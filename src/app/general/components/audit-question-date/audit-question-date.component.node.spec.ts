@@ -10,6 +10,7 @@ import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { dayOnlyText } from '../../../core/services/sync/upload-values';
 import { AnsweredQuestion } from '../audit-question-base/answered-question';
 import { AuditQuestionDateComponent } from './audit-question-date.component';
+import { JANUARY_ZONES as ZONES } from '../../../../testing/time-zones';
 
 const DAY = '2030-06-15';
 
@@ -150,15 +151,6 @@ describe('AuditQuestionDateComponent on the device database', () => {
       else process.env['TZ'] = machineZone;
     });
 
-    /** From UTC−10 to UTC+14 in January, when New Zealand and Samoa keep summer time. */
-    const ZONES = [
-      'Pacific/Auckland',
-      'Pacific/Apia',
-      'Pacific/Kiritimati',
-      'Asia/Kolkata',
-      'America/New_York',
-      'Pacific/Honolulu',
-    ];
     const JANUARY_DAY = '2030-01-15';
 
     it.each(
