@@ -64,6 +64,9 @@ describe('the forms of an issue', () => {
     await expect
       .poll(() => page.locator('.toc-section-count').allTextContents())
       .toEqual(['0 / 4', '0 / 1']);
+    await expect
+      .poll(() => page.locator('.toc-question-wording').first().innerText())
+      .toBe('Date et heure de l’incident');
     await page.locator('app-form-question-text').waitFor();
     await expectAccessible(page);
     expect(await selectedCountContrast(page)).toBeGreaterThanOrEqual(4.5);
