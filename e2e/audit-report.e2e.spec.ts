@@ -46,6 +46,8 @@ describe('the audit report against the company server', () => {
       const dateButton = page.locator(`#audit-report-${which}-date`);
       await dateButton.click();
       const picker = page.locator('ion-modal.report-date-modal ion-datetime');
+      await picker.locator('.calendar-day-today').waitFor();
+      expect(await picker.locator('.calendar-days-of-week > *').first().textContent()).toBe('L');
       await picker.locator('.calendar-day-today').click();
       await picker.locator('ion-button[color="primary"]').click();
       await picker.waitFor({ state: 'detached' });

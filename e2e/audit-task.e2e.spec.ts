@@ -116,6 +116,7 @@ describe('the audit task editor against the company server', () => {
       `.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
     );
     await day.waitFor();
+    expect(await picker.locator('.calendar-days-of-week > *').first().textContent()).toBe('L');
     await expectAccessible(page);
     await day.click();
     await page.locator('#audit-task-date-apply').click();

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { calendar, checkmarkCircle, funnel, search, warning } from 'ionicons/icons';
 import { debounceTime, distinctUntilChanged, Subscription } from 'rxjs';
-import { DEFAULT_LANGUAGE, formatDate } from '../../../core/helpers/date-locale';
+import { DEFAULT_LANGUAGE, firstDayOfWeek, formatDate } from '../../../core/helpers/date-locale';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { getNumberFromDate } from '../../../core/models/generic-model.service';
 import { AppPlatform } from '../../../core/platform/app-platform';
@@ -38,6 +38,7 @@ export class AuditReportPage implements OnInit, OnDestroy {
   isSearchOn = false;
   isFilterOn = false;
   currentLang = DEFAULT_LANGUAGE;
+  weekStart = firstDayOfWeek(DEFAULT_LANGUAGE);
   private readonly subscriptions = new Subscription();
   /** Requests may overlap; only the answer of the latest one sent is shown. */
   private latestRequest = 0;
@@ -76,6 +77,7 @@ export class AuditReportPage implements OnInit, OnDestroy {
     await loading.present();
     try {
       this.currentLang = this.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;
+      this.weekStart = firstDayOfWeek(this.currentLang);
       void this.loadAudits();
     } finally {
       void loading.dismiss();

@@ -2,6 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { AbstractControl, ControlContainer, FormGroupDirective } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
+import { firstDayOfWeek } from '../../../core/helpers/date-locale';
 import { UserModel } from '../../../core/models/user.model';
 import { TaskPriorityChoice } from '../../task-choices';
 
@@ -39,6 +40,10 @@ export class TaskRowsComponent {
   @Output() readonly dateEndCleared = new EventEmitter<void>();
 
   readonly datePickerMaxYear = new Date().getFullYear() + 1;
+
+  get weekStart(): number {
+    return firstDayOfWeek(this.language);
+  }
 
   constructor(private readonly form: FormGroupDirective) {
     addIcons({ calendar });
