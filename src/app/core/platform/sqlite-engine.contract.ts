@@ -1,4 +1,4 @@
-import { MANY_STATEMENTS, SqliteEngine, SqliteOpenInfo } from './sqlite-engine';
+import { MANY_STATEMENTS, SqliteEngine, SqliteOpenInfo, UNDONE_WITH_BATCH } from './sqlite-engine';
 
 /**
  * What every SQLite engine of the app must do alike, run against each implementation: Node's in its
@@ -109,6 +109,29 @@ export const SQLITE_ENGINE_CONTRACT: readonly SqliteContractCase[] = [
       const stored = await engine.execute('SELECT COUNT(*) AS n, SUM(id) AS ids, MIN(rowid) AS first FROM contract_large', []);
       same(stored.rows, [{ n: 999, ids: 499500 - failing, first: 1 }], 'stored');
       same((await engine.execute('SELECT name FROM contract_large WHERE id = 0', [])).rows, [{ name: 'first' }], 'upserted');
+    },
+  },
+  {
+    name: 'undoes a whole all-or-nothing batch when one entry fails, and names that entry',
+    async run(engine) {
+      await withTable(engine);
+      await engine.execute('INSERT INTO contract (id) VALUES (?)', [1]);
+      const outcomes = await engine.executeBatch(
+        [
+          { sql: 'DELETE FROM contract WHERE id = ?', params: [1] },
+          { sql: 'INSERT INTO contract (nope) VALUES (?)', params: [2] },
+          { sql: 'INSERT INTO contract (id) VALUES (?)', params: [3] },
+        ],
+        true,
+      );
+      same(
+        outcomes.map((outcome) => (outcome.ok ? 'ok' : outcome.error === UNDONE_WITH_BATCH ? 'undone' : outcome.failedSql)),
+        ['undone', 'INSERT INTO contract (nope) VALUES (?)', 'undone'],
+        'outcomes',
+      );
+      same((await engine.execute('SELECT id FROM contract', [])).rows, [{ id: 1 }], 'rows');
+      const stored = await engine.executeBatch([{ sql: 'INSERT INTO contract (id) VALUES (?)', params: [4] }], true);
+      same(stored.map((outcome) => outcome.ok), [true], 'a batch that runs well');
     },
   },
   {

@@ -23,10 +23,18 @@ export interface SqlUpsertPair {
 
 export type SqlBatchEntry = SqlStatement | SqlUpsertPair;
 
+export interface SqlBatchFailure {
+  ok: false;
+  error: string;
+  failedSql: string;
+  failedParams: SqlValue[];
+}
+
 /** One answer per batch entry; a failed entry was rolled back to its own savepoint. */
-export type SqlBatchOutcome =
-  | { ok: true; result: SqlResultSet }
-  | { ok: false; error: string; failedSql: string; failedParams: SqlValue[] };
+export type SqlBatchOutcome = { ok: true; result: SqlResultSet } | SqlBatchFailure;
+
+/** The answer of an entry that ran well in an all-or-nothing batch another entry of which failed. */
+export const UNDONE_WITH_BATCH = 'undone with its batch';
 
 export interface SqliteOpenInfo {
   /** The VFS the database lives on ("opfs-sahpool", "kvvfs", "file", "memory"). */
@@ -52,6 +60,9 @@ export abstract class SqliteEngine {
   abstract open(name: string): Promise<SqliteOpenInfo>;
   /** Runs one statement; rejects with the engine's error, and a text of several with `MANY_STATEMENTS`. */
   abstract execute(sql: string, params: SqlValue[]): Promise<SqlResultSet>;
-  /** Runs the entries inside one transaction, each under its own savepoint. */
-  abstract executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]>;
+  /**
+   * Runs the entries inside one transaction, each under its own savepoint; with `allOrNothing`, a
+   * failing entry undoes the whole batch.
+   */
+  abstract executeBatch(entries: SqlBatchEntry[], allOrNothing?: boolean): Promise<SqlBatchOutcome[]>;
 }

@@ -9,6 +9,7 @@ import {
   SqlRow,
   SqliteEngine,
   SqlValue,
+  UNDONE_WITH_BATCH,
 } from '../platform/sqlite-engine';
 import { errorText } from '../platform/sqlite-batch';
 import { maskStatementParams } from './log-serializer';
@@ -125,6 +126,34 @@ export class DatabaseService {
         this.logFailure(statement.sql, statement.params, error);
       }
       return entries.map(() => false);
+    }
+  }
+
+  /**
+   * Runs the writes in one round trip and one transaction that is undone whole when any entry
+   * fails: the answers of every entry, or false once the failing statement is logged.
+   */
+  async batchAll(entries: SqlBatchEntry[]): Promise<SqlResultSet[] | false> {
+    if (entries.length === 0) return [];
+    try {
+      if (!this.databaseObj) throw new Error('database not open');
+      const outcomes = await this.databaseObj.executeBatch(entries, true);
+      const results: SqlResultSet[] = [];
+      for (const outcome of outcomes) {
+        if (!outcome.ok) {
+          if (outcome.error !== UNDONE_WITH_BATCH) this.logFailure(outcome.failedSql, outcome.failedParams, outcome.error);
+          continue;
+        }
+        results.push(outcome.result);
+      }
+      if (results.length < entries.length) return false;
+      if (this.isVerbose) entries.forEach((entry) => this.logBatchEntry(entry));
+      return results;
+    } catch (error) {
+      const first = entries[0];
+      const statement = isUpsertPair(first) ? first.update : first;
+      this.logFailure(statement.sql, statement.params, error);
+      return false;
     }
   }
 

@@ -40,7 +40,7 @@ export class NodeSqliteEngine extends SqliteEngine {
   }
 
   /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
-  async executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
+  async executeBatch(entries: SqlBatchEntry[], allOrNothing = false): Promise<SqlBatchOutcome[]> {
     const db = this.need();
     const prepared = new Map<string, Database.Statement>();
     const reused = (sql: string) => {
@@ -55,6 +55,7 @@ export class NodeSqliteEngine extends SqliteEngine {
         run: (statement) => runPrepared(reused(statement.sql), statement),
       },
       entries,
+      allOrNothing,
     );
   }
 

@@ -32,7 +32,7 @@ export class WasmStatementRunner {
   }
 
   /** Each distinct text of the batch is prepared once and reused by every entry that has it. */
-  batch(entries: SqlBatchEntry[]): SqlBatchOutcome[] {
+  batch(entries: SqlBatchEntry[], allOrNothing = false): SqlBatchOutcome[] {
     const prepared = new Map<string, PreparedStatement>();
     const runner = {
       exec: (sql: string) => void this.db.exec(sql),
@@ -40,7 +40,7 @@ export class WasmStatementRunner {
       run: (statement: SqlStatement) => this.runPrepared(this.reused(prepared, statement.sql), statement),
     };
     try {
-      return runBatch(runner, entries);
+      return runBatch(runner, entries, allOrNothing);
     } finally {
       for (const statement of prepared.values()) statement.finalize();
     }

@@ -3,7 +3,7 @@ import type { SqlBatchEntry, SqliteOpenInfo, SqlValue } from '../sqlite-engine';
 export type SqliteWorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; sql: string; params: SqlValue[] }
-  | { id: number; op: 'batch'; entries: SqlBatchEntry[] };
+  | { id: number; op: 'batch'; entries: SqlBatchEntry[]; allOrNothing: boolean };
 
 export type SqliteWorkerResponse =
   | { id: number; ok: true; result: unknown }

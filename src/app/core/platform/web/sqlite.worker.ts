@@ -46,7 +46,7 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
     case 'execute':
       return need().run(request);
     case 'batch':
-      return need().batch(request.entries);
+      return need().batch(request.entries, request.allOrNothing);
   }
 }
 

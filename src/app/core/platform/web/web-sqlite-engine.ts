@@ -37,10 +37,10 @@ export class WebSqliteEngine extends SqliteEngine {
     return this.call({ op: 'execute', sql, params });
   }
 
-  executeBatch(entries: SqlBatchEntry[]): Promise<SqlBatchOutcome[]> {
+  executeBatch(entries: SqlBatchEntry[], allOrNothing = false): Promise<SqlBatchOutcome[]> {
     const page = this.pageRunner;
-    if (page) return Promise.resolve().then(() => page.batch(entries));
-    return this.call({ op: 'batch', entries });
+    if (page) return Promise.resolve().then(() => page.batch(entries, allOrNothing));
+    return this.call({ op: 'batch', entries, allOrNothing });
   }
 
   private async openInPage(name: string): Promise<SqliteOpenInfo> {
