@@ -71,6 +71,7 @@ describe('TagInputComponent', () => {
     type('   ');
     type('Extra');
     expect(host.tags.value).toEqual(['Extra']);
+    input().value = ''; // a paste joins what the box holds
     paste('x, y,,Extra');
     expect(chips()).toEqual(['Extra', 'x', 'y']);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.tag-remove')!.click();
@@ -123,6 +124,33 @@ describe('TagInputComponent', () => {
     ]);
     typeOnTouchKeyboard('');
     expect(hint()).toBeUndefined();
+  });
+
+  it.each([
+    ['at the end of what was typed', 'Al', 2, 'pha', ['Alpha']],
+    ['inside what was typed', 'Apha', 1, 'l', ['Alpha']],
+    ['over the selected text, each piece closed', 'Alpha', [1, 4], 'x,Be', ['Ax', 'Bea']],
+  ])('a paste goes in at the caret %s, then the whole box is split', (_case, typed, caret, pasted, tags) => {
+    render();
+    input().value = typed;
+    input().dispatchEvent(new Event('input'));
+    const [start, end] = Array.isArray(caret) ? caret : [caret, caret];
+    input().setSelectionRange(start, end);
+    paste(pasted);
+    expect([host.tags.value, input().value]).toEqual([tags, '']);
+  });
+
+  it.each([
+    ['typed in another case', 'soir', ['Matin', 'Soir'], ['Soir']],
+    ['typed without the spaces the list has', 'Soir', ['Matin', ' Soir'], [' Soir']],
+    ['typed with spaces around it', '  MATIN ', ['Matin', 'Soir'], ['Matin']],
+  ])('only from the suggestions, takes a listed word %s, stored as listed', (_case, typed, suggestions, tags) => {
+    render((h) => {
+      h.only = true;
+      h.suggestions = suggestions;
+    });
+    type(typed);
+    expect([host.tags.value, input().value]).toEqual([tags, '']);
   });
 
   it('closes a word being composed when the comma came during the composition, once it ends', () => {

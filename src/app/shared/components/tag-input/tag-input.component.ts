@@ -59,7 +59,7 @@ export class TagInputComponent implements ControlValueAccessor {
 
   /** The suggestions not yet chosen whose text holds the typed one, in any case. */
   get shownSuggestions(): string[] {
-    const typed = this.text.trim().toLowerCase();
+    const typed = comparable(this.text);
     return this.suggestions.filter(
       (suggestion) => !this.tags.includes(suggestion) && suggestion.toLowerCase().includes(typed),
     );
@@ -104,11 +104,16 @@ export class TagInputComponent implements ControlValueAccessor {
     this.onInput();
   }
 
-  /** A paste adds each comma-separated piece it holds. */
+  /** A paste goes in at the caret, over the selected text, and adds each comma-separated piece the box then holds. */
   onPaste(event: ClipboardEvent): void {
     event.preventDefault();
     const pasted = event.clipboardData?.getData('text') ?? '';
-    this.keepInBox(this.closeEach(pasted.split(',')), '');
+    const box = this.textInput?.nativeElement;
+    const held = box?.value ?? this.text;
+    const start = box?.selectionStart ?? held.length;
+    const end = box?.selectionEnd ?? start;
+    const joined = `${held.slice(0, start)}${pasted}${held.slice(end)}`;
+    this.keepInBox(this.closeEach(joined.split(',')), '');
   }
 
   onBlur(): void {
@@ -147,15 +152,24 @@ export class TagInputComponent implements ControlValueAccessor {
     this.setText([...refused, typing].filter((part) => part !== '').join(', '));
   }
 
-  /** Adds the tag unless blank, already shown, or not a suggestion where only those count. */
-  private judge(tag: string): Verdict {
-    if (this.disabled || !tag.trim()) return 'blank';
+  /**
+   * Adds the tag unless blank, already shown, or not a suggestion where only those count. A text
+   * naming a suggestion, as the suggestions are filtered, is taken as that suggestion's wording.
+   */
+  private judge(typed: string): Verdict {
+    if (this.disabled || !typed.trim()) return 'blank';
+    const tag = this.listedWording(typed) ?? typed;
     if (this.tags.includes(tag)) return 'shown';
     if (this.onlyFromAutocomplete && !this.suggestions.includes(tag)) return 'refused';
     this.commit([...this.tags, tag]);
     this.isRefusalShown = false;
     this.added.emit(tag);
     return 'added';
+  }
+
+  private listedWording(text: string): string | undefined {
+    const named = comparable(text);
+    return this.suggestions.find((suggestion) => comparable(suggestion) === named);
   }
 
   private setText(text: string): void {
@@ -187,4 +201,9 @@ export class TagInputComponent implements ControlValueAccessor {
     this.disabled = disabled;
     this.changeDetector.markForCheck();
   }
+}
+
+/** How a typed text and a suggestion are compared: in any case, spaces around ignored. */
+function comparable(text: string): string {
+  return text.trim().toLowerCase();
 }
