@@ -15,6 +15,11 @@ describe('the guard of the versioned API', () => {
   });
   afterAll(() => api.server.close());
 
+  const bodyOf = (path: string) =>
+    path.startsWith('/issues')
+      ? { issue: { unique_uuid: 'uuid-guard' } }
+      : { floortour: { unique_uuid: 'uuid-guard', floortour_workers_attributes: [] } };
+
   const asEmployee = (id: number | string) => ({ 'employee-id': String(id) });
   type Headers = Record<string, string>;
 
@@ -33,6 +38,33 @@ describe('the guard of the versioned API', () => {
   ])('answers a call with %s by %i', async (_case, status, headers) => {
     const response = await fetch(`${api.server.url}/v12/notifications/count_not_read`, {
       headers: headers(api.token),
+    });
+    expect(response.status).toBe(status);
+  });
+
+  // The device made these records while their manager was active; what reaches the device still
+  // needs an active one. None of the records named here exists, so a call the guard lets through
+  // is answered by its route.
+  it.each<[string, string, number]>([
+    ['PUT', '/floortours/999999', 404],
+    ['PUT', '/issues/999999', 404],
+    ['DELETE', '/issues/999999', 404],
+    ['POST', '/issues/999999/media', 404],
+    ['DELETE', '/issues/999999/media/999999', 404],
+    ['POST', '/audits/999999/upload_generic_media', 404],
+    ['POST', '/forms/999999/upload_generic_media', 404],
+    ['GET', '/issues/transfering_issues', 422],
+    ['POST', '/issues/transfering_issues/received', 422],
+    ['GET', '/notifications/count_not_read', 422],
+  ])('answers %s %s in the name of a manager who has left by %i', async (method, path, status) => {
+    const upload = method === 'PUT' || path.endsWith('/received');
+    const response = await api.call(path, {
+      method,
+      employeeId: inactiveEmployeeId,
+      ...(upload && {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(path.endsWith('/received') ? { issue_ids: [1] } : bodyOf(path)),
+      }),
     });
     expect(response.status).toBe(status);
   });

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http/errors';
 import { headerText } from '../http/request-context';
-import { isActiveEmployee } from '../storage/company-lookups';
+import { refusals } from '../http/record-checks';
+import { isRecordOf } from '../storage/company-lookups';
 import type { Account, PresentedToken, TokenStore } from './token-store';
 
 declare module 'fastify' {
@@ -11,13 +12,19 @@ declare module 'fastify' {
     withoutEmployee?: boolean;
     /** The app calls the route without renewing its sign-in (it tells nothing of the company). */
     withoutSignIn?: boolean;
+    /**
+     * The route takes records a device made while their manager was active (the PIN login refuses
+     * one who has left), so "employee-id" may name an employee of the company who has left since.
+     */
+    recordUpload?: boolean;
   }
 }
 
 /**
  * Hook of every "/v12" route: the token headers must name a valid sign-in (401 otherwise), and the
- * "employee-id" header must name an active employee of the signed-in company (422: the sign-in is good,
- * so the app must not renew it). Routes marked `withoutEmployee` check the header only when it is sent.
+ * "employee-id" header must name an active employee of the signed-in company, or any of its
+ * employees on a `recordUpload` route (422: the sign-in is good, so the app must not renew it).
+ * Routes marked `withoutEmployee` check the header only when it is sent.
  */
 export function tokenGuard(tokens: TokenStore, db: Database.Database) {
   return async (request: FastifyRequest): Promise<void> => {
@@ -29,7 +36,8 @@ export function tokenGuard(tokens: TokenStore, db: Database.Database) {
     if (header === undefined && !request.routeOptions.config.withoutEmployee) {
       throw httpError(400, 'the "employee-id" header is required');
     }
-    request.employeeId = checkedEmployee(db, session.company_id, header);
+    const kind = request.routeOptions.config.recordUpload ? 'employee' : 'active employee';
+    request.employeeId = checkedEmployee(db, session.company_id, header, kind);
   };
 }
 
@@ -54,14 +62,12 @@ function checkedEmployee(
   db: Database.Database,
   companyId: number,
   header: string | undefined,
+  kind: 'employee' | 'active employee',
 ): number | null {
   if (header === undefined) return null;
   const id = /^\d{1,15}$/.test(header) ? Number(header) : NaN;
-  if (!isActiveEmployee(db, companyId, id)) {
-    throw httpError(
-      422,
-      `employee-id ${JSON.stringify(header)} is not an active employee of this company`,
-    );
+  if (!isRecordOf(db, companyId, kind, id)) {
+    throw httpError(422, `employee-id ${JSON.stringify(header)} ${refusals[kind]}`);
   }
   return id;
 }

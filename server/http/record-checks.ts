@@ -9,7 +9,7 @@ export interface RecordReference {
   id: number | null | undefined;
 }
 
-const refusals: Record<RecordKind, string> = {
+export const refusals: Record<RecordKind, string> = {
   'active employee': 'is not an active employee of this company',
   employee: 'is no employee of this company',
   user: 'is no user of this company',

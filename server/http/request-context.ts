@@ -32,3 +32,6 @@ export function employeeOf(request: FastifyRequest): number {
   if (request.employeeId === null) throw httpError(400, 'the "employee-id" header is required');
   return request.employeeId;
 }
+
+/** Route options of an upload of records, which a manager who has left since may have made. */
+export const recordUpload = { recordUpload: true };

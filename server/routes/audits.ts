@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
 import { checkRecords, type RecordReference } from '../http/record-checks';
-import { companyOf, employeeOf } from '../http/request-context';
+import { companyOf, employeeOf, recordUpload } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
 import { attachUpload } from './expected-files';
@@ -128,13 +128,16 @@ const fileFields: Record<string, string> = {
   AuditOpportunityMedium: 'medium_file',
 };
 
+/** The options of a record's creation, sent in the name of a manager who may have left since. */
+const creation = { schema: { body }, config: recordUpload };
+
 /**
  * Completed audits: the upload of one audit whole (its files follow, announced by `unique_uuid`), the
  * upload of those files, and the report list of the company's audits.
  */
 export function registerAuditRoutes(app: FastifyInstance, context: AppContext): void {
   const { db } = context;
-  app.post<{ Body: AuditBody }>('/audits', { schema: { body } }, async (request) => {
+  app.post<{ Body: AuditBody }>('/audits', creation, async (request) => {
     const companyId = companyOf(request);
     const auditorId = request.body.audit.auditor_id ?? employeeOf(request);
     return db.transaction(() => {
@@ -149,7 +152,7 @@ export function registerAuditRoutes(app: FastifyInstance, context: AppContext): 
 
   app.post<{ Params: { id: number } }>(
     '/audits/:id/upload_generic_media',
-    { schema: { params: s.idParams } },
+    { schema: { params: s.idParams }, config: recordUpload },
     async (request) => {
       const audit = db
         .prepare('SELECT id FROM audits WHERE id = ? AND company_id = ?')
@@ -201,7 +204,7 @@ function peopleOf(audit: AuditBody['audit'], auditorId: number): RecordReference
     (opportunity, i): RecordReference[] => [
       {
         path: `audit/audit_opportunities_attributes/${i}/employee_id`,
-        kind: 'active employee',
+        kind: 'employee',
         id: opportunity.employee_id,
       },
       {
@@ -212,7 +215,7 @@ function peopleOf(audit: AuditBody['audit'], auditorId: number): RecordReference
     ],
   );
   return [
-    { path: 'audit/auditor_id', kind: 'active employee', id: auditorId },
+    { path: 'audit/auditor_id', kind: 'employee', id: auditorId },
     ...tasks,
     ...opportunities,
   ];

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
 import { checkRecords } from '../http/record-checks';
-import { companyOf, employeeOf } from '../http/request-context';
+import { companyOf, employeeOf, recordUpload } from '../http/request-context';
 import {
   flag,
   idParams,
@@ -67,12 +67,15 @@ const body = objectOf(
   ['floortour'],
 );
 
+/** The options of a record's creation, sent in the name of a manager who may have left since. */
+const creation = { schema: { body }, config: recordUpload };
+
 /**
  * Floor tours: announced by POST when they start, sent again with their end and work units when they are
  * completed. Both answer the tour's id. A POST whose `unique_uuid` is known updates that tour.
  */
 export function registerFloortourRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.post<{ Body: FloortourBody }>('/floortours', { schema: { body } }, async (request) => {
+  app.post<{ Body: FloortourBody }>('/floortours', creation, async (request) => {
     const companyId = companyOf(request);
     const tour = request.body.floortour;
     const employeeId = tour.employee_id ?? employeeOf(request);
@@ -89,7 +92,7 @@ export function registerFloortourRoutes(app: FastifyInstance, { db }: AppContext
 
   app.put<{ Body: FloortourBody; Params: { id: number } }>(
     '/floortours/:id',
-    { schema: { body, params: idParams } },
+    { schema: { body, params: idParams }, config: recordUpload },
     async (request) => {
       const companyId = companyOf(request);
       const tour = request.body.floortour;
@@ -112,7 +115,7 @@ function checkTourRecords(
   tour: Floortour,
 ): void {
   checkRecords(db, companyId, [
-    { path: 'floortour/employee_id', kind: 'active employee', id: employeeId },
+    { path: 'floortour/employee_id', kind: 'employee', id: employeeId },
     ...tour.floortour_workers_attributes.map((unit, i) => ({
       path: `floortour/floortour_workers_attributes/${i}/worker_id`,
       kind: 'work unit' as const,

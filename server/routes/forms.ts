@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
 import { checkRecords, type RecordReference } from '../http/record-checks';
-import { companyOf, employeeOf } from '../http/request-context';
+import { companyOf, employeeOf, recordUpload } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
 import type { FileStore } from '../storage/file-store';
@@ -80,13 +80,16 @@ const body = s.objectOf(
   ['form'],
 );
 
+/** The options of a record's creation, sent in the name of a manager who may have left since. */
+const creation = { schema: { body }, config: recordUpload };
+
 /**
  * Forms filled for an issue: the upload of one form whole (signatures inside, answer photos announced by
  * `unique_uuid` and uploaded after), and the upload of those photos.
  */
 export function registerFormRoutes(app: FastifyInstance, context: AppContext): void {
   const { db, files } = context;
-  app.post<{ Body: FormBody }>('/forms', { schema: { body } }, async (request) => {
+  app.post<{ Body: FormBody }>('/forms', creation, async (request) => {
     const companyId = companyOf(request);
     const form = request.body.form;
     if (form.linked_item_type === 'Issue') checkIssue(db, companyId, form.linked_item_id);
@@ -102,7 +105,7 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
 
   app.post<{ Params: { id: number } }>(
     '/forms/:id/upload_generic_media',
-    { schema: { params: s.idParams } },
+    { schema: { params: s.idParams }, config: recordUpload },
     async (request) => {
       const form = db
         .prepare('SELECT id FROM forms WHERE id = ? AND company_id = ?')

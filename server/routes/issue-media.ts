@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
-import { companyOf } from '../http/request-context';
+import { companyOf, recordUpload } from '../http/request-context';
 import { idParams, objectOf, serverId } from '../http/schemas';
 import { readUpload, sendFile } from '../http/uploads';
 import { findIssue, refuseDeleted, type StoredIssue } from './issues';
@@ -15,7 +15,7 @@ const mediumParams = objectOf({ id: serverId, mediumId: serverId }, ['id', 'medi
 export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: AppContext): void {
   app.post<{ Params: { id: number } }>(
     '/issues/:id/media',
-    { schema: { params: idParams } },
+    { schema: { params: idParams }, config: recordUpload },
     async (request) => {
       const companyId = companyOf(request);
       const issueId = request.params.id;
@@ -54,7 +54,7 @@ export function registerIssueMediaRoutes(app: FastifyInstance, { db, files }: Ap
 
   app.delete<{ Params: { id: number; mediumId: number } }>(
     '/issues/:id/media/:mediumId',
-    { schema: { params: mediumParams } },
+    { schema: { params: mediumParams }, config: recordUpload },
     async (request) => {
       const result = db
         .prepare(

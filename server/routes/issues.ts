@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app-context';
 import { httpError } from '../http/errors';
 import { checkRecords, type RecordReference } from '../http/record-checks';
-import { companyOf, employeeOf } from '../http/request-context';
+import { companyOf, employeeOf, recordUpload } from '../http/request-context';
 import * as s from '../http/schemas';
+import { isActiveEmployee } from '../storage/company-lookups';
 import { recordApplied, wasApplied } from './applied-issue-bodies';
 
 interface IssueFields {
@@ -161,6 +162,9 @@ const issueColumns = [
   'task_priority',
 ] as const;
 
+/** The options of a record's creation, sent in the name of a manager who may have left since. */
+const creation = { schema: { body }, config: recordUpload };
+
 /**
  * Issues: creation, replacement (content, then the action taken on the device, or a transfer to another
  * manager) and deletion. A creation whose `unique_uuid` is known updates that issue and answers its id.
@@ -169,11 +173,11 @@ const issueColumns = [
  * device that lost the answer cannot undo what another manager did since.
  */
 export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.post<{ Body: IssueBody }>('/issues', { schema: { body } }, async (request) => {
+  app.post<{ Body: IssueBody }>('/issues', creation, async (request) => {
     const companyId = companyOf(request);
     const employeeId = request.body.issue.employee_id ?? employeeOf(request);
     const senderId = employeeOf(request);
-    return db.transaction(() => {
+    const answer = db.transaction(() => {
       const known = db
         .prepare(
           'SELECT id, employee_id, deleted_at FROM issues WHERE company_id = ? AND unique_uuid = ?',
@@ -181,18 +185,20 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
         .get(companyId, request.body.issue.unique_uuid) as StoredIssue | undefined;
       if (known) refuseDeleted(known);
       if (known && wasApplied(db, { issueId: known.id, senderId, body: request.body }))
-        return known.id;
+        return replayed(db, companyId, known.id, employeeId, senderId, request.body);
       checkRecords(db, companyId, referencesOf(request.body, employeeId));
+      refuseInactiveReceiver(db, companyId, employeeId, request.body);
       const id = known?.id ?? insertIssue(db, companyId, employeeId, request.body);
       writeIssue(db, id, employeeId, request.body);
       recordApplied(db, { issueId: id, senderId, body: request.body });
       return id;
     })();
+    return answerOf(answer, employeeId);
   });
 
   app.put<{ Body: IssueBody; Params: { id: number } }>(
     '/issues/:id',
-    { schema: { body, params: s.idParams } },
+    { schema: { body, params: s.idParams }, config: recordUpload },
     async (request) => {
       const companyId = companyOf(request);
       const current = findIssue(db, companyId, request.params.id);
@@ -200,19 +206,22 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       refuseDeleted(current);
       const employeeId = request.body.issue.employee_id ?? current.employee_id;
       const sent = { issueId: current.id, senderId: employeeOf(request), body: request.body };
-      return db.transaction(() => {
-        if (wasApplied(db, sent)) return current.id;
+      const id = db.transaction(() => {
+        if (wasApplied(db, sent))
+          return replayed(db, companyId, current.id, employeeId, sent.senderId, request.body);
         checkRecords(db, companyId, referencesOf(request.body, employeeId));
+        refuseInactiveReceiver(db, companyId, employeeId, request.body);
         writeIssue(db, current.id, employeeId, request.body);
         recordApplied(db, sent);
         return current.id;
       })();
+      return answerOf(id, employeeId);
     },
   );
 
   app.delete<{ Params: { id: number } }>(
     '/issues/:id',
-    { schema: { params: s.idParams } },
+    { schema: { params: s.idParams }, config: recordUpload },
     async (request) => {
       const current = findIssue(db, companyOf(request), request.params.id);
       if (!current) throw httpError(404, `issue ${request.params.id} not found`);
@@ -239,10 +248,64 @@ export function refuseDeleted(issue: StoredIssue): void {
   if (issue.deleted_at !== null) throw httpError(410, `issue ${issue.id} was deleted`);
 }
 
-/** The records the issue names; the manager it is stored for (the receiver of a transfer) must be active. */
+/**
+ * A hand-over is made to a manager who is active now: one who has left would never receive it. The
+ * device gives the issue back to its giver on this answer.
+ */
+function refuseInactiveReceiver(
+  db: Database.Database,
+  companyId: number,
+  receiverId: number,
+  body: IssueBody,
+): void {
+  if (body.issue.marked_transfer === true && !isActiveEmployee(db, companyId, receiverId))
+    throw receiverInactive(receiverId);
+}
+
+function receiverInactive(receiverId: number): Error {
+  return httpError(
+    422,
+    `issue/employee_id ${receiverId} has left the company and cannot receive the issue`,
+    'receiver_inactive',
+  );
+}
+
+/**
+ * The answer to a body the issue already took: its id, or null for a hand-over whose receiver has
+ * left since without taking it. Such an issue, still waiting for him, first goes back to the
+ * manager who handed it over.
+ */
+function replayed(
+  db: Database.Database,
+  companyId: number,
+  issueId: number,
+  receiverId: number,
+  senderId: number,
+  body: IssueBody,
+): number | null {
+  if (body.issue.marked_transfer !== true || isActiveEmployee(db, companyId, receiverId))
+    return issueId;
+  const held = db
+    .prepare('SELECT employee_id, transfer_pending FROM issues WHERE id = ?')
+    .get(issueId) as { employee_id: number; transfer_pending: number };
+  if (held.employee_id === receiverId && held.transfer_pending === 0) return issueId;
+  db.prepare(
+    `UPDATE issues SET employee_id = ?, transfer_pending = 0, changed_at = ?
+      WHERE id = ? AND employee_id = ? AND transfer_pending = 1`,
+  ).run(senderId, Date.now(), issueId, receiverId);
+  return null;
+}
+
+/** Thrown once the transaction has kept what it wrote. */
+function answerOf(id: number | null, receiverId: number): number {
+  if (id === null) throw receiverInactive(receiverId);
+  return id;
+}
+
+/** The records the issue names, as the company had them when the device recorded the issue. */
 function referencesOf(body: IssueBody, employeeId: number): RecordReference[] {
   return [
-    { path: 'issue/employee_id', kind: 'active employee', id: employeeId },
+    { path: 'issue/employee_id', kind: 'employee', id: employeeId },
     { path: 'issue/floortour_id', kind: 'floor tour', id: body.issue.floortour_id },
     { path: 'issue/worker_id', kind: 'work unit', id: body.issue.worker_id },
     { path: 'issue/work_center_id', kind: 'work center', id: body.issue.work_center_id },

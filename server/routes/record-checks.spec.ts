@@ -79,18 +79,11 @@ describe('people and records named in an upload', () => {
 
   it.each<Case>([
     [
-      'an inactive issue owner',
-      'issues',
-      '/issues',
-      (u) => issue(u, { employee_id: inactiveEmployee }),
-      /issue\/employee_id 12 is not an active employee/,
-    ],
-    [
       'an issue owner of another company',
       'issues',
       '/issues',
       (u) => issue(u, { employee_id: foreignEmployee }),
-      /issue\/employee_id 500 is not an active employee/,
+      /issue\/employee_id 500 is no employee of this company/,
     ],
     [
       'an unknown reporter',
@@ -156,18 +149,11 @@ describe('people and records named in an upload', () => {
       /floortour\/floortour_workers_attributes\/1\/worker_id 500 is no work unit/,
     ],
     [
-      'a tour of an inactive employee',
-      'floortours',
-      '/floortours',
-      (u) => tour(u, inactiveEmployee),
-      /floortour\/employee_id 12 is not an active employee/,
-    ],
-    [
       'an audit by an employee of another company',
       'audits',
       '/audits',
       (u) => audit(u, { auditor_id: foreignEmployee }),
-      /audit\/auditor_id 500 is not an active employee/,
+      /audit\/auditor_id 500 is no employee of this company/,
     ],
     [
       'an audit task for an unknown user',
@@ -175,13 +161,6 @@ describe('people and records named in an upload', () => {
       '/audits',
       (u) => audit(u, { audit_tasks_attributes: [{ responsible_id: 1, created_by_id: unknown }] }),
       /audit_tasks_attributes\/0\/created_by_id 999 is no user/,
-    ],
-    [
-      'an audit opportunity of an inactive employee',
-      'audits',
-      '/audits',
-      (u) => audit(u, { audit_opportunities_attributes: [{ employee_id: inactiveEmployee }] }),
-      /audit_opportunities_attributes\/0\/employee_id 12 is not an active employee/,
     ],
     [
       'an audit opportunity by an unknown reporter',
@@ -213,7 +192,32 @@ describe('people and records named in an upload', () => {
     expect(stored(table, uuid)).toEqual({ n: 0 });
   });
 
-  it.each<[string, string, string, (uuid: string) => object]>([
+  it.each<[string, string, string, (uuid: string) => object, number?]>([
+    [
+      'an issue owned by a manager who has left, sent in his name',
+      'issues',
+      '/issues',
+      (u) => issue(u, { employee_id: inactiveEmployee, reported_by_id: inactiveEmployee }),
+      inactiveEmployee,
+    ],
+    [
+      'a tour of a manager who has left, sent in his name',
+      'floortours',
+      '/floortours',
+      (u) => tour(u, inactiveEmployee),
+      inactiveEmployee,
+    ],
+    [
+      'an audit by a manager who has left, whose opportunity names him',
+      'audits',
+      '/audits',
+      (u) =>
+        audit(u, {
+          auditor_id: inactiveEmployee,
+          audit_opportunities_attributes: [{ employee_id: inactiveEmployee }],
+        }),
+      inactiveEmployee,
+    ],
     [
       'an issue reported by a manager who has left, for a work-unit user',
       'issues',
@@ -253,32 +257,64 @@ describe('people and records named in an upload', () => {
       '/floortours',
       (u) => tour(u, 1, [1, removedRecord]),
     ],
-  ])('accepts %s', async (_case, table, path, body) => {
+  ])('accepts %s', async (_case, table, path, body, employeeId = 1) => {
     const uuid = `uuid-people-${++uploads}`;
-    const response = await api.call(path, { ...jsonBody(body(uuid)), employeeId: 1 });
+    const response = await api.call(path, { ...jsonBody(body(uuid)), employeeId });
     expect(response.status).toBe(200);
     expect(stored(table, uuid)).toEqual({ n: 1 });
   });
 
-  it('keeps an issue as it was when a replacement hands it to an inactive manager', async () => {
-    const id = await (
-      await api.call('/issues', { ...jsonBody(issue('uuid-people-handed')), employeeId: 1 })
-    ).json();
-    const transfer = issue('uuid-people-handed', {
-      employee_id: inactiveEmployee,
-      marked_transfer: true,
-      comments: 'changed',
-    });
-    const response = await api.call(`/issues/${id}`, {
-      ...jsonBody(transfer),
-      method: 'PUT',
-      employeeId: 1,
-    });
-    expect(response.status).toBe(422);
-    expect(
+  describe('a hand-over to a manager who has left', () => {
+    const owner = (id: number) =>
       api.server.db
         .prepare('SELECT employee_id, comments, transfer_pending FROM issues WHERE id = ?')
-        .get(id),
-    ).toEqual({ employee_id: 1, comments: null, transfer_pending: 0 });
+        .get(id);
+    const put = (id: number, body: object) =>
+      api.call(`/issues/${id}`, { ...jsonBody(body), method: 'PUT', employeeId: 1 });
+    const deactivate = (id: number) =>
+      updateReferenceRow(api.server.db, employees, id, { is_active: false });
+    const handOver = (uuid: string, receiver: number) =>
+      issue(uuid, { employee_id: receiver, marked_transfer: true, comments: 'changed' });
+    async function sentIssue(uuid: string): Promise<number> {
+      return (await api.call('/issues', { ...jsonBody(issue(uuid)), employeeId: 1 })).json();
+    }
+
+    it('is refused with its own code and keeps the issue as it was', async () => {
+      const id = await sentIssue('uuid-people-handed');
+      const response = await put(id, handOver('uuid-people-handed', inactiveEmployee));
+      expect([response.status, (await response.json()).code]).toEqual([422, 'receiver_inactive']);
+      expect(owner(id)).toEqual({ employee_id: 1, comments: null, transfer_pending: 0 });
+    });
+
+    it.each<[string, number, boolean, number, object]>([
+      [
+        'gives the issue back to its sender when sent again unconfirmed',
+        4,
+        false,
+        422,
+        { employee_id: 1, comments: 'changed', transfer_pending: 0 },
+      ],
+      [
+        'stays with the receiver who confirmed it before leaving',
+        5,
+        true,
+        200,
+        { employee_id: 5, comments: 'changed', transfer_pending: 0 },
+      ],
+    ])('%s', async (_case, receiver, confirmed, status, after) => {
+      const uuid = `uuid-people-replayed-${receiver}`;
+      const id = await sentIssue(uuid);
+      expect((await put(id, handOver(uuid, receiver))).status).toBe(200);
+      if (confirmed)
+        await api.call('/issues/transfering_issues/received', {
+          ...jsonBody({ issue_ids: [id] }),
+          employeeId: receiver,
+        });
+      deactivate(receiver);
+      const response = await put(id, handOver(uuid, receiver));
+      expect(response.status).toBe(status);
+      if (status === 422) expect((await response.json()).code).toBe('receiver_inactive');
+      expect(owner(id)).toEqual(after);
+    });
   });
 });

@@ -5,9 +5,10 @@ export type RecordKind =
   'active employee' | 'employee' | 'user' | 'work unit' | 'work center' | 'floor tour';
 
 /**
- * An employee who acts or owns a record must be active. Any other record may have been deactivated
- * or removed since the device took it, as long as the company had it: a reporter who has left, a
- * user named as responsible or author, a work unit or work center of an issue or a tour.
+ * A record a device made names people and things as the company had them then: each may have been
+ * deactivated or removed since, as long as the company had it (a manager who has left, a user named
+ * as responsible or author, a work unit or work center of an issue or a tour). Only what is asked
+ * of the company now needs an active employee: the downloads, and the receiver of a hand-over.
  */
 const recordQueries: Record<RecordKind, string> = {
   'active employee':

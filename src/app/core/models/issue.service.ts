@@ -149,6 +149,19 @@ export class IssueService extends ColumnModelService<IssueModel> {
     return !!result && result.rowsAffected > 0;
   }
 
+  /**
+   * Gives a refused hand-over back to its giver: open again in his report, with the refusal as its
+   * error, and due for upload again so that the server's copy returns to him too.
+   */
+  async giveBack(rowid: number, giverId: number, message: string): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET employee_id = ?, marked_transfer = 0, transferred_by_id = NULL,
+        error_count = COALESCE(error_count, 0) + 1, error_message = ?, updated_at = ? WHERE rowid = ?`,
+      [giverId, message, Date.now(), rowid],
+    );
+    return !!result && result.rowsAffected > 0;
+  }
+
   /** Gives the tour's server id to those of its issues that do not have it yet. */
   async updateFloortourIdSS(floortourIdSs: number, floortourRowid: number): Promise<boolean> {
     const result = await this.dbService.query(

@@ -5,7 +5,8 @@ import { addIssue, addTour, addTourUnit } from '../../../../testing/upload-rows'
 import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 
 const ENDED = Date.now() - 1_000;
-const REFUSED_EMPLOYEE = 12;
+/** No employee of the company. */
+const REFUSED_EMPLOYEE = 999;
 
 interface TourCase {
   tour: Record<string, SqlValue>;

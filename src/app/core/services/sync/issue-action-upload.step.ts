@@ -16,9 +16,9 @@ import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
 import { issueActionRequest, OpportunityLines } from './issue-bodies';
 import { refreshIssueCounters } from './issue-counters';
-import { recordIssueFailure } from './issue-failures';
+import { receiverHasLeft, recordIssueFailure } from './issue-failures';
 import { missingFileEntry, PhotoFiles } from './photo-files';
-import { employeeHeaders } from './server-answers';
+import { employeeHeaders, serverMessageOf } from './server-answers';
 import { ServerCallService } from './server-call.service';
 
 const OPERATION = 'step_4B_issues_with_action';
@@ -128,10 +128,25 @@ export class IssueActionUploadStep {
     );
     if (!result.ok) {
       entries.push({ issue, error: result.error });
-      await recordIssueFailure(this.issueService, issue, result.error);
+      const givenBack =
+        issue.markedTransfer &&
+        receiverHasLeft(result.error) &&
+        (await this.giveBack(issue, serverMessageOf(result.error)));
+      if (!givenBack) await recordIssueFailure(this.issueService, issue, result.error);
       return;
     }
     await this.issueService.delete(issue.rowid as number, false);
+  }
+
+  /** The issue returns to the manager who handed it over, among his open issues; false when it could not. */
+  private async giveBack(issue: IssueModel, message: string): Promise<boolean> {
+    const giverId = issue.transferredById ?? issue.reportedById;
+    if (giverId === null || giverId === undefined) return false;
+    if (!(await this.issueService.giveBack(issue.rowid as number, giverId, message))) return false;
+    await this.issueService.doReorderPriority(giverId);
+    if (giverId === this.ressourcesService.getCurrentEmployeeId())
+      this.issueCountService.setCountModification(1);
+    return true;
   }
 
   private async opportunityLines(issue: IssueModel): Promise<OpportunityLines | null> {

@@ -1,9 +1,15 @@
 import { IssueModel } from '../../models/issue.model';
 import { IssueService } from '../../models/issue.service';
-import { errorMessageOf, httpStatusOf } from './server-answers';
+import { answerCodeOf, errorMessageOf, httpStatusOf } from './server-answers';
 
 /** The server holds the issue as deleted. */
 const GONE = 410;
+const UNPROCESSABLE = 422;
+
+/** The server refused a hand-over because its receiver has left the company. */
+export function receiverHasLeft(error: unknown): boolean {
+  return httpStatusOf(error) === UNPROCESSABLE && answerCodeOf(error) === 'receiver_inactive';
+}
 
 /**
  * Records a failed request about an issue on its error columns. A 410 answer is final: the issue

@@ -113,7 +113,7 @@ describe('step_3_issues against the company server', () => {
     });
 
     it('counts failures on the issue, and a later success clears them', async () => {
-      const issue = await addIssue(s.e.t, { employee_id: 12, error_count: 3 });
+      const issue = await addIssue(s.e.t, { employee_id: 999, error_count: 3 });
       expect(await s.e.engine.step_3_issues()).toBe(false);
       expect(await issueRow(issue)).toMatchObject({
         error_count: 4,

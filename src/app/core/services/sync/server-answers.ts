@@ -13,6 +13,26 @@ export function httpStatusOf(error: unknown): number | null {
   return error instanceof HttpErrorResponse && error.status > 0 ? error.status : null;
 }
 
+/** The fixed `code` a failed request's answer carries in its JSON body, when it has one. */
+export function answerCodeOf(error: unknown): string | null {
+  const code = answerField(error, 'code');
+  return typeof code === 'string' ? code : null;
+}
+
+/** The message the server wrote in a failed request's answer, else the error's own. */
+export function serverMessageOf(error: unknown): string {
+  const message = answerField(error, 'message');
+  return typeof message === 'string' ? message : errorMessageOf(error);
+}
+
+function answerField(error: unknown, field: string): unknown {
+  if (!(error instanceof HttpErrorResponse)) return undefined;
+  const body: unknown = error.error;
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[field]
+    : undefined;
+}
+
 export function errorMessageOf(error: unknown): string {
   if (error instanceof Error || error instanceof HttpErrorResponse) return error.message;
   return String(error);
