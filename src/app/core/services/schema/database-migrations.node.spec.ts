@@ -255,7 +255,8 @@ describe('migrateDatabase', () => {
     await t.db.query('INSERT INTO floortours (number) VALUES (?)', ['T-1']);
     // each table holds a row under a kept parent (rowid 1), then one under a parent that is gone
     for (const [table, column, parent] of TREE_CHILDREN) {
-      if ((await rowCount(t.db, parent)) === 0) await t.db.query(`INSERT INTO ${parent} DEFAULT VALUES`);
+      if ((await rowCount(t.db, parent)) === 0)
+        await t.db.query(`INSERT INTO ${parent} DEFAULT VALUES`);
       await t.db.query(`INSERT INTO ${table} (${column}) VALUES (1), (77)`);
     }
     await t.db.query(
@@ -265,8 +266,12 @@ describe('migrateDatabase', () => {
     await t.db.migrateDatabase();
 
     for (const [table, column] of TREE_CHILDREN)
-      expect(await t.db.selectAll(`SELECT ${column} AS parent FROM ${table}`), table).toEqual([{ parent: 1 }]);
-    expect(await t.db.selectAll('SELECT floortour_id, floortour_id_ss FROM issues ORDER BY rowid')).toEqual([
+      expect(await t.db.selectAll(`SELECT ${column} AS parent FROM ${table}`), table).toEqual([
+        { parent: 1 },
+      ]);
+    expect(
+      await t.db.selectAll('SELECT floortour_id, floortour_id_ss FROM issues ORDER BY rowid'),
+    ).toEqual([
       { floortour_id: 1, floortour_id_ss: null },
       { floortour_id: 0, floortour_id_ss: 90 },
       { floortour_id: 0, floortour_id_ss: null },
