@@ -144,7 +144,7 @@ const createIndex = ([table, columns]: readonly [string, string]): MigrationActi
  * statement after another, and a kill part-way left rows naming a parent that is gone; those whose
  * parent rowid was given since to a new row cannot be told from its own and stay.
  */
-const TREE_CHILDREN: readonly [table: string, parentColumn: string, parent: string][] = [
+export const TREE_CHILDREN: readonly [table: string, parentColumn: string, parent: string][] = [
   ['audit_sections', 'audit_id', 'audits'],
   ['audit_questions', 'audit_section_id', 'audit_sections'],
   ['audit_answers', 'audit_question_id', 'audit_questions'],
