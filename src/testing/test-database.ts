@@ -20,13 +20,15 @@ export interface TestDatabaseOptions {
   nativeLayer?: boolean;
   /** A database file and a data folder that outlive the test database; in memory and a fresh temporary folder otherwise. */
   files?: { database: string; dataFolder: string };
+  /** The engine to open instead of a fresh one on `files` (a stand-in that fails on purpose). */
+  engine?: NodeSqliteEngine;
 }
 
 /** A `DatabaseService` on better-sqlite3 in memory, opened and migrated as at app start. */
 export async function createTestDatabase(options: TestDatabaseOptions = {}): Promise<TestDatabase> {
   const logging = new LoggingService();
   const files = options.files;
-  const engine = new NodeSqliteEngine(files ? () => files.database : undefined);
+  const engine = options.engine ?? new NodeSqliteEngine(files ? () => files.database : undefined);
   const dataDirectory = await TempDirDataDirectory.create(files?.dataFolder);
   const platform = new NodeAppPlatform(options.nativeLayer ?? true);
   const db = new DatabaseService(platform, engine, logging, dataDirectory);

@@ -1,3 +1,5 @@
+import { NodeSqliteEngine } from '../../app/core/platform/node/node-sqlite-engine';
+import { isUpsertPair } from '../../app/core/platform/sqlite-engine';
 import { ServerCallService } from '../../app/core/services/sync/server-call.service';
 import { Window, windowOfWrite } from './kill-windows';
 
@@ -17,6 +19,39 @@ export function parseKillPoint(argument: string): KillPoint {
   return {
     window: argument.slice(0, separator) as Window,
     nth: Number(argument.slice(separator + 1)),
+  };
+}
+
+/** A statement that deletes a row of an audit's or a tour's tree that another row hangs on. */
+const TREE_ROW_DELETE = /^DELETE FROM (audits|audit_tasks|audit_opportunities|floortours) /;
+
+/**
+ * Makes the process die, as a power cut would, once the engine has run the `nth` call (a statement
+ * or a batch) that deletes a tree's row: a batch is committed, the files of its rows not yet removed.
+ */
+export function armRemovalKill(
+  engine: NodeSqliteEngine,
+  nth: number,
+  say: (line: string) => void,
+): void {
+  let reached = 0;
+  const afterCall = async (sqls: string[]) => {
+    if (!sqls.some((sql) => TREE_ROW_DELETE.test(sql)) || ++reached !== nth) return;
+    say('killed removals');
+    process.kill(process.pid, 'SIGKILL');
+    await new Promise<never>(() => undefined);
+  };
+  const execute = engine.execute.bind(engine);
+  engine.execute = async (sql, params) => {
+    const result = await execute(sql, params);
+    await afterCall([sql]);
+    return result;
+  };
+  const executeBatch = engine.executeBatch.bind(engine);
+  engine.executeBatch = async (entries, allOrNothing) => {
+    const outcomes = await executeBatch(entries, allOrNothing);
+    await afterCall(entries.map((entry) => (isUpsertPair(entry) ? entry.update : entry).sql));
+    return outcomes;
   };
 }
 

@@ -4,7 +4,9 @@ import { SynchronisationService } from '../../app/core/services/synchronisation.
 
 /**
  * The places of the upload pipeline where the kill test stops the device right after the server
- * has answered a write, before the device records the answer; in the order a run reaches them.
+ * has answered a write, before the device records the answer, in the order a run reaches them;
+ * then the removal of a sent audit or tour, where it stops the device right after a statement
+ * that deletes a tree's row.
  */
 export const WINDOWS = [
   'tours',
@@ -16,13 +18,14 @@ export const WINDOWS = [
   'form files',
   'photos',
   'audit files',
+  'removals',
 ] as const;
 
 export type Window = (typeof WINDOWS)[number];
 
 /** A step of the upload pipeline and the window its writes fall in (a transfer is an action). */
 interface PipelineStep {
-  window: Exclude<Window, 'transfers'>;
+  window: Exclude<Window, 'transfers' | 'removals'>;
   run(engine: SynchronisationService): Promise<boolean>;
 }
 
@@ -67,6 +70,8 @@ const PENDING: Record<Window, string> = {
       AND i.marked_deletion IS NULL AND i.soft_delete IS NULL`,
   'audit files': `SELECT (SELECT COUNT(*) FROM audit_question_answer_media WHERE id_ss IS NULL)
     + (SELECT COUNT(*) FROM audit_task_media WHERE id_ss IS NULL) AS n`,
+  removals: `SELECT (SELECT COUNT(*) FROM audits WHERE completed_at IS NOT NULL)
+    + (SELECT COUNT(*) FROM floortours WHERE ending_at IS NOT NULL AND soft_delete IS NULL) AS n`,
 };
 
 /** How many writes in the window the device is sure to make before it settles, at least. */

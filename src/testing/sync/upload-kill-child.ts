@@ -9,7 +9,7 @@ import { EmployeeModel } from '../../app/core/models/employee.model';
 import { OWNER } from '../upload-rows';
 import { auditFormDue } from './audit-form-workload';
 import { createTestEngine } from './create-test-engine';
-import { armKillPoint, parseKillPoint } from './kill-point';
+import { armKillPoint, armRemovalKill, parseKillPoint } from './kill-point';
 import { PIPELINE, Window } from './kill-windows';
 import { dueCount } from './upload-workload';
 
@@ -28,7 +28,9 @@ e.services.ressources.setCurrentCredentials(
 );
 e.services.ressources.setCurrentEmployee(EmployeeModel.fromObject({ id: OWNER, is_active: 1 }));
 let stepWindow: Window = PIPELINE[0].window;
-if (killPoint !== '-') armKillPoint(e.server, () => stepWindow, parseKillPoint(killPoint), say);
+const point = killPoint === '-' ? null : parseKillPoint(killPoint);
+if (point?.window === 'removals') armRemovalKill(e.t.engine, point.nth, say);
+else if (point) armKillPoint(e.server, () => stepWindow, point, say);
 say('ready');
 while ((await dueCount(e.t)) + (await auditFormDue(e.t)) > 0) {
   for (const step of PIPELINE) {

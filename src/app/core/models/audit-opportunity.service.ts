@@ -7,7 +7,9 @@ import { AuditOpportunityMediumService } from './audit-opportunity-medium.servic
 import { AuditOpportunityWorkCenterService } from './audit-opportunity-work-center.service';
 import { AUDIT_OPPORTUNITY_COLUMNS, AuditOpportunityModel } from './audit-opportunity.model';
 import { ColumnModelService } from './column-model.service';
-import { deleteEach } from './delete-each';
+import { rowidOf } from './model-target';
+import { inRows, RowSet } from './sql-condition';
+import { joinRemovals, removalWhereEach, removeTree, TreeRemoval } from './tree-removal';
 
 @Injectable({ providedIn: 'root' })
 export class AuditOpportunityService extends ColumnModelService<AuditOpportunityModel> {
@@ -26,17 +28,23 @@ export class AuditOpportunityService extends ColumnModelService<AuditOpportunity
   }
 
   /**
-   * Deletes the opportunity, then, only when it went, its photos with their files, its internal
-   * and customer impacts and its work centers.
+   * Deletes the opportunity with its photos, its internal and customer impacts and its work
+   * centers, all or nothing, then the photos' files.
    */
   override async delete(target: number | AuditOpportunityModel): Promise<boolean> {
-    const rowid = typeof target === 'number' ? target : (target.rowid ?? 0);
-    if (!(await super.delete(rowid))) return false;
-    const ofOpportunity = { audit_opportunity_id: rowid };
-    await deleteEach(this.auditOpportunityMediumService, ofOpportunity);
-    await deleteEach(this.auditOpportunityInternalImpactService, ofOpportunity);
-    await deleteEach(this.auditOpportunityCustomerImpactService, ofOpportunity);
-    await deleteEach(this.auditOpportunityWorkCenterService, ofOpportunity);
-    return true;
+    return removeTree(this.dbService, await this.removalWhere({ rowid: rowidOf(target) ?? 0 }));
+  }
+
+  override async removalOf(opportunities: RowSet): Promise<TreeRemoval> {
+    const children = [
+      this.auditOpportunityMediumService,
+      this.auditOpportunityInternalImpactService,
+      this.auditOpportunityCustomerImpactService,
+      this.auditOpportunityWorkCenterService,
+    ];
+    return joinRemovals(
+      await removalWhereEach(children, { audit_opportunity_id: inRows(opportunities) }),
+      await super.removalOf(opportunities),
+    );
   }
 }

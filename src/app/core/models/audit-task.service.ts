@@ -4,7 +4,9 @@ import { DatabaseService } from '../services/database.service';
 import { AuditTaskMediumService } from './audit-task-medium.service';
 import { AUDIT_TASK_COLUMNS, AuditTaskModel } from './audit-task.model';
 import { ColumnModelService } from './column-model.service';
-import { deleteEach } from './delete-each';
+import { rowidOf } from './model-target';
+import { inRows, RowSet } from './sql-condition';
+import { joinRemovals, removeTree, TreeRemoval } from './tree-removal';
 
 @Injectable({ providedIn: 'root' })
 export class AuditTaskService extends ColumnModelService<AuditTaskModel> {
@@ -19,11 +21,15 @@ export class AuditTaskService extends ColumnModelService<AuditTaskModel> {
     return AuditTaskModel.fromObject(row);
   }
 
-  /** Deletes the task, then, only when it went, its attachments with their files. */
+  /** Deletes the task with its attachments, all or nothing, then the attachments' files. */
   override async delete(target: number | AuditTaskModel): Promise<boolean> {
-    const rowid = typeof target === 'number' ? target : (target.rowid ?? 0);
-    if (!(await super.delete(rowid))) return false;
-    await deleteEach(this.auditTaskMediumService, { audit_task_id: rowid });
-    return true;
+    return removeTree(this.dbService, await this.removalWhere({ rowid: rowidOf(target) ?? 0 }));
+  }
+
+  override async removalOf(tasks: RowSet): Promise<TreeRemoval> {
+    return joinRemovals(
+      await this.auditTaskMediumService.removalWhere({ audit_task_id: inRows(tasks) }),
+      await super.removalOf(tasks),
+    );
   }
 }

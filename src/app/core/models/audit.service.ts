@@ -22,7 +22,9 @@ import { AuditSectionService } from './audit-section.service';
 import { AuditTaskService } from './audit-task.service';
 import { AUDIT_COLUMNS, AuditModel } from './audit.model';
 import { ColumnModelService } from './column-model.service';
-import { deleteEach } from './delete-each';
+import { rowidOf } from './model-target';
+import { inRows, RowSet } from './sql-condition';
+import { joinRemovals, removalWhereEach, removeTree, TreeRemoval } from './tree-removal';
 
 /** Uploaded completed audits, each with its photos of every kind still to send (NULL for none). */
 const UPLOADED_AUDITS =
@@ -62,32 +64,34 @@ export class AuditService extends ColumnModelService<AuditModel> {
   }
 
   /**
-   * Deletes the audit's tree, each level below its children, and the audit row last; then starts
-   * the orphan check of the media library, which removes the media no link names any more.
+   * Deletes the audit's tree, every row hanging on the rowid even without its audit row, all or
+   * nothing, then the files of its photos; then starts the orphan check of the media library,
+   * which removes the media no link names any more.
    */
   override async delete(target: number | AuditModel): Promise<boolean> {
-    const rowid = typeof target === 'number' ? target : (target.rowid ?? 0);
-    for (const sectionRowid of await this.auditSectionService.pluckBy({ audit_id: rowid })) {
-      for (const questionRowid of await this.auditQuestionService.pluckBy({
-        audit_section_id: sectionRowid,
-      })) {
-        await this.deleteQuestion(questionRowid);
-      }
-      await this.auditSectionService.delete(sectionRowid);
-    }
-    for (const objectQuestionRowid of await this.auditObjectQuestionService.pluckBy({
-      audit_id: rowid,
-    })) {
-      await deleteEach(this.auditObjectQuestionMediumService, {
-        audit_object_question_id: objectQuestionRowid,
-      });
-      await this.auditObjectQuestionService.delete(objectQuestionRowid);
-    }
-    await deleteEach(this.auditOpportunityService, { audit_id: rowid });
-    await deleteEach(this.auditTaskService, { audit_id: rowid });
-    const deleted = await super.delete(rowid);
+    const audit = { sql: 'SELECT ?', params: [rowidOf(target) ?? 0] };
+    const deleted = await removeTree(this.dbService, await this.removalOf(audit));
     void this.auditMediumService.checkOrphanMedia();
     return deleted;
+  }
+
+  /** Each level of the tree goes before the level it hangs on, the audit rows last. */
+  override async removalOf(audits: RowSet): Promise<TreeRemoval> {
+    const ofAudits = { audit_id: inRows(audits) };
+    const sections = this.auditSectionService.rowsWhere(ofAudits);
+    const questions = this.auditQuestionService.rowsWhere({ audit_section_id: inRows(sections) });
+    const objectQuestions = this.auditObjectQuestionService.rowsWhere(ofAudits);
+    return joinRemovals(
+      await removalWhereEach(this.questionChildren(), { audit_question_id: inRows(questions) }),
+      await this.auditQuestionService.removalOf(questions),
+      await this.auditSectionService.removalOf(sections),
+      await this.auditObjectQuestionMediumService.removalWhere({
+        audit_object_question_id: inRows(objectQuestions),
+      }),
+      await this.auditObjectQuestionService.removalOf(objectQuestions),
+      await removalWhereEach([this.auditOpportunityService, this.auditTaskService], ofAudits),
+      await super.removalOf(audits),
+    );
   }
 
   /**
@@ -98,13 +102,13 @@ export class AuditService extends ColumnModelService<AuditModel> {
     return this.dbService.selectAll(UPLOADED_AUDITS);
   }
 
-  private async deleteQuestion(questionRowid: number): Promise<void> {
-    const ofQuestion = { audit_question_id: questionRowid };
-    await deleteEach(this.auditAnswerService, ofQuestion);
-    await deleteEach(this.auditRangeService, ofQuestion);
-    await deleteEach(this.auditQuestionAnswerMediumService, ofQuestion);
-    await deleteEach(this.auditQuestionCommentMediumService, ofQuestion);
-    await deleteEach(this.auditQuestionMediumService, ofQuestion);
-    await this.auditQuestionService.delete(questionRowid);
+  private questionChildren() {
+    return [
+      this.auditAnswerService,
+      this.auditRangeService,
+      this.auditQuestionAnswerMediumService,
+      this.auditQuestionCommentMediumService,
+      this.auditQuestionMediumService,
+    ];
   }
 }

@@ -6,6 +6,8 @@ import { ColumnModelService } from './column-model.service';
 import { PersistedModel } from './generic-model.service';
 import { ColumnSpec } from './model-columns';
 import { rowidOf } from './model-target';
+import { inRows, RowSet } from './sql-condition';
+import { TreeRemoval } from './tree-removal';
 
 export interface FileModel extends PersistedModel {
   mediumFileName?: string | null;
@@ -36,6 +38,16 @@ export abstract class DataFileModelService<M extends FileModel> extends ColumnMo
     const deleted = await super.delete(rowid ?? 0);
     if (deleted && row) await this.removeFileOf(row);
     return deleted;
+  }
+
+  /** Removes the rows' files once the rows are gone; the files are those the rows name now. */
+  override async removalOf(rows: RowSet): Promise<TreeRemoval> {
+    const owners = await this.getAllBy({ rowid: inRows(rows) });
+    const removal = await super.removalOf(rows);
+    const removeFiles = async () => {
+      for (const owner of owners) await this.removeFileOf(owner);
+    };
+    return { ...removal, afterCommit: [...removal.afterCommit, removeFiles] };
   }
 
   /** Removes the file of a row that is gone. */

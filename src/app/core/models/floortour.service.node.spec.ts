@@ -137,6 +137,23 @@ describe('FloortourService', () => {
     ]);
   });
 
+  it('purges a soft-deleted tour as it removes one: its work units go and its issues are detached', async () => {
+    const rowid = await createTour();
+    const kept = await createTour();
+    await addUnits(rowid, 2);
+    await tours.softDelete(rowid);
+    await t.db.query('INSERT INTO issues (floortour_id) VALUES (?), (?)', [rowid, kept]);
+
+    expect(await tours.clearSoftDelete()).toBe(true);
+
+    expect(await rows('SELECT rowid FROM floortours')).toEqual([{ rowid: kept }]);
+    expect(await rows('SELECT floortour_id FROM floortour_workers')).toEqual([]);
+    expect(await rows('SELECT floortour_id FROM issues ORDER BY rowid')).toEqual([
+      { floortour_id: 0 },
+      { floortour_id: kept },
+    ]);
+  });
+
   it('finds the running tour of an employee, ignoring completed, soft-deleted and other tours', async () => {
     const softDeleted = await createTour({ number: 'soft' });
     await tours.softDelete(softDeleted);

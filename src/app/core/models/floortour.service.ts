@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { SqlRow } from '../platform/sqlite-engine';
+import { SqlRow, SqlStatement } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
 import { FLOORTOUR_COLUMNS, FloortourModel } from './floortour.model';
 import { FloortourWorkerService } from './floortour-worker.service';
 import { rowidOf } from './model-target';
-import { isNull } from './sql-condition';
+import { inRows, isNull, RowSet } from './sql-condition';
+import { joinRemovals, removeTree, TreeRemoval } from './tree-removal';
 
 @Injectable({ providedIn: 'root' })
 export class FloortourService extends ColumnModelService<FloortourModel> {
@@ -29,21 +30,24 @@ export class FloortourService extends ColumnModelService<FloortourModel> {
   }
 
   /**
-   * Removes the tour and its work units. Its issues keep only the tour's server id, given to those
-   * still without it, since a later tour may be given the same rowid.
+   * Removes the tour and its work units, all or nothing. Its issues keep only the tour's server id,
+   * given to those still without it, since a later tour may be given the same rowid.
    */
   override async delete(target: number | FloortourModel): Promise<boolean> {
-    const rowid = rowidOf(target);
-    const tour = rowid ? await this.get(rowid) : null;
-    if (!tour || !(await super.delete(tour))) return false;
-    for (const unitRowid of await this.floortourWorkerService.pluckBy({ floortour_id: rowid })) {
-      await this.floortourWorkerService.delete(unitRowid);
-    }
-    await this.dbService.query(
-      'UPDATE issues SET floortour_id_ss = COALESCE(floortour_id_ss, ?), floortour_id = 0 WHERE floortour_id = ?',
-      [tour.idSs ?? null, rowid],
+    return removeTree(this.dbService, await this.removalWhere({ rowid: rowidOf(target) ?? 0 }));
+  }
+
+  override async removalOf(tours: RowSet): Promise<TreeRemoval> {
+    return joinRemovals(
+      await this.floortourWorkerService.removalWhere({ floortour_id: inRows(tours) }),
+      { statements: [this.detachIssuesStatement(tours)], afterCommit: [] },
+      await super.removalOf(tours),
     );
-    return true;
+  }
+
+  /** Purges the soft-deleted tours as every tour leaves the device. */
+  override async clearSoftDelete(): Promise<boolean> {
+    return removeTree(this.dbService, await this.removalWhere({ soft_delete: 1 }));
   }
 
   override async softDelete(target: number | FloortourModel): Promise<boolean> {
@@ -68,6 +72,16 @@ export class FloortourService extends ColumnModelService<FloortourModel> {
   async updateInProgressFTCount(employeeId: number): Promise<void> {
     const running = await this.pluckBy({ employee_id: employeeId, ending_at: isNull() });
     this.inProgressFTCount.next(running.length);
+  }
+
+  private detachIssuesStatement(tours: RowSet): SqlStatement {
+    return {
+      sql:
+        'UPDATE issues SET floortour_id_ss = COALESCE(floortour_id_ss, ' +
+        `(SELECT t.id_ss FROM ${this.modelName} t WHERE t.rowid = issues.floortour_id)), floortour_id = 0 ` +
+        `WHERE floortour_id IN (${tours.sql})`,
+      params: tours.params,
+    };
   }
 
   setInProgressFloortour(rowid: number): void {

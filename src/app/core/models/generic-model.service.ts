@@ -1,7 +1,8 @@
 import { SqlResultSet, SqlRow, SqlValue } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { rowidOf } from './model-target';
-import { ColumnRef, COMPARISON_OPERATORS, SqlCondition } from './sql-condition';
+import { ColumnRef, COMPARISON_OPERATORS, inRows, RowSet, SqlCondition } from './sql-condition';
+import type { TreeRemoval } from './tree-removal';
 
 /** Values of `marked_deletion` of issues and issue photos; NULL means not marked. */
 export enum GenericMarkedDeletionEnum {
@@ -214,6 +215,25 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return { sql: `DELETE FROM ${this.modelName} WHERE ${where.sql}`, params: where.params };
   }
 
+  /** The rowids of the rows matching a where object, as a subquery. */
+  rowsWhere(whereParams: WhereParams): RowSet {
+    const where = this.buildSQLWhere(whereParams);
+    return { sql: `SELECT rowid FROM ${this.modelName} WHERE ${where.sql}`, params: where.params };
+  }
+
+  /**
+   * The statements that remove the rows `rows` selects, for one all-or-nothing batch; a service
+   * whose rows own other rows or files puts their removal first.
+   */
+  async removalOf(rows: RowSet): Promise<TreeRemoval> {
+    return { statements: [this.deleteWhereStatement({ rowid: inRows(rows) })], afterCommit: [] };
+  }
+
+  /** The removal of the rows matching a where object. */
+  removalWhere(whereParams: WhereParams): Promise<TreeRemoval> {
+    return this.removalOf(this.rowsWhere(whereParams));
+  }
+
   async deleteAll(): Promise<boolean> {
     return affected(await this.dbService.query(`DELETE FROM ${this.modelName}`));
   }
@@ -398,6 +418,10 @@ function conditionFor(name: string, value: WhereValue, params: SqlValue[]): stri
 function conditionText(name: string, condition: SqlCondition, params: SqlValue[]): string {
   if (condition.kind === 'isNull') return `${name} IS NULL`;
   if (condition.kind === 'isNotNull') return `${name} IS NOT NULL`;
+  if (condition.rows) {
+    params.push(...condition.rows.params);
+    return `${name} IN (${condition.rows.sql})`;
+  }
   if (condition.operand instanceof ColumnRef) return `${name} ${condition.operator} ${condition.operand.name}`;
   params.push(condition.operand);
   return `${name} ${condition.operator} ?`;

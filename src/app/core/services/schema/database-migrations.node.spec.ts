@@ -155,6 +155,7 @@ describe('migrateDatabase', () => {
     [35, 5000, null, null, 1, null, null, null, null, false],
     [36, 5000, null, null, 1, null, null, null, null, false],
     [37, 5000, null, null, 1, null, null, null, null, false],
+    [38, 5000, null, null, 1, null, null, null, null, false],
   ])(
     'brings a database at version %i to the fresh schema with the data changes of the steps it ran',
     async (
@@ -225,6 +226,57 @@ describe('migrateDatabase', () => {
     } finally {
       fresh.dispose();
     }
+  });
+
+  // a row of each table of an audit's or a tour's tree, by the table and the column naming its parent
+  const TREE_CHILDREN: readonly [table: string, parentColumn: string, parent: string][] = [
+    ['audit_sections', 'audit_id', 'audits'],
+    ['audit_questions', 'audit_section_id', 'audit_sections'],
+    ['audit_answers', 'audit_question_id', 'audit_questions'],
+    ['audit_ranges', 'audit_question_id', 'audit_questions'],
+    ['audit_question_answer_media', 'audit_question_id', 'audit_questions'],
+    ['audit_question_comment_media', 'audit_question_id', 'audit_questions'],
+    ['audit_question_media', 'audit_question_id', 'audit_questions'],
+    ['audit_object_questions', 'audit_id', 'audits'],
+    ['audit_object_question_media', 'audit_object_question_id', 'audit_object_questions'],
+    ['audit_opportunities', 'audit_id', 'audits'],
+    ['audit_opportunity_media', 'audit_opportunity_id', 'audit_opportunities'],
+    ['audit_opp_internal_impacts', 'audit_opportunity_id', 'audit_opportunities'],
+    ['audit_opp_customer_impacts', 'audit_opportunity_id', 'audit_opportunities'],
+    ['audit_opp_work_centers', 'audit_opportunity_id', 'audit_opportunities'],
+    ['audit_tasks', 'audit_id', 'audits'],
+    ['audit_task_media', 'audit_task_id', 'audit_tasks'],
+    ['floortour_workers', 'floortour_id', 'floortours'],
+  ];
+
+  it('removes the rows of audit and tour trees that an older version left naming no parent, and detaches their issues', async () => {
+    t = await createTestDatabase({ migrate: false });
+    await buildDatabaseAt(t.db, 38);
+    await t.db.query('INSERT INTO floortours (number) VALUES (?)', ['T-1']);
+    // each table holds a row under a kept parent (rowid 1), then one under a parent that is gone
+    for (const [table, column, parent] of TREE_CHILDREN) {
+      if ((await rowCount(t.db, parent)) === 0)
+        await t.db.query(`INSERT INTO ${parent} DEFAULT VALUES`);
+      await t.db.query(`INSERT INTO ${table} (${column}) VALUES (1), (77)`);
+    }
+    await t.db.query(
+      'INSERT INTO issues (floortour_id, floortour_id_ss) VALUES (1, NULL), (77, 90), (0, NULL), (NULL, NULL)',
+    );
+
+    await t.db.migrateDatabase();
+
+    for (const [table, column] of TREE_CHILDREN)
+      expect(await t.db.selectAll(`SELECT ${column} AS parent FROM ${table}`), table).toEqual([
+        { parent: 1 },
+      ]);
+    expect(
+      await t.db.selectAll('SELECT floortour_id, floortour_id_ss FROM issues ORDER BY rowid'),
+    ).toEqual([
+      { floortour_id: 1, floortour_id_ss: null },
+      { floortour_id: 0, floortour_id_ss: 90 },
+      { floortour_id: 0, floortour_id_ss: null },
+      { floortour_id: null, floortour_id_ss: null },
+    ]);
   });
 
   it('logs a failing statement, runs the rest of its step and still writes its version', async () => {
@@ -330,7 +382,7 @@ describe('migrateDatabase', () => {
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,
-        ...stepLogs(28, 38),
+        ...stepLogs(28, 39),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {

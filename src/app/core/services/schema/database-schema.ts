@@ -2,7 +2,7 @@
 export const BASE_DATABASE_VERSION = 17;
 
 /** The version the migration brings every database to. */
-export const CURRENT_DATABASE_VERSION = 38;
+export const CURRENT_DATABASE_VERSION = 39;
 
 export type ColumnType = 'INTEGER' | 'INT' | 'REAL' | 'TEXT';
 

@@ -138,6 +138,43 @@ const AUDIT_TREE_INDEXES: readonly [table: string, columns: string][] = [
 const createIndex = ([table, columns]: readonly [string, string]): MigrationAction =>
   run(`CREATE INDEX IF NOT EXISTS ${table}_by_${columns.split(',')[0]} ON ${table} (${columns})`);
 
+/**
+ * Each table of an audit's or a tour's tree with the column naming its parent, parents before
+ * children, so that the rows under a row removed here go too. An older version removed a tree one
+ * statement after another, and a kill part-way left rows naming a parent that is gone; those whose
+ * parent rowid was given since to a new row cannot be told from its own and stay.
+ */
+export const TREE_CHILDREN: readonly [table: string, parentColumn: string, parent: string][] = [
+  ['audit_sections', 'audit_id', 'audits'],
+  ['audit_questions', 'audit_section_id', 'audit_sections'],
+  ['audit_answers', 'audit_question_id', 'audit_questions'],
+  ['audit_ranges', 'audit_question_id', 'audit_questions'],
+  ['audit_question_answer_media', 'audit_question_id', 'audit_questions'],
+  ['audit_question_comment_media', 'audit_question_id', 'audit_questions'],
+  ['audit_question_media', 'audit_question_id', 'audit_questions'],
+  ['audit_object_questions', 'audit_id', 'audits'],
+  ['audit_object_question_media', 'audit_object_question_id', 'audit_object_questions'],
+  ['audit_opportunities', 'audit_id', 'audits'],
+  ['audit_opportunity_media', 'audit_opportunity_id', 'audit_opportunities'],
+  ['audit_opp_internal_impacts', 'audit_opportunity_id', 'audit_opportunities'],
+  ['audit_opp_customer_impacts', 'audit_opportunity_id', 'audit_opportunities'],
+  ['audit_opp_work_centers', 'audit_opportunity_id', 'audit_opportunities'],
+  ['audit_tasks', 'audit_id', 'audits'],
+  ['audit_task_media', 'audit_task_id', 'audit_tasks'],
+  ['floortour_workers', 'floortour_id', 'floortours'],
+];
+
+const removeOrphans = ([table, column, parent]: readonly [
+  string,
+  string,
+  string,
+]): MigrationAction =>
+  run(`DELETE FROM ${table} WHERE ${column} NOT IN (SELECT rowid FROM ${parent})`);
+
+/** Issues of a tour that is gone keep only its server id, as when a tour is removed. */
+const DETACH_ORPHAN_TOUR_ISSUES =
+  'UPDATE issues SET floortour_id = 0 WHERE floortour_id <> 0 AND floortour_id NOT IN (SELECT rowid FROM floortours)';
+
 /** The steps after the base creation, in ascending version order. */
 export const MIGRATION_STEPS: readonly MigrationStep[] = [
   step(
@@ -270,4 +307,5 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   step(36, AUDIT_TREE_INDEXES.map(createIndex)),
   step(37, addColumns('issues', 'transferred_by_id', 'creation_tried')),
   step(38, addColumns('form_templates', 'rebuild_count')),
+  step(39, TREE_CHILDREN.map(removeOrphans), run(DETACH_ORPHAN_TOUR_ISSUES)),
 ];

@@ -15,6 +15,7 @@ import { KillPoint, killPointArgument } from '../../../../testing/sync/kill-poin
 import { pendingIn, WINDOWS } from '../../../../testing/sync/kill-windows';
 import { ReceivingDevice, startReceivingDevice } from '../../../../testing/sync/receiving-device';
 import { serverDuplicates } from '../../../../testing/sync/server-duplicates';
+import { treeOrphans } from '../../../../testing/sync/tree-orphans';
 import { dueCount, workloadFaults } from '../../../../testing/sync/upload-workload';
 
 const KILLS_PER_WINDOW = 4;
@@ -154,6 +155,7 @@ describe('uploads of a device killed during its runs', () => {
       return [
         ...(await onDevice((t) => workloadFaults(t, server, work.uploads, settled))),
         ...(await onDevice((t) => auditFormFaults(t, server, work.records, settled))),
+        ...(await onDevice(treeOrphans)),
         ...serverDuplicates(server),
       ];
     }

@@ -1,0 +1,58 @@
+import { NodeSqliteEngine } from '../app/core/platform/node/node-sqlite-engine';
+import {
+  isUpsertPair,
+  SqlBatchEntry,
+  SqlBatchOutcome,
+  SqlResultSet,
+  SqlValue,
+} from '../app/core/platform/sqlite-engine';
+
+/**
+ * The device's engine on a database file, cut off as by a power cut right after the first
+ * statement matching `cutAfter` has run: a statement on its own stays committed, one inside a batch
+ * goes with the transaction left open. The connection is closed and nothing is answered any more.
+ */
+export class CutSqliteEngine extends NodeSqliteEngine {
+  /** Settles once the cut has happened. */
+  readonly cut: Promise<void>;
+  private dead = false;
+  private reached!: () => void;
+
+  constructor(
+    file: string,
+    private readonly cutAfter: RegExp,
+  ) {
+    super(() => file);
+    this.cut = new Promise((resolve) => (this.reached = resolve));
+  }
+
+  override async execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
+    if (this.dead) return unanswered();
+    const result = await super.execute(sql, params);
+    return this.cutAfter.test(sql) ? this.die() : result;
+  }
+
+  override async executeBatch(
+    entries: SqlBatchEntry[],
+    allOrNothing = false,
+  ): Promise<SqlBatchOutcome[]> {
+    if (this.dead) return unanswered();
+    const statements = entries.map((entry) => (isUpsertPair(entry) ? entry.update : entry));
+    const at = statements.findIndex((statement) => this.cutAfter.test(statement.sql));
+    if (at < 0) return super.executeBatch(entries, allOrNothing);
+    await super.execute('BEGIN', []);
+    for (const { sql, params } of statements.slice(0, at + 1)) await super.execute(sql, params);
+    return this.die();
+  }
+
+  private die(): Promise<never> {
+    this.dead = true;
+    this.close();
+    this.reached();
+    return unanswered();
+  }
+}
+
+function unanswered(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
