@@ -1029,23 +1029,25 @@ describe('IssueComponent', () => {
       expect((await issues())[0]).toMatchObject({ action_taken: 2 });
     });
 
-    it("a transferred-in issue renumbers its reporter's list, not the manager's", async () => {
-      const mine = await insertIssue({ priority: 4 });
+    it("a received issue converted, then a new issue: the manager's ranks run 1..n, the reporter's untouched", async () => {
+      const received = await insertIssue({ reported_by_id: OTHER_MANAGER, priority: 1 });
+      for (const priority of [2, 3, 4]) await insertIssue({ priority });
       const theirs = await insertIssue({
         employee_id: OTHER_MANAGER,
         reported_by_id: OTHER_MANAGER,
         priority: 9,
       });
-      await openAction('convert_opp', { reported_by_id: OTHER_MANAGER });
-      const before = await issues();
+      await open(reportEdit(String(received), 'convert_opp'));
       await component.saveIssueConvertOpp();
-      const after = await issues();
-      const priorityOf = (rows: SqlRow[], rowid: number) =>
-        rows.find((row) => row['rowid'] === rowid)!['priority'];
-      expect([priorityOf(after, mine), priorityOf(after, theirs)]).toEqual([4, 1]);
-      expect(after.find((row) => row['rowid'] === theirs)!['updated_at']).toBe(
-        before.find((row) => row['rowid'] === theirs)!['updated_at'],
-      );
+      TestBed.resetTestingModule();
+      await open(GEMBA_ROUTES.reportNew);
+      await pick('work_center', component.workCenters[0]);
+      await component.saveIssueOnly();
+      const ranks = (await issues())
+        .filter((row) => row['employee_id'] === MANAGER && row['action_taken'] === 0)
+        .map((row) => row['priority']);
+      expect(ranks).toEqual([1, 2, 3, 4]);
+      expect((await issues()).find((row) => row['rowid'] === theirs)!['priority']).toBe(9);
     });
 
     it('a failed action update shows the error and stays: no renumber, no -1, no event', async () => {
@@ -1086,6 +1088,18 @@ describe('IssueComponent', () => {
       expect([events.deltas, events.deleted.map((issue) => issue.rowid)]).toEqual([[-1], [rowid]]);
       expect(alerts.messages()).toEqual(['issue.delete_confirmation']);
       await vi.waitFor(async () => expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false));
+    });
+
+    it('the footer counts the issue being synchronised once the editor deleted it', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid)));
+      const counts = TestBed.inject(IssueCountService);
+      expect(counts.countSynchronizingSubject.value).toBe(0);
+      const deleting = component.deleteIssue();
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
+      await alerts.press('shared.popup.ok');
+      await deleting;
+      await vi.waitFor(() => expect(counts.countSynchronizingSubject.value).toBe(1));
     });
 
     it.each(['../escape.jpg', 'a/b.jpg', '.hidden', ''])(
