@@ -144,10 +144,7 @@ export class FloortourReportPage implements OnDestroy {
       sync.lastGetNotificationsCountAt.subscribe((at) => (this.lastGetNotificationsCountAt = at)),
     );
     this.subscriptions.add(
-      sync.transferredIssuesSubject.subscribe((received) => {
-        void this.loadIssues();
-        counts.setCountModification(received.length);
-      }),
+      sync.transferredIssuesSubject.subscribe(() => void this.loadIssues()),
     );
     this.subscriptions.add(
       counts.countSynchronizingSubject.subscribe(

@@ -25,6 +25,7 @@ import { insertRow } from '../../../../testing/rows';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { FloortourModel } from '../../../core/models/floortour.model';
 import { FloortourService } from '../../../core/models/floortour.service';
+import { IssueModel } from '../../../core/models/issue.model';
 import { DeviceIdentifier } from '../../../core/platform/device-identifier';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
@@ -280,6 +281,21 @@ describe('the gemba walk section', () => {
       counts.setCountModification(-1);
       expect([shell().issueCount, badge('report')]).toEqual([-1, null]);
     });
+
+    it.each(['/general/floortour/start', '/general/floortour/report'])(
+      'counts issues received while %s is shown once, as the store holds them',
+      async (url) => {
+        await openIssue({});
+        await harness.navigateByUrl(url);
+        await vi.waitFor(() => expect(badge('report')).toBe('1'));
+        const received = [await openIssue({}), await openIssue({})];
+        section.transferredIssues.next(received.map((rowid) => new IssueModel({ rowid })));
+        await vi.waitFor(() => expect(badge('report')).toBe('3'));
+        await harness.navigateByUrl('/general/floortour/report');
+        await harness.fixture.whenStable();
+        expect(badge('report')).toBe('3');
+      },
+    );
 
     it('shows the running tours of the manager on the in-progress tab, hidden at 0', async () => {
       await harness.navigateByUrl('/general/floortour/report');
