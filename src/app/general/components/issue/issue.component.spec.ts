@@ -757,6 +757,75 @@ describe('IssueComponent', () => {
     });
   });
 
+  describe('a kept editor entered again', () => {
+    interface Case {
+      stored: string[];
+      taken?: string[];
+      removed?: string[];
+      goneElsewhere?: string[];
+      addedElsewhere?: string[];
+    }
+    it.each<[string, Case, string[], string[]]>([
+      [
+        'its only photo removed elsewhere shows none',
+        { stored: ['a.jpg'], goneElsewhere: ['a.jpg'] },
+        [],
+        [],
+      ],
+      [
+        'a photo taken here stays beside the photos stored now',
+        {
+          stored: ['a.jpg', 'b.jpg'],
+          taken: ['n.jpg'],
+          goneElsewhere: ['a.jpg'],
+          addedElsewhere: ['c.jpg'],
+        },
+        ['b.jpg', 'c.jpg', 'n.jpg'],
+        [],
+      ],
+      [
+        'a removal waits only for a photo still stored, or one taken here',
+        {
+          stored: ['a.jpg', 'b.jpg'],
+          taken: ['n.jpg'],
+          removed: ['a.jpg', 'b.jpg', 'n.jpg'],
+          goneElsewhere: ['a.jpg'],
+        },
+        [],
+        ['b.jpg', 'n.jpg'],
+      ],
+    ])('%s; its save writes no photo again', async (_, photos, shownNow, removalsNow) => {
+      const rowid = await insertIssue();
+      for (const name of photos.stored)
+        await insertRow(t.db, 'issue_media', { medium_file_name: name, issue_id: rowid });
+      await open(reportEdit(String(rowid)));
+      for (const name of photos.taken ?? []) await photo(name);
+      for (const name of photos.removed ?? []) removePhoto(name);
+      for (const name of photos.goneElsewhere ?? [])
+        await t.db.query('UPDATE issue_media SET marked_deletion = 1 WHERE medium_file_name = ?', [
+          name,
+        ]);
+      for (const name of photos.addedElsewhere ?? [])
+        await insertRow(t.db, 'issue_media', { medium_file_name: name, issue_id: rowid });
+
+      const overlays = section.loadings.created.length;
+      component.ionViewWillEnter();
+      await vi.waitFor(() =>
+        expect(section.loadings.created[overlays]?.dismiss).toHaveBeenCalled(),
+      );
+      const names = (images: { name: string }[]) => images.map((image) => image.name);
+      expect([names(component.images), names(component.imagesToDelete)]).toEqual([
+        shownNow,
+        removalsNow,
+      ]);
+
+      const before = (await media()).length;
+      await component.saveIssueOnly();
+      const added = (await media()).slice(before).map((m) => m['medium_file_name']);
+      expect(added).toEqual((photos.taken ?? []).filter((name) => shownNow.includes(name)));
+    });
+  });
+
   describe('a refused removal mark', () => {
     it('shows the error and stays with the photo removed; the retry marks it and leaves', async () => {
       const rowid = await insertIssue();

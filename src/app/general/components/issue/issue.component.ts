@@ -85,7 +85,7 @@ import {
   transferColumns,
 } from './issue-conversion';
 import { issueNumberFromDate } from './issue-number';
-import { isStoredPhoto, IssuePhotosService } from './issue-photos.service';
+import { carriedPhotoChanges, isStoredPhoto, IssuePhotosService } from './issue-photos.service';
 import { applyPointRules } from './issue-point-rules';
 import {
   SelectableChange,
@@ -330,10 +330,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     } finally {
       await loading.dismiss();
     }
-  }
-
-  loadStoredImages(): void {
-    this.images = this.imagesFromDB.map((medium) => ({ name: medium.mediumFileName ?? '' }));
   }
 
   /** Every change of the work center empties the work unit; a choice lists its units. */
@@ -752,8 +748,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     if (dimension)
       this.subDimensions = await this.taskChoices.activeSubDimensionsOf(dimension.id ?? 0);
     else this.selectedSubDimension!.disable();
-    this.imagesFromDB = await this.photos.storedPhotos(issue.rowid ?? 0);
-    if (this.imagesFromDB.length > 0) this.loadStoredImages();
+    const stored = await this.photos.storedPhotos(issue.rowid ?? 0);
+    const kept = carriedPhotoChanges(this, this.imagesFromDB, stored);
+    this.images = kept.images;
+    this.imagesToDelete = kept.imagesToDelete;
+    this.imagesFromDB = stored;
     return true;
   }
 
