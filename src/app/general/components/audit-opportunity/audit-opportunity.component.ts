@@ -326,6 +326,8 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   async save(): Promise<boolean> {
     const value = this.formOpportunity.getRawValue();
     if (!this.ready || !value.work_center || !value.worker || !value.employee) return false;
+    // A data run may have logged the manager out meanwhile: no row is written for nobody.
+    if (!this.ressourcesService.currentEmployee) return false;
     const opportunity = this.auditOpportunity;
     const now = new Date();
     if (!opportunity.rowid) {
@@ -416,7 +418,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   }
 
   /** Asked by the back arrow and by every other way out of the editor. */
-  confirmLeaving(): Promise<boolean> {
+  confirmLeaving(ask = true): Promise<boolean> {
     return confirmDiscard(
       this.alertController,
       this.translate,
@@ -424,6 +426,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
       this.formOpportunity,
       (image) => this.deleteImageFromDisk(image),
       this.saving,
+      ask,
     );
   }
 

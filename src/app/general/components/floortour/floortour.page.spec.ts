@@ -21,7 +21,7 @@ import {
   MANAGER,
   OTHER_MANAGER,
 } from '../../../../testing/floortour-section';
-import { insertRow } from '../../../../testing/rows';
+import { insertRow, tableRows } from '../../../../testing/rows';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { FloortourModel } from '../../../core/models/floortour.model';
 import { FloortourService } from '../../../core/models/floortour.service';
@@ -43,6 +43,9 @@ import { SecureKeyStore } from '../../../core/platform/secure-key-store';
 import { IssueComponent } from '../issue/issue.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
 import { FormComponent } from '../form/form-page/form.component';
+import { LoggingService } from '../../../core/services/logging.service';
+import { RessourcesService } from '../../../core/services/ressources.service';
+import { logOutCurrentEmployee } from '../../../core/services/sync/login-context-updates';
 import { FloortourPage } from './floortour.page';
 
 describe('the gemba walk section', () => {
@@ -64,7 +67,10 @@ describe('the gemba walk section', () => {
         ...section.providers,
         // As the app's root router does, this one reports scrolling after each navigation.
         provideRouter(
-          [{ path: 'general', loadChildren: () => GeneralModule }],
+          [
+            { path: 'general', loadChildren: () => GeneralModule },
+            { path: 'login', children: [] },
+          ],
           withInMemoryScrolling(),
         ),
         { provide: APP_CONFIG, useValue: environment.appConfig },
@@ -257,6 +263,44 @@ describe('the gemba walk section', () => {
       expect([router.url, shell().inProgressActive]).toEqual([tour, true]);
     });
   });
+
+  it.each([
+    ['while it holds text', false],
+    ['while its save runs', true],
+  ])(
+    'a log-out by the data run leaves the editor %s without asking: nothing written, its photo file gone',
+    async (_, saving) => {
+      await harness.navigateByUrl('/general/floortour/report/issue/new');
+      const editor: IssueComponent = harness.fixture.debugElement.query(
+        By.directive(IssueComponent),
+      ).componentInstance;
+      editor.formIssue.get('comments')!.setValue('Oil on the floor');
+      editor.formIssue.markAsDirty();
+      await t.dataDirectory.write('taken.jpg', new Uint8Array([1]));
+      editor.images.push({ name: 'taken.jpg' });
+      editor.onPhotoManagerImageAdd({ name: 'taken.jpg' });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const save = saving ? editor.saveIssueOnly() : null;
+
+      logOutCurrentEmployee(section.login as unknown as RessourcesService, router, {
+        handleError: vi.fn(),
+      } as unknown as LoggingService);
+
+      await vi.waitFor(() => expect(router.url).toBe('/login'));
+      await save;
+      expect(section.alerts.messages()).toEqual(saving ? ['shared.popup.error_message'] : []);
+      expect([editor.formIssue.dirty, editor.images, editor.changesDiscarded]).toEqual([
+        false,
+        [],
+        true,
+      ]);
+      expect(await t.dataDirectory.exists('taken.jpg')).toBe(false);
+      await editor.saveIssueOnly();
+      expect(await tableRows(t.db, 'issues')).toEqual([]);
+      expect(section.alerts.messages().at(-1)).toBe('shared.popup.error_message');
+      warn.mockRestore();
+    },
+  );
 
   describe('badges', () => {
     it("counts the manager's open issues plus every later delta, and hides the badge at 0 and below", async () => {

@@ -530,9 +530,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /**
    * A new issue is inserted whole; a stored one gets only the columns this editor owns, so that a
-   * renumbering or a transfer written meanwhile is kept.
+   * renumbering or a transfer written meanwhile is kept. Nothing is written once nobody is logged in.
    */
-  private writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
+  private async writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
+    if (!this.ressourcesService.currentEmployee) {
+      console.warn('issue editor: nobody is logged in, the issue is not written');
+      return false;
+    }
     if (inserted) return this.issueService.save(issue);
     return this.issueService.updateFields(issue.rowid, {
       comments: issue.comments ?? '',
@@ -577,7 +581,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   /** Asked by the back arrow and by every other way out of the editor. */
-  confirmLeaving(): Promise<boolean> {
+  confirmLeaving(ask = true): Promise<boolean> {
     return confirmDiscard(
       this.alertController,
       this.translate,
@@ -585,6 +589,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.formIssue,
       (image) => this.deleteImageFromDisk(image),
       this.busy,
+      ask,
     );
   }
 
