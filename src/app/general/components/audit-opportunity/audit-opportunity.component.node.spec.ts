@@ -425,6 +425,7 @@ describe('AuditOpportunityComponent on the device database', () => {
       editor.formOpportunity.markAsDirty();
       await takePhoto(editor, 'taken.jpg');
       login.currentEmployee = null;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
       expect(await editor.confirmLeaving(false)).toBe(true);
       expect([alerts.created, editor.formOpportunity.dirty]).toEqual([[], false]);
@@ -434,6 +435,8 @@ describe('AuditOpportunityComponent on the device database', () => {
       await editor.doSave();
       expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
       expect(await opportunities()).toEqual(before);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
     });
 
     it('a stored photo removed goes with its file on save, and stays when the editor is left', async () => {

@@ -327,7 +327,10 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
     const value = this.formOpportunity.getRawValue();
     if (!this.ready || !value.work_center || !value.worker || !value.employee) return false;
     // A data run may have logged the manager out meanwhile: no row is written for nobody.
-    if (!this.ressourcesService.currentEmployee) return false;
+    if (!this.ressourcesService.currentEmployee) {
+      console.warn('opportunity editor: nobody is logged in, the opportunity is not written');
+      return false;
+    }
     const opportunity = this.auditOpportunity;
     const now = new Date();
     if (!opportunity.rowid) {

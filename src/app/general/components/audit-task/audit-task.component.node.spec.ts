@@ -692,6 +692,7 @@ describe('AuditTaskComponent on the device database', () => {
       editor.images.push({ name: 'taken.jpg' });
       editor.onPhotoManagerImageAdd();
       [manager, linkedUser] = [null, null];
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
       expect(await editor.confirmLeaving(false)).toBe(true);
       expect([alerts.created, editor.formTask!.dirty]).toEqual([[], false]);
@@ -701,6 +702,8 @@ describe('AuditTaskComponent on the device database', () => {
       await editor.doSave();
       expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
       expect(await tasks()).toEqual([before]);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
     });
 
     it.each([

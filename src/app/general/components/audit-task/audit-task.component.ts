@@ -367,7 +367,10 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
     // A data run may have logged the manager out meanwhile: no row is written for nobody.
-    if (!this.ressourcesService.currentEmployee) return false;
+    if (!this.ressourcesService.currentEmployee) {
+      console.warn('task editor: nobody is logged in, the task is not written');
+      return false;
+    }
     const task = this.auditTask;
     const isNew = !task.rowid;
     if (isNew) {
