@@ -21,7 +21,11 @@ export const OTHER_MANAGER = 8;
 /** The login context and engine streams the gemba screens read, around a real test database. */
 export interface FloortourSection {
   providers: Provider[];
-  login: { currentEmployee: EmployeeModel | null; currentEmployeeUser: UserModel | null };
+  login: {
+    currentEmployee: EmployeeModel | null;
+    currentEmployeeUser: UserModel | null;
+    clearCurrentEmployee(): void;
+  };
   unread: BehaviorSubject<number>;
   lastNotificationsCountAt: BehaviorSubject<Date | null>;
   transferredIssues: Subject<IssueModel[]>;
@@ -40,6 +44,10 @@ export function floortourSection(t: TestDatabase): FloortourSection {
     currentEmployeeUser: new UserModel({ id: 3 }) as UserModel | null,
     getCurrentEmployeeId(): number {
       return this.currentEmployee?.id ?? 0;
+    },
+    clearCurrentEmployee(): void {
+      this.currentEmployee = null;
+      this.currentEmployeeUser = null;
     },
   };
   const unread = new BehaviorSubject(0);

@@ -61,6 +61,8 @@ export function leaveIfDiscarded(editor: PhotoEditorState, leave: () => void): b
  * editor is marked so that a page the tab bar keeps leaves on its next entry.
  * A way out taken while a save of `saving` runs waits for it, and asks nothing: a save that stored
  * everything leaves, a refused one stays with its error alert.
+ * With `ask` false the question is never put: the way out goes, once the save running ended, as on
+ * "Yes".
  */
 export async function confirmDiscard(
   alertController: AlertController,
@@ -69,11 +71,12 @@ export async function confirmDiscard(
   form: AbstractControl | null | undefined,
   removeFile: (image: ImageEntry) => Promise<void>,
   saving?: OneAtATime,
+  ask = true,
 ): Promise<boolean> {
-  if (saving && (await saving.settled())) return !hasUnsavedChanges(editor, form);
+  if (saving && (await saving.settled()) && ask) return !hasUnsavedChanges(editor, form);
   const changed = hasUnsavedChanges(editor, form);
   const question = 'issue.back_btn_confirm_save';
-  if (changed && !(await confirmYesNo(alertController, translate, question))) return false;
+  if (changed && ask && !(await confirmYesNo(alertController, translate, question))) return false;
   const storedNames = editor.imagesFromDB.map((medium) => medium.mediumFileName ?? '');
   const unsaved = [...editor.images, ...editor.imagesToDelete].filter(
     (image) => !storedNames.includes(image.name),

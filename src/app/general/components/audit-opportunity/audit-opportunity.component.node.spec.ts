@@ -48,8 +48,10 @@ describe('AuditOpportunityComponent on the device database', () => {
   let audit: number;
   let section: number;
   let linked: number;
+  let login: { currentEmployee: EmployeeModel | null };
 
   beforeEach(async () => {
+    login = { currentEmployee: new EmployeeModel({ id: 7 }) };
     t = await createTestDatabase();
     s = createAuditFormServices(t);
     bus = new AuditRessourcesService({} as RessourcesService, s.audits);
@@ -158,7 +160,7 @@ describe('AuditOpportunityComponent on the device database', () => {
       new NodeOverlays().controller as unknown as LoadingController,
       alerts.controller as unknown as AlertController,
       translate,
-      { currentEmployee: new EmployeeModel({ id: 7 }) } as unknown as RessourcesService,
+      login as unknown as RessourcesService,
       bus,
       s.auditSections,
       s.auditQuestions,
@@ -413,6 +415,28 @@ describe('AuditOpportunityComponent on the device database', () => {
       editor.ionViewWillEnter();
       expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
       expect(await fileExists('kept.jpg')).toBe(true);
+    });
+
+    it('once nobody is logged in: left without a question as on "Yes"; a save writes nothing and says so', async () => {
+      const stored = await storedOpportunity();
+      const { editor, alerts } = await open({ id: String(audit), opportunity_id: String(stored) });
+      const before = await opportunities();
+      editor.formOpportunity.controls.name.setValue('Draft');
+      editor.formOpportunity.markAsDirty();
+      await takePhoto(editor, 'taken.jpg');
+      login.currentEmployee = null;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      expect(await editor.confirmLeaving(false)).toBe(true);
+      expect([alerts.created, editor.formOpportunity.dirty]).toEqual([[], false]);
+      expect(await fileExists('taken.jpg')).toBe(false);
+
+      editor.formOpportunity.controls.name.setValue('Draft');
+      await editor.doSave();
+      expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
+      expect(await opportunities()).toEqual(before);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
     });
 
     it('a stored photo removed goes with its file on save, and stays when the editor is left', async () => {

@@ -326,6 +326,11 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   async save(): Promise<boolean> {
     const value = this.formOpportunity.getRawValue();
     if (!this.ready || !value.work_center || !value.worker || !value.employee) return false;
+    // A data run may have logged the manager out meanwhile: no row is written for nobody.
+    if (!this.ressourcesService.currentEmployee) {
+      console.warn('opportunity editor: nobody is logged in, the opportunity is not written');
+      return false;
+    }
     const opportunity = this.auditOpportunity;
     const now = new Date();
     if (!opportunity.rowid) {
@@ -416,7 +421,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   }
 
   /** Asked by the back arrow and by every other way out of the editor. */
-  confirmLeaving(): Promise<boolean> {
+  confirmLeaving(ask = true): Promise<boolean> {
     return confirmDiscard(
       this.alertController,
       this.translate,
@@ -424,6 +429,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
       this.formOpportunity,
       (image) => this.deleteImageFromDisk(image),
       this.saving,
+      ask,
     );
   }
 

@@ -16,6 +16,7 @@ import { createReferenceServices } from '../../../../testing/reference-fixture';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
+import { EmployeeModel } from '../../../core/models/employee.model';
 import { UserModel } from '../../../core/models/user.model';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
@@ -69,6 +70,7 @@ describe('AuditTaskComponent on the device database', () => {
   let bus: AuditRessourcesService;
   let network: NodeNetworkInformation;
   let linkedUser: UserModel | null;
+  let manager: EmployeeModel | null;
   let published: AuditAction<AuditTaskModel>[];
   let templates: PendingList;
   let meetings: PendingList;
@@ -87,6 +89,7 @@ describe('AuditTaskComponent on the device database', () => {
     bus.taskAction.subscribe((action) => action && published.push(action));
     network = new NodeNetworkInformation('wifi');
     linkedUser = new UserModel({ id: 5 });
+    manager = new EmployeeModel({ id: 7 });
     templates = new PendingList();
     meetings = new PendingList();
     sections = new PendingList();
@@ -181,6 +184,9 @@ describe('AuditTaskComponent on the device database', () => {
       {
         get currentEmployeeUser() {
           return linkedUser;
+        },
+        get currentEmployee() {
+          return manager;
         },
       } as unknown as RessourcesService,
       bus,
@@ -674,6 +680,30 @@ describe('AuditTaskComponent on the device database', () => {
 
       editor.ionViewWillEnter();
       expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
+    });
+
+    it('once nobody is logged in: left without a question as on "Yes"; a save writes nothing and says so', async () => {
+      const task = await storedTask();
+      const { editor, alerts } = await open({ id: String(audit), task_id: String(task) });
+      const [before] = await tasks();
+      editor.formTask!.controls.name.setValue('Draft');
+      editor.formTask!.markAsDirty();
+      await t.dataDirectory.write('taken.jpg', new Uint8Array([1]));
+      editor.images.push({ name: 'taken.jpg' });
+      editor.onPhotoManagerImageAdd();
+      [manager, linkedUser] = [null, null];
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      expect(await editor.confirmLeaving(false)).toBe(true);
+      expect([alerts.created, editor.formTask!.dirty]).toEqual([[], false]);
+      expect(await t.dataDirectory.exists('taken.jpg')).toBe(false);
+
+      editor.formTask!.controls.name.setValue('Draft');
+      await editor.doSave();
+      expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
+      expect(await tasks()).toEqual([before]);
+      expect(warn).toHaveBeenCalledOnce();
+      warn.mockRestore();
     });
 
     it.each([

@@ -366,6 +366,11 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   async save(): Promise<boolean> {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
+    // A data run may have logged the manager out meanwhile: no row is written for nobody.
+    if (!this.ressourcesService.currentEmployee) {
+      console.warn('task editor: nobody is logged in, the task is not written');
+      return false;
+    }
     const task = this.auditTask;
     const isNew = !task.rowid;
     if (isNew) {
@@ -431,7 +436,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   }
 
   /** Asked by the back arrow and by every other way out of the editor. */
-  confirmLeaving(): Promise<boolean> {
+  confirmLeaving(ask = true): Promise<boolean> {
     return confirmDiscard(
       this.alertController,
       this.translate,
@@ -439,6 +444,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       this.formTask,
       (image) => this.deleteImageFromDisk(image),
       this.saving,
+      ask,
     );
   }
 

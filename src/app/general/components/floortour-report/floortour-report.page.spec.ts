@@ -174,14 +174,14 @@ describe('FloortourReportPage', () => {
   });
 
   describe('issues received by transfer', () => {
-    it('reloads the rows and raises the report count by their number', async () => {
+    it('reloads the rows and leaves the count to the section, which reads it from the store', async () => {
       await insertIssues(1);
       await open();
       const { deltas } = published();
       const received = [await insertIssue({ priority: 2 }), await insertIssue({ priority: 3 })];
       section.transferredIssues.next(received.map((rowid) => new IssueModel({ rowid })));
       await vi.waitFor(() => expect(page.issues).toHaveLength(3));
-      expect(deltas).toEqual([2]);
+      expect(deltas).toEqual([]);
     });
 
     it('shows the forms badge in warning colour while a form is in progress', async () => {

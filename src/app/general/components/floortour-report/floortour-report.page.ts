@@ -143,12 +143,7 @@ export class FloortourReportPage implements OnDestroy {
     this.subscriptions.add(
       sync.lastGetNotificationsCountAt.subscribe((at) => (this.lastGetNotificationsCountAt = at)),
     );
-    this.subscriptions.add(
-      sync.transferredIssuesSubject.subscribe((received) => {
-        void this.loadIssues();
-        counts.setCountModification(received.length);
-      }),
-    );
+    this.subscriptions.add(sync.transferredIssuesSubject.subscribe(() => void this.loadIssues()));
     this.subscriptions.add(
       counts.countSynchronizingSubject.subscribe(
         (count) => (this.issuesNotSynchronizedCount = count),

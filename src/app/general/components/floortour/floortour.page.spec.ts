@@ -21,10 +21,11 @@ import {
   MANAGER,
   OTHER_MANAGER,
 } from '../../../../testing/floortour-section';
-import { insertRow } from '../../../../testing/rows';
+import { insertRow, tableRows } from '../../../../testing/rows';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { FloortourModel } from '../../../core/models/floortour.model';
 import { FloortourService } from '../../../core/models/floortour.service';
+import { IssueModel } from '../../../core/models/issue.model';
 import { DeviceIdentifier } from '../../../core/platform/device-identifier';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
@@ -42,6 +43,9 @@ import { SecureKeyStore } from '../../../core/platform/secure-key-store';
 import { IssueComponent } from '../issue/issue.component';
 import { FormListComponent } from '../form/form-list/form-list.component';
 import { FormComponent } from '../form/form-page/form.component';
+import { LoggingService } from '../../../core/services/logging.service';
+import { RessourcesService } from '../../../core/services/ressources.service';
+import { logOutCurrentEmployee } from '../../../core/services/sync/login-context-updates';
 import { FloortourPage } from './floortour.page';
 
 describe('the gemba walk section', () => {
@@ -63,7 +67,10 @@ describe('the gemba walk section', () => {
         ...section.providers,
         // As the app's root router does, this one reports scrolling after each navigation.
         provideRouter(
-          [{ path: 'general', loadChildren: () => GeneralModule }],
+          [
+            { path: 'general', loadChildren: () => GeneralModule },
+            { path: 'login', children: [] },
+          ],
           withInMemoryScrolling(),
         ),
         { provide: APP_CONFIG, useValue: environment.appConfig },
@@ -257,6 +264,44 @@ describe('the gemba walk section', () => {
     });
   });
 
+  it.each([
+    ['while it holds text', false],
+    ['while its save runs', true],
+  ])(
+    'a log-out by the data run leaves the editor %s without asking: nothing written, its photo file gone',
+    async (_, saving) => {
+      await harness.navigateByUrl('/general/floortour/report/issue/new');
+      const editor: IssueComponent = harness.fixture.debugElement.query(
+        By.directive(IssueComponent),
+      ).componentInstance;
+      editor.formIssue.get('comments')!.setValue('Oil on the floor');
+      editor.formIssue.markAsDirty();
+      await t.dataDirectory.write('taken.jpg', new Uint8Array([1]));
+      editor.images.push({ name: 'taken.jpg' });
+      editor.onPhotoManagerImageAdd({ name: 'taken.jpg' });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const save = saving ? editor.saveIssueOnly() : null;
+
+      logOutCurrentEmployee(section.login as unknown as RessourcesService, router, {
+        handleError: vi.fn(),
+      } as unknown as LoggingService);
+
+      await vi.waitFor(() => expect(router.url).toBe('/login'));
+      await save;
+      expect(section.alerts.messages()).toEqual(saving ? ['shared.popup.error_message'] : []);
+      expect([editor.formIssue.dirty, editor.images, editor.changesDiscarded]).toEqual([
+        false,
+        [],
+        true,
+      ]);
+      expect(await t.dataDirectory.exists('taken.jpg')).toBe(false);
+      await editor.saveIssueOnly();
+      expect(await tableRows(t.db, 'issues')).toEqual([]);
+      expect(section.alerts.messages().at(-1)).toBe('shared.popup.error_message');
+      warn.mockRestore();
+    },
+  );
+
   describe('badges', () => {
     it("counts the manager's open issues plus every later delta, and hides the badge at 0 and below", async () => {
       await openIssue({});
@@ -280,6 +325,21 @@ describe('the gemba walk section', () => {
       counts.setCountModification(-1);
       expect([shell().issueCount, badge('report')]).toEqual([-1, null]);
     });
+
+    it.each(['/general/floortour/start', '/general/floortour/report'])(
+      'counts issues received while %s is shown once, as the store holds them',
+      async (url) => {
+        await openIssue({});
+        await harness.navigateByUrl(url);
+        await vi.waitFor(() => expect(badge('report')).toBe('1'));
+        const received = [await openIssue({}), await openIssue({})];
+        section.transferredIssues.next(received.map((rowid) => new IssueModel({ rowid })));
+        await vi.waitFor(() => expect(badge('report')).toBe('3'));
+        await harness.navigateByUrl('/general/floortour/report');
+        await harness.fixture.whenStable();
+        expect(badge('report')).toBe('3');
+      },
+    );
 
     it('shows the running tours of the manager on the in-progress tab, hidden at 0', async () => {
       await harness.navigateByUrl('/general/floortour/report');

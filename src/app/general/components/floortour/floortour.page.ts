@@ -17,6 +17,7 @@ import { FloortourService } from '../../../core/models/floortour.service';
 import { IssueService } from '../../../core/models/issue.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { IssueCountService } from '../../../core/services/issue-count.service';
+import { SynchronisationService } from '../../../core/services/synchronisation.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 
 const SECTION = '/general/floortour';
@@ -38,6 +39,8 @@ export class FloortourPage implements OnInit, OnDestroy {
   inProgressFTId: number | null = null;
   inProgressActive = false;
   private readonly subscriptions = new Subscription();
+  /** The count reads run one after the other, so that the latest read is the one that stays. */
+  private countRead: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly issueService: IssueService,
@@ -45,6 +48,7 @@ export class FloortourPage implements OnInit, OnDestroy {
     private readonly ressourcesService: RessourcesService,
     private readonly issueCountService: IssueCountService,
     private readonly checklistService: ChecklistService,
+    private readonly synchronisationService: SynchronisationService,
     private readonly menuController: MenuController,
     private readonly router: Router,
     @Inject(DOCUMENT) private readonly document: Document,
@@ -53,7 +57,11 @@ export class FloortourPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.loadIssueCount();
+    this.recountIssues();
+    this.subscriptions.add(
+      // Issues handed to the manager are already in the store: it is read again, whatever tab shows.
+      this.synchronisationService.transferredIssuesSubject.subscribe(() => this.recountIssues()),
+    );
     this.subscriptions.add(
       // The value held when the shell opens is already part of the count read from the store.
       this.issueCountService.countModification.pipe(skip(1)).subscribe((delta) => {
@@ -109,11 +117,16 @@ export class FloortourPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Deltas that arrive while the count is read are kept on top of it. */
+  private recountIssues(): void {
+    this.countRead = this.countRead.then(() => this.loadIssueCount());
+  }
+
+  /** The count as stored; deltas that arrive while it is read are kept on top of it. */
   private async loadIssueCount(): Promise<void> {
+    const before = this.issueCount;
     const count = await this.issueService.getCountForReport(
       this.ressourcesService.getCurrentEmployeeId(),
     );
-    this.issueCount += count ?? 0;
+    if (count !== null) this.issueCount = count + (this.issueCount - before);
   }
 }

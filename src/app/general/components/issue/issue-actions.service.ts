@@ -94,7 +94,7 @@ export class IssueActionsService {
       await this.removeLines(linked);
       return false;
     }
-    await this.issueService.doReorderPriority(issue.reportedById ?? 0);
+    await this.issueService.doReorderPriority(this.ressourcesService.getCurrentEmployeeId());
     this.issueCountService.setCountModification(-1);
     this.checklistService.setIssueToDelete(issue);
     return true;
@@ -127,6 +127,7 @@ export class IssueActionsService {
     if (!(await this.issueService.markOpenForDeletion(issue.rowid ?? 0, employeeId))) return false;
     this.checklistService.setIssueToDelete(issue);
     this.issueCountService.setCountModification(-1);
+    this.issueCountService.setCountSynchronizing();
     await this.updatePriority();
     return true;
   }

@@ -10,6 +10,34 @@ export function isStoredPhoto(image: ImageEntry, stored: readonly IssueMediumMod
   return stored.some((medium) => medium.mediumFileName === image.name);
 }
 
+/** What an editor shows and removes once the issue's photos were read again. */
+export interface PhotoChanges {
+  images: ImageEntry[];
+  imagesToDelete: ImageEntry[];
+}
+
+/**
+ * The editor's photo changes carried over to the photos stored now: the stored ones show, but for
+ * those the editor removes; a photo taken in the editor and not stored stays, removed or not; a
+ * removal of a photo no longer stored is dropped.
+ */
+export function carriedPhotoChanges(
+  changes: PhotoChanges,
+  readBefore: readonly IssueMediumModel[],
+  storedNow: readonly IssueMediumModel[],
+): PhotoChanges {
+  const takenHere = (image: ImageEntry) =>
+    !isStoredPhoto(image, readBefore) && !isStoredPhoto(image, storedNow);
+  const imagesToDelete = changes.imagesToDelete.filter(
+    (image) => takenHere(image) || isStoredPhoto(image, storedNow),
+  );
+  const removed = new Set(imagesToDelete.map((image) => image.name));
+  const stored = storedNow
+    .map((medium) => ({ name: medium.mediumFileName ?? '' }))
+    .filter((image) => !removed.has(image.name));
+  return { images: [...stored, ...changes.images.filter(takenHere)], imagesToDelete };
+}
+
 /** The photo rows of an issue and their files in the data directory. */
 @Injectable({ providedIn: 'root' })
 export class IssuePhotosService {

@@ -757,6 +757,75 @@ describe('IssueComponent', () => {
     });
   });
 
+  describe('a kept editor entered again', () => {
+    interface Case {
+      stored: string[];
+      taken?: string[];
+      removed?: string[];
+      goneElsewhere?: string[];
+      addedElsewhere?: string[];
+    }
+    it.each<[string, Case, string[], string[]]>([
+      [
+        'its only photo removed elsewhere shows none',
+        { stored: ['a.jpg'], goneElsewhere: ['a.jpg'] },
+        [],
+        [],
+      ],
+      [
+        'a photo taken here stays beside the photos stored now',
+        {
+          stored: ['a.jpg', 'b.jpg'],
+          taken: ['n.jpg'],
+          goneElsewhere: ['a.jpg'],
+          addedElsewhere: ['c.jpg'],
+        },
+        ['b.jpg', 'c.jpg', 'n.jpg'],
+        [],
+      ],
+      [
+        'a removal waits only for a photo still stored, or one taken here',
+        {
+          stored: ['a.jpg', 'b.jpg'],
+          taken: ['n.jpg'],
+          removed: ['a.jpg', 'b.jpg', 'n.jpg'],
+          goneElsewhere: ['a.jpg'],
+        },
+        [],
+        ['b.jpg', 'n.jpg'],
+      ],
+    ])('%s; its save writes no photo again', async (_, photos, shownNow, removalsNow) => {
+      const rowid = await insertIssue();
+      for (const name of photos.stored)
+        await insertRow(t.db, 'issue_media', { medium_file_name: name, issue_id: rowid });
+      await open(reportEdit(String(rowid)));
+      for (const name of photos.taken ?? []) await photo(name);
+      for (const name of photos.removed ?? []) removePhoto(name);
+      for (const name of photos.goneElsewhere ?? [])
+        await t.db.query('UPDATE issue_media SET marked_deletion = 1 WHERE medium_file_name = ?', [
+          name,
+        ]);
+      for (const name of photos.addedElsewhere ?? [])
+        await insertRow(t.db, 'issue_media', { medium_file_name: name, issue_id: rowid });
+
+      const overlays = section.loadings.created.length;
+      component.ionViewWillEnter();
+      await vi.waitFor(() =>
+        expect(section.loadings.created[overlays]?.dismiss).toHaveBeenCalled(),
+      );
+      const names = (images: { name: string }[]) => images.map((image) => image.name);
+      expect([names(component.images), names(component.imagesToDelete)]).toEqual([
+        shownNow,
+        removalsNow,
+      ]);
+
+      const before = (await media()).length;
+      await component.saveIssueOnly();
+      const added = (await media()).slice(before).map((m) => m['medium_file_name']);
+      expect(added).toEqual((photos.taken ?? []).filter((name) => shownNow.includes(name)));
+    });
+  });
+
   describe('a refused removal mark', () => {
     it('shows the error and stays with the photo removed; the retry marks it and leaves', async () => {
       const rowid = await insertIssue();
@@ -1029,23 +1098,25 @@ describe('IssueComponent', () => {
       expect((await issues())[0]).toMatchObject({ action_taken: 2 });
     });
 
-    it("a transferred-in issue renumbers its reporter's list, not the manager's", async () => {
-      const mine = await insertIssue({ priority: 4 });
+    it("a received issue converted, then a new issue: the manager's ranks run 1..n, the reporter's untouched", async () => {
+      const received = await insertIssue({ reported_by_id: OTHER_MANAGER, priority: 1 });
+      for (const priority of [2, 3, 4]) await insertIssue({ priority });
       const theirs = await insertIssue({
         employee_id: OTHER_MANAGER,
         reported_by_id: OTHER_MANAGER,
         priority: 9,
       });
-      await openAction('convert_opp', { reported_by_id: OTHER_MANAGER });
-      const before = await issues();
+      await open(reportEdit(String(received), 'convert_opp'));
       await component.saveIssueConvertOpp();
-      const after = await issues();
-      const priorityOf = (rows: SqlRow[], rowid: number) =>
-        rows.find((row) => row['rowid'] === rowid)!['priority'];
-      expect([priorityOf(after, mine), priorityOf(after, theirs)]).toEqual([4, 1]);
-      expect(after.find((row) => row['rowid'] === theirs)!['updated_at']).toBe(
-        before.find((row) => row['rowid'] === theirs)!['updated_at'],
-      );
+      TestBed.resetTestingModule();
+      await open(GEMBA_ROUTES.reportNew);
+      await pick('work_center', component.workCenters[0]);
+      await component.saveIssueOnly();
+      const ranks = (await issues())
+        .filter((row) => row['employee_id'] === MANAGER && row['action_taken'] === 0)
+        .map((row) => row['priority']);
+      expect(ranks).toEqual([1, 2, 3, 4]);
+      expect((await issues()).find((row) => row['rowid'] === theirs)!['priority']).toBe(9);
     });
 
     it('a failed action update shows the error and stays: no renumber, no -1, no event', async () => {
@@ -1086,6 +1157,18 @@ describe('IssueComponent', () => {
       expect([events.deltas, events.deleted.map((issue) => issue.rowid)]).toEqual([[-1], [rowid]]);
       expect(alerts.messages()).toEqual(['issue.delete_confirmation']);
       await vi.waitFor(async () => expect(await t.dataDirectory.exists('unsaved.jpg')).toBe(false));
+    });
+
+    it('the footer counts the issue being synchronised once the editor deleted it', async () => {
+      const rowid = await insertIssue();
+      await open(reportEdit(String(rowid)));
+      const counts = TestBed.inject(IssueCountService);
+      expect(counts.countSynchronizingSubject.value).toBe(0);
+      const deleting = component.deleteIssue();
+      await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
+      await alerts.press('shared.popup.ok');
+      await deleting;
+      await vi.waitFor(() => expect(counts.countSynchronizingSubject.value).toBe(1));
     });
 
     it.each(['../escape.jpg', 'a/b.jpg', '.hidden', ''])(

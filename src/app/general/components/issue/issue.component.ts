@@ -85,7 +85,7 @@ import {
   transferColumns,
 } from './issue-conversion';
 import { issueNumberFromDate } from './issue-number';
-import { isStoredPhoto, IssuePhotosService } from './issue-photos.service';
+import { carriedPhotoChanges, isStoredPhoto, IssuePhotosService } from './issue-photos.service';
 import { applyPointRules } from './issue-point-rules';
 import {
   SelectableChange,
@@ -332,10 +332,6 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     }
   }
 
-  loadStoredImages(): void {
-    this.images = this.imagesFromDB.map((medium) => ({ name: medium.mediumFileName ?? '' }));
-  }
-
   /** Every change of the work center empties the work unit; a choice lists its units. */
   async workCenterChanged(event: SelectableChange): Promise<void> {
     this.selectedWorkUnit?.setValue(null);
@@ -534,9 +530,13 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
 
   /**
    * A new issue is inserted whole; a stored one gets only the columns this editor owns, so that a
-   * renumbering or a transfer written meanwhile is kept.
+   * renumbering or a transfer written meanwhile is kept. Nothing is written once nobody is logged in.
    */
-  private writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
+  private async writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
+    if (!this.ressourcesService.currentEmployee) {
+      console.warn('issue editor: nobody is logged in, the issue is not written');
+      return false;
+    }
     if (inserted) return this.issueService.save(issue);
     return this.issueService.updateFields(issue.rowid, {
       comments: issue.comments ?? '',
@@ -581,7 +581,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   /** Asked by the back arrow and by every other way out of the editor. */
-  confirmLeaving(): Promise<boolean> {
+  confirmLeaving(ask = true): Promise<boolean> {
     return confirmDiscard(
       this.alertController,
       this.translate,
@@ -589,6 +589,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this.formIssue,
       (image) => this.deleteImageFromDisk(image),
       this.busy,
+      ask,
     );
   }
 
@@ -752,8 +753,11 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     if (dimension)
       this.subDimensions = await this.taskChoices.activeSubDimensionsOf(dimension.id ?? 0);
     else this.selectedSubDimension!.disable();
-    this.imagesFromDB = await this.photos.storedPhotos(issue.rowid ?? 0);
-    if (this.imagesFromDB.length > 0) this.loadStoredImages();
+    const stored = await this.photos.storedPhotos(issue.rowid ?? 0);
+    const kept = carriedPhotoChanges(this, this.imagesFromDB, stored);
+    this.images = kept.images;
+    this.imagesToDelete = kept.imagesToDelete;
+    this.imagesFromDB = stored;
     return true;
   }
 
