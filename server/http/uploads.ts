@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeContentType } from '../storage/media-types';
 import { httpError } from './errors';
+import { uniqueUuid } from './schemas';
 
 /** The multipart plugin's error for a file beyond the one an upload may carry. */
 const FILES_LIMIT = 'FST_FILES_LIMIT';
@@ -18,7 +19,8 @@ export interface Upload {
 /**
  * Reads a multipart upload holding one file and text fields, each field once. A file above the size
  * limit ends the request with 413 (the multipart plugin's limit error); a body that ends early or is
- * malformed, a second file, or a field name sent twice (as text or file), with 400.
+ * malformed, a second file, an empty file, a field name sent twice (as text or file), a text field cut
+ * at the parser's size limit, or a `unique_uuid` of more than 64 characters, with 400.
  */
 export async function readUpload(
   request: FastifyRequest,
@@ -30,6 +32,11 @@ export async function readUpload(
   const missing = expectedFields.filter((name) => !fields[name]);
   if (missing.length > 0)
     throw httpError(400, `the upload lacks the field ${missing.map((m) => `"${m}"`).join(', ')}`);
+  if ((fields['unique_uuid'] ?? '').length > uniqueUuid.maxLength)
+    throw httpError(
+      400,
+      `the field "unique_uuid" must NOT have more than ${uniqueUuid.maxLength} characters`,
+    );
   return { ...file, fields };
 }
 
@@ -43,6 +50,8 @@ async function readParts(request: FastifyRequest) {
       }
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
+        if (bytes.length === 0)
+          throw httpError(400, `the file of the field "${part.fieldname}" is empty`);
         file = {
           field: part.fieldname,
           bytes,
@@ -50,6 +59,8 @@ async function readParts(request: FastifyRequest) {
           originalName: part.filename,
         };
       } else {
+        if (part.valueTruncated)
+          throw httpError(400, `the field "${part.fieldname}" is cut at the size limit`);
         fields[part.fieldname] = String(part.value);
       }
     }

@@ -6,7 +6,7 @@ import { checkRecords, type RecordReference } from '../http/record-checks';
 import { companyOf, employeeOf, recordUpload } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
-import { attachUpload } from './expected-files';
+import { attachUpload, refuseRepeatedFiles } from './expected-files';
 
 interface MediumReference {
   unique_uuid: string;
@@ -140,6 +140,10 @@ export function registerAuditRoutes(app: FastifyInstance, context: AppContext): 
   app.post<{ Body: AuditBody }>('/audits', creation, async (request) => {
     const companyId = companyOf(request);
     const auditorId = request.body.audit.auditor_id ?? employeeOf(request);
+    refuseRepeatedFiles(
+      'audit',
+      announcedFiles(request.body.audit).map(([, uuid]) => uuid),
+    );
     return db.transaction(() => {
       const known = db
         .prepare('SELECT id FROM audits WHERE company_id = ? AND unique_uuid = ?')

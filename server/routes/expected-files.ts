@@ -13,6 +13,16 @@ export interface ExpectedFiles {
   parentId: number;
 }
 
+/** A body lists each of its files once: a second listing of a `unique_uuid` would wait for no upload. */
+export function refuseRepeatedFiles(noun: ExpectedFiles['noun'], uuids: string[]): void {
+  const seen = new Set<string>();
+  for (const uuid of uuids) {
+    if (seen.has(uuid))
+      throw httpError(400, `unique_uuid "${uuid}" is listed twice in the ${noun}`);
+    seen.add(uuid);
+  }
+}
+
 /** Stores the bytes of an announced file and answers its id; a file sent again answers the same id. */
 export function attachUpload(
   { db, files }: AppContext,

@@ -7,7 +7,7 @@ import { companyOf, employeeOf, recordUpload } from '../http/request-context';
 import * as s from '../http/schemas';
 import { readUpload } from '../http/uploads';
 import type { FileStore } from '../storage/file-store';
-import { attachUpload } from './expected-files';
+import { attachUpload, refuseRepeatedFiles } from './expected-files';
 import { findIssue, refuseDeleted } from './issues';
 
 /** An answer photo announced by `unique_uuid`, or a signature carried in the body as a PNG data URL. */
@@ -22,7 +22,7 @@ interface FormBody {
   form: {
     form_owner_id?: number | null;
     unique_uuid: string;
-    linked_item_type: string | null;
+    linked_item_type: 'Issue';
     linked_item_id: number | null;
     form_status: number | null;
     form_sections_attributes: {
@@ -51,7 +51,7 @@ const body = s.objectOf(
       {
         form_owner_id: s.optionalInteger,
         unique_uuid: s.uniqueUuid,
-        linked_item_type: s.nullableString,
+        linked_item_type: { type: 'string', const: 'Issue' },
         linked_item_id: s.nullableInteger,
         form_status: s.nullableInteger,
         form_sections_attributes: {
@@ -74,7 +74,7 @@ const body = s.objectOf(
           default: [],
         },
       },
-      ['unique_uuid'],
+      ['unique_uuid', 'linked_item_type'],
     ),
   },
   ['form'],
@@ -92,14 +92,20 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
   app.post<{ Body: FormBody }>('/forms', creation, async (request) => {
     const companyId = companyOf(request);
     const form = request.body.form;
-    if (form.linked_item_type === 'Issue') checkIssue(db, companyId, form.linked_item_id);
+    const media = answerMediaOf(form);
+    refuseRepeatedFiles(
+      'form',
+      media.map((medium) => medium.unique_uuid),
+    );
+    media.forEach(refuseEmptySignature);
+    checkIssue(db, companyId, form.linked_item_id);
     return db.transaction(() => {
       const known = db
         .prepare('SELECT id FROM forms WHERE company_id = ? AND unique_uuid = ?')
         .get(companyId, form.unique_uuid) as { id: number } | undefined;
       if (known) return known.id;
       checkRecords(db, companyId, peopleOf(form));
-      return insertForm(db, files, companyId, employeeOf(request), request.body);
+      return insertForm(db, files, companyId, employeeOf(request), request.body, media);
     })();
   });
 
@@ -107,23 +113,53 @@ export function registerFormRoutes(app: FastifyInstance, context: AppContext): v
     '/forms/:id/upload_generic_media',
     { schema: { params: s.idParams }, config: recordUpload },
     async (request) => {
-      const form = db
-        .prepare('SELECT id FROM forms WHERE id = ? AND company_id = ?')
-        .get(request.params.id, companyOf(request));
-      if (!form) throw httpError(404, `form ${request.params.id} not found`);
+      const companyId = companyOf(request);
+      const formId = request.params.id;
+      refuseDeletedIssueOf(db, companyId, formId);
       const upload = await readUpload(request, ['medium_type', 'unique_uuid']);
       if (upload.fields['medium_type'] !== 'FormQuestionAnswerMedium') {
         throw httpError(400, `unknown medium_type "${upload.fields['medium_type']}"`);
       }
       if (upload.field !== 'medium_file')
         throw httpError(400, 'the photo is expected in the field "medium_file"');
-      return attachUpload(
-        context,
-        { noun: 'form', table: 'form_files', parentColumn: 'form_id', parentId: request.params.id },
-        upload,
-      );
+      // The issue may have been deleted while the body streamed: it is looked at again in the write.
+      return db.transaction(() => {
+        refuseDeletedIssueOf(db, companyId, formId);
+        return attachUpload(
+          context,
+          { noun: 'form', table: 'form_files', parentColumn: 'form_id', parentId: formId },
+          upload,
+        );
+      })();
     },
   );
+}
+
+/** A form's answer photo goes onto an issue that is not deleted, as an issue photo does (410). */
+function refuseDeletedIssueOf(db: Database.Database, companyId: number, formId: number): void {
+  const form = db
+    .prepare('SELECT linked_item_id FROM forms WHERE id = ? AND company_id = ?')
+    .get(formId, companyId) as { linked_item_id: number | null } | undefined;
+  if (!form) throw httpError(404, `form ${formId} not found`);
+  const issue =
+    form.linked_item_id === null ? undefined : findIssue(db, companyId, form.linked_item_id);
+  if (issue) refuseDeleted(issue);
+}
+
+function answerMediaOf(form: FormBody['form']): AnswerMedium[] {
+  return form.form_sections_attributes
+    .flatMap((section) => section.form_questions_attributes)
+    .flatMap((question) => question.form_question_answer_media_attributes);
+}
+
+/** The bytes of a signature's PNG data URL. */
+function signatureBytes(dataUrl: string): Buffer {
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+function refuseEmptySignature(medium: AnswerMedium): void {
+  if (medium.medium_file !== undefined && signatureBytes(medium.medium_file).length === 0)
+    throw httpError(400, `the medium_file of unique_uuid "${medium.unique_uuid}" is empty`);
 }
 
 /** The form's owner and the signers of its questions are users' server ids. */
@@ -151,6 +187,7 @@ function insertForm(
   companyId: number,
   employeeId: number,
   body: FormBody,
+  media: AnswerMedium[],
 ): number {
   const form = body.form;
   const result = db
@@ -169,9 +206,6 @@ function insertForm(
       Date.now(),
     );
   const formId = Number(result.lastInsertRowid);
-  const media = form.form_sections_attributes
-    .flatMap((section) => section.form_questions_attributes)
-    .flatMap((question) => question.form_question_answer_media_attributes);
   for (const medium of media) insertAnswerMedium(db, files, formId, medium);
   return formId;
 }
@@ -190,10 +224,7 @@ function insertAnswerMedium(
     );
     return;
   }
-  const bytes = Buffer.from(
-    medium.medium_file.slice(medium.medium_file.indexOf(',') + 1),
-    'base64',
-  );
+  const bytes = signatureBytes(medium.medium_file);
   db.prepare(
     `INSERT OR IGNORE INTO form_files (form_id, unique_uuid, stored_name, original_name, content_type, size, uploaded_at)
      VALUES (?, ?, ?, ?, 'image/png', ?, ?)`,

@@ -19,6 +19,7 @@ const foreignRecord = 500;
 const removedRecord = 300;
 const foreignTour = 700;
 const ownTour = 701;
+const formIssue = 800;
 
 const issue = (uuid: string, fields: object = {}, extra: object = {}) => ({
   issue_id: 1,
@@ -40,7 +41,13 @@ const audit = (uuid: string, fields: object = {}) => ({
 });
 const form = (uuid: string, fields: object = {}) => ({
   rowid: 1,
-  form: { unique_uuid: uuid, linked_item_type: null, form_owner_id: 1, ...fields },
+  form: {
+    unique_uuid: uuid,
+    linked_item_type: 'Issue',
+    linked_item_id: formIssue,
+    form_owner_id: 1,
+    ...fields,
+  },
 });
 const signedForm = (uuid: string, signer: number) =>
   form(uuid, {
@@ -69,6 +76,12 @@ describe('people and records named in an upload', () => {
     );
     insertTour.run(foreignTour, 2, 'uuid-foreign-tour', foreignEmployee);
     insertTour.run(ownTour, 1, 'uuid-own-tour', 1);
+    api.server.db
+      .prepare(
+        `INSERT INTO issues (id, company_id, unique_uuid, employee_id, received_at, changed_at)
+         VALUES (?, 1, 'uuid-form-issue', 1, 0, 0)`,
+      )
+      .run(formIssue);
     // Taken by a device, then removed or deactivated by the company.
     insertReferenceRows(api.server.db, workers, 1, [{ id: removedRecord, is_active: true }]);
     deleteReferenceRow(api.server.db, workers, removedRecord);

@@ -117,7 +117,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
   const a = createAuditFormServices(t);
   const templateDownload = new TemplateDownload(server, ressources, t.logging);
   const libraryDownload = new LibraryDownload(server, ressources, t.logging, t.dataDirectory);
-  const mediaFileUpload = new MediaFileUpload(server, t.dataDirectory);
+  const mediaFileUpload = new MediaFileUpload(server);
   const engine = new SynchronisationService(
     state,
     server,
@@ -236,6 +236,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       t.logging,
       t.platform,
       a.audits,
+      photoFiles,
       a.answerPhotos,
       a.commentPhotos,
       a.taskMedia,
@@ -275,6 +276,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       t.platform,
       a.forms,
       a.formAnswerPhotos,
+      photoFiles,
     ),
     new TransferredIssuesStep(server, state, ressources, t.logging, s.issues, issueMedia),
     new TransferredIssueMediaStep(

@@ -11,7 +11,8 @@ import {
 
 /** Photos not yet uploaded whose form is on the server. */
 const UPLOAD_ROWS =
-  'SELECT m.*, m.rowid AS rowid, f.form_owner_id AS form_owner_id, f.rowid AS form_id, f.id_ss AS form_id_ss ' +
+  'SELECT m.*, m.rowid AS rowid, f.form_owner_id AS form_owner_id, f.rowid AS form_id, f.id_ss AS form_id_ss, ' +
+  'f.unique_uuid AS form_unique_uuid ' +
   'FROM form_question_answer_media m ' +
   'JOIN form_questions q ON m.form_question_id = q.rowid ' +
   'JOIN form_sections s ON q.form_section_id = s.rowid ' +

@@ -1,6 +1,8 @@
 /** The app's data directory: photo and media files, each directly under its own name. */
 export abstract class DataDirectory {
   abstract exists(name: string): Promise<boolean>;
+  /** The file's size in bytes; rejects when it cannot be read. */
+  abstract size(name: string): Promise<number>;
   /** The file's bytes; rejects when it cannot be read. */
   abstract read(name: string): Promise<Uint8Array>;
   /** Writes the file, replacing any file of that name. */

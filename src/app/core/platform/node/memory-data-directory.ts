@@ -9,6 +9,10 @@ export class MemoryDataDirectory extends DataDirectory {
     return this.files.has(name);
   }
 
+  async size(name: string): Promise<number> {
+    return this.file(name).size;
+  }
+
   async read(name: string): Promise<Uint8Array> {
     return new Uint8Array(await this.file(name).arrayBuffer());
   }

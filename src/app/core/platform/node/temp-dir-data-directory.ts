@@ -17,6 +17,10 @@ export class TempDirDataDirectory extends DataDirectory {
     return stat(this.file(name)).then(() => true, () => false);
   }
 
+  async size(name: string): Promise<number> {
+    return (await stat(this.file(name))).size;
+  }
+
   async read(name: string): Promise<Uint8Array> {
     return new Uint8Array(await readFile(this.file(name)));
   }

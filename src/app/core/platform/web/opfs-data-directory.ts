@@ -15,6 +15,10 @@ export class OpfsDataDirectory extends DataDirectory {
     return this.fileHandle(name).then(() => true, () => false);
   }
 
+  async size(name: string): Promise<number> {
+    return (await (await this.fileHandle(name)).getFile()).size;
+  }
+
   async read(name: string): Promise<Uint8Array> {
     const file = await (await this.fileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());

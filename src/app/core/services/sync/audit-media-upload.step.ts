@@ -11,6 +11,7 @@ import { SqlRow } from '../../platform/sqlite-engine';
 import { LoggingService } from '../logging.service';
 import { ErrorEntry, finishStep } from './error-entries';
 import { FILE_NOT_RESOLVED, MediaFileUpload, UploadedFileRows } from './media-file-upload';
+import { PhotoFiles } from './photo-files';
 import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_10_audit_media_upload';
@@ -45,6 +46,7 @@ export class AuditMediaUploadStep {
     private readonly loggingService: LoggingService,
     private readonly platform: AppPlatform,
     private readonly auditService: AuditService,
+    private readonly photoFiles: PhotoFiles,
     answerPhotos: AuditQuestionAnswerMediumService,
     commentPhotos: AuditQuestionCommentMediumService,
     taskFiles: AuditTaskMediumService,
@@ -94,7 +96,8 @@ export class AuditMediaUploadStep {
 
   /**
    * Kind after kind while fewer than three files are listed; a kind once read goes whole. A file
-   * that cannot be resolved is not listed: it stays pending, and so does its audit.
+   * that is gone (or empty), or that could not be checked, is not listed: it stays pending, and so
+   * does its audit.
    */
   private async listFiles(entries: ErrorEntry[]): Promise<ListedFile[]> {
     const listed: ListedFile[] = [];
@@ -103,11 +106,13 @@ export class AuditMediaUploadStep {
       let taken = 0;
       for (const file of await kind.pending()) {
         if (kind.perRun !== null && taken >= kind.perRun) break;
-        if (await this.mediaFileUpload.isResolvable(file)) {
+        const state = await this.photoFiles.state(file['medium_file_name']);
+        if (state === 'present') {
           listed.push({ file, kind });
           taken++;
         } else {
-          entries.push({ element: file, error: FILE_NOT_RESOLVED });
+          const error = state === 'gone' ? FILE_NOT_RESOLVED : state.checkFailed;
+          entries.push({ element: file, error });
         }
       }
     }

@@ -348,11 +348,12 @@ describe('audits and their files to the server', () => {
     });
 
     it('lets files that cannot be resolved take none of the three comment-photo places, keeping their audit', async () => {
-      const rows = await completedAudit({ audit_question_comment_media: 4 });
-      const [gone, oddName] = await db().selectAll(
+      const rows = await completedAudit({ audit_question_comment_media: 5 });
+      const [gone, empty, oddName] = await db().selectAll(
         'SELECT rowid, medium_file_name FROM audit_question_comment_media ORDER BY rowid',
       );
       await s.e.t.dataDirectory.remove(String(gone['medium_file_name']));
+      await s.e.t.dataDirectory.write(String(empty['medium_file_name']), new Uint8Array());
       await db().query(
         "UPDATE audit_question_comment_media SET medium_file_name = '../up.jpg' WHERE rowid = ?",
         [oddName['rowid']],
@@ -372,7 +373,7 @@ describe('audits and their files to the server', () => {
       );
       expect(
         unresolved.map((log) => (log.obj as { element: { rowid: number } }).element.rowid),
-      ).toEqual([gone['rowid'], oddName['rowid']]);
+      ).toEqual([gone['rowid'], empty['rowid'], oddName['rowid']]);
       expect(await auditRows()).toHaveLength(1);
       expect(synced).toEqual([]);
     });

@@ -82,8 +82,8 @@ describe('forms and their photos to the server', () => {
     return { rowid, section, question };
   }
 
-  async function photo(question: number, name: string, withFile = true): Promise<number> {
-    if (withFile) await s.e.t.dataDirectory.write(name, new TextEncoder().encode(name));
+  async function photo(question: number, name: string): Promise<number> {
+    await s.e.t.dataDirectory.write(name, new TextEncoder().encode(name));
     return insertRow(db(), 'form_question_answer_media', {
       form_question_id: question,
       medium_file_name: name,
@@ -290,9 +290,10 @@ describe('forms and their photos to the server', () => {
   });
 
   describe('step_15_form_media_upload', () => {
-    async function sentForm(photos: number) {
+    async function sentForm(photos: number, named: string[] = []) {
       const rows = await form(await issue());
       for (let i = 0; i < photos; i++) await photo(rows.question, `photo-${rows.rowid}-${i}.jpg`);
+      for (const name of named) await photo(rows.question, name);
       await s.e.engine.step_14_forms();
       return rows;
     }
@@ -311,18 +312,75 @@ describe('forms and their photos to the server', () => {
       ]);
     });
 
-    it('keeps a form whose photo file is gone, logging it at every run', async () => {
-      const { question } = await sentForm(1);
-      await photo(question, 'gone.jpg', false);
+    const step15Entries = () =>
+      s.e.t.logging.internalLogs
+        .map((log, index, logs) =>
+          log.text === 'SynchronisationService.step_15_form_media_upload'
+            ? logs[index + 1]?.obj
+            : undefined,
+        )
+        .filter((entry) => entry !== undefined);
 
-      for (let run = 0; run < 2; run++)
+    it.each([
+      { how: 'removed', lose: (name: string) => s.e.t.dataDirectory.remove(name) },
+      { how: 'emptied', lose: (name: string) => s.e.t.dataDirectory.write(name, new Uint8Array()) },
+    ])(
+      'gives up a photo whose file is $how with one entry, so that its form leaves',
+      async ({ lose }) => {
+        const { rowid } = await sentForm(1, ['gone.jpg']);
+        await lose('gone.jpg');
+        const [{ unique_uuid: formUuid }] = await db().selectAll(
+          'SELECT unique_uuid FROM forms WHERE rowid = ?',
+          [rowid],
+        );
+
         expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
+        expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
 
+        expect(await formRows()).toEqual([]);
+        expect(await tableRows(db(), 'form_question_answer_media')).toEqual([]);
+        expect(uploadedPhotos()).toEqual([
+          expect.objectContaining({ unique_uuid: `uuid-photo-${rowid}-0.jpg` }),
+        ]);
+        expect(step15Entries()).toEqual([
+          {
+            form_unique_uuid: formUuid,
+            medium_file_name: 'gone.jpg',
+            error: { message: 'file not resolved' },
+          },
+        ]);
+      },
+    );
+
+    it('keeps a photo whose file could not be checked, and sends it in a later run', async () => {
+      await sentForm(0, ['busy.jpg']);
+      vi.spyOn(s.e.t.dataDirectory, 'exists').mockRejectedValueOnce(new Error('busy'));
+
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
       expect(await formRows()).toHaveLength(1);
-      const unresolved = s.e.t.logging.internalLogs.filter(
-        (log) => (log.obj as { error?: unknown })?.error === 'file not resolved',
-      );
-      expect(unresolved).toHaveLength(2);
+
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+      expect(uploadedPhotos()).toEqual([expect.objectContaining({ unique_uuid: 'uuid-busy.jpg' })]);
+      expect(await formRows()).toEqual([]);
+    });
+
+    it('deletes with its tree and files a form whose photo the server refuses because its issue was deleted, logging it once', async () => {
+      await sentForm(0, ['first.jpg', 'second.jpg']);
+      s.server.db.prepare('UPDATE issues SET deleted_at = 1').run();
+
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+
+      for (const table of [
+        'forms',
+        'form_sections',
+        'form_questions',
+        'form_question_answer_media',
+      ])
+        expect(await tableRows(db(), table)).toEqual([]);
+      expect(await s.e.t.dataDirectory.list()).toEqual([]);
+      expect(uploadedPhotos()).toEqual([]);
+      expect(step15Entries()).toHaveLength(1);
     });
 
     it.each([

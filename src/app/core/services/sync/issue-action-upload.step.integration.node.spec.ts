@@ -233,6 +233,25 @@ describe('step_4B_issues_with_action against the company server', () => {
     expect(await tableRows(s.e.t.db, 'forms')).toEqual([]);
   });
 
+  it('lets a done issue go once the form upload gave up a form photo whose file is gone', async () => {
+    const issue = await withAction({ action_taken: 1, action_taken_done_at: Date.now() });
+    const [{ unique_uuid: issueUuid }] = await tableRows(s.e.t.db, 'issues');
+    await addIssueForm(s.e.t, issue, null, null);
+    const [{ unique_uuid: formUuid }] = await tableRows(s.e.t.db, 'forms');
+    s.e.services.ressources.setCurrentEmployee(EmployeeModel.fromObject({ id: 1, is_active: 1 }));
+
+    expect(await s.e.engine.step_14_forms()).toBe(true);
+    expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
+    expect(await localIssues()).toEqual([issue]);
+    await s.e.engine.step_15_form_media_upload();
+    expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
+
+    expect(await localIssues()).toEqual([]);
+    expect(await tableRows(s.e.t.db, 'forms')).toEqual([]);
+    expect(serverIssue(issueUuid)).toMatchObject({ action_taken: 1 });
+    expect(s.serverRows('SELECT unique_uuid FROM forms')).toEqual([{ unique_uuid: formUuid }]);
+  });
+
   it('counts a failed action and sends it again next run', async () => {
     const issue = await withAction({ action_taken: 1 });
     s.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { serverError: 1 } } });

@@ -2,7 +2,6 @@ import { HttpHeaders, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { ColumnMap } from '../../models/generic-model.service';
 import { MediaUploadRow } from '../../models/data-file-model.service';
-import { DataDirectory, isPlainFileName } from '../../platform/data-directory';
 import { contentTypeOfName } from './content-type';
 import { ErrorEntry } from './error-entries';
 import { DATA_NOT_RECOGNIZED } from './reference-kinds';
@@ -26,26 +25,17 @@ export interface FileUpload {
 }
 
 /**
- * Sends a photo or file of the data directory as a multipart upload and keeps its server id.
- * The server knows the file by `unique_uuid`, so a file sent again gets the id it already has.
+ * Sends a photo or file of the data directory as a multipart upload and keeps its server id; the
+ * caller has found its file present (`PhotoFiles`). The server knows the file by `unique_uuid`, so
+ * a file sent again gets the id it already has.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaFileUpload {
-  constructor(
-    private readonly server: ServerCallService,
-    private readonly dataDirectory: DataDirectory,
-  ) {}
-
-  /** Whether the row names a file that the data directory holds. */
-  async isResolvable(file: MediaUploadRow): Promise<boolean> {
-    const name = file['medium_file_name'];
-    return isPlainFileName(name) && (await this.dataDirectory.exists(name));
-  }
+  constructor(private readonly server: ServerCallService) {}
 
   /** Answers an error entry, or null once the file's server id is stored. */
   async upload({ file, field, path, headers, rows }: FileUpload): Promise<ErrorEntry | null> {
     try {
-      if (!(await this.isResolvable(file))) return { element: file, error: FILE_NOT_RESOLVED };
       const body = await this.formOf(file, field);
       const result = await this.server.apiCallPipe(
         new HttpRequest('POST', this.server.apiUrl(path), body, { headers }),

@@ -17,6 +17,12 @@ const CASES: { issue: string; actionTaken: number; operation: Operation; issuesL
   },
 ];
 
+/** A file is gone when it was removed, and when it holds no byte (a write cut short). */
+const LOST_FILES: { how: string; lose: (s: UploadSetup, name: string) => Promise<void> }[] = [
+  { how: 'removed', lose: (s, name) => s.e.t.dataDirectory.remove(name) },
+  { how: 'emptied', lose: (s, name) => s.e.t.dataDirectory.write(name, new Uint8Array()) },
+];
+
 describe('a photo whose file is gone', () => {
   let s: UploadSetup;
 
@@ -40,11 +46,11 @@ describe('a photo whose file is gone', () => {
     return { issueUuid, photo };
   }
 
-  it.each(CASES)(
-    'of $issue ends with one entry from $operation, and the purge removes its row',
-    async ({ actionTaken, operation, issuesLeft }) => {
+  it.each(CASES.flatMap((c) => LOST_FILES.map((lost) => ({ ...c, ...lost }))))(
+    'of $issue, $how, ends with one entry from $operation, and the purge removes its row',
+    async ({ actionTaken, operation, issuesLeft, lose }) => {
       const { issueUuid, photo } = await sentIssueWithPhoto(actionTaken);
-      await s.e.t.dataDirectory.remove(photo.name);
+      await lose(s, photo.name);
 
       for (let run = 0; run < 2; run++) {
         await s.e.engine[operation]();

@@ -5,8 +5,8 @@ import { ErrorEntry } from './error-entries';
 const FILE_NOT_RESOLVED = { message: 'file not resolved' };
 
 /**
- * Where a photo's file stands: there to send; gone for good (or its name can be no file of the
- * data directory); or unknown, with the error of the check that failed.
+ * Where a photo's file stands: there to send; gone for good (or empty, a write cut short, or its name
+ * can be no file of the data directory); or unknown, with the error of the check that failed.
  */
 export type PhotoFileState = 'present' | 'gone' | { checkFailed: unknown };
 
@@ -22,7 +22,22 @@ export function missingFileEntry(issueUniqueUuid: unknown, fileName: unknown): E
   };
 }
 
-/** Whether a photo's file can be sent: a plain base name of a file present in the data directory. */
+/**
+ * The one entry of a form's answer photo given up because its file is gone; the step that writes it
+ * deletes the photo's row, so that its form can leave.
+ */
+export function missingFormPhotoEntry(formUniqueUuid: unknown, fileName: unknown): ErrorEntry {
+  return {
+    form_unique_uuid: formUniqueUuid,
+    medium_file_name: fileName,
+    error: FILE_NOT_RESOLVED,
+  };
+}
+
+/**
+ * Whether a photo's file can be sent: a plain base name of a file present in the data directory
+ * that holds at least one byte.
+ */
 @Injectable({ providedIn: 'root' })
 export class PhotoFiles {
   constructor(private readonly dataDirectory: DataDirectory) {}
@@ -30,7 +45,8 @@ export class PhotoFiles {
   async state(name: unknown): Promise<PhotoFileState> {
     if (!isPlainFileName(name)) return 'gone';
     try {
-      return (await this.dataDirectory.exists(name)) ? 'present' : 'gone';
+      if (!(await this.dataDirectory.exists(name))) return 'gone';
+      return (await this.dataDirectory.size(name)) > 0 ? 'present' : 'gone';
     } catch (error) {
       return { checkFailed: error };
     }
