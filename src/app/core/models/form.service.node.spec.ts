@@ -173,6 +173,7 @@ describe('FormService', () => {
       unique_uuid: name,
       id_ss: null,
       form_owner_id: 3,
+      form_unique_uuid: 'uploaded',
       form_id: uploaded.form,
       form_id_ss: 70,
       objectType: 'FormQuestionAnswerMedium',
