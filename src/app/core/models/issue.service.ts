@@ -44,6 +44,12 @@ export interface IssueActionMediaRow {
 export const ISSUE_TO_SEND = `soft_delete IS NULL AND (synchronized_at IS NULL OR synchronized_at < updated_at
   OR marked_deletion IS NOT NULL OR action_taken <> 0 OR marked_transfer <> 0)`;
 
+/**
+ * An issue the server has whose action or hand-over waits for step 4B, whose body carries all of
+ * the issue's content.
+ */
+export const ACTION_TO_SEND = 'id_ss IS NOT NULL AND (action_taken <> 0 OR marked_transfer <> 0)';
+
 /** Issues listed in their owner's report: no action taken, not marked, not transferred, not soft-deleted. */
 const OPEN_ISSUE =
   'i.employee_id = ? AND i.action_taken = 0 AND i.marked_deletion IS NULL AND i.marked_transfer = 0 AND i.soft_delete IS NULL';
@@ -168,7 +174,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
         (SELECT NULLIF(COUNT(*), 0) FROM issue_media m
           WHERE m.issue_id = i.rowid AND (m.id_ss IS NULL OR m.marked_deletion IS NOT NULL)) AS media_total
       FROM ${this.modelName} i
-      WHERE i.id_ss IS NOT NULL AND (i.action_taken <> 0 OR i.marked_transfer <> 0)`,
+      WHERE ${ACTION_TO_SEND}`,
     );
     return rows as unknown as IssueActionMediaRow[];
   }
@@ -199,6 +205,18 @@ export class IssueService extends ColumnModelService<IssueModel> {
     if (!deleted || deleted.rowsAffected === 0) return false;
     for (const formRowid of sentForms) await this.formService.delete(formRowid);
     return true;
+  }
+
+  /**
+   * Hands their issue's server id to the photos added to an issue whose action waits for step 4B:
+   * no content upload of that issue hands it to them.
+   */
+  async handServerIdToActionPhotos(): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE issue_media SET issue_id_ss = (SELECT i.id_ss FROM ${this.modelName} i WHERE i.rowid = issue_media.issue_id)
+        WHERE issue_id_ss IS NULL AND issue_id IN (SELECT rowid FROM ${this.modelName} WHERE ${ACTION_TO_SEND})`,
+    );
+    return result !== false;
   }
 
   /**

@@ -77,6 +77,11 @@ describe('step_3_issues against the company server', () => {
       ['already synchronised', { updated_at: 1_000, synchronized_at: 1_000 }],
       ['without synchronized_at', { synchronized_at: null }],
       ['soft-deleted', { soft_delete: 1 }],
+      ['on the server whose action waits for step 4B', { id_ss: 77, action_taken: 3 }],
+      [
+        'on the server whose hand-over waits for step 4B',
+        { id_ss: 77, employee_id: RECEIVER, marked_transfer: 1 },
+      ],
     ])('sends no issue %s', async (_name, fields) => {
       await addIssue(s.e.t, fields);
       expect(await s.e.engine.step_3_issues()).toBe(true);
