@@ -166,7 +166,8 @@ const issueColumns = [
  * manager) and deletion. A creation whose `unique_uuid` is known updates that issue and answers its id.
  * A deleted issue stays deleted: a creation or a replacement of it answers 410. A body the issue
  * already took from the same manager is answered as the first time and changes nothing, so that a
- * device that lost the answer cannot undo what another manager did since.
+ * device that lost the answer cannot undo what another manager did since; so is a body without an
+ * action once the issue's action was accepted.
  */
 export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.post<{ Body: IssueBody }>('/issues', { schema: { body } }, async (request) => {
@@ -180,6 +181,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
         )
         .get(companyId, request.body.issue.unique_uuid) as StoredIssue | undefined;
       if (known) refuseDeleted(known);
+      if (known && keepsAction(db, known.id, request.body)) return known.id;
       if (known && wasApplied(db, { issueId: known.id, senderId, body: request.body }))
         return known.id;
       checkRecords(db, companyId, referencesOf(request.body, employeeId));
@@ -201,7 +203,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       const employeeId = request.body.issue.employee_id ?? current.employee_id;
       const sent = { issueId: current.id, senderId: employeeOf(request), body: request.body };
       return db.transaction(() => {
-        if (wasApplied(db, sent)) return current.id;
+        if (keepsAction(db, current.id, request.body) || wasApplied(db, sent)) return current.id;
         checkRecords(db, companyId, referencesOf(request.body, employeeId));
         writeIssue(db, current.id, employeeId, request.body);
         recordApplied(db, sent);
@@ -237,6 +239,18 @@ export function findIssue(
 /** The device is told that the issue is gone for good, so that it stops sending it. */
 export function refuseDeleted(issue: StoredIssue): void {
   if (issue.deleted_at !== null) throw httpError(410, `issue ${issue.id} was deleted`);
+}
+
+/**
+ * An issue whose action was accepted has left every device, so a body without an action can only
+ * be an older one arriving late: it is answered as accepted and changes nothing of the issue.
+ */
+function keepsAction(db: Database.Database, id: number, body: IssueBody): boolean {
+  if (body.issue.action_taken !== 0) return false;
+  const stored = db.prepare('SELECT action_taken FROM issues WHERE id = ?').get(id) as {
+    action_taken: number;
+  };
+  return stored.action_taken !== 0;
 }
 
 /** The records the issue names; the manager it is stored for (the receiver of a transfer) must be active. */
