@@ -77,6 +77,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
       ...super.fieldsToSkipOnUpdate(),
       'floortour_id_ss',
       'synchronized_at',
+      'server_updated_at',
       'error_count',
       'error_message',
     ];
@@ -221,13 +222,21 @@ export class IssueService extends ColumnModelService<IssueModel> {
 
   /**
    * Records a successful upload in one transaction: the errors are cleared, `synchronizedAt` is the
-   * `updated_at` that was sent, a creation stores the server id, and the photos receive it.
+   * `updated_at` that was sent, a creation stores the server id, and the photos receive it. The
+   * content of an issue sent while it carried no action and no hand-over is the server's copy
+   * from then on: its `updated_at` is recorded as `server_updated_at`.
    */
-  async storeUploaded(rowid: number, synchronizedAt: number, idSs: number): Promise<boolean> {
+  async storeUploaded(
+    rowid: number,
+    synchronizedAt: number,
+    idSs: number,
+    withoutAction: boolean,
+  ): Promise<boolean> {
+    const serverCopy = withoutAction ? ', server_updated_at = ?' : '';
     const [stored] = await this.dbService.batch([
       {
-        sql: `UPDATE ${this.modelName} SET error_count = NULL, error_message = NULL, synchronized_at = ?, id_ss = ? WHERE rowid = ?`,
-        params: [synchronizedAt, idSs, rowid],
+        sql: `UPDATE ${this.modelName} SET error_count = NULL, error_message = NULL, synchronized_at = ?${serverCopy}, id_ss = ? WHERE rowid = ?`,
+        params: [synchronizedAt, ...(withoutAction ? [synchronizedAt] : []), idSs, rowid],
       },
       this.issueMediumService.updateIssueIdSsStatement(idSs, rowid),
     ]);

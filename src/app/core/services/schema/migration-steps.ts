@@ -270,4 +270,5 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   step(36, AUDIT_TREE_INDEXES.map(createIndex)),
   step(37, addColumns('issues', 'transferred_by_id', 'creation_tried')),
   step(38, addColumns('form_templates', 'rebuild_count')),
+  step(39, addColumns('issues', 'server_updated_at')),
 ];

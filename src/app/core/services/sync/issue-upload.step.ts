@@ -2,6 +2,7 @@ import { HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { FormService } from '../../models/form.service';
 import { getNumberFromDate } from '../../models/generic-model.service';
+import { IssueActionTakenEnum } from '../../models/issue-action-taken.enum';
 import { IssueModel } from '../../models/issue.model';
 import { ACTION_TO_SEND, IssueService } from '../../models/issue.service';
 import { IssueCountService } from '../issue-count.service';
@@ -82,6 +83,7 @@ export class IssueUploadStep {
    */
   private async upload(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {
     const sentUpdatedAt = getNumberFromDate(issue.updatedAt) as number;
+    const withoutAction = issue.actionTaken === IssueActionTakenEnum.NONE && !issue.markedTransfer;
     if (!issue.idSs && !(await this.markCreationTried(issue, entries))) return;
     const result = await this.server.apiCallPipe(this.uploadRequest(issue));
     const idSs = issue.idSs ? issue.idSs : serverIdOf(result);
@@ -91,7 +93,12 @@ export class IssueUploadStep {
       await recordIssueFailure(this.issueService, issue, error);
       return;
     }
-    await this.issueService.storeUploaded(issue.rowid as number, sentUpdatedAt, idSs);
+    await this.issueService.storeUploaded(
+      issue.rowid as number,
+      sentUpdatedAt,
+      idSs,
+      withoutAction,
+    );
   }
 
   /**
