@@ -282,13 +282,29 @@ describe('transferred issues against the company server', () => {
       expect(pendingOnServer()).toEqual([]);
     });
 
-    describe('a received issue whose confirmation failed, listed again after its holder acted', () => {
+    describe('an issue listed again while the device holds it with an action or a hand-over', () => {
       const TASK = {
         action_taken: 3,
         opportunity_title: 'Guard',
         responsible_id: 101,
         date_end: 1_800_000_000_000,
       };
+
+      const handedToReceiver = () => ({
+        employee_id: RECEIVER,
+        marked_transfer: 1,
+        transferred_by_id: GIVER,
+        updated_at: Date.now() + 1_000,
+      });
+      const setColumns = (fields: Record<string, SqlValue>) => {
+        const names = Object.keys(fields);
+        return e.t.db.query(
+          `UPDATE issues SET ${names.map((name) => `${name} = ?`).join(', ')}`,
+          Object.values(fields),
+        );
+      };
+      const serverIssue = (id: number) =>
+        api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id);
 
       it.each<[string, Record<string, SqlValue>, Record<string, unknown>]>([
         ['converted to a task', TASK, { employee_id: RECEIVER, action_taken: 3 }],
@@ -297,25 +313,28 @@ describe('transferred issues against the company server', () => {
           { employee_id: NEXT_HOLDER, marked_transfer: 1, transferred_by_id: RECEIVER },
           { employee_id: NEXT_HOLDER, action_taken: 0, transfer_pending: 1 },
         ],
-      ])('keeps it %s, and sends that later', async (_name, fields, onServer) => {
-        const { issueId } = await handOver(api, 'uuid-t9', 1);
-        api.server.faults.configure({
-          routes: { 'POST /v12/issues/transfering_issues/received': { serverError: 1 } },
-        });
-        expect(await e.engine.step_5_get_transferred_issues()).toBe(false);
-        api.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { serverError: 1 } } });
-        await setColumns({ ...fields, action_taken_at: Date.now(), updated_at: Date.now() });
-        expect(await e.engine.step_4B_issues_with_action()).toBe(false);
-        api.server.faults.configure();
+      ])(
+        'keeps a received issue whose confirmation failed %s, and sends that later',
+        async (_name, fields, onServer) => {
+          const { issueId } = await handOver(api, 'uuid-t9', 1);
+          api.server.faults.configure({
+            routes: { 'POST /v12/issues/transfering_issues/received': { serverError: 1 } },
+          });
+          expect(await e.engine.step_5_get_transferred_issues()).toBe(false);
+          api.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { serverError: 1 } } });
+          await setColumns({ ...fields, action_taken_at: Date.now(), updated_at: Date.now() });
+          expect(await e.engine.step_4B_issues_with_action()).toBe(false);
+          api.server.faults.configure();
 
-        expect(await e.engine.step_5_get_transferred_issues()).toBe(true);
-        expect(await localIssues()).toEqual([expect.objectContaining(fields)]);
-        expect(pendingOnServer()).toEqual([]);
+          expect(await e.engine.step_5_get_transferred_issues()).toBe(true);
+          expect(await localIssues()).toEqual([expect.objectContaining(fields)]);
+          expect(pendingOnServer()).toEqual([]);
 
-        expect(await e.engine.step_4B_issues_with_action()).toBe(true);
-        expect(await localIssues()).toEqual([]);
-        expect(serverIssue(issueId)).toMatchObject(onServer);
-      });
+          expect(await e.engine.step_4B_issues_with_action()).toBe(true);
+          expect(await localIssues()).toEqual([]);
+          expect(serverIssue(issueId)).toMatchObject(onServer);
+        },
+      );
 
       it.each<[string, () => Promise<number>]>([
         [
@@ -355,22 +374,6 @@ describe('transferred issues against the company server', () => {
           transfer_pending: 0,
         });
       });
-
-      const handedToReceiver = () => ({
-        employee_id: RECEIVER,
-        marked_transfer: 1,
-        transferred_by_id: GIVER,
-        updated_at: Date.now() + 1_000,
-      });
-      const setColumns = (fields: Record<string, SqlValue>) => {
-        const names = Object.keys(fields);
-        return e.t.db.query(
-          `UPDATE issues SET ${names.map((name) => `${name} = ?`).join(', ')}`,
-          Object.values(fields),
-        );
-      };
-      const serverIssue = (id: number) =>
-        api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id);
     });
 
     it('hands a received issue on in the name of the manager who marks it, though its first reporter left', async () => {
