@@ -86,3 +86,45 @@ describe('an issue body sent again after its answer was lost', () => {
     },
   );
 });
+
+describe('a body without an action for an issue whose action was accepted', () => {
+  let api: ApiClient;
+  const stored = (id: number) => api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id);
+
+  beforeAll(async () => {
+    api = await startSignedIn();
+  });
+  afterAll(() => api.server.close());
+
+  it.each<[string, 'POST' | 'PUT', object]>([
+    ['its older content, sent again', 'PUT', { comments: 'Before the task' }],
+    ['its older content, created again', 'POST', { comments: 'Before the task' }],
+    ['a hand-over to another manager', 'PUT', { employee_id: OTHER, marked_transfer: true }],
+  ])('changes nothing of it for %s, and answers its id', async (_case, method, fields) => {
+    const uuid = `uuid-after-action-${++uploads}`;
+    const id = (await (
+      await api.call('/issues', { ...jsonBody(issueBody(uuid)), employeeId: GIVER })
+    ).json()) as number;
+    const task = issueBody(
+      uuid,
+      { action_taken: 3, comments: 'Guard needed', updated_at: SENT_AT + 1 },
+      { custom_task: { title: 'Guard', responsible_id: WORK_UNIT_USER } },
+    );
+    await api.call(`/issues/${id}`, { ...jsonBody(task), method: 'PUT', employeeId: GIVER });
+    const before = stored(id);
+
+    const late = await api.call(method === 'PUT' ? `/issues/${id}` : '/issues', {
+      ...jsonBody(issueBody(uuid, fields)),
+      method,
+      employeeId: GIVER,
+    });
+
+    expect([late.status, await late.json()]).toEqual([200, id]);
+    expect(stored(id)).toEqual(before);
+    expect(before).toMatchObject({
+      action_taken: 3,
+      comments: 'Guard needed',
+      transfer_pending: 0,
+    });
+  });
+});

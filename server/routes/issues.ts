@@ -170,7 +170,8 @@ const creation = { schema: { body }, config: recordUpload };
  * manager) and deletion. A creation whose `unique_uuid` is known updates that issue and answers its id.
  * A deleted issue stays deleted: a creation or a replacement of it answers 410. A body the issue
  * already took from the same manager is answered as the first time and changes nothing, so that a
- * device that lost the answer cannot undo what another manager did since.
+ * device that lost the answer cannot undo what another manager did since; so is a body without an
+ * action once the issue's action was accepted.
  */
 export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.post<{ Body: IssueBody }>('/issues', creation, async (request) => {
@@ -184,6 +185,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
         )
         .get(companyId, request.body.issue.unique_uuid) as StoredIssue | undefined;
       if (known) refuseDeleted(known);
+      if (known && keepsAction(db, known.id, request.body)) return known.id;
       if (known && wasApplied(db, { issueId: known.id, senderId, body: request.body }))
         return replayed(db, companyId, known.id, employeeId, senderId, request.body);
       checkRecords(db, companyId, referencesOf(request.body, employeeId));
@@ -207,6 +209,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       const employeeId = request.body.issue.employee_id ?? current.employee_id;
       const sent = { issueId: current.id, senderId: employeeOf(request), body: request.body };
       const id = db.transaction(() => {
+        if (keepsAction(db, current.id, request.body)) return current.id;
         if (wasApplied(db, sent))
           return replayed(db, companyId, current.id, employeeId, sent.senderId, request.body);
         checkRecords(db, companyId, referencesOf(request.body, employeeId));
@@ -300,6 +303,18 @@ function replayed(
 function answerOf(id: number | null, receiverId: number): number {
   if (id === null) throw receiverInactive(receiverId);
   return id;
+}
+
+/**
+ * An issue whose action was accepted has left every device, so a body without an action can only
+ * be an older one arriving late: it is answered as accepted and changes nothing of the issue.
+ */
+function keepsAction(db: Database.Database, id: number, body: IssueBody): boolean {
+  if (body.issue.action_taken !== 0) return false;
+  const stored = db.prepare('SELECT action_taken FROM issues WHERE id = ?').get(id) as {
+    action_taken: number;
+  };
+  return stored.action_taken !== 0;
 }
 
 /** The records the issue names, as the company had them when the device recorded the issue. */

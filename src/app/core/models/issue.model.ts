@@ -65,6 +65,11 @@ export const ISSUE_COLUMNS = {
   transferred_by_id: integer,
   /** Set before the first creation is sent: the server may hold the issue though no id came back. */
   creation_tried: readOnly(flag),
+  /**
+   * The server's `updated_at` of the issue when this device last took it from the server, or had
+   * a content upload of it accepted while it carried no action and no hand-over.
+   */
+  server_updated_at: date,
 };
 
 export interface IssueModel extends ModelFields<typeof ISSUE_COLUMNS> {}

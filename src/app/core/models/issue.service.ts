@@ -44,6 +44,12 @@ export interface IssueActionMediaRow {
 export const ISSUE_TO_SEND = `soft_delete IS NULL AND (synchronized_at IS NULL OR synchronized_at < updated_at
   OR marked_deletion IS NOT NULL OR action_taken <> 0 OR marked_transfer <> 0)`;
 
+/**
+ * An issue the server has whose action or hand-over waits for step 4B, whose body carries all of
+ * the issue's content.
+ */
+export const ACTION_TO_SEND = 'id_ss IS NOT NULL AND (action_taken <> 0 OR marked_transfer <> 0)';
+
 /** Issues listed in their owner's report: no action taken, not marked, not transferred, not soft-deleted. */
 const OPEN_ISSUE =
   'i.employee_id = ? AND i.action_taken = 0 AND i.marked_deletion IS NULL AND i.marked_transfer = 0 AND i.soft_delete IS NULL';
@@ -71,6 +77,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
       ...super.fieldsToSkipOnUpdate(),
       'floortour_id_ss',
       'synchronized_at',
+      'server_updated_at',
       'error_count',
       'error_message',
     ];
@@ -181,7 +188,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
         (SELECT NULLIF(COUNT(*), 0) FROM issue_media m
           WHERE m.issue_id = i.rowid AND (m.id_ss IS NULL OR m.marked_deletion IS NOT NULL)) AS media_total
       FROM ${this.modelName} i
-      WHERE i.id_ss IS NOT NULL AND (i.action_taken <> 0 OR i.marked_transfer <> 0)`,
+      WHERE ${ACTION_TO_SEND}`,
     );
     return rows as unknown as IssueActionMediaRow[];
   }
@@ -215,14 +222,34 @@ export class IssueService extends ColumnModelService<IssueModel> {
   }
 
   /**
-   * Records a successful upload in one transaction: the errors are cleared, `synchronizedAt` is the
-   * `updated_at` that was sent, a creation stores the server id, and the photos receive it.
+   * Hands their issue's server id to the photos added to an issue whose action waits for step 4B:
+   * no content upload of that issue hands it to them.
    */
-  async storeUploaded(rowid: number, synchronizedAt: number, idSs: number): Promise<boolean> {
+  async handServerIdToActionPhotos(): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE issue_media SET issue_id_ss = (SELECT i.id_ss FROM ${this.modelName} i WHERE i.rowid = issue_media.issue_id)
+        WHERE issue_id_ss IS NULL AND issue_id IN (SELECT rowid FROM ${this.modelName} WHERE ${ACTION_TO_SEND})`,
+    );
+    return result !== false;
+  }
+
+  /**
+   * Records a successful upload in one transaction: the errors are cleared, `synchronizedAt` is the
+   * `updated_at` that was sent, a creation stores the server id, and the photos receive it. The
+   * content of an issue sent while it carried no action and no hand-over is the server's copy
+   * from then on: its `updated_at` is recorded as `server_updated_at`.
+   */
+  async storeUploaded(
+    rowid: number,
+    synchronizedAt: number,
+    idSs: number,
+    withoutAction: boolean,
+  ): Promise<boolean> {
+    const serverCopy = withoutAction ? ', server_updated_at = ?' : '';
     const [stored] = await this.dbService.batch([
       {
-        sql: `UPDATE ${this.modelName} SET error_count = NULL, error_message = NULL, synchronized_at = ?, id_ss = ? WHERE rowid = ?`,
-        params: [synchronizedAt, idSs, rowid],
+        sql: `UPDATE ${this.modelName} SET error_count = NULL, error_message = NULL, synchronized_at = ?${serverCopy}, id_ss = ? WHERE rowid = ?`,
+        params: [synchronizedAt, ...(withoutAction ? [synchronizedAt] : []), idSs, rowid],
       },
       this.issueMediumService.updateIssueIdSsStatement(idSs, rowid),
     ]);

@@ -156,6 +156,7 @@ describe('migrateDatabase', () => {
     [36, 5000, null, null, 1, null, null, null, null, false],
     [37, 5000, null, null, 1, null, null, null, null, false],
     [38, 5000, null, null, 1, null, null, null, null, false],
+    [39, 5000, null, null, 1, null, null, null, null, false],
   ])(
     'brings a database at version %i to the fresh schema with the data changes of the steps it ran',
     async (
@@ -382,7 +383,7 @@ describe('migrateDatabase', () => {
         'Deleting existing audit templates',
         ...stepLogs(27, 27),
         MOVING,
-        ...stepLogs(28, 39),
+        ...stepLogs(28, 40),
       ],
     ],
   ])('logs the progress texts of a fresh run (verbose %s)', async (verbose, texts) => {

@@ -2,7 +2,7 @@
 export const BASE_DATABASE_VERSION = 17;
 
 /** The version the migration brings every database to. */
-export const CURRENT_DATABASE_VERSION = 39;
+export const CURRENT_DATABASE_VERSION = 40;
 
 export type ColumnType = 'INTEGER' | 'INT' | 'REAL' | 'TEXT';
 
@@ -216,6 +216,7 @@ export const DATABASE_SCHEMA: readonly SchemaTable[] = [
     [23, 'date_end INTEGER'],
     [31, 'additional_followers TEXT', 'task_priority INTEGER'],
     [37, 'transferred_by_id INTEGER', 'creation_tried INTEGER'],
+    [40, 'server_updated_at INTEGER'],
   ),
   defineTable('issue_customer_impacts', [
     17,

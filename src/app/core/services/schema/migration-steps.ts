@@ -308,4 +308,5 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   step(37, addColumns('issues', 'transferred_by_id', 'creation_tried')),
   step(38, addColumns('form_templates', 'rebuild_count')),
   step(39, TREE_CHILDREN.map(removeOrphans), run(DETACH_ORPHAN_TOUR_ISSUES)),
+  step(40, addColumns('issues', 'server_updated_at')),
 ];

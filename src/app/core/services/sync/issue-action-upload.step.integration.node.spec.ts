@@ -303,6 +303,69 @@ describe('step_4B_issues_with_action against the company server', () => {
     expect(await tableRows(s.e.t.db, 'issue_media')).toEqual([]);
   });
 
+  describe('an edited issue whose content upload failed and whose action answer was lost', () => {
+    let receiver: TestEngine;
+
+    beforeEach(async () => {
+      receiver = await createTestEngine();
+      await receiver.provision({ ...s.server.settings.demoAccount, url: s.server.url });
+      receiver.services.ressources.setCurrentEmployee(
+        EmployeeModel.fromObject({ id: RECEIVER, is_active: 1 }),
+      );
+    });
+    afterEach(() => receiver.dispose());
+
+    /** The receiver takes the issue handed to him and marks it done; the server takes both. */
+    async function receiverMarksDone(): Promise<void> {
+      expect(await receiver.engine.step_5_get_transferred_issues()).toBe(true);
+      await receiver.t.db.query(
+        'UPDATE issues SET action_taken = 1, action_taken_at = ?, action_taken_done_at = ?, updated_at = ?',
+        [Date.now(), Date.now(), Date.now() + 60_000],
+      );
+      expect(await receiver.engine.step_4B_issues_with_action()).toBe(true);
+    }
+
+    it.each<[string, Record<string, SqlValue>, Record<string, unknown>, boolean]>([
+      ['marked done', { action_taken: 1 }, { action_taken: 1, employee_id: OWNER }, false],
+      [
+        'converted to a task',
+        { action_taken: 3, ...TASK },
+        { action_taken: 3, custom_task: expect.stringContaining('Fit a guard') },
+        false,
+      ],
+      [
+        'handed over, then marked done by the receiver',
+        { employee_id: RECEIVER, marked_transfer: 1 },
+        { action_taken: 1, employee_id: RECEIVER, transfer_pending: 0 },
+        true,
+      ],
+    ])('keeps it %s on the server, and no device holds it', async (_name, fields, kept, handed) => {
+      await withAction({
+        ...fields,
+        comments: 'edited before the action',
+        updated_at: Date.now() + 5,
+      });
+      const { unique_uuid } = (await tableRows(s.e.t.db, 'issues'))[0];
+      s.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { serverError: 1 } } });
+      await s.e.engine.step_3_issues();
+      s.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { dropAfterStore: 1 } } });
+      expect(await s.e.engine.step_4B_issues_with_action()).toBe(false);
+      s.server.faults.configure();
+      if (handed) await receiverMarksDone();
+
+      await s.e.engine.step_3_issues();
+      expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
+
+      expect(await localIssues()).toEqual([]);
+      expect(serverIssue(unique_uuid)).toMatchObject({
+        ...kept,
+        comments: 'edited before the action',
+      });
+      expect(await receiver.engine.step_5_get_transferred_issues()).toBe(true);
+      expect(await tableRows(receiver.t.db, 'issues')).toEqual([]);
+    });
+  });
+
   describe('a transfer whose answer was lost, sent again once the receiver has acted', () => {
     let receiver: TestEngine;
 

@@ -35,11 +35,14 @@ describe('step_3_issues against the company server', () => {
   }
 
   describe('upload', () => {
-    it.each<[string, Record<string, SqlValue>, (body: Body, headers: string | null) => void]>([
+    it.each<
+      [string, Record<string, SqlValue>, (body: Body, headers: string | null) => void, boolean]
+    >([
       [
-        'a new issue outside a tour is created without a tour',
+        'a new issue outside a tour is created without a tour, the copy the server then holds',
         {},
         (body) => expect(body.issue).toMatchObject({ floortour_id: null, employee_id: OWNER }),
+        true,
       ],
       [
         'an issue marked for transfer goes without employee_id, in the name of the receiver',
@@ -49,13 +52,15 @@ describe('step_3_issues against the company server', () => {
           expect(body.issue).toMatchObject({ marked_transfer: null, action_taken: 0 });
           expect(header).toBe(String(RECEIVER));
         },
+        false,
       ],
       [
         'an issue marked done goes with no action: the action follows in step 4B',
         { action_taken: 1, action_taken_at: Date.now() },
         (body) => expect(body.issue).toMatchObject({ action_taken: 0, media_attributes: [] }),
+        false,
       ],
-    ])('%s', async (_name, fields, check) => {
+    ])('%s', async (_name, fields, check, serverCopy) => {
       const issue = await addIssue(s.e.t, fields);
       const photo = await addPhoto(s.e.t, issue);
 
@@ -66,7 +71,11 @@ describe('step_3_issues against the company server', () => {
       const row = await issueRow(issue);
       const onServer = serverIssue(row?.['unique_uuid']);
       expect(onServer).toMatchObject({ action_taken: 0, floortour_id: null });
-      expect(row).toMatchObject({ id_ss: onServer['id'], synchronized_at: row?.['updated_at'] });
+      expect(row).toMatchObject({
+        id_ss: onServer['id'],
+        synchronized_at: row?.['updated_at'],
+        server_updated_at: serverCopy ? row?.['updated_at'] : null,
+      });
       const [photoRow] = await tableRows(s.e.t.db, 'issue_media');
       expect(photoRow).toMatchObject({ rowid: photo.rowid, issue_id_ss: onServer['id'] });
     });
@@ -77,6 +86,11 @@ describe('step_3_issues against the company server', () => {
       ['already synchronised', { updated_at: 1_000, synchronized_at: 1_000 }],
       ['without synchronized_at', { synchronized_at: null }],
       ['soft-deleted', { soft_delete: 1 }],
+      ['on the server whose action waits for step 4B', { id_ss: 77, action_taken: 3 }],
+      [
+        'on the server whose hand-over waits for step 4B',
+        { id_ss: 77, employee_id: RECEIVER, marked_transfer: 1 },
+      ],
     ])('sends no issue %s', async (_name, fields) => {
       await addIssue(s.e.t, fields);
       expect(await s.e.engine.step_3_issues()).toBe(true);

@@ -2,8 +2,9 @@ import { HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { FormService } from '../../models/form.service';
 import { getNumberFromDate } from '../../models/generic-model.service';
+import { IssueActionTakenEnum } from '../../models/issue-action-taken.enum';
 import { IssueModel } from '../../models/issue.model';
-import { IssueService } from '../../models/issue.service';
+import { ACTION_TO_SEND, IssueService } from '../../models/issue.service';
 import { IssueCountService } from '../issue-count.service';
 import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
@@ -18,15 +19,22 @@ const OPERATION = 'step_3_issues';
 /** The server holds the issue as deleted. */
 const GONE = 410;
 const CREATION_NOT_MARKED = { message: 'the creation could not be marked as tried' };
+const PHOTO_IDS_NOT_HANDED = {
+  message: 'the photos of issues with an action did not get their ids',
+};
 
-/** Issues whose content changed since their last upload; an issue of a tour waits for the tour's server id. */
-const DUE_FOR_UPLOAD =
-  'WHERE soft_delete IS NULL AND marked_deletion IS NULL AND floortour_id_ss IS NOT NULL AND floortour_id_ss <> 0 AND synchronized_at < updated_at';
+/**
+ * Issues whose content changed since their last upload; an issue of a tour waits for the tour's
+ * server id. The content of an issue whose action step 4B sends goes with that action: sent alone
+ * again after the action was taken, an older content would reopen the issue.
+ */
+const DUE_FOR_UPLOAD = `WHERE soft_delete IS NULL AND marked_deletion IS NULL AND floortour_id_ss IS NOT NULL AND floortour_id_ss <> 0
+  AND synchronized_at < updated_at AND (${ACTION_TO_SEND}) IS NOT 1`;
 
 /**
  * Step 3: sends each issue whose content changed (created the first time, replaced afterwards) and
- * hands its server id to its photos; then deletes on the server the issues a manager deleted and
- * removes them from the device.
+ * hands its server id to its photos, which get it too when the issue's action goes with step 4B;
+ * then deletes on the server the issues a manager deleted and removes them from the device.
  */
 @Injectable({ providedIn: 'root' })
 export class IssueUploadStep {
@@ -42,6 +50,8 @@ export class IssueUploadStep {
   async step_3_issues(): Promise<boolean> {
     const entries: ErrorEntry[] = [];
     let countersDue = false;
+    if (!(await this.issueService.handServerIdToActionPhotos()))
+      entries.push({ error: PHOTO_IDS_NOT_HANDED });
     for (const issue of await this.issueService.getAll(DUE_FOR_UPLOAD)) {
       countersDue = true;
       await this.guarded(issue, entries, () => this.upload(issue, entries));
@@ -73,6 +83,7 @@ export class IssueUploadStep {
    */
   private async upload(issue: IssueModel, entries: ErrorEntry[]): Promise<void> {
     const sentUpdatedAt = getNumberFromDate(issue.updatedAt) as number;
+    const withoutAction = issue.actionTaken === IssueActionTakenEnum.NONE && !issue.markedTransfer;
     if (!issue.idSs && !(await this.markCreationTried(issue, entries))) return;
     const result = await this.server.apiCallPipe(this.uploadRequest(issue));
     const idSs = issue.idSs ? issue.idSs : serverIdOf(result);
@@ -82,7 +93,12 @@ export class IssueUploadStep {
       await recordIssueFailure(this.issueService, issue, error);
       return;
     }
-    await this.issueService.storeUploaded(issue.rowid as number, sentUpdatedAt, idSs);
+    await this.issueService.storeUploaded(
+      issue.rowid as number,
+      sentUpdatedAt,
+      idSs,
+      withoutAction,
+    );
   }
 
   /**

@@ -31,6 +31,7 @@ export function transferredIssueOf(idSs: number, element: Record<string, unknown
     actionTakenDoneAt: getDateFromValue(element['action_taken_done_at_number']),
     priority: 0,
     synchronizedAt: new Date(),
+    serverUpdatedAt: getDateFromValue(element['updated_at_number']),
     markedTransfer: false,
     isActive: true,
   });

@@ -6,6 +6,7 @@ import { insertRow, tableRows } from '../../../../testing/rows';
 import { addIssue } from '../../../../testing/upload-rows';
 import { EmployeeModel } from '../../models/employee.model';
 import { IssueModel } from '../../models/issue.model';
+import { SqlValue } from '../../platform/sqlite-engine';
 import { ApiResult } from './api-result';
 import {
   createTestEngine,
@@ -124,6 +125,7 @@ describe('transferred issues against the company server', () => {
         action_taken: 0,
         created_at: 1_700_000_000_000,
         updated_at: 1_700_000_100_000,
+        server_updated_at: 1_700_000_100_000,
         action_taken_at: null,
         marked_transfer: 0,
         marked_deletion: null,
@@ -278,6 +280,100 @@ describe('transferred issues against the company server', () => {
         }),
       ]);
       expect(pendingOnServer()).toEqual([]);
+    });
+
+    describe('an issue listed again while the device holds it with an action or a hand-over', () => {
+      const TASK = {
+        action_taken: 3,
+        opportunity_title: 'Guard',
+        responsible_id: 101,
+        date_end: 1_800_000_000_000,
+      };
+
+      const handedToReceiver = () => ({
+        employee_id: RECEIVER,
+        marked_transfer: 1,
+        transferred_by_id: GIVER,
+        updated_at: Date.now() + 1_000,
+      });
+      const setColumns = (fields: Record<string, SqlValue>) => {
+        const names = Object.keys(fields);
+        return e.t.db.query(
+          `UPDATE issues SET ${names.map((name) => `${name} = ?`).join(', ')}`,
+          Object.values(fields),
+        );
+      };
+      const serverIssue = (id: number) =>
+        api.server.db.prepare('SELECT * FROM issues WHERE id = ?').get(id);
+
+      it.each<[string, Record<string, SqlValue>, Record<string, unknown>]>([
+        ['converted to a task', TASK, { employee_id: RECEIVER, action_taken: 3 }],
+        [
+          'handed on to a third manager',
+          { employee_id: NEXT_HOLDER, marked_transfer: 1, transferred_by_id: RECEIVER },
+          { employee_id: NEXT_HOLDER, action_taken: 0, transfer_pending: 1 },
+        ],
+      ])(
+        'keeps a received issue whose confirmation failed %s, and sends that later',
+        async (_name, fields, onServer) => {
+          const { issueId } = await handOver(api, 'uuid-t9', 1);
+          api.server.faults.configure({
+            routes: { 'POST /v12/issues/transfering_issues/received': { serverError: 1 } },
+          });
+          expect(await e.engine.step_5_get_transferred_issues()).toBe(false);
+          api.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { serverError: 1 } } });
+          await setColumns({ ...fields, action_taken_at: Date.now(), updated_at: Date.now() });
+          expect(await e.engine.step_4B_issues_with_action()).toBe(false);
+          api.server.faults.configure();
+
+          expect(await e.engine.step_5_get_transferred_issues()).toBe(true);
+          expect(await localIssues()).toEqual([expect.objectContaining(fields)]);
+          expect(pendingOnServer()).toEqual([]);
+
+          expect(await e.engine.step_4B_issues_with_action()).toBe(true);
+          expect(await localIssues()).toEqual([]);
+          expect(serverIssue(issueId)).toMatchObject(onServer);
+        },
+      );
+
+      it.each<[string, () => Promise<number>]>([
+        [
+          'handed to him by another manager of this device, whose answer was lost',
+          async () => {
+            const rowid = await addIssue(e.t, { employee_id: GIVER, reported_by_id: GIVER });
+            await e.engine.step_3_issues();
+            await setColumns(handedToReceiver());
+            return rowid;
+          },
+        ],
+        [
+          'made and handed to him on this device before any run, whose answer was lost',
+          () => addIssue(e.t, { reported_by_id: GIVER, ...handedToReceiver() }),
+        ],
+      ])('takes an issue %s as his own open issue', async (_name, record) => {
+        const rowid = await record();
+        await e.engine.step_3_issues();
+        api.server.faults.configure({ routes: { 'PUT /v12/issues/:id': { dropAfterStore: 1 } } });
+        expect(await e.engine.step_4B_issues_with_action()).toBe(false);
+        api.server.faults.configure();
+
+        expect(await e.engine.step_5_get_transferred_issues()).toBe(true);
+        expect(await e.engine.step_4B_issues_with_action()).toBe(true);
+
+        const [{ id_ss: issueId }] = await localIssues();
+        expect(await localIssues()).toEqual([
+          expect.objectContaining({
+            rowid,
+            employee_id: RECEIVER,
+            marked_transfer: 0,
+            action_taken: 0,
+          }),
+        ]);
+        expect(serverIssue(issueId as number)).toMatchObject({
+          employee_id: RECEIVER,
+          transfer_pending: 0,
+        });
+      });
     });
 
     it('hands a received issue on in the name of the manager who marks it, though its first reporter left', async () => {

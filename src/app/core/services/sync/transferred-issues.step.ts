@@ -22,7 +22,7 @@ const OPERATION = 'step_5_get_transferred_issues';
  * this device, with photo rows whose files the media run downloads. The server keeps answering an
  * issue until the device confirms that it holds it with all its photo rows, so an answer lost on
  * the way, or an issue that could not be stored, comes again on the next run; an issue already
- * held is never created twice.
+ * held is never created twice, and one its holder acted on since he took it stays as he left it.
  */
 @Injectable({ providedIn: 'root' })
 export class TransferredIssuesStep {
@@ -75,7 +75,7 @@ export class TransferredIssuesStep {
     }
     const [held] = await this.issueService.getAllBy({ id_ss: idSs }, { rowid: 'ASC' }, 1);
     let issue = held;
-    if (!held || isOutgoing(held)) {
+    if (!held || (isOutgoing(held) && !listedAsTaken(held, element))) {
       const received = await this.storeReceived(idSs, element, held);
       // A failed write was logged by the store; the issue comes again on the next run.
       if (!received) return null;
@@ -149,6 +149,17 @@ export class TransferredIssuesStep {
     );
     return (await this.server.apiCallPipe(request)).ok;
   }
+}
+
+/**
+ * Whether the server lists the issue as this device last took it: its confirmation was lost, and
+ * the hand-over or action on the row is its holder's own since, which step 4B still has to send.
+ * Any other listing is newer than the row (a hand-over or an action of this device whose answer
+ * was lost came back to it) and is written over the row.
+ */
+function listedAsTaken(held: IssueModel, element: Record<string, unknown>): boolean {
+  const listed = element['updated_at_number'];
+  return typeof listed === 'number' && listed === held.serverUpdatedAt?.getTime();
 }
 
 /** The device's row still carries a hand-over or an action that step 4B has to send. */
