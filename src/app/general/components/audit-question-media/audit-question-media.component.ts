@@ -5,6 +5,7 @@ import { AuditQuestionAnswerMediumService } from '../../../core/models/audit-que
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
+import { presentAlertError } from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
@@ -64,8 +65,15 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
   async onPhotoManagerImageTakenAdd(event: ImageEntry): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
     const question = this.question;
-    await this.answerPhotos.add(question, event.name);
+    if (!(await this.answerPhotos.add(question, event.name))) await this.dropRefusedPhoto(event);
     await this.verifyIfCompleted(question);
+  }
+
+  /** A photo whose row was refused is not shown, so not counted; the manager is told. */
+  private async dropRefusedPhoto(entry: ImageEntry): Promise<void> {
+    const position = this.imagesTaken.findIndex((taken) => taken.name === entry.name);
+    if (position !== -1) this.imagesTaken.splice(position, 1);
+    await presentAlertError(this.services.alertController, this.services.translate);
   }
 
   async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
