@@ -156,10 +156,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     if (photos.length > 0) void this.loadCommentImages();
   }
 
-  async loadQuestionImages(
-    question = this.question,
-    load = this.loadCount,
-  ): Promise<void> {
+  async loadQuestionImages(question = this.question, load = this.loadCount): Promise<void> {
     const images: ImageEntry[] = [];
     for (const link of this.imagesList) {
       const medium = await this.ctx.media.getById(link.auditMediumId ?? 0);
@@ -277,13 +274,17 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     await this.verifyIfCompleted(target);
   }
 
-  async onPhotoManagerImageRemove(event: { obj: ImageEntry; position: number }): Promise<void> {
+  /** The strip's removal: the row goes first, then its file. */
+  readonly removeCommentPhoto = async (image: ImageEntry): Promise<boolean> => {
     const question = this.question;
-    if (!question || !this.isInProgress) return;
-    const target = this.completionTarget();
-    const name = event?.obj?.name;
-    if (isPlainFileName(name)) await this.commentPhotos.remove(question, name);
-    await this.verifyIfCompleted(target);
+    if (!question || !this.isInProgress || !isPlainFileName(image?.name)) return false;
+    return this.commentPhotos.remove(question, image.name);
+  };
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  async onPhotoManagerImageRemove(_event: { obj: ImageEntry; position: number }): Promise<void> {
+    if (!this.question || !this.isInProgress) return;
+    await this.verifyIfCompleted(this.completionTarget());
   }
 
   async changeStatusNA(): Promise<void> {

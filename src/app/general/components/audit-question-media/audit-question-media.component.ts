@@ -76,11 +76,16 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     await presentAlertError(this.services.alertController, this.services.translate);
   }
 
-  async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
+  /** The strip's removal: the row goes first, then its file. */
+  readonly removeAnswerPhoto = (image: ImageEntry): Promise<boolean> =>
+    this.isInProgress
+      ? this.answerPhotos.remove(this.question, image.name)
+      : Promise.resolve(false);
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  async onPhotoManagerImageTakenRemove(_event: ImageRemoveEvent): Promise<void> {
     if (!this.isInProgress) return;
-    const question = this.question;
-    await this.answerPhotos.remove(question, event?.obj?.name ?? '');
-    await this.verifyIfCompleted(question);
+    await this.verifyIfCompleted(this.question);
   }
 
   protected override async deleteAnswerPhotos(question: AuditQuestionModel): Promise<void> {

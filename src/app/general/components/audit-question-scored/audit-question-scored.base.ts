@@ -406,11 +406,16 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     await this.verifyIfCompleted(question);
   }
 
-  async onPhotoManagerImageRemove(event: ImageRemoveEvent): Promise<void> {
+  /** The strip's removal: the row goes first, then its file. */
+  readonly removeCommentPhoto = (image: ImageEntry): Promise<boolean> =>
+    this.isInProgress
+      ? this.commentPhotos.remove(this.question, image.name)
+      : Promise.resolve(false);
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  async onPhotoManagerImageRemove(_event: ImageRemoveEvent): Promise<void> {
     if (!this.isInProgress) return;
-    const question = this.question;
-    await this.commentPhotos.remove(question, event?.obj?.name ?? '');
-    await this.verifyIfCompleted(question);
+    await this.verifyIfCompleted(this.question);
   }
 
   protected isUsablePhotoName(name: unknown): name is string {

@@ -39,6 +39,11 @@ export class PhotoManagerComponent {
   /** Any true value counts; screens give the text "true". */
   @Input() isControlArray: boolean | string | null | undefined = false;
   @Input() mode: string | null | undefined = 'readOnly';
+  /**
+   * For a strip that deletes at once: deletes the photo's row, which takes its file after it;
+   * false keeps the photo. Without it the strip removes the file itself.
+   */
+  @Input() removeRow: ((image: ImageEntry) => Promise<boolean>) | null = null;
 
   @Output() readonly imageAdd = new EventEmitter<ImageEntry>();
   @Output() readonly imageRemove = new EventEmitter<ImageRemoveEvent>();
@@ -120,7 +125,7 @@ export class PhotoManagerComponent {
     if (this.controlsLists) {
       if (this.imagesToDelete) {
         this.imagesToDelete.push(image);
-      } else if (!(await this.removeFile(image.name))) {
+      } else if (!(await this.deleteAtOnce(image))) {
         return;
       }
       this.images.splice(position, 1);
@@ -156,10 +161,15 @@ export class PhotoManagerComponent {
     return !!this.isControlArray;
   }
 
+  private deleteAtOnce(image: ImageEntry): Promise<boolean> {
+    return this.removeRow ? this.removeRow(image) : this.removeFile(image.name);
+  }
+
+  /** A file already gone counts as removed. */
   private async removeFile(name: string): Promise<boolean> {
     try {
       if (!isPlainFileName(name)) throw new Error(`Not a file name of the data directory: ${name}`);
-      await this.dataDirectory.remove(name);
+      if (await this.dataDirectory.exists(name)) await this.dataDirectory.remove(name);
       return true;
     } catch (error) {
       this.errorHandler.handleError(error);

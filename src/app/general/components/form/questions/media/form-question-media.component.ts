@@ -61,13 +61,18 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
     void this.verifyIfCompleted();
   }
 
-  async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
-    if (!(await this.mayWrite())) return;
+  /** The strip's removal, once the form may still be written: the row first, then its file. */
+  readonly removeAnswerPhoto = async (image: ImageEntry): Promise<boolean> => {
+    if (!(await this.mayWrite())) return false;
     const [row] = await this.formQuestionAnswerMediumService.getAllBy({
       form_question_id: this.question.rowid ?? 0,
-      medium_file_name: event.obj.name,
+      medium_file_name: image.name,
     });
-    if (row) await this.reported(this.formQuestionAnswerMediumService.delete(row.rowid ?? 0));
+    return !row || this.reported(this.formQuestionAnswerMediumService.delete(row.rowid ?? 0));
+  };
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  onPhotoManagerImageTakenRemove(_event: ImageRemoveEvent): void {
     void this.verifyIfCompleted();
   }
 
