@@ -11,7 +11,10 @@ import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-templa
 import { AuditModel } from '../../../core/models/audit.model';
 import { isPlainFileName } from '../../../core/platform/data-directory';
 import { ImageEntry } from '../../../shared/image-entry';
-import { PhotoManagerComponent } from '../../../shared/components/photo-manager/photo-manager.component';
+import {
+  ImageAddEvent,
+  PhotoManagerComponent,
+} from '../../../shared/components/photo-manager/photo-manager.component';
 import { RunnerQuestion } from '../audit-main/services/audit-ressources.service';
 import { AnsweredQuestion, Completion, CompletionTarget } from './answered-question';
 import { AuditQuestionContext } from './audit-question-context.service';
@@ -266,12 +269,18 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     this.ctx.helper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
-  async onPhotoManagerImageAdd(event: ImageEntry): Promise<void> {
-    const question = this.question;
+  /** On the question on which the picture was asked for; one no longer shown is left as it is. */
+  async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
+    const question = (event?.owner as AnsweredQuestion | undefined) ?? this.question;
     if (!question || !this.isInProgress || !isPlainFileName(event?.name)) return;
-    const target = this.completionTarget();
-    await this.commentPhotos.add(question, event.name);
-    await this.verifyIfCompleted(target);
+    const written = this.ctx.pictures.begin();
+    try {
+      const target = question === this.question ? this.completionTarget() : null;
+      await this.commentPhotos.add(question, event.name);
+      if (target) await this.verifyIfCompleted(target);
+    } finally {
+      written();
+    }
   }
 
   /** The strip's removal: the row goes first, then its file. */
@@ -290,6 +299,8 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
   async changeStatusNA(): Promise<void> {
     const question = this.question;
     if (!question || !this.isInProgress) return;
+    // A picture on its way lands first, so that N/A then removes it.
+    if (this.ctx.pictures.isPreparing) await this.ctx.pictures.whilePreparing();
     clearTimeout(this.commentTimer);
     this.pendingComment = null;
     this.dropKindSave();

@@ -98,7 +98,7 @@ describe('answer photos of a media question', () => {
           removeRow: component.removeAnswerPhoto,
           imageRemove: (event) => component.onPhotoManagerImageTakenRemove(event),
         },
-        t.dataDirectory,
+        { dataDirectory: t.dataDirectory },
       );
       await strip.removeImage(component.imagesTaken[0], 0);
       await vi.advanceTimersByTimeAsync(0);

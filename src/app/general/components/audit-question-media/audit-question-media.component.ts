@@ -4,7 +4,10 @@ import { AuditQuestionAnswerMediumModel } from '../../../core/models/audit-quest
 import { AuditQuestionAnswerMediumService } from '../../../core/models/audit-question-answer-medium.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
-import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
+import {
+  ImageAddEvent,
+  ImageRemoveEvent,
+} from '../../../shared/components/photo-manager/photo-manager.component';
 import { presentAlertError } from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
@@ -62,11 +65,16 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     QuestionPhotoRows.show(this.imagesTaken, this.imagesTakenList);
   }
 
-  async onPhotoManagerImageTakenAdd(event: ImageEntry): Promise<void> {
+  async onPhotoManagerImageTakenAdd(event: ImageAddEvent): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
-    const question = this.question;
-    if (!(await this.answerPhotos.add(question, event.name))) await this.dropRefusedPhoto(event);
-    await this.verifyIfCompleted(question);
+    const question = this.photoOwner(event);
+    const written = this.services.pictures.begin();
+    try {
+      if (!(await this.answerPhotos.add(question, event.name))) await this.dropRefusedPhoto(event);
+      await this.verifyIfCompleted(question);
+    } finally {
+      written();
+    }
   }
 
   /** A photo whose row was refused is not shown, so not counted; the manager is told. */

@@ -193,7 +193,10 @@ describe('PhotoManagerComponent', () => {
         platform = new NodeAppPlatform(true, device);
         const s = await strip({ mode: 'edit' });
         await s.component.takePicture(source);
-        expect(getPicture).toHaveBeenCalledWith(source, 70, { saveToPhotoAlbum: album });
+        expect(getPicture).toHaveBeenCalledWith(source, 70, {
+          saveToPhotoAlbum: album,
+          onPicked: expect.any(Function),
+        });
       },
     );
 
