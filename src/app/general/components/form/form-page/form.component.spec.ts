@@ -28,6 +28,7 @@ import { FormRessourcesService } from '../services/form-ressources.service';
 import { SignatureDrawingFactory } from '../../audit-signature/signature-drawing';
 import { FormQuestionDateComponent } from '../questions/date/form-question-date.component';
 import { FormQuestionDropdownComponent } from '../questions/dropdown/form-question-dropdown.component';
+import { PicturesInPreparationService } from '../../../../core/services/pictures-in-preparation.service';
 import { PhotoManagerComponent } from '../../../../shared/components/photo-manager/photo-manager.component';
 import { FormQuestionMediaComponent } from '../questions/media/form-question-media.component';
 import { FormQuestionMultipleChoiceComponent } from '../questions/multiple-choice/form-question-multiple-choice.component';
@@ -346,6 +347,21 @@ describe('FormComponent', () => {
       expect(page.selectedSection).toBe(
         page.form!.form_sections[count - 2] ?? page.form!.form_sections[0],
       );
+    });
+
+    it('steps to another section only once a picture on its way is written', async () => {
+      const form = await insertForm([
+        { sequence: 1, questions: [{ type: TEXT }] },
+        { sequence: 2, questions: [{ type: TEXT }] },
+      ]);
+      await open(report(issueRowid, form));
+      const [first, second] = page.form!.form_sections;
+      const written = TestBed.inject(PicturesInPreparationService).begin();
+      page.goToNextSection();
+      await settle();
+      expect(page.selectedSection).toBe(first);
+      written();
+      await vi.waitFor(() => expect(page.selectedSection).toBe(second));
     });
 
     it('numbers the contents by position and the titles by sequence number; a tap on another section’s question shows it and scrolls to it', async () => {
