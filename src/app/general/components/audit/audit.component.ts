@@ -252,6 +252,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     const audit = this.audit;
     if (!audit?.isInProgress || !audit.isAnsweredAll) return Promise.resolve();
     return this.busy.run(async () => {
+      await this.pictures.whilePreparing();
       await this.hostedAnswer?.flushPendingSave?.();
       if (!(await this.signing.applyAutoNa(audit))) return;
       await this.scoring.recountAll(audit);
