@@ -10,6 +10,7 @@ import { NodeNetworkInformation } from '../app/core/platform/node/node-network-i
 import { SqlValue } from '../app/core/platform/sqlite-engine';
 import { LoggingService } from '../app/core/services/logging.service';
 import { PendingSavesService } from '../app/core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../app/core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
@@ -74,6 +75,7 @@ export async function createAuditQuestionFixture(status = 10) {
     s.commentPhotos,
     new QuorselHelper(t.platform),
     new PendingSavesService(t.platform, new LoggingService()),
+    new PicturesInPreparationService(controller as never, translate as never),
   );
   const auditId = await insertRow(t.db, 'audits', { auditor_id: 7, status, name_en: 'Walk' });
   const audit = (await s.audits.get(auditId))!;

@@ -13,6 +13,7 @@ import { AuditSectionService } from '../app/core/models/audit-section.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { AuditQuestionContext } from '../app/general/components/audit-question-base/audit-question-context.service';
+import { PicturesInPreparationService } from '../app/core/services/pictures-in-preparation.service';
 import { FakeOverlays } from './overlay-fakes';
 import { quietPendingSaves, quietPendingSavesProvider } from './pending-saves';
 
@@ -66,6 +67,10 @@ export function quietAuditQuestionProviders(): Provider[] {
           quietModelService() as unknown as AuditQuestionCommentMediumService,
           helper,
           quietPendingSaves(),
+          new PicturesInPreparationService(
+            new FakeOverlays().controller as unknown as LoadingController,
+            translate,
+          ),
         ),
       deps: [TranslateService, AuditRessourcesService, AuditQuestionActionsService, QuorselHelper],
     },

@@ -12,6 +12,7 @@ import { QuorselHelper } from '../app/core/helpers/quorsel.helper';
 import { SqlValue } from '../app/core/platform/sqlite-engine';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { PendingSavesService } from '../app/core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../app/core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditQuestionActionsService } from '../app/general/components/audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
@@ -110,6 +111,7 @@ export interface RunnerHarness {
   scrolled: string[];
   context: { currentEmployeeUser: object | null };
   pendingSaves: PendingSavesService;
+  pictures: PicturesInPreparationService;
   scoring: AuditScoringService;
   treeLoader: AuditTreeLoaderService;
 }
@@ -158,6 +160,10 @@ export function createRunner(
   const network = new NodeNetworkInformation('wifi');
   const translate = { instant: (key: string) => key, getCurrentLang: () => 'fr' };
   const pendingSaves = new PendingSavesService(t.platform, t.logging);
+  const pictures = new PicturesInPreparationService(
+    loadings.controller as never,
+    translate as never,
+  );
   const scoring = new AuditScoringService(services.audits, services.auditSections, t.logging);
   const treeLoader = new AuditTreeLoaderService(
     services.audits,
@@ -199,6 +205,7 @@ export function createRunner(
     ),
     translate as unknown as TranslateService,
     pendingSaves,
+    pictures,
   );
   return {
     runner,
@@ -213,6 +220,7 @@ export function createRunner(
     scrolled,
     context,
     pendingSaves,
+    pictures,
     scoring,
     treeLoader,
   };

@@ -6,6 +6,7 @@ import { AuditModel } from '../app/core/models/audit.model';
 import { NodeNetworkInformation } from '../app/core/platform/node/node-network-information';
 import { LoggingService } from '../app/core/services/logging.service';
 import { PendingSavesService } from '../app/core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../app/core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../app/core/services/ressources.service';
 import { AuditRessourcesService } from '../app/general/components/audit-main/services/audit-ressources.service';
 import { ScoredQuestionServices } from '../app/general/components/audit-question-scored/scored-question-services';
@@ -69,6 +70,10 @@ export async function scoredQuestionFixture(
     logging: new LoggingService(),
     zone: { run: (work: () => unknown) => work() },
     pendingSaves: new PendingSavesService(t.platform, new LoggingService()),
+    pictures: new PicturesInPreparationService(
+      overlays.controller as never,
+      { instant: (key: string) => key } as never,
+    ),
   } as unknown as ScoredQuestionServices;
   let sequence = 0;
   return {

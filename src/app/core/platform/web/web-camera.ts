@@ -1,4 +1,4 @@
-import { Camera, CameraPicture, CameraSource } from '../camera';
+import { Camera, CameraOptions, CameraPicture, CameraSource } from '../camera';
 
 /**
  * Pictures through a file input: the device's camera where the browser honours `capture`, its
@@ -10,9 +10,15 @@ export class WebCamera extends Camera {
     super();
   }
 
-  async getPicture(source: CameraSource, quality: number): Promise<CameraPicture | null> {
+  async getPicture(
+    source: CameraSource,
+    quality: number,
+    options: CameraOptions = {},
+  ): Promise<CameraPicture | null> {
     const file = await this.pickFile(source);
-    return file ? { data: await toUprightJpeg(file, quality) } : null;
+    if (!file) return null;
+    options.onPicked?.();
+    return { data: await toUprightJpeg(file, quality) };
   }
 
   private pickFile(source: CameraSource): Promise<File | null> {

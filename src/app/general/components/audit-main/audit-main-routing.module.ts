@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuditListStartComponent } from '../audit-list/components/audit-list-start/audit-list-start.component';
 import { editorLeaveGuard } from '../../../shared/editor-leave.guard';
+import { picturesWrittenGuard } from '../../../shared/pictures-written.guard';
 import { AuditOpportunityComponent } from '../audit-opportunity/audit-opportunity.component';
 import { AuditSignatureComponent } from '../audit-signature/audit-signature.component';
 import { AuditTaskComponent } from '../audit-task/audit-task.component';
@@ -31,7 +32,7 @@ export const auditMainRoutes: Routes = [
         path: 'start',
         children: [
           { path: '', component: AuditListStartComponent },
-          { path: 'audit/:id', component: AuditComponent },
+          { path: 'audit/:id', component: AuditComponent, canDeactivate: [picturesWrittenGuard] },
           { path: 'audit/:id/signature', component: AuditSignatureComponent },
           {
             path: 'audit/:id/questions/:question_id/task',

@@ -11,7 +11,10 @@ import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-templa
 import { AuditModel } from '../../../core/models/audit.model';
 import { isPlainFileName } from '../../../core/platform/data-directory';
 import { ImageEntry } from '../../../shared/image-entry';
-import { PhotoManagerComponent } from '../../../shared/components/photo-manager/photo-manager.component';
+import {
+  ImageAddEvent,
+  PhotoManagerComponent,
+} from '../../../shared/components/photo-manager/photo-manager.component';
 import { RunnerQuestion } from '../audit-main/services/audit-ressources.service';
 import { AnsweredQuestion, Completion, CompletionTarget } from './answered-question';
 import { AuditQuestionContext } from './audit-question-context.service';
@@ -156,10 +159,7 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     if (photos.length > 0) void this.loadCommentImages();
   }
 
-  async loadQuestionImages(
-    question = this.question,
-    load = this.loadCount,
-  ): Promise<void> {
+  async loadQuestionImages(question = this.question, load = this.loadCount): Promise<void> {
     const images: ImageEntry[] = [];
     for (const link of this.imagesList) {
       const medium = await this.ctx.media.getById(link.auditMediumId ?? 0);
@@ -269,26 +269,38 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     this.ctx.helper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
-  async onPhotoManagerImageAdd(event: ImageEntry): Promise<void> {
-    const question = this.question;
+  /** On the question on which the picture was asked for; one no longer shown is left as it is. */
+  async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
+    const question = (event?.owner as AnsweredQuestion | undefined) ?? this.question;
     if (!question || !this.isInProgress || !isPlainFileName(event?.name)) return;
-    const target = this.completionTarget();
-    await this.commentPhotos.add(question, event.name);
-    await this.verifyIfCompleted(target);
+    const written = this.ctx.pictures.begin();
+    try {
+      const target = question === this.question ? this.completionTarget() : null;
+      await this.commentPhotos.add(question, event.name);
+      if (target) await this.verifyIfCompleted(target);
+    } finally {
+      written();
+    }
   }
 
-  async onPhotoManagerImageRemove(event: { obj: ImageEntry; position: number }): Promise<void> {
+  /** The strip's removal: the row goes first, then its file. */
+  readonly removeCommentPhoto = async (image: ImageEntry): Promise<boolean> => {
     const question = this.question;
-    if (!question || !this.isInProgress) return;
-    const target = this.completionTarget();
-    const name = event?.obj?.name;
-    if (isPlainFileName(name)) await this.commentPhotos.remove(question, name);
-    await this.verifyIfCompleted(target);
+    if (!question || !this.isInProgress || !isPlainFileName(image?.name)) return false;
+    return this.commentPhotos.remove(question, image.name);
+  };
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  async onPhotoManagerImageRemove(_event: { obj: ImageEntry; position: number }): Promise<void> {
+    if (!this.question || !this.isInProgress) return;
+    await this.verifyIfCompleted(this.completionTarget());
   }
 
   async changeStatusNA(): Promise<void> {
     const question = this.question;
     if (!question || !this.isInProgress) return;
+    // A picture on its way lands first, so that N/A then removes it.
+    if (this.ctx.pictures.isPreparing) await this.ctx.pictures.whilePreparing();
     clearTimeout(this.commentTimer);
     this.pendingComment = null;
     this.dropKindSave();

@@ -9,6 +9,7 @@ import { AuditQuestionMediumService } from '../../../core/models/audit-question-
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { AuditQuestionActionsService } from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 
@@ -28,5 +29,6 @@ export class AuditQuestionContext {
     readonly commentMedia: AuditQuestionCommentMediumService,
     readonly helper: QuorselHelper,
     readonly pendingSaves: PendingSavesService,
+    readonly pictures: PicturesInPreparationService,
   ) {}
 }

@@ -30,13 +30,16 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
     return this.service.create(row);
   }
 
-  /** The first row of that name, when there is one; a missing row is no error. */
-  async remove(question: AuditQuestionModel, name: string): Promise<void> {
+  /**
+   * The first row of that name, then its file; a missing row is no error. False when the row
+   * was refused.
+   */
+  async remove(question: AuditQuestionModel, name: string): Promise<boolean> {
     const [row] = await this.service.getAllBy({
       audit_question_id: question.rowid ?? 0,
       medium_file_name: name,
     });
-    if (row) await this.service.delete(row);
+    return !row || this.service.delete(row);
   }
 
   /** Every photo of the question in the table, files included, one after the other. */

@@ -208,8 +208,12 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       component.commentImages.push({ name: '1700000000000.jpg' });
       await component.onPhotoManagerImageAdd({ name: '1700000000000.jpg' });
       expect(await outcome(question.rowid!)).toEqual({ answered: 1, success: 1, result: 4 });
+      expect(await component.removeCommentPhoto({ name: '1700000000000.jpg' })).toBe(true);
       component.commentImages.splice(0);
-      await component.onPhotoManagerImageRemove({ obj: { name: '1700000000000.jpg' }, position: 0 });
+      await component.onPhotoManagerImageRemove({
+        obj: { name: '1700000000000.jpg' },
+        position: 0,
+      });
       expect(await outcome(question.rowid!)).toEqual({ answered: 0, success: 0, result: 4 });
       expect(await tableRows(f.t.db, 'audit_question_comment_media')).toEqual([]);
       await type(component, 'Seen');
@@ -230,7 +234,7 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
         });
       const component = await show(question);
       await component.onPhotoManagerImageAdd({ name: '../escape.jpg' });
-      await component.onPhotoManagerImageRemove({ obj: { name: 'shared.jpg' }, position: 0 });
+      expect(await component.removeCommentPhoto({ name: 'shared.jpg' })).toBe(true);
       const rows = await tableRows(f.t.db, 'audit_question_comment_media');
       expect(rows.map((row) => row['audit_question_id'])).toEqual([other.rowid]);
     });
@@ -238,9 +242,15 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
 
   describe('N/A', () => {
     it('clears the answer, the comment and the photos with their files; off again restores nothing', async () => {
-      const question = await multiple([{ score: 2, is_selected: 1 }, { score: 3, is_selected: 1 }], {
-        comment: 'Old',
-      });
+      const question = await multiple(
+        [
+          { score: 2, is_selected: 1 },
+          { score: 3, is_selected: 1 },
+        ],
+        {
+          comment: 'Old',
+        },
+      );
       await f.t.dataDirectory.write('1700000000001.jpg', new Uint8Array([1]));
       await insertRow(f.t.db, 'audit_question_comment_media', {
         audit_question_id: question.rowid!,
@@ -250,13 +260,13 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       expect(component.commentImages).toEqual([{ name: '1700000000001.jpg' }]);
       await component.changeStatusNA();
       const row = await f.storedQuestion(question.rowid!);
-      expect([row['is_na'], row['is_answered'], row['is_success'], row['result'], row['comment']]).toEqual([
-        1,
-        1,
-        0,
-        null,
-        '',
-      ]);
+      expect([
+        row['is_na'],
+        row['is_answered'],
+        row['is_success'],
+        row['result'],
+        row['comment'],
+      ]).toEqual([1, 1, 0, null, '']);
       expect(await f.storedSelection(question.rowid!)).toEqual([0, 0]);
       expect(await tableRows(f.t.db, 'audit_question_comment_media')).toEqual([]);
       expect(await f.t.dataDirectory.exists('1700000000001.jpg')).toBe(false);
@@ -349,20 +359,23 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       ['none', null, 'issue.convert_only_for_connected'],
       ['none', 5, 'issue.convert_only_for_connected'],
       ['wifi', null, 'issue.convert_only_for_employee_user_linked'],
-    ] as const)('offline %s with user %s: the discussion point alerts %s', async (type, user, message) => {
-      const question = await single([{}]);
-      const component = await show(question, { showFailedQuestionActionButton: true });
-      f.network.setType(type);
-      f.ressources.currentEmployeeUser = user === null ? null : ({ id: user } as never);
-      const sheet = component.presentActionSheet(question);
-      await settle();
-      await f.overlays.press('floortour.report.option_convert_meeting');
-      await settle();
-      expect(f.overlays.created.at(-1)?.message).toBe(message);
-      await f.overlays.press('shared.popup.ok');
-      await sheet;
-      expect(f.router.navigate).not.toHaveBeenCalled();
-    });
+    ] as const)(
+      'offline %s with user %s: the discussion point alerts %s',
+      async (type, user, message) => {
+        const question = await single([{}]);
+        const component = await show(question, { showFailedQuestionActionButton: true });
+        f.network.setType(type);
+        f.ressources.currentEmployeeUser = user === null ? null : ({ id: user } as never);
+        const sheet = component.presentActionSheet(question);
+        await settle();
+        await f.overlays.press('floortour.report.option_convert_meeting');
+        await settle();
+        expect(f.overlays.created.at(-1)?.message).toBe(message);
+        await f.overlays.press('shared.popup.ok');
+        await sheet;
+        expect(f.router.navigate).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['audit.action_sheet_task', 'task'],

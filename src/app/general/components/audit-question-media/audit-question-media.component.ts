@@ -4,7 +4,11 @@ import { AuditQuestionAnswerMediumModel } from '../../../core/models/audit-quest
 import { AuditQuestionAnswerMediumService } from '../../../core/models/audit-question-answer-medium.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
-import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
+import {
+  ImageAddEvent,
+  ImageRemoveEvent,
+} from '../../../shared/components/photo-manager/photo-manager.component';
+import { presentAlertError } from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
@@ -61,18 +65,35 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     QuestionPhotoRows.show(this.imagesTaken, this.imagesTakenList);
   }
 
-  async onPhotoManagerImageTakenAdd(event: ImageEntry): Promise<void> {
+  async onPhotoManagerImageTakenAdd(event: ImageAddEvent): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
-    const question = this.question;
-    await this.answerPhotos.add(question, event.name);
-    await this.verifyIfCompleted(question);
+    const question = this.photoOwner(event);
+    const written = this.services.pictures.begin();
+    try {
+      if (!(await this.answerPhotos.add(question, event.name))) await this.dropRefusedPhoto(event);
+      await this.verifyIfCompleted(question);
+    } finally {
+      written();
+    }
   }
 
-  async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
+  /** A photo whose row was refused is not shown, so not counted; the manager is told. */
+  private async dropRefusedPhoto(entry: ImageEntry): Promise<void> {
+    const position = this.imagesTaken.findIndex((taken) => taken.name === entry.name);
+    if (position !== -1) this.imagesTaken.splice(position, 1);
+    await presentAlertError(this.services.alertController, this.services.translate);
+  }
+
+  /** The strip's removal: the row goes first, then its file. */
+  readonly removeAnswerPhoto = (image: ImageEntry): Promise<boolean> =>
+    this.isInProgress
+      ? this.answerPhotos.remove(this.question, image.name)
+      : Promise.resolve(false);
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  async onPhotoManagerImageTakenRemove(_event: ImageRemoveEvent): Promise<void> {
     if (!this.isInProgress) return;
-    const question = this.question;
-    await this.answerPhotos.remove(question, event?.obj?.name ?? '');
-    await this.verifyIfCompleted(question);
+    await this.verifyIfCompleted(this.question);
   }
 
   protected override async deleteAnswerPhotos(question: AuditQuestionModel): Promise<void> {

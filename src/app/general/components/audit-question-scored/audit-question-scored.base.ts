@@ -11,6 +11,7 @@ import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-templa
 import { AuditModel } from '../../../core/models/audit.model';
 import { isPlainFileName } from '../../../core/platform/data-directory';
 import {
+  ImageAddEvent,
   ImageRemoveEvent,
   PhotoManagerComponent,
 } from '../../../shared/components/photo-manager/photo-manager.component';
@@ -399,18 +400,33 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     this.services.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
-  async onPhotoManagerImageAdd(event: ImageEntry): Promise<void> {
+  async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
-    const question = this.question;
-    await this.commentPhotos.add(question, event.name);
-    await this.verifyIfCompleted(question);
+    const question = this.photoOwner(event);
+    const written = this.services.pictures.begin();
+    try {
+      await this.commentPhotos.add(question, event.name);
+      await this.verifyIfCompleted(question);
+    } finally {
+      written();
+    }
   }
 
-  async onPhotoManagerImageRemove(event: ImageRemoveEvent): Promise<void> {
+  /** The question on which the picture was asked for. */
+  protected photoOwner(event: ImageAddEvent): AuditQuestionModel {
+    return (event.owner as AuditQuestionModel | undefined) ?? this.question;
+  }
+
+  /** The strip's removal: the row goes first, then its file. */
+  readonly removeCommentPhoto = (image: ImageEntry): Promise<boolean> =>
+    this.isInProgress
+      ? this.commentPhotos.remove(this.question, image.name)
+      : Promise.resolve(false);
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  async onPhotoManagerImageRemove(_event: ImageRemoveEvent): Promise<void> {
     if (!this.isInProgress) return;
-    const question = this.question;
-    await this.commentPhotos.remove(question, event?.obj?.name ?? '');
-    await this.verifyIfCompleted(question);
+    await this.verifyIfCompleted(this.question);
   }
 
   protected isUsablePhotoName(name: unknown): name is string {
@@ -424,7 +440,10 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   /** N/A on or off: the same resets both ways, the question written once at the end. */
   async changeStatusNA(): Promise<void> {
     if (!this.isInProgress) return;
-    await this.naSwitch.toggle(this.question);
+    const question = this.question;
+    // A picture on its way lands first, so that N/A then removes it.
+    if (this.services.pictures.isPreparing) await this.services.pictures.whilePreparing();
+    await this.naSwitch.toggle(question);
   }
 
   /** Step 1 of the N/A switch; these changes reach the autosaves like any edit. */

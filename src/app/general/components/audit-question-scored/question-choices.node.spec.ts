@@ -266,6 +266,7 @@ describe('scored choices of the new-text and new-media kinds', () => {
     shown.push(photos);
     await settle();
     expect(photos.imagesTaken.map((image) => image.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(await photos.removeAnswerPhoto({ name: 'b.jpg' })).toBe(true);
     photos.imagesTaken.splice(1, 1);
     await photos.onPhotoManagerImageTakenRemove({ obj: { name: 'b.jpg' }, position: 1 });
     const names = (await tableRows(t.db, 'audit_question_answer_media')).map(
@@ -276,6 +277,7 @@ describe('scored choices of the new-text and new-media kinds', () => {
       await Promise.all(['a.jpg', 'b.jpg', 'c.jpg'].map((name) => t.dataDirectory.exists(name))),
     ).toEqual([true, false, true]);
     for (const name of ['a.jpg', 'c.jpg']) {
+      await photos.removeAnswerPhoto({ name });
       photos.imagesTaken.splice(0, 1);
       await photos.onPhotoManagerImageTakenRemove({ obj: { name }, position: 0 });
     }

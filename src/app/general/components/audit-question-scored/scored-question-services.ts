@@ -11,6 +11,7 @@ import { AuditSectionService } from '../../../core/models/audit-section.service'
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { LoggingService } from '../../../core/services/logging.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 
@@ -35,5 +36,6 @@ export class ScoredQuestionServices {
     readonly logging: LoggingService,
     readonly zone: NgZone,
     readonly pendingSaves: PendingSavesService,
+    readonly pictures: PicturesInPreparationService,
   ) {}
 }

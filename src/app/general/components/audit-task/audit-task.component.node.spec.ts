@@ -627,6 +627,17 @@ describe('AuditTaskComponent on the device database', () => {
         ['add', 'update'],
       ],
       [
+        'a new photo row of a review task',
+        "INSERT ON audit_task_media WHEN NEW.medium_file_name = '2.jpg'",
+        async () => {
+          const opened = await open({ id: String(audit), task_id: 'new', completeMode: 'true' });
+          opened.editor.images.push({ name: '1.jpg' }, { name: '2.jpg' });
+          return opened;
+        },
+        ['1.jpg', '2.jpg'],
+        ['add completing'],
+      ],
+      [
         'the removal of a stored photo',
         'DELETE ON audit_task_media',
         async () => {
@@ -663,7 +674,9 @@ describe('AuditTaskComponent on the device database', () => {
         await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
         expect(await tasks()).toHaveLength(1);
         expect(await mediaNames()).toEqual(storedAtLast);
-        expect(published.map((action) => action.action)).toEqual(announced);
+        expect(
+          published.map(({ action, completeMode }) => action + (completeMode ? ' completing' : '')),
+        ).toEqual(announced);
       },
     );
   });

@@ -362,7 +362,10 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return taskPriorityChoices(this.translate);
   }
 
-  /** Writes the row, publishes it, then its photo rows; false when the row or a photo row was refused. */
+  /**
+   * Writes the row, publishes it, then its photo rows; false when the row or a photo row was
+   * refused. A review task is published last.
+   */
   async save(): Promise<boolean> {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
@@ -386,11 +389,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     });
     if (!(await this.auditTaskService.save(task))) return false;
     // Announced once the row is written: it stands even if a photo is refused and the manager leaves.
-    this.auditRessourcesService.setTaskAction({
-      action: isNew ? 'add' : 'update',
-      completeMode: this.completeMode,
-      obj: task,
-    });
+    if (!this.completeMode) this.announce(isNew ? 'add' : 'update', task);
     const photosWritten = await saveTaskPhotos(
       this.auditTaskMediumService,
       (image) => this.deleteImageFromDisk(image),
@@ -398,9 +397,19 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
     );
     if (!photosWritten) return false;
+    // A review task completes the audit: only once it is written whole, photos included.
+    if (this.completeMode) this.announce('add', task);
     this.images = [];
     this.imagesToDelete = [];
     return true;
+  }
+
+  private announce(action: 'add' | 'update', task: AuditTaskModel): void {
+    this.auditRessourcesService.setTaskAction({
+      action,
+      completeMode: this.completeMode,
+      obj: task,
+    });
   }
 
   /** A discussion point needs a template, a meeting and a section each taken from its list. */

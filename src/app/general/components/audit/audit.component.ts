@@ -24,6 +24,7 @@ import { parseRouteId } from '../../../core/helpers/route-id';
 import { AuditObjectQuestionModel } from '../../../core/models/audit-object-question.model';
 import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { presentAlertError } from '../../../shared/editor-dialogs';
 import { OneAtATime } from '../../../shared/one-at-a-time';
@@ -110,6 +111,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     private readonly actions: AuditQuestionActionsService,
     private readonly translate: TranslateService,
     private readonly pendingSaves: PendingSavesService,
+    private readonly pictures: PicturesInPreparationService,
   ) {
     addIcons({
       arrowForward,
@@ -204,6 +206,10 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   selectQuestion(question: RunnerItem, source: SelectionSource = 'questions'): Promise<void> {
+    return this.afterPictures(() => this.showQuestion(question, source));
+  }
+
+  private showQuestion(question: RunnerItem, source: SelectionSource): Promise<void> {
     this.selectedBlock = null;
     this.selectedQuestion = question;
     this.selectedQuestionSource = source;
@@ -246,6 +252,7 @@ export class AuditComponent implements OnInit, OnDestroy {
     const audit = this.audit;
     if (!audit?.isInProgress || !audit.isAnsweredAll) return Promise.resolve();
     return this.busy.run(async () => {
+      await this.pictures.whilePreparing();
       await this.hostedAnswer?.flushPendingSave?.();
       if (!(await this.signing.applyAutoNa(audit))) return;
       await this.scoring.recountAll(audit);
@@ -390,8 +397,19 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   private step(target: NavigationStep | null): void {
     if (!target) return;
-    void this.selectQuestion(target.question, 'questions');
-    this.scrollTo(target.kind, target.question.rowid ?? 0);
+    void this.afterPictures(() => {
+      const shown = this.showQuestion(target.question, 'questions');
+      this.scrollTo(target.kind, target.question.rowid ?? 0);
+      return shown;
+    });
+  }
+
+  /**
+   * Another question shows once every picture on its way is written on the question it was
+   * picked on; at once when there is none.
+   */
+  private afterPictures(show: () => Promise<void>): Promise<void> {
+    return this.pictures.isPreparing ? this.pictures.whilePreparing().then(show) : show();
   }
 
   /** Completes the audit, then leaves for the audit list once this runner is the screen shown. */

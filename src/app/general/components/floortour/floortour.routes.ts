@@ -4,6 +4,7 @@ import { FloortourChecklistInprogressComponent } from '../floortour-checklist-in
 import { FormListComponent } from '../form/form-list/form-list.component';
 import { FormComponent } from '../form/form-page/form.component';
 import { editorLeaveGuard } from '../../../shared/editor-leave.guard';
+import { picturesWrittenGuard } from '../../../shared/pictures-written.guard';
 import { IssueComponent } from '../issue/issue.component';
 import { FloortourPage } from './floortour.page';
 
@@ -44,6 +45,7 @@ export const floortourRoutes: Routes = [
             path: 'gemba/:gemba_id/issue/:issue_id/form/:id',
             component: FormComponent,
             data: onTour,
+            canDeactivate: [picturesWrittenGuard],
           },
         ],
       },
@@ -64,7 +66,12 @@ export const floortourRoutes: Routes = [
           issueEditor('issue/:id/convert_task', { ...onReport, action: 'convert_task' }),
           issueEditor('issue/:id/convert_meeting', { ...onReport, action: 'convert_meeting' }),
           { path: 'issue/:id/form_list', component: FormListComponent, data: onReport },
-          { path: 'issue/:issue_id/form/:id', component: FormComponent, data: onReport },
+          {
+            path: 'issue/:issue_id/form/:id',
+            component: FormComponent,
+            data: onReport,
+            canDeactivate: [picturesWrittenGuard],
+          },
         ],
       },
       { path: '**', redirectTo: 'checklist' },

@@ -65,7 +65,9 @@ describe('PhotoManagerComponent', () => {
   }
 
   async function strip(
-    inputs: Partial<Pick<PhotoManagerComponent, 'mode' | 'isControlArray' | 'imagesToDelete'>>,
+    inputs: Partial<
+      Pick<PhotoManagerComponent, 'mode' | 'isControlArray' | 'imagesToDelete' | 'removeRow'>
+    >,
     names = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'],
   ): Promise<Strip> {
     for (const name of names) await files.write(name, new Blob([name]));
@@ -191,7 +193,10 @@ describe('PhotoManagerComponent', () => {
         platform = new NodeAppPlatform(true, device);
         const s = await strip({ mode: 'edit' });
         await s.component.takePicture(source);
-        expect(getPicture).toHaveBeenCalledWith(source, 70, { saveToPhotoAlbum: album });
+        expect(getPicture).toHaveBeenCalledWith(source, 70, {
+          saveToPhotoAlbum: album,
+          onPicked: expect.any(Function),
+        });
       },
     );
 
@@ -267,16 +272,45 @@ describe('PhotoManagerComponent', () => {
     );
 
     it.each([
-      ['the file cannot be removed', 'gone.jpg'],
-      ['the name is not a plain file name', '../c.jpg'],
-    ])('keeps the photo and reports nothing when %s', async (_label, name) => {
+      [
+        'the file cannot be removed',
+        () => void vi.spyOn(files, 'remove').mockRejectedValue(new Error('busy')),
+      ],
+      ['the name is not a plain file name', (s: Strip) => (s.images[2] = { name: '../c.jpg' })],
+    ])('keeps the photo and reports nothing when %s', async (_label, arrange) => {
       const s = await strip({ mode: 'edit', isControlArray: 'true' });
-      s.images[2] = { name };
+      arrange(s);
       await s.component.removeImage(s.images[2], 2);
       expect(s.images.length).toBe(4);
       expect(s.removed).toEqual([]);
       expect(files.files.has('c.jpg')).toBe(true);
       expect(handleError).toHaveBeenCalled();
     });
+
+    it('counts a file already gone as removed', async () => {
+      const s = await strip({ mode: 'edit', isControlArray: 'true' });
+      const gone = { name: 'gone.jpg' };
+      s.images[2] = gone;
+      await s.component.removeImage(gone, 2);
+      expect(s.images.map((image) => image.name)).toEqual(['a.jpg', 'b.jpg', 'd.jpg']);
+      expect(s.removed).toEqual([{ obj: gone, position: 2 }]);
+      expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['deleted', true, ['a.jpg', 'b.jpg', 'd.jpg'], 1],
+      ['refused', false, ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'], 0],
+    ])(
+      'leaves the file to the row of a strip that deletes rows: a row %s',
+      async (_label, deleted, remaining, reports) => {
+        const removeRow = vi.fn().mockResolvedValue(deleted);
+        const s = await strip({ mode: 'edit', isControlArray: 'true', removeRow });
+        await s.component.removeImage(s.images[2], 2);
+        expect(removeRow).toHaveBeenCalledWith({ name: 'c.jpg' });
+        expect(files.files.has('c.jpg')).toBe(true);
+        expect(s.images.map((image) => image.name)).toEqual(remaining);
+        expect(s.removed.length).toBe(reports);
+      },
+    );
   });
 });

@@ -5,6 +5,7 @@ import {
   EventEmitter,
   Input,
   NgZone,
+  OnDestroy,
   Output,
 } from '@angular/core';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular/lazy';
@@ -12,10 +13,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { Camera, CameraSource } from '../../../core/platform/camera';
 import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { ImageEntry } from '../../image-entry';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 
 const PICTURE_QUALITY = 70;
+
+export interface ImageAddEvent extends ImageEntry {
+  /** The strip's owner when the picture was asked for. */
+  owner?: object;
+}
 
 export interface ImageRemoveEvent {
   obj: ImageEntry;
@@ -33,15 +40,24 @@ export interface ImageRemoveEvent {
   styleUrl: './photo-manager.component.scss',
   standalone: false,
 })
-export class PhotoManagerComponent {
+export class PhotoManagerComponent implements OnDestroy {
   @Input({ required: true }) images: ImageEntry[] = [];
   @Input() imagesToDelete?: ImageEntry[];
   /** Any true value counts; screens give the text "true". */
   @Input() isControlArray: boolean | string | null | undefined = false;
   @Input() mode: string | null | undefined = 'readOnly';
+  /** The record the photos belong to: a picture lands on the one of the moment it was asked for. */
+  @Input() owner?: object;
+  /**
+   * For a strip that deletes at once: deletes the photo's row, which takes its file after it;
+   * false keeps the photo. Without it the strip removes the file itself.
+   */
+  @Input() removeRow: ((image: ImageEntry) => Promise<boolean>) | null = null;
 
-  @Output() readonly imageAdd = new EventEmitter<ImageEntry>();
+  @Output() readonly imageAdd = new EventEmitter<ImageAddEvent>();
   @Output() readonly imageRemove = new EventEmitter<ImageRemoveEvent>();
+
+  private destroyed = false;
 
   constructor(
     private readonly actionSheetController: ActionSheetController,
@@ -54,7 +70,12 @@ export class PhotoManagerComponent {
     private readonly errorHandler: ErrorHandler,
     private readonly changeDetector: ChangeDetectorRef,
     private readonly zone: NgZone,
+    private readonly pictures: PicturesInPreparationService,
   ) {}
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
 
   get editable(): boolean {
     return this.mode === 'edit';
@@ -79,21 +100,33 @@ export class PhotoManagerComponent {
     await sheet.present();
   }
 
+  /**
+   * From its pick until the handlers have started writing its row, the picture is in
+   * preparation; a strip gone meanwhile keeps no file of it.
+   */
   async takePicture(source: CameraSource): Promise<void> {
+    const owner = this.owner;
+    const preparation = { end: (): void => undefined };
     try {
       const saveToPhotoAlbum = source === 'camera' && !this.helper.isPlatformWindows();
-      const picture = await this.camera.getPicture(source, PICTURE_QUALITY, { saveToPhotoAlbum });
-      if (!picture) return;
+      const picture = await this.camera.getPicture(source, PICTURE_QUALITY, {
+        saveToPhotoAlbum,
+        onPicked: () => (preparation.end = this.pictures.begin()),
+      });
+      if (!picture || this.destroyed) return;
       const name = this.createFileName();
       await this.dataDirectory.write(name, picture.data);
+      if (this.destroyed) return await this.dataDirectory.remove(name);
       // The list first: embedding screens count it in their handlers.
-      if (this.controlsLists) {
+      if (this.controlsLists && this.owner === owner) {
         this.images.push({ name });
         this.changeDetector.detectChanges();
       }
-      this.imageAdd.emit({ name });
+      this.imageAdd.emit({ name, owner });
     } catch (error) {
       this.errorHandler.handleError(error);
+    } finally {
+      preparation.end();
     }
   }
 
@@ -120,7 +153,7 @@ export class PhotoManagerComponent {
     if (this.controlsLists) {
       if (this.imagesToDelete) {
         this.imagesToDelete.push(image);
-      } else if (!(await this.removeFile(image.name))) {
+      } else if (!(await this.deleteAtOnce(image))) {
         return;
       }
       this.images.splice(position, 1);
@@ -156,10 +189,15 @@ export class PhotoManagerComponent {
     return !!this.isControlArray;
   }
 
+  private deleteAtOnce(image: ImageEntry): Promise<boolean> {
+    return this.removeRow ? this.removeRow(image) : this.removeFile(image.name);
+  }
+
+  /** A file already gone counts as removed. */
   private async removeFile(name: string): Promise<boolean> {
     try {
       if (!isPlainFileName(name)) throw new Error(`Not a file name of the data directory: ${name}`);
-      await this.dataDirectory.remove(name);
+      if (await this.dataDirectory.exists(name)) await this.dataDirectory.remove(name);
       return true;
     } catch (error) {
       this.errorHandler.handleError(error);

@@ -28,6 +28,8 @@ import { FormRessourcesService } from '../services/form-ressources.service';
 import { SignatureDrawingFactory } from '../../audit-signature/signature-drawing';
 import { FormQuestionDateComponent } from '../questions/date/form-question-date.component';
 import { FormQuestionDropdownComponent } from '../questions/dropdown/form-question-dropdown.component';
+import { PicturesInPreparationService } from '../../../../core/services/pictures-in-preparation.service';
+import { PhotoManagerComponent } from '../../../../shared/components/photo-manager/photo-manager.component';
 import { FormQuestionMediaComponent } from '../questions/media/form-question-media.component';
 import { FormQuestionMultipleChoiceComponent } from '../questions/multiple-choice/form-question-multiple-choice.component';
 import { FormQuestionNumericComponent } from '../questions/numeric/form-question-numeric.component';
@@ -345,6 +347,21 @@ describe('FormComponent', () => {
       expect(page.selectedSection).toBe(
         page.form!.form_sections[count - 2] ?? page.form!.form_sections[0],
       );
+    });
+
+    it('steps to another section only once a picture on its way is written', async () => {
+      const form = await insertForm([
+        { sequence: 1, questions: [{ type: TEXT }] },
+        { sequence: 2, questions: [{ type: TEXT }] },
+      ]);
+      await open(report(issueRowid, form));
+      const [first, second] = page.form!.form_sections;
+      const written = TestBed.inject(PicturesInPreparationService).begin();
+      page.goToNextSection();
+      await settle();
+      expect(page.selectedSection).toBe(first);
+      written();
+      await vi.waitFor(() => expect(page.selectedSection).toBe(second));
     });
 
     it('numbers the contents by position and the titles by sequence number; a tap on another section’s question shows it and scrolls to it', async () => {
@@ -918,16 +935,34 @@ describe('FormComponent', () => {
 
       media.imagesTaken.push({ name: '2.jpg' });
       await media.onPhotoManagerImageTakenAdd({ name: '2.jpg' });
+      expect(await media.removeAnswerPhoto({ name: '1.jpg' })).toBe(true);
       media.imagesTaken.splice(0, 1);
       await media.onPhotoManagerImageTakenRemove({ obj: { name: '1.jpg' }, position: 0 });
       await settle();
       expect((await photoRows()).map((photo) => photo['medium_file_name'])).toEqual(['2.jpg']);
       expect(await questionRow()).toMatchObject([{ is_answered: 1 }]);
+      expect(await media.removeAnswerPhoto({ name: '2.jpg' })).toBe(true);
       media.imagesTaken.splice(0, 1);
       await media.onPhotoManagerImageTakenRemove({ obj: { name: '2.jpg' }, position: 0 });
       await settle();
       expect(await photoRows()).toEqual([]);
       expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
+    });
+
+    it('removes nothing from a form that can no longer be written: the photo keeps its row and its file', async () => {
+      const media = await openKind(FormQuestionMediaComponent, [{ type: 20 }]);
+      await t.dataDirectory.write('1.jpg', new Uint8Array([1]));
+      media.imagesTaken.push({ name: '1.jpg' });
+      await media.onPhotoManagerImageTakenAdd({ name: '1.jpg' });
+      await settle();
+      await t.db.query('UPDATE forms SET id_ss = 5');
+      const strip = fixture.debugElement.query(By.directive(PhotoManagerComponent))
+        .componentInstance as PhotoManagerComponent;
+      await strip.removeImage(media.imagesTaken[0], 0);
+      await settle();
+      expect(media.imagesTaken).toEqual([{ name: '1.jpg' }]);
+      expect((await photoRows()).map((photo) => photo['medium_file_name'])).toEqual(['1.jpg']);
+      expect(await t.dataDirectory.exists('1.jpg')).toBe(true);
     });
 
     it('takes a photo whose row is refused out of the strip and the data directory, with the error alert', async () => {

@@ -31,6 +31,7 @@ import { FormTemplateQuestionTypeEnum } from '../../../../core/models/form-templ
 import { FormService } from '../../../../core/models/form.service';
 import { OrderParams } from '../../../../core/models/generic-model.service';
 import { PendingSavesService } from '../../../../core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../../../../core/services/pictures-in-preparation.service';
 import { FormQuestionRecord, FormRecord, FormSectionRecord } from '../form-tree';
 import { FormRessourcesService, FormWriteProblem } from '../services/form-ressources.service';
 import { FormWriteCheckService, FormWriteRefusal } from '../services/form-write-check.service';
@@ -96,6 +97,7 @@ export class FormComponent implements OnInit, OnDestroy {
     private readonly formQuestionAnswerService: FormQuestionAnswerService,
     private readonly formWriteCheck: FormWriteCheckService,
     private readonly pendingSaves: PendingSavesService,
+    private readonly pictures: PicturesInPreparationService,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     addIcons({
@@ -206,7 +208,12 @@ export class FormComponent implements OnInit, OnDestroy {
     this.goToSection(this.sections[position - 1]);
   }
 
+  /** Once every picture on its way is written: a section left takes its questions away. */
   goToSection(section: FormSectionRecord): void {
+    if (this.pictures.isPreparing) {
+      void this.pictures.whilePreparing().then(() => this.goToSection(section));
+      return;
+    }
     this.selectedSection = section;
     this.checkNextSectionAvailable();
     this.checkPriorSectionAvailable();

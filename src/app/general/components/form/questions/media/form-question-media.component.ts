@@ -6,6 +6,7 @@ import { FormQuestionAnswerMediumService } from '../../../../../core/models/form
 import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
 import { DataDirectory } from '../../../../../core/platform/data-directory';
 import { LoggingService } from '../../../../../core/services/logging.service';
+import { PicturesInPreparationService } from '../../../../../core/services/pictures-in-preparation.service';
 import { ImageEntry } from '../../../../../shared/image-entry';
 import { ImageRemoveEvent } from '../../../../../shared/components/photo-manager/photo-manager.component';
 import { FormQuestionBaseComponent, QuestionFrameSettings } from '../form-question-base.component';
@@ -34,6 +35,7 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
     private readonly loggingService: LoggingService,
+    private readonly pictures: PicturesInPreparationService,
   ) {
     super();
   }
@@ -49,6 +51,15 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
 
   /** A photo whose row cannot be written leaves the strip and the data directory again. */
   async onPhotoManagerImageTakenAdd(entry: ImageEntry): Promise<void> {
+    const written = this.pictures.begin();
+    try {
+      await this.keepPhoto(entry);
+    } finally {
+      written();
+    }
+  }
+
+  private async keepPhoto(entry: ImageEntry): Promise<void> {
     // The page says why and leaves; the photo goes with the form it was taken for.
     if (!(await this.mayWrite())) return this.discardPhoto(entry);
     const row = Object.assign(new FormQuestionAnswerMediumModel(), {
@@ -61,13 +72,18 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
     void this.verifyIfCompleted();
   }
 
-  async onPhotoManagerImageTakenRemove(event: ImageRemoveEvent): Promise<void> {
-    if (!(await this.mayWrite())) return;
+  /** The strip's removal, once the form may still be written: the row first, then its file. */
+  readonly removeAnswerPhoto = async (image: ImageEntry): Promise<boolean> => {
+    if (!(await this.mayWrite())) return false;
     const [row] = await this.formQuestionAnswerMediumService.getAllBy({
       form_question_id: this.question.rowid ?? 0,
-      medium_file_name: event.obj.name,
+      medium_file_name: image.name,
     });
-    if (row) await this.reported(this.formQuestionAnswerMediumService.delete(row.rowid ?? 0));
+    return !row || this.reported(this.formQuestionAnswerMediumService.delete(row.rowid ?? 0));
+  };
+
+  /** Once the strip dropped the photo, whose row is gone. */
+  onPhotoManagerImageTakenRemove(_event: ImageRemoveEvent): void {
     void this.verifyIfCompleted();
   }
 
