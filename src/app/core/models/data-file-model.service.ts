@@ -50,6 +50,11 @@ export abstract class DataFileModelService<M extends FileModel> extends ColumnMo
     return { ...removal, afterCommit: [...removal.afterCommit, removeFiles] };
   }
 
+  /** Removes the file of a row that was refused: no row names it. */
+  discardFile(name: string): Promise<void> {
+    return this.removeFile(name);
+  }
+
   /** Removes the file of a row that is gone. */
   protected removeFileOf(row: M): Promise<void> {
     return this.removeFile(row.mediumFileName);

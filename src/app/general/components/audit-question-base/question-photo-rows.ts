@@ -30,6 +30,11 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
     return this.service.create(row);
   }
 
+  /** A photo whose row was refused: its file goes. */
+  discard(name: string): Promise<void> {
+    return this.service.discardFile(name);
+  }
+
   /**
    * The first row of that name, then its file; a missing row is no error. False when the row
    * was refused.

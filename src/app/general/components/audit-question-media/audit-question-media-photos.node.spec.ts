@@ -60,10 +60,12 @@ describe('answer photos of a media question', () => {
     async (_kind, type, make) => {
       const { question, component } = await start(type, make);
       vi.spyOn(f.s.answerPhotos, 'create').mockResolvedValue(false);
-      // As the strip does: the entry is shown, then reported.
+      // As the strip does: the file is written, the entry shown, then reported.
+      await t.dataDirectory.write('p.jpg', new Uint8Array([1]));
       component.imagesTaken.push({ name: 'p.jpg' });
       await component.onPhotoManagerImageTakenAdd({ name: 'p.jpg' });
       expect(component.imagesTaken).toEqual([]);
+      expect(await t.dataDirectory.exists('p.jpg')).toBe(false);
       expect((await stored(question)).isAnswered).toBe(false);
       expect(await tableRows(t.db, 'audit_question_answer_media')).toEqual([]);
       expect(f.overlays.created.map((overlay) => overlay.header)).toContain(

@@ -77,10 +77,11 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     }
   }
 
-  /** A photo whose row was refused is not shown, so not counted; the manager is told. */
+  /** A photo whose row was refused is not shown, so not counted, and its file goes; the manager is told. */
   private async dropRefusedPhoto(entry: ImageEntry): Promise<void> {
     const position = this.imagesTaken.findIndex((taken) => taken.name === entry.name);
     if (position !== -1) this.imagesTaken.splice(position, 1);
+    await this.answerPhotos.discard(entry.name);
     await presentAlertError(this.services.alertController, this.services.translate);
   }
 
