@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { demoEmployees } from '../server';
@@ -33,6 +34,20 @@ const shown = (page: Page, selector: string) =>
 async function select(page: Page, wording: string): Promise<void> {
   await shown(page, '.toc-question').filter({ hasText: wording }).click();
   await shown(page, '#audit-question-area').filter({ hasText: wording }).waitFor();
+}
+
+/**
+ * A reading of the layout once it has settled, after a change of size or an entrance: read at
+ * each frame until two readings agree.
+ */
+async function settled<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let previous = await read();
+  for (;;) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const reading = await read();
+    if (isDeepStrictEqual(reading, previous)) return reading;
+    previous = reading;
+  }
 }
 
 /** How many lines a wording takes on screen, and whether it shows whole within its control. */
@@ -116,7 +131,8 @@ describe('the question cards of an audit, whole and named', () => {
       expect.soft(await timeLabelOf(picker)).toBe('Heure');
       const firstWeekday = picker.locator('.calendar-days-of-week > *').first();
       expect.soft(await firstWeekday.textContent()).toBe('L');
-      const dialog = (await page.locator('ion-modal.show-modal .modal-wrapper').boundingBox())!;
+      const wrapper = page.locator('ion-modal.show-modal .modal-wrapper');
+      const dialog = (await settled(page, () => wrapper.boundingBox()))!;
       expect.soft(dialog.width).toBeLessThan(412);
       expect.soft(Math.abs(dialog.x + dialog.width / 2 - 206)).toBeLessThan(2);
       expect.soft(Math.abs(dialog.y + dialog.height / 2 - 457.5)).toBeLessThan(2);
@@ -162,7 +178,8 @@ describe('the question cards of an audit, whole and named', () => {
           [412, 915],
         ]) {
           await page.setViewportSize({ width, height });
-          expect.soft(await wordingLayout(choice), `${wording} at ${width}`).toEqual({
+          const layout = await settled(page, () => wordingLayout(choice));
+          expect.soft(layout, `${wording} at ${width}`).toEqual({
             lines: expect.toSatisfy((lines: number) => lines > 1),
             whole: true,
           });
@@ -255,7 +272,8 @@ describe('the questions of a form, whole and named', () => {
       [1024, 768],
     ]) {
       await page.setViewportSize({ width, height });
-      expect.soft(await wordingLayout(choice), `the form’s choice at ${width}`).toEqual({
+      const layout = await settled(page, () => wordingLayout(choice));
+      expect.soft(layout, `the form’s choice at ${width}`).toEqual({
         lines: expect.toSatisfy((lines: number) => lines > 1),
         whole: true,
       });

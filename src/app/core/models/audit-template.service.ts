@@ -15,6 +15,7 @@ const TEMPLATE_OBJECT_QUESTIONS =
 
 const TREE: TemplateTree = {
   notSynchro: AuditTemplateStatusSynchro.NOT_SYNCHRO,
+  beingDeleted: AuditTemplateStatusSynchro.BEING_DELETED,
   deletions: [
     `DELETE FROM audit_template_answers WHERE audit_template_question_id IN (${TEMPLATE_QUESTIONS})`,
     `DELETE FROM audit_template_ranges WHERE audit_template_question_id IN (${TEMPLATE_QUESTIONS})`,

@@ -13,6 +13,7 @@ const TEMPLATE_QUESTIONS =
 
 const TREE: TemplateTree = {
   notSynchro: FormTemplateStatusSynchro.NOT_SYNCHRO,
+  beingDeleted: FormTemplateStatusSynchro.BEING_DELETED,
   deletions: [
     `DELETE FROM form_template_answers WHERE form_template_question_id IN (${TEMPLATE_QUESTIONS})`,
     `DELETE FROM form_template_question_media WHERE form_template_question_id IN (${TEMPLATE_QUESTIONS})`,

@@ -9,14 +9,16 @@ describe.each([
     media: 'auditMedia',
     table: 'audit_templates',
     lastLevel: 'audit_template_object_questions',
+    parentKey: 'audit_template_id',
   },
   {
     templates: 'formTemplates',
     media: 'formMedia',
     table: 'form_templates',
     lastLevel: 'form_template_sections',
+    parentKey: 'form_template_id',
   },
-] as const)('$templates', ({ templates, media, table, lastLevel }) => {
+] as const)('$templates', ({ templates, media, table, lastLevel, parentKey }) => {
   let t: TestDatabase;
   let s: AuditFormServices;
   let rowid: number;
@@ -41,7 +43,27 @@ describe.each([
 
     expect(await s[templates].delete(rowid)).toBe(false);
 
-    expect(await tableRows(t.db, table)).toMatchObject([{ id: 10, status_synchro: 10 }]);
+    expect(await tableRows(t.db, table)).toMatchObject([{ id: 10, status_synchro: 30 }]);
     expect(orphanCheck).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a level of its tree', lastLevel],
+    ['its own row', table],
+  ])(
+    'keeps a template whose deletion the store refused on %s being deleted, and a later delete removes what is left',
+    async (_refused, refusing) => {
+      await insertRow(t.db, lastLevel, { id: 100, [parentKey]: 10 });
+      await t.db.query(
+        `CREATE TRIGGER refuse BEFORE DELETE ON ${refusing} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+
+      expect(await s[templates].delete(rowid)).toBe(false);
+      expect(await tableRows(t.db, table)).toMatchObject([{ id: 10, status_synchro: 30 }]);
+
+      await t.db.query('DROP TRIGGER refuse');
+      expect(await s[templates].delete(rowid)).toBe(true);
+      expect([await tableRows(t.db, table), await tableRows(t.db, lastLevel)]).toEqual([[], []]);
+    },
+  );
 });

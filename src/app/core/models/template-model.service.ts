@@ -23,6 +23,8 @@ export function isWholeTemplate(template: TemplateModel, synchro: number): boole
 export interface TemplateTree {
   /** The `status_synchro` of a template whose tree is not complete. */
   notSynchro: number;
+  /** The `status_synchro` of a template whose deletion began and did not finish. */
+  beingDeleted: number;
   /** Statements that empty the tree, level by level, each bound to the template's server id. */
   deletions: readonly string[];
 }
@@ -46,16 +48,17 @@ export abstract class TemplateModelService<M extends TemplateModel> extends Colu
 
   /**
    * Empties the tree of the template with this server id and marks it not synchronised first, so
-   * that nothing is copied from a half-cleared template. The media library stays. A rejected
-   * statement is logged and the next one still runs; the answer is false when any was rejected.
+   * that nothing is copied from a half-cleared template. The media library stays. The answer is
+   * false when any statement was rejected.
    */
   async deleteChildren(id: number | null): Promise<boolean> {
-    const mark = `UPDATE ${this.modelName} SET status_synchro = ? WHERE id = ?`;
-    let allRan = !!(await this.dbService.query(mark, [this.tree.notSynchro, id]));
-    for (const sql of this.tree.deletions) {
-      if (!(await this.dbService.query(sql, [id]))) allRan = false;
-    }
-    return allRan;
+    const marked = await this.markStatus(id, this.tree.notSynchro);
+    return (await this.emptyTree(id)) && marked;
+  }
+
+  /** Whether the template's deletion began and did not finish: it is only to be deleted again. */
+  isBeingDeleted(template: M): boolean {
+    return template.statusSynchro === this.tree.beingDeleted;
   }
 
   /**
@@ -73,15 +76,37 @@ export abstract class TemplateModelService<M extends TemplateModel> extends Colu
   }
 
   /**
-   * Deletes the template with its tree, then starts the orphan check of the media library. A tree
-   * that could not be emptied keeps its template row, so that no child is left without a parent.
+   * Deletes the template with its tree, then starts the orphan check of the media library. The
+   * template is first marked as being deleted, so that a deletion the store refuses part-way
+   * leaves it out of use and of the runs' rebuilds, to be deleted again. A tree that could not be
+   * emptied keeps its template row, so that no child is left without a parent.
    */
   override async delete(target: number | M): Promise<boolean> {
     const rowid = typeof target === 'number' ? target : target.rowid;
     const template = rowid ? await this.get(rowid) : null;
-    if (!template || !(await this.deleteChildren(template.id ?? null))) return false;
+    if (!template) return false;
+    const id = template.id ?? null;
+    if (!(await this.markStatus(id, this.tree.beingDeleted)) || !(await this.emptyTree(id))) {
+      return false;
+    }
     const deleted = await super.delete(template);
     void this.mediaLibrary.checkOrphanMedia();
     return deleted;
+  }
+
+  private async markStatus(id: number | null, status: number): Promise<boolean> {
+    const mark = `UPDATE ${this.modelName} SET status_synchro = ? WHERE id = ?`;
+    return !!(await this.dbService.query(mark, [status, id]));
+  }
+
+  /**
+   * Runs the deletions of the tree level by level, children first, and stops at a rejected one
+   * (logged): what is left stays reachable from the template for a later deletion.
+   */
+  private async emptyTree(id: number | null): Promise<boolean> {
+    for (const sql of this.tree.deletions) {
+      if (!(await this.dbService.query(sql, [id]))) return false;
+    }
+    return true;
   }
 }

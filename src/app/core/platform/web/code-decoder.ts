@@ -36,6 +36,8 @@ function quarterTurned({ levels, width, height }: GreyPicture): GreyPicture {
   return { levels: turned, width: height, height: width };
 }
 
+let loaded: Promise<CodeDecoder> | null = null;
+
 /**
  * The decoding library is loaded with the first scan, not with the app.
  *
@@ -43,16 +45,28 @@ function quarterTurned({ levels, width, height }: GreyPicture): GreyPicture {
  * most confirmed ones, so a patch of data shaped like a finder pattern can outvote a real one
  * (a few codes in a hundred, however well drawn); the Micro QR reader may then read one corner
  * of the code as a code of its own. So QR codes are looked for first, in the picture and in the
- * picture turned, which scans it across other rows; the other formats come after.
+ * picture turned, which scans it across other rows; the other formats come after. The readers
+ * are built once for every scan; RSS Expanded, which the library itself calls not ready (and says
+ * so in the console whenever its reader is built), is left out.
  */
-export async function loadCodeDecoder(): Promise<CodeDecoder> {
+export function loadCodeDecoder(): Promise<CodeDecoder> {
+  loaded ??= buildCodeDecoder().catch((error: unknown) => {
+    loaded = null;
+    throw error;
+  });
+  return loaded;
+}
+
+async function buildCodeDecoder(): Promise<CodeDecoder> {
   const zxing = await import('@zxing/library');
   const { BarcodeFormat } = zxing;
   const formats = Object.values(BarcodeFormat).filter((format) => typeof format === 'number');
   const qrCodes = reader(zxing, [BarcodeFormat.QR_CODE]);
   const otherCodes = reader(
     zxing,
-    formats.filter((format) => format !== BarcodeFormat.QR_CODE),
+    formats.filter(
+      (format) => format !== BarcodeFormat.QR_CODE && format !== BarcodeFormat.RSS_EXPANDED,
+    ),
   );
   return (picture) => {
     let turned = picture;

@@ -157,6 +157,17 @@ describe.each(KINDS)('the download of $name', (kind) => {
     expect(events).toEqual([{ id: 1, statusSynchro: 0 }]);
   });
 
+  it('neither asks for nor rebuilds a template whose deletion did not finish', async () => {
+    await insertRow(db(), kind.table, { id: 1, status_synchro: 30, last_synchro_at: 0 });
+    const calls = requests();
+
+    expect(await kind.step(s)).toBe(true);
+
+    expect(calls).not.toHaveBeenCalled();
+    expect(await template()).toMatchObject({ status_synchro: 30, last_synchro_at: 0 });
+    expect(await localIds(kind.sections.name)).toEqual([]);
+  });
+
   it('leaves a template with a refused row not usable at its former time, and the next run rebuilds it', async () => {
     await insertRow(db(), kind.table, { id: 1, status_synchro: 10, last_synchro_at: 0 });
     const { id: refused } = s.server.db

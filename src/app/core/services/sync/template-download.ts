@@ -66,7 +66,11 @@ export class TemplateDownload {
   async synchronise<T extends KeptTemplate>(kind: TemplateKind<T>): Promise<boolean> {
     const entries: ErrorEntry[] = [];
     let allAnswered = true;
-    for (const template of await kind.templates.getAll()) {
+    // A template whose deletion did not finish is not brought back: the manager deletes it again.
+    const kept = (await kind.templates.getAll()).filter(
+      (template) => !kind.templates.isBeingDeleted(template),
+    );
+    for (const template of kept) {
       if (!(await this.synchroniseTemplate(kind, template, entries))) allAnswered = false;
     }
     return finishStep(this.loggingService, kind.operation, entries) && allAnswered;

@@ -449,6 +449,17 @@ describe('FloortourReportPage', () => {
     }
   });
 
+  it('opens one option sheet for a double tap on the options button', async () => {
+    await insertIssues(2);
+    await open();
+    const options = element().querySelector('.report-row .issue-options') as HTMLElement;
+    options.click();
+    options.click();
+    await vi.waitFor(() => expect(sheets.created[0]?.present).toHaveBeenCalled());
+    await fixture.whenStable();
+    expect(sheets.created).toHaveLength(1);
+  });
+
   it('shows "No issue found" without open issues, and the add button opens a new issue', async () => {
     await insertIssue({ employee_id: OTHER_MANAGER });
     await open();

@@ -34,6 +34,7 @@ import { NetworkInformation } from '../../../core/platform/network-information';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../core/services/synchronisation.service';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { ReportRow } from './report-row';
 import { issueText, localizedName, matchesSearch, tourText } from './report-row-texts';
@@ -65,6 +66,7 @@ export class FloortourReportPage implements OnDestroy {
   issueErrorCount = 0;
   isNarrow = false;
   private readonly subscriptions = new Subscription();
+  private readonly sheetOpening = new OneAtATime();
 
   constructor(
     private readonly issueService: IssueService,
@@ -217,14 +219,17 @@ export class FloortourReportPage implements OnDestroy {
     return this.navController.navigateForward(['./issue', 'new'], { relativeTo: this.route });
   }
 
-  async presentActionSheet(row: ReportRow): Promise<void> {
-    const forms = await this.linkedForms(row.rowid);
-    const sheet = await this.actionSheetController.create({
-      header: this.translate.instant('floortour.report.options_title'),
-      cssClass: 'quorActionSheet',
-      buttons: this.sheetButtons(row, forms),
+  /** One sheet at a time: a second tap before the first sheet shows opens none. */
+  presentActionSheet(row: ReportRow): Promise<void> {
+    return this.sheetOpening.run(async () => {
+      const forms = await this.linkedForms(row.rowid);
+      const sheet = await this.actionSheetController.create({
+        header: this.translate.instant('floortour.report.options_title'),
+        cssClass: 'quorActionSheet',
+        buttons: this.sheetButtons(row, forms),
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   async processIssue(row: ReportRow): Promise<void> {

@@ -306,6 +306,31 @@ describe('FormListComponent on the device database', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith(`/general/floortour/report/issue/${issueRowid}`);
   });
 
+  it('offers neither selection nor use but Delete again for a template whose deletion was refused', async () => {
+    await addTemplate(1, 'F1', 'Valve');
+    await t.db.query(
+      "CREATE TRIGGER refuse BEFORE DELETE ON form_template_questions BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await enter();
+    await list.deleteLocalFormTemplate(list.filteredLocalFormTemplates[0]);
+    await alerts.press('shared.popup.ok');
+    await settle();
+
+    const [row] = list.filteredLocalFormTemplates;
+    expect([list.isSelectable(row), list.isDeletable(row)]).toEqual([false, true]);
+    await list.addSelectedFormTemplate(row);
+    expect(list.selectedFormTemplates).toEqual([]);
+
+    await t.db.query('DROP TRIGGER refuse');
+    await list.deleteLocalFormTemplate(row);
+    await alerts.press('shared.popup.ok');
+    await settle();
+    expect([
+      await tableRows(t.db, 'form_templates'),
+      await tableRows(t.db, 'form_template_questions'),
+    ]).toEqual([[], []]);
+  });
+
   it('closes the overlay and reloads after deleting a row already gone', async () => {
     const rowid = await addTemplate(1, 'F1', 'Valve');
     await enter();

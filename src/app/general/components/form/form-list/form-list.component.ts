@@ -51,6 +51,7 @@ export class FormListComponent implements OnDestroy {
   currentLangPC = languageSuffix(DEFAULT_LANGUAGE);
   displayMode: DisplayMode = 'report';
   readonly NOT_SYNCHRO = FormTemplateStatusSynchro.NOT_SYNCHRO;
+  readonly BEING_DELETED = FormTemplateStatusSynchro.BEING_DELETED;
 
   private readonly subscriptions = new Subscription();
   private watching = false;
@@ -179,6 +180,11 @@ export class FormListComponent implements OnDestroy {
     return template.statusSynchro === FormTemplateStatusSynchro.SYNCHRO;
   }
 
+  /** A template being downloaded is deleted only once the run filled it. */
+  isDeletable(template: FormTemplateModel): boolean {
+    return template.statusSynchro !== FormTemplateStatusSynchro.NOT_SYNCHRO;
+  }
+
   async addSelectedFormTemplate(template: FormTemplateModel): Promise<void> {
     await this.issueFormsRead;
     if (!this.isSelectable(template) || this.checkFormLinked(template)) return;
@@ -219,7 +225,7 @@ export class FormListComponent implements OnDestroy {
   }
 
   async deleteLocalFormTemplate(template: FormTemplateModel): Promise<void> {
-    if (template.statusSynchro === FormTemplateStatusSynchro.NOT_SYNCHRO) return;
+    if (!this.isDeletable(template)) return;
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('issue.form.template_delete_confirmation'),

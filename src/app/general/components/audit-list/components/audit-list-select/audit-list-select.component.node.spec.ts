@@ -261,6 +261,31 @@ describe('AuditListSelectComponent on the device database', () => {
       expect(loadings.created.at(-1)!.dismiss).toHaveBeenCalled();
     });
 
+    it('offers no Start but Delete again for a template whose deletion was refused', async () => {
+      await addTemplate(4, 'A12', 'Safety');
+      await t.db.query(
+        "CREATE TRIGGER refuse BEFORE DELETE ON audit_templates BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await open();
+      await picker.deleteLocalAudit(picker.filteredLocalAudits[0]);
+      await alerts.press('shared.popup.ok');
+      await settle();
+
+      const [row] = picker.filteredLocalAudits;
+      expect([row.statusSynchro === picker.SYNCHRO, picker.isDeletable(row)]).toEqual([
+        false,
+        true,
+      ]);
+      await picker.openInfoModal(row);
+      expect(modals.controller.create).not.toHaveBeenCalled();
+
+      await t.db.query('DROP TRIGGER refuse');
+      await picker.deleteLocalAudit(row);
+      await alerts.press('shared.popup.ok');
+      await settle();
+      expect(await tableRows(t.db, 'audit_templates')).toEqual([]);
+    });
+
     it('dismisses the overlay and reloads when the template is already gone', async () => {
       const rowid = await addTemplate(4, 'A12', 'Safety');
       await open();

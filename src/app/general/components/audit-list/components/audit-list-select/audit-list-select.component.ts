@@ -51,6 +51,7 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
   readonly subscriptions = new Subscription();
   readonly SYNCHRO = AuditTemplateStatusSynchro.SYNCHRO;
   readonly NOT_SYNCHRO = AuditTemplateStatusSynchro.NOT_SYNCHRO;
+  readonly BEING_DELETED = AuditTemplateStatusSynchro.BEING_DELETED;
   private localLoad = 0;
   private serverLoad = 0;
   private localRead: Promise<AuditTemplateModel[]> = Promise.resolve([]);
@@ -211,7 +212,13 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
       .finally(() => (this.isOpeningAudit = false));
   }
 
+  /** A template being downloaded is deleted only once the run filled it. */
+  isDeletable(template: AuditTemplateModel): boolean {
+    return template.statusSynchro !== AuditTemplateStatusSynchro.NOT_SYNCHRO;
+  }
+
   async deleteLocalAudit(template: AuditTemplateModel): Promise<void> {
+    if (!this.isDeletable(template)) return;
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('audit.list.select.delete_confirmation'),

@@ -270,6 +270,54 @@ describe('ChecklistListSelectComponent, the new gemba', () => {
     });
   });
 
+  describe('a double tap', () => {
+    const tap = (selector: string) => {
+      const target = element().querySelector(selector) as HTMLElement;
+      return () => target.click();
+    };
+
+    it.each([
+      {
+        on: 'the start of a downloaded checklist',
+        selector: '.local-checklist ion-item',
+        // The second tap comes while the first start runs.
+        between: async () => undefined,
+        written: ['floortours', 1],
+      },
+      {
+        on: 'the download of a server template',
+        selector: '.server-checklist .download-button',
+        // The second tap comes once the lists have reloaded, where the button was.
+        between: () => answerServer([offered(5, 5, 'Soudure')]),
+        written: ['floortour_checklists', 2],
+      },
+    ] as const)('on $on acts once, on its own row', async ({ selector, between, written }) => {
+      await insertChosenWorkCenter(t, 1, { names: ['Assemblage'] });
+      await insertChecklist(t, 1, 1);
+      await insertChosenWorkCenter(t, 4, { names: ['Peinture'], statusSynchro: 0 });
+      await insertChosenWorkCenter(t, 5, { names: ['Soudure'], statusSynchro: 0 });
+      await enter([offered(4, 4, 'Peinture'), offered(5, 5, 'Soudure')]);
+      const again = tap(selector);
+
+      again();
+      await between();
+      again();
+      await vi.waitFor(async () => {
+        fixture.detectChanges();
+        expect(
+          section.loadings.created.every((overlay) => overlay.dismiss.mock.calls.length > 0),
+        ).toBe(true);
+      });
+      await fixture.whenStable();
+
+      const [table, count] = written;
+      expect(await tableRows(t.db, table)).toHaveLength(count);
+      expect(await t.db.selectAll('SELECT id FROM floortour_checklists ORDER BY id')).toEqual(
+        table === 'floortour_checklists' ? [{ id: 1 }, { id: 4 }] : [{ id: 1 }],
+      );
+    });
+  });
+
   describe('start of a tour', () => {
     let context: ChecklistService;
     let tours: FloortourService;

@@ -19,6 +19,7 @@ import { WorkerModel } from '../../../../../core/models/worker.model';
 import { WorkerService } from '../../../../../core/models/worker.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
+import { OneAtATime } from '../../../../../shared/one-at-a-time';
 import { ChecklistService } from '../../services/checklist.service';
 import { floortourNumber } from './floortour-number';
 import { LocalChecklistRow } from './local-checklist-row';
@@ -49,6 +50,8 @@ export class ChecklistListSelectComponent implements OnDestroy {
   /** The latest load of the downloaded templates; the server's answer is filtered once it has ended. */
   private localLoad: Promise<void> = Promise.resolve();
   private readonly subscriptions = new Subscription();
+  private readonly starting = new OneAtATime();
+  private readonly downloading = new OneAtATime();
 
   constructor(
     private readonly translate: TranslateService,
@@ -156,50 +159,18 @@ export class ChecklistListSelectComponent implements OnDestroy {
     return typeof name === 'string' ? name : '';
   }
 
-  /** Chooses the template's work center for this device; a later data run brings its checklists. */
-  async downloadModel(checklist: ServerChecklist): Promise<void> {
-    const workCenter = await this.workCenterService.getById(checklist.work_center.id);
-    if (!workCenter) return;
-    await this.workCenterService.enableSynchro(workCenter);
-    await this.floortourChecklistService.create(
-      new FloortourChecklistModel({
-        id: checklist.id,
-        workCenterId: checklist.work_center.id,
-        labelFr: checklist.label_fr ?? null,
-        labelEn: checklist.label_en ?? null,
-        labelEs: checklist.label_es ?? null,
-        labelDe: checklist.label_de ?? null,
-        version: checklist.version ?? null,
-        status: checklist.status ?? null,
-        isActive: true,
-      }),
-    );
-    this.localLoad = this.loadLocalChecklists();
-    void this.loadServerChecklists();
+  /**
+   * Chooses the template's work center for this device; a later data run brings its checklists.
+   * One download at a time, until the downloaded list has reloaded (the server's is emptied at
+   * once until its answer): a tap meanwhile would land on another row.
+   */
+  downloadModel(checklist: ServerChecklist): Promise<void> {
+    return this.downloading.run(() => this.download(checklist));
   }
 
-  /** Starts only once the work center's checklists are on the device. */
-  async startFloortour(ftTmp: LocalChecklistRow): Promise<void> {
-    const workCenter = await this.workCenterService.getById(ftTmp.work_center_id);
-    if (!workCenter || workCenter.statusSynchro !== WorkCenterStatusSynchro.SYNCHRO) return;
-    const loading = await this.loadingController.create({
-      message: this.translate.instant('shared.loading.preparation'),
-    });
-    await loading.present();
-    try {
-      const floortour = await this.createFloortourFromTemplate(ftTmp);
-      if (!floortour) {
-        await this.presentError();
-        return;
-      }
-      this.publishTour(floortour, workCenter);
-      void this.floortourService.updateInProgressFTCount(
-        this.ressourcesService.getCurrentEmployeeId(),
-      );
-      await this.navController.navigateForward(`${TOUR_PATH}${floortour.rowid}`);
-    } finally {
-      await loading.dismiss();
-    }
+  /** Starts only once the work center's checklists are on the device; one start at a time. */
+  startFloortour(ftTmp: LocalChecklistRow): Promise<void> {
+    return this.starting.run(() => this.start(ftTmp));
   }
 
   /** The stored tour with its work units; null, leaving nothing behind, when a write failed. */
@@ -272,6 +243,51 @@ export class ChecklistListSelectComponent implements OnDestroy {
       this.localLoad = this.loadLocalChecklists();
       await this.localLoad;
       void this.loadServerChecklists();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private async download(checklist: ServerChecklist): Promise<void> {
+    const workCenter = await this.workCenterService.getById(checklist.work_center.id);
+    if (!workCenter) return;
+    await this.workCenterService.enableSynchro(workCenter);
+    await this.floortourChecklistService.create(
+      new FloortourChecklistModel({
+        id: checklist.id,
+        workCenterId: checklist.work_center.id,
+        labelFr: checklist.label_fr ?? null,
+        labelEn: checklist.label_en ?? null,
+        labelEs: checklist.label_es ?? null,
+        labelDe: checklist.label_de ?? null,
+        version: checklist.version ?? null,
+        status: checklist.status ?? null,
+        isActive: true,
+      }),
+    );
+    this.localLoad = this.loadLocalChecklists();
+    void this.loadServerChecklists();
+    await this.localLoad;
+  }
+
+  private async start(ftTmp: LocalChecklistRow): Promise<void> {
+    const workCenter = await this.workCenterService.getById(ftTmp.work_center_id);
+    if (!workCenter || workCenter.statusSynchro !== WorkCenterStatusSynchro.SYNCHRO) return;
+    const loading = await this.loadingController.create({
+      message: this.translate.instant('shared.loading.preparation'),
+    });
+    await loading.present();
+    try {
+      const floortour = await this.createFloortourFromTemplate(ftTmp);
+      if (!floortour) {
+        await this.presentError();
+        return;
+      }
+      this.publishTour(floortour, workCenter);
+      void this.floortourService.updateInProgressFTCount(
+        this.ressourcesService.getCurrentEmployeeId(),
+      );
+      await this.navController.navigateForward(`${TOUR_PATH}${floortour.rowid}`);
     } finally {
       await loading.dismiss();
     }
