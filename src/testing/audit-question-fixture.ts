@@ -74,6 +74,7 @@ export async function createAuditQuestionFixture(status = 10) {
     s.commentPhotos,
     new QuorselHelper(t.platform),
     new PendingSavesService(t.platform, new LoggingService()),
+    controller,
   );
   const auditId = await insertRow(t.db, 'audits', { auditor_id: 7, status, name_en: 'Walk' });
   const audit = (await s.audits.get(auditId))!;

@@ -69,6 +69,7 @@ export async function scoredQuestionFixture(
     logging: new LoggingService(),
     zone: { run: (work: () => unknown) => work() },
     pendingSaves: new PendingSavesService(t.platform, new LoggingService()),
+    auditAnswerService: s.auditAnswers,
   } as unknown as ScoredQuestionServices;
   let sequence = 0;
   return {

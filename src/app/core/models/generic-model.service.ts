@@ -129,8 +129,7 @@ export abstract class GenericModelService<M extends PersistedModel> {
       console.warn('cannot update element because it is not persisted : ', model.rowid);
       return false;
     }
-    const columns = { ...(await this.buildUpdateParams(model)) };
-    for (const skipped of this.fieldsToSkipOnUpdate()) delete columns[skipped];
+    const columns = this.withoutSkipped(await this.buildUpdateParams(model));
     if (!(await this.writable(columns, 'rowid', 'update'))) return false;
     const result = await this.runUpdate(columns, model.rowid, 'rowid');
     return affected(result);
@@ -246,6 +245,21 @@ export abstract class GenericModelService<M extends PersistedModel> {
     });
   }
 
+  /**
+   * The UPDATE of each stored model by its rowid, as `update` writes it, for a caller's batch; null,
+   * logged, for one that cannot be written.
+   */
+  async updateStatements(models: M[]): Promise<(SqlClause | null)[]> {
+    const columnMaps = (await this.columnMapsOf(models)).map((columns) => this.withoutSkipped(columns));
+    const texts = await this.writeTexts(columnMaps, 'rowid', 'updateStatements');
+    return columnMaps.map((columns, index) => {
+      const text = texts[index];
+      const rowid = models[index].rowid;
+      if (!text || rowid === undefined || rowid === null) return null;
+      return { sql: text.update, params: [...this.buildUpdateParamsValue(columns), rowid] };
+    });
+  }
+
   buildInsertSQL(columns: ColumnMap): string {
     const names = Object.keys(columns);
     return `INSERT OR IGNORE INTO ${this.modelName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
@@ -293,6 +307,12 @@ export abstract class GenericModelService<M extends PersistedModel> {
     if (order) sql += ` ORDER BY ${order}`;
     if (limit) sql += ` LIMIT ${Math.trunc(limit)}`;
     return { sql, params: where.params };
+  }
+
+  private withoutSkipped(columns: ColumnMap): ColumnMap {
+    const kept = { ...columns };
+    for (const skipped of this.fieldsToSkipOnUpdate()) delete kept[skipped];
+    return kept;
   }
 
   /** Whether a write's column names and key are the table's own; a refusal is logged. */

@@ -9,7 +9,9 @@ import { AuditQuestionMediumModel } from '../../../core/models/audit-question-me
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditModel } from '../../../core/models/audit.model';
+import { SqlClause } from '../../../core/models/generic-model.service';
 import { isPlainFileName } from '../../../core/platform/data-directory';
+import { SqlResultSet } from '../../../core/platform/sqlite-engine';
 import { ImageEntry } from '../../../shared/image-entry';
 import { PhotoManagerComponent } from '../../../shared/components/photo-manager/photo-manager.component';
 import { RunnerQuestion } from '../audit-main/services/audit-ressources.service';
@@ -17,6 +19,7 @@ import { AnsweredQuestion, Completion, CompletionTarget } from './answered-quest
 import { AuditQuestionContext } from './audit-question-context.service';
 import { isQuestionActionRequired } from './question-action-required';
 import { QuestionPhotoRows } from './question-photo-rows';
+import { writeQuestion } from './question-write';
 
 export const COMMENT_SAVE_DELAY_MS = 400;
 
@@ -269,12 +272,12 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     this.ctx.helper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
+  /** The photo's row is written with the question it may complete. */
   async onPhotoManagerImageAdd(event: ImageEntry): Promise<void> {
     const question = this.question;
     if (!question || !this.isInProgress || !isPlainFileName(event?.name)) return;
     const target = this.completionTarget();
-    await this.commentPhotos.add(question, event.name);
-    await this.verifyIfCompleted(target);
+    await this.completeWith(target, [await this.commentPhotos.addStatement(question, event.name)]);
   }
 
   async onPhotoManagerImageRemove(event: { obj: ImageEntry; position: number }): Promise<void> {
@@ -307,9 +310,11 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     for (const answer of answers) answer.isSelected = false;
     this.clearShownSelection();
     const target = this.completionTarget();
-    for (const answer of answers) void this.ctx.answers.update(answer);
-    await this.commentPhotos.removeAll(question);
-    await this.verifyIfCompleted(target);
+    // The question, its choices and its photo rows go in one write; the photos' files after it.
+    const photos = this.commentPhotos.removal(question);
+    const choiceRows = await this.ctx.answers.updateStatements(answers);
+    const written = await this.completeWith(target, [photos.statement, ...choiceRows]);
+    if (written) await photos.removeFiles(written[0]);
   }
 
   /** The shown selection after N/A cleared every answer. */
@@ -327,14 +332,33 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
 
   /** Works out, stores and signals the completion of the question the target names. */
   async verifyIfCompleted(target: CompletionTarget = this.completionTarget()): Promise<void> {
+    await this.completeWith(target, []);
+  }
+
+  /**
+   * `verifyIfCompleted`, the rows that go with the question written in the same transaction:
+   * answers their results, or false.
+   */
+  async completeWith(
+    target: CompletionTarget,
+    rows: (SqlClause | null)[],
+  ): Promise<SqlResultSet[] | false> {
     const { question } = target;
-    if (!question) return;
+    if (!question) return false;
     const outcome: Completion = question.isNa
       ? { isAnswered: true, isSuccess: false, result: null }
       : this.completion(target);
     Object.assign(question, outcome);
-    await this.ctx.questions.update(question);
+    const written = await writeQuestion(this.ctx, question, rows);
     this.ctx.bus.setQuestionScoreToUpdate(question);
+    if (!written && rows.length > 0 && question === this.question) this.showStoredAgain();
+    return written;
+  }
+
+  /** After a refused write, the question shows what is stored. */
+  private showStoredAgain(): void {
+    this.resetValues();
+    void this.loadRessources();
   }
 
   isQuestionActionRequired(question: AnsweredQuestion | null | undefined): boolean {

@@ -6,7 +6,7 @@ import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { ImageRemoveEvent } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
-import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
+import { PhotoRemoval, QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
@@ -75,9 +75,9 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     await this.verifyIfCompleted(question);
   }
 
-  protected override async deleteAnswerPhotos(question: AuditQuestionModel): Promise<void> {
-    await this.answerPhotos.removeAll(question);
+  protected override dropAnswerPhotos(question: AuditQuestionModel): PhotoRemoval[] {
     this.imagesTaken.splice(0, this.imagesTaken.length);
+    return [this.answerPhotos.removal(question)];
   }
 
   protected applyCompletionRule(question: AuditQuestionModel): void {
