@@ -184,6 +184,54 @@ describe('the audit runner recount', () => {
       expect([section['result'], section['score']]).toEqual([3, 10]);
     });
 
+    it.each([
+      ['an answer', 1, { is_answered: 1, result: 4 }],
+      ['an N/A', 1, { is_answered: 1, is_na: 1 }],
+      ['a changed result', 0, { result: 1 }],
+      ['an information question', 1, { question_type: 40 }],
+    ])(
+      'at the start, loads only the audits whose stored counts no longer follow %s stored',
+      async (_case, position, change) => {
+        const trees = [
+          await insertAuditTree(t, {}, [], answeredOfTwo),
+          await insertAuditTree(
+            t,
+            { score_target_pct: 50 },
+            [],
+            [...answeredOfTwo, { questions: [] }],
+          ),
+        ];
+        const starts = () => {
+          const harness = createRunner(t, String(trees[0].audit));
+          const loads = vi.spyOn(harness.treeLoader, 'loadTree');
+          new AuditStartRecountService(
+            harness.services.audits,
+            harness.treeLoader,
+            harness.scoring,
+            harness.pendingSaves,
+          ).startOnce();
+          return { loads, settled: () => harness.pendingSaves.settled() };
+        };
+        const first = starts();
+        await first.settled();
+        expect(first.loads).toHaveBeenCalledTimes(2);
+        const counted = await auditRow(t, trees[1].audit);
+        const columns = Object.keys(change);
+        await t.db.query(
+          `UPDATE audit_questions SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE rowid = ?`,
+          [...Object.values(change), trees[1].questions[0][position]],
+        );
+
+        const again = starts();
+        await again.settled();
+        expect(again.loads.mock.calls.map(([audit]) => audit.rowid)).toEqual([trees[1].audit]);
+        expect(await auditRow(t, trees[1].audit)).not.toEqual(counted);
+        const third = starts();
+        await third.settled();
+        expect(third.loads).not.toHaveBeenCalled();
+      },
+    );
+
     it('recounts when the runner goes without being left, as the section it lies in is left', async () => {
       const tree = await insertAuditTree(
         t,

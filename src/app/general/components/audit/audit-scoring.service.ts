@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AuditSectionService } from '../../../core/models/audit-section.service';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
+import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
 import { checkAuditObjectAnswered } from './audit-object-answered';
@@ -38,6 +39,36 @@ export function isAuditAnsweredAll(audit: AuditRecord): boolean {
   );
 }
 
+/** What the audit's stored totals are worked out from, section by section. */
+export interface SectionCounts {
+  questions: number;
+  answered: number;
+  result: number | null | undefined;
+  score: number | null | undefined;
+}
+
+/** The audit's result, score, percentage, success and progress from its sections' counts. */
+export function auditTotals(sections: SectionCounts[], scoreTargetPct: number | null | undefined) {
+  let questions = 0;
+  let answered = 0;
+  let result = 0;
+  let score = 0;
+  for (const section of sections) {
+    questions += section.questions;
+    answered += section.answered;
+    if (section.result) result += Math.trunc(section.result);
+    score += section.score ?? 0;
+  }
+  const resultPct = percentOf(result, score);
+  return {
+    result,
+    score,
+    resultPct,
+    isSuccess: resultPct === null ? result >= 0 : resultPct >= (scoreTargetPct ?? 0),
+    pctProgression: percentOf(answered, questions) ?? 0,
+  };
+}
+
 /**
  * Recounts a section and the audit from the objects in memory and saves their rows. A failed save is
  * logged; the values stay in memory and the next recount writes them again.
@@ -69,25 +100,40 @@ export class AuditScoringService {
   }
 
   async countAuditResult(audit: AuditRecord): Promise<void> {
-    let questions = 0;
-    let answered = 0;
-    let result = 0;
-    let score = 0;
-    for (const section of audit.audit_sections) {
-      questions += section.questions.length;
-      answered += section.questionAnsweredCount;
-      if (section.result) result += Math.trunc(section.result);
-      score += section.score ?? 0;
-    }
-    audit.result = result;
-    audit.score = score;
-    audit.resultPct = percentOf(result, score);
-    audit.isSuccess =
-      audit.resultPct === null ? result >= 0 : audit.resultPct >= (audit.scoreTargetPct ?? 0);
+    const counts = audit.audit_sections.map((section) => ({
+      questions: section.questions.length,
+      answered: section.questionAnsweredCount,
+      result: section.result,
+      score: section.score,
+    }));
+    Object.assign(audit, auditTotals(counts, audit.scoreTargetPct));
     audit.isAnsweredAll = isAuditAnsweredAll(audit);
-    audit.pctProgression = percentOf(answered, questions) ?? 0;
     if (!(await this.auditService.update(audit)))
       this.loggingService.log(`audit ${audit.rowid}: the recount was not saved`);
+  }
+
+  /**
+   * The audits whose stored result, score or progress, or those of a section, are not what their
+   * question rows add up to (a save carried out as the page went, without the recount after it).
+   * One read for all of them.
+   */
+  async disagreeing(audits: AuditModel[]): Promise<AuditModel[]> {
+    const tallies = await this.auditSectionService.tallies(audits.map((audit) => audit.rowid ?? 0));
+    return audits.filter((audit) => {
+      const own = tallies.filter((tally) => tally.auditId === audit.rowid);
+      const sectionsDisagree = own.some(
+        (tally) => tally.storedResult !== tally.result || tally.storedScore !== tally.score,
+      );
+      const totals = auditTotals(own, audit.scoreTargetPct);
+      return (
+        sectionsDisagree ||
+        audit.result !== totals.result ||
+        audit.score !== totals.score ||
+        audit.resultPct !== totals.resultPct ||
+        !!audit.isSuccess !== totals.isSuccess ||
+        audit.pctProgression !== totals.pctProgression
+      );
+    });
   }
 
   /** Every section, then the audit. */

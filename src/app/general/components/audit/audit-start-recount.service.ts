@@ -7,7 +7,8 @@ import { AuditTreeLoaderService } from './audit-tree-loader.service';
 
 /**
  * A save carried out as the page went may have stored an answer without the recount that
- * follows it: once a start of the app, every audit in progress is recounted from its rows.
+ * follows it: once a start of the app, every audit in progress whose stored counts are not what its
+ * rows add up to is recounted from them.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditStartRecountService {
@@ -27,9 +28,10 @@ export class AuditStartRecountService {
     void this.pendingSaves.flushThen(() => this.recountInProgress());
   }
 
+  /** Only an audit whose stored counts disagree with its rows is loaded and recounted. */
   private async recountInProgress(): Promise<void> {
     const audits = await this.auditService.getAllBy({ status: AuditStatusEnum.IN_PROGRESS });
-    for (const audit of audits)
+    for (const audit of await this.scoring.disagreeing(audits))
       await this.scoring.recountAll(await this.treeLoader.loadTree(audit));
   }
 }
