@@ -323,6 +323,8 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
         });
       const component = await show(question);
       void act(component);
+      // The app hides at once: the saves still waiting are carried out as the page goes.
+      f.t.platform.hide.next();
       const answerAgain = pageGoes(f.t.db);
       await settle();
       answerAgain();

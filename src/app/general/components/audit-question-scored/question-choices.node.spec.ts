@@ -374,6 +374,8 @@ describe('scored choices of the new-text and new-media kinds', () => {
       async ({ choice, commentPhoto, act, stored }) => {
         const component = await show(await seeded(choice, commentPhoto));
         void act(component);
+        // The app hides at once: the saves still waiting are carried out as the page goes.
+        t.platform.hide.next();
         const answerAgain = pageGoes(t.db);
         await settle(0);
         answerAgain();
