@@ -7,6 +7,7 @@ import { AUDIT_SECTION_COLUMNS, AuditSectionModel } from './audit-section.model'
 
 /** A section's stored result and score beside what its question rows add up to. */
 export interface SectionTally {
+  sectionRowid: number;
   auditId: number;
   storedResult: number | null;
   storedScore: number | null;
@@ -19,7 +20,7 @@ export interface SectionTally {
   score: number;
 }
 
-const TALLY_COLUMNS = `s.audit_id, s.result AS stored_result, s.score AS stored_score,
+const TALLY_COLUMNS = `s.rowid AS section_rowid, s.audit_id, s.result AS stored_result, s.score AS stored_score,
   COUNT(q.rowid) AS questions,
   COALESCE(SUM(q.question_type = ? OR COALESCE(q.is_answered, 0) <> 0), 0) AS answered,
   COALESCE(SUM(CASE WHEN COALESCE(q.is_answered, 0) <> 0 AND COALESCE(q.is_na, 0) = 0
@@ -48,6 +49,7 @@ export class AuditSectionService extends ColumnModelService<AuditSectionModel> {
       ...auditRowids,
     ]);
     return rows.map((row) => ({
+      sectionRowid: Number(row['section_rowid']),
       auditId: Number(row['audit_id']),
       storedResult: row['stored_result'] as number | null,
       storedScore: row['stored_score'] as number | null,

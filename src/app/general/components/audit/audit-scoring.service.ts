@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { AuditSectionService } from '../../../core/models/audit-section.service';
+import { AuditSectionService, SectionTally } from '../../../core/models/audit-section.service';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditModel } from '../../../core/models/audit.model';
+import { ColumnMap } from '../../../core/models/generic-model.service';
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
 import { checkAuditObjectAnswered } from './audit-object-answered';
@@ -47,8 +48,20 @@ export interface SectionCounts {
   score: number | null | undefined;
 }
 
+/** An audit's stored totals. */
+export interface AuditTotals {
+  result: number;
+  score: number;
+  resultPct: number | null;
+  isSuccess: boolean;
+  pctProgression: number;
+}
+
 /** The audit's result, score, percentage, success and progress from its sections' counts. */
-export function auditTotals(sections: SectionCounts[], scoreTargetPct: number | null | undefined) {
+export function auditTotals(
+  sections: SectionCounts[],
+  scoreTargetPct: number | null | undefined,
+): AuditTotals {
   let questions = 0;
   let answered = 0;
   let result = 0;
@@ -113,27 +126,53 @@ export class AuditScoringService {
   }
 
   /**
-   * The audits whose stored result, score or progress, or those of a section, are not what their
-   * question rows add up to (a save carried out as the page went, without the recount after it).
-   * One read for all of them.
+   * Stores the result and score of every section of those audits, and each audit's totals, where
+   * the stored ones are not what their question rows add up to (a save carried out as the page
+   * went, without the recount after it). One grouped read for all of them; only what differs is
+   * written.
    */
-  async disagreeing(audits: AuditModel[]): Promise<AuditModel[]> {
+  async recountFromRows(audits: AuditModel[]): Promise<void> {
     const tallies = await this.auditSectionService.tallies(audits.map((audit) => audit.rowid ?? 0));
-    return audits.filter((audit) => {
+    for (const audit of audits) {
       const own = tallies.filter((tally) => tally.auditId === audit.rowid);
-      const sectionsDisagree = own.some(
-        (tally) => tally.storedResult !== tally.result || tally.storedScore !== tally.score,
-      );
-      const totals = auditTotals(own, audit.scoreTargetPct);
-      return (
-        sectionsDisagree ||
-        audit.result !== totals.result ||
-        audit.score !== totals.score ||
-        audit.resultPct !== totals.resultPct ||
-        !!audit.isSuccess !== totals.isSuccess ||
-        audit.pctProgression !== totals.pctProgression
-      );
+      for (const tally of own) await this.storeSectionTally(tally);
+      await this.storeAuditTotals(audit, auditTotals(own, audit.scoreTargetPct));
+    }
+  }
+
+  private async storeSectionTally(tally: SectionTally): Promise<void> {
+    if (tally.storedResult === tally.result && tally.storedScore === tally.score) return;
+    await this.storeFields(this.auditSectionService, 'audit section', tally.sectionRowid, {
+      result: tally.result,
+      score: tally.score,
     });
+  }
+
+  private async storeAuditTotals(audit: AuditModel, totals: AuditTotals): Promise<void> {
+    const same =
+      audit.result === totals.result &&
+      audit.score === totals.score &&
+      audit.resultPct === totals.resultPct &&
+      !!audit.isSuccess === totals.isSuccess &&
+      audit.pctProgression === totals.pctProgression;
+    if (same) return;
+    await this.storeFields(this.auditService, 'audit', audit.rowid ?? 0, {
+      result: totals.result,
+      score: totals.score,
+      result_pct: totals.resultPct,
+      is_success: totals.isSuccess ? 1 : 0,
+      pct_progression: totals.pctProgression,
+    });
+  }
+
+  private async storeFields(
+    service: AuditService | AuditSectionService,
+    label: string,
+    rowid: number,
+    fields: ColumnMap,
+  ): Promise<void> {
+    if (!(await service.updateFields(rowid, fields)))
+      this.loggingService.log(`${label} ${rowid}: the recount from the rows was not saved`);
   }
 
   /** Every section, then the audit. */

@@ -3,12 +3,11 @@ import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditService } from '../../../core/models/audit.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { AuditScoringService } from './audit-scoring.service';
-import { AuditTreeLoaderService } from './audit-tree-loader.service';
 
 /**
  * A save carried out as the page went may have stored an answer without the recount that
- * follows it: once a start of the app, every audit in progress whose stored counts are not what its
- * rows add up to is recounted from them.
+ * follows it: once a start of the app, the stored counts of every audit in progress are made to
+ * follow its rows again.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditStartRecountService {
@@ -16,7 +15,6 @@ export class AuditStartRecountService {
 
   constructor(
     private readonly auditService: AuditService,
-    private readonly treeLoader: AuditTreeLoaderService,
     private readonly scoring: AuditScoringService,
     private readonly pendingSaves: PendingSavesService,
   ) {}
@@ -28,10 +26,8 @@ export class AuditStartRecountService {
     void this.pendingSaves.flushThen(() => this.recountInProgress());
   }
 
-  /** Only an audit whose stored counts disagree with its rows is loaded and recounted. */
   private async recountInProgress(): Promise<void> {
     const audits = await this.auditService.getAllBy({ status: AuditStatusEnum.IN_PROGRESS });
-    for (const audit of await this.scoring.disagreeing(audits))
-      await this.scoring.recountAll(await this.treeLoader.loadTree(audit));
+    await this.scoring.recountFromRows(audits);
   }
 }
