@@ -3,7 +3,10 @@
 // templates' questions with their choices; the app downloads it and starts an audit from it. Printed:
 // the median time from the tap on the audit in the start list to its first question shown (no
 // loading overlay left), the median time from a tap on an answer to the updated score, and the
-// median time of the recount itself on the same 500 questions in memory. Asserts nothing.
+// median time of the recount itself on the same 500 questions in memory; and, after an app start,
+// the median time from entering the audit section to its first list of audits in progress shown,
+// with no audit in progress and with six 500-question audits in progress (the start recount runs
+// before that list reads). Asserts nothing.
 // Usage: npm run bench:runner [-- opens]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +24,8 @@ import { recountMs } from './support/runner-recount';
 const ROOT = resolve(__dirname, '..');
 const OPENS = Number(process.argv[2] ?? 7);
 const QUESTIONS = 500;
+const IN_PROGRESS = 6;
+const START_PATH = '/general/audit-main/start';
 const alice = demoEmployees.find((employee) => employee.first_name === 'Alice')!;
 
 const RUNNER = 'app-audit:not(.ion-page-hidden)';
@@ -40,18 +45,74 @@ async function logIn(page: Page): Promise<void> {
 
 /** Downloads the large template (the next data run brings it) and starts an audit of it. */
 async function startLargeAudit(page: Page): Promise<void> {
-  await page.locator('#tile-audit').click();
-  await waitForPath(page, /^\/general\/audit-main\/list$/);
+  await navigateInApp(page, '/general/audit-main/list');
   await page
     .locator('.template-server-row', { hasText: LARGE_TEMPLATE.number })
     .locator('.template-download')
     .click();
+  await startFromTemplate(page);
+}
+
+/** From the template list of the audit section, starts an audit of the large template. */
+async function startFromTemplate(page: Page): Promise<void> {
   const downloaded = page.locator('.template-local-row', { hasText: LARGE_TEMPLATE.number });
   await downloaded.locator('.template-open').waitFor({ timeout: 90_000 });
   await downloaded.locator('.template-open').click();
   await page.locator('ion-modal #audit-info-start').click();
   await waitForPath(page, /\/audit\/\d+$/);
   await page.locator(FIRST_QUESTION).waitFor({ timeout: 60_000 });
+}
+
+/** Follows an address inside the running app, as its router would on a back or forward step. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, new RegExp(`^${path}$`));
+}
+
+/** Starts audits of the large template until that many are in progress. */
+async function startAuditsUpTo(page: Page, count: number): Promise<void> {
+  for (let started = 1; started < count; started++) {
+    await navigateInApp(page, '/general/audit-main/list');
+    await startFromTemplate(page);
+  }
+}
+
+/**
+ * Starts the app again (the page loaded anew, the PIN typed) and resolves the time from entering
+ * the audit section to its list of audits in progress shown with `rows` rows, no overlay left.
+ */
+async function firstStartList(page: Page, appUrl: string, rows: number): Promise<number> {
+  await page.goto(appUrl + '/');
+  await waitForPath(page, /^\/login$/);
+  await logIn(page);
+  return startListShown(page, rows);
+}
+
+/**
+ * The time from entering the audit section to its list of audits in progress shown with `rows`
+ * rows: the list shows its loading overlay while it reads, and is shown once that overlay is gone.
+ */
+function startListShown(page: Page, rows: number): Promise<number> {
+  const shown =
+    rows === 0
+      ? `!!document.querySelector('#audit-list-open-empty')`
+      : `document.querySelectorAll('.audit-open-row').length === ${rows}`;
+  return page.evaluate(`new Promise((resolve) => {
+    const startAt = performance.now();
+    let loadingSeen = false;
+    const look = () => {
+      const loading = !!document.querySelector('ion-loading');
+      loadingSeen ||= loading;
+      if (loadingSeen && !loading && ${shown}) resolve(performance.now() - startAt);
+      else requestAnimationFrame(look);
+    };
+    history.pushState(null, '', ${JSON.stringify(START_PATH)});
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    requestAnimationFrame(look);
+  })`);
 }
 
 /**
@@ -86,7 +147,7 @@ async function openFromStartList(page: Page): Promise<number> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   });
   await waitForPath(page, /^\/general\/audit-main\/start$/);
-  const row = page.locator('.audit-open-row', { hasText: LARGE_TEMPLATE.name });
+  const row = page.locator('.audit-open-row', { hasText: LARGE_TEMPLATE.name }).first();
   await row.waitFor();
   // The list and the page transition settle first: the tap starts from a screen at rest.
   await page.waitForTimeout(500);
@@ -132,12 +193,23 @@ async function main(): Promise<void> {
       .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: picture });
     await waitForPath(page, /^\/login$/);
     await logIn(page);
+    const listsWithout: number[] = [];
+    for (let i = 0; i < OPENS; i++) listsWithout.push(await firstStartList(page, app.url, 0));
     await startLargeAudit(page);
     const opens: number[] = [];
     const scores: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       opens.push(await openFromStartList(page));
       scores.push(await answerFirstQuestion(page, i % 2));
+    }
+    await startAuditsUpTo(page, IN_PROGRESS);
+    const listsWith: number[] = [];
+    const listsAgain: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      listsWith.push(await firstStartList(page, app.url, IN_PROGRESS));
+      // The same list once more in the same app start: the start recount has run already.
+      await navigateInApp(page, '/general/main-menu');
+      listsAgain.push(await startListShown(page, IN_PROGRESS));
     }
     const recount = await recountMs(QUESTIONS, 200);
     console.log(
@@ -151,6 +223,16 @@ async function main(): Promise<void> {
     );
     console.log(
       `  recount of the section and the audit in memory      ${(recount * 1000).toFixed(0).padStart(6)} µs   (Node, same code, saves answered at once)`,
+    );
+    console.log(`\nFirst list of audits in progress after an app start, medians of ${OPENS}`);
+    console.log(
+      `  no audit in progress                                ${median(listsWithout).toFixed(0).padStart(6)} ms   (${listsWithout.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  ${IN_PROGRESS} audits of ${QUESTIONS} questions in progress            ${median(listsWith).toFixed(0).padStart(6)} ms   (${listsWith.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  the same, opened again without an app start         ${median(listsAgain).toFixed(0).padStart(6)} ms   (${listsAgain.map((ms) => ms.toFixed(0)).join(', ')})`,
     );
   } finally {
     await session.dispose();

@@ -76,6 +76,7 @@ export async function createAuditQuestionFixture(status = 10) {
     new QuorselHelper(t.platform),
     new PendingSavesService(t.platform, new LoggingService()),
     new PicturesInPreparationService(controller as never, translate as never),
+    controller,
   );
   const auditId = await insertRow(t.db, 'audits', { auditor_id: 7, status, name_en: 'Walk' });
   const audit = (await s.audits.get(auditId))!;

@@ -1,5 +1,10 @@
 import { Provider } from '@angular/core';
-import { AngularDelegate, LoadingController, ModalController } from '@ionic/angular/lazy';
+import {
+  AlertController,
+  AngularDelegate,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular/lazy';
 import { QuorselHelper } from '../app/core/helpers/quorsel.helper';
 import { Camera } from '../app/core/platform/camera';
 import { DataDirectory } from '../app/core/platform/data-directory';
@@ -17,6 +22,9 @@ import { PicturesInPreparationService } from '../app/core/services/pictures-in-p
 import { FakeOverlays } from './overlay-fakes';
 import { quietPendingSaves, quietPendingSavesProvider } from './pending-saves';
 
+/** A statement of a batch that a quiet store answers without running it. */
+const NO_STATEMENT = { sql: '', params: [] };
+
 /** Model services that read nothing and accept every write. */
 function quietModelService() {
   return {
@@ -26,6 +34,11 @@ function quietModelService() {
     update: vi.fn(async () => true),
     create: vi.fn(async () => true),
     delete: vi.fn(async () => true),
+    updateStatements: vi.fn(async (models: unknown[]) => models.map(() => NO_STATEMENT)),
+    insertStatements: vi.fn(async (models: unknown[]) => models.map(() => NO_STATEMENT)),
+    updateWith: vi.fn(async () => []),
+    deleteWithFilesStatement: vi.fn(() => NO_STATEMENT),
+    removeFilesOf: vi.fn(async () => undefined),
   };
 }
 
@@ -71,6 +84,7 @@ export function quietAuditQuestionProviders(): Provider[] {
             new FakeOverlays().controller as unknown as LoadingController,
             translate,
           ),
+          new FakeOverlays().controller as unknown as AlertController,
         ),
       deps: [TranslateService, AuditRessourcesService, AuditQuestionActionsService, QuorselHelper],
     },

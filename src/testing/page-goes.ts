@@ -11,6 +11,7 @@ const NO_ANSWER = () => new Promise<never>(() => undefined);
 export function pageGoes(db: DatabaseService): () => void {
   const query = db.query.bind(db);
   const batch = db.batch.bind(db);
+  const batchAll = db.batchAll.bind(db);
   const spies = [
     vi.spyOn(db, 'query').mockImplementation((sql, params) => {
       void query(sql, params);
@@ -18,6 +19,10 @@ export function pageGoes(db: DatabaseService): () => void {
     }),
     vi.spyOn(db, 'batch').mockImplementation((entries) => {
       void batch(entries);
+      return NO_ANSWER();
+    }),
+    vi.spyOn(db, 'batchAll').mockImplementation((entries) => {
+      void batchAll(entries);
       return NO_ANSWER();
     }),
   ];

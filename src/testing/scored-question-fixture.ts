@@ -74,6 +74,7 @@ export async function scoredQuestionFixture(
       overlays.controller as never,
       { instant: (key: string) => key } as never,
     ),
+    auditAnswerService: s.auditAnswers,
   } as unknown as ScoredQuestionServices;
   let sequence = 0;
   return {

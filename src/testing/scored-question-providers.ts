@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AngularDelegate, ModalController } from '@ionic/angular/lazy';
+import { AuditAnswerService } from '../app/core/models/audit-answer.service';
 import { AuditMediumService } from '../app/core/models/audit-medium.service';
 import { AuditQuestionAnswerMediumService } from '../app/core/models/audit-question-answer-medium.service';
 import { AuditQuestionCommentMediumService } from '../app/core/models/audit-question-comment-medium.service';
@@ -21,6 +22,7 @@ export function quietScoredQuestionProviders(): Provider[] {
     { provide: AuditQuestionCommentMediumService, useValue: { getAllBy: none } },
     { provide: AuditQuestionAnswerMediumService, useValue: { getAllBy: none } },
     { provide: AuditRangeService, useValue: { getAllBy: none } },
+    { provide: AuditAnswerService, useValue: { getAllBy: none } },
     { provide: AuditMediumService, useValue: { getById: vi.fn(async () => null) } },
     { provide: ModalController, useValue: new FakeOverlays().controller },
     // The section module's own modal controller asks for it.

@@ -1,9 +1,9 @@
 import { AppPlatform } from '../platform/app-platform';
 import { DataDirectory, isPlainFileName } from '../platform/data-directory';
-import { SqlRow } from '../platform/sqlite-engine';
+import { SqlResultSet, SqlRow } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
-import { PersistedModel } from './generic-model.service';
+import { PersistedModel, SqlClause, WhereParams } from './generic-model.service';
 import { ColumnSpec } from './model-columns';
 import { rowidOf } from './model-target';
 import { inRows, RowSet } from './sql-condition';
@@ -53,6 +53,20 @@ export abstract class DataFileModelService<M extends FileModel> extends ColumnMo
   /** Removes the file of a row that was refused: no row names it. */
   discardFile(name: string): Promise<void> {
     return this.removeFile(name);
+  }
+
+  /**
+   * The DELETE of the rows matching a where object, for a caller's batch; its result names the
+   * files of the rows deleted, which `removeFilesOf` then removes.
+   */
+  deleteWithFilesStatement(whereParams: WhereParams): SqlClause {
+    const statement = this.deleteWhereStatement(whereParams);
+    return { sql: `${statement.sql} RETURNING medium_file_name`, params: statement.params };
+  }
+
+  /** Removes the files of the rows a `deleteWithFilesStatement` deleted. */
+  async removeFilesOf(deleted: SqlResultSet): Promise<void> {
+    for (const row of deleted.rows) await this.removeFile(row['medium_file_name'] as string | null);
   }
 
   /** Removes the file of a row that is gone. */

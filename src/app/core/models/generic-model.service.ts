@@ -103,12 +103,26 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return this.parseQuery(`SELECT *, rowid FROM ${this.modelName}${tail}`, paramsOthers);
   }
 
-  async getAllBy(whereParams?: WhereParams, orderParams?: OrderParams, limit?: number): Promise<M[]> {
-    const statement = await this.buildSelect('*, rowid', whereParams, orderParams, limit, 'getAllBy');
+  async getAllBy(
+    whereParams?: WhereParams,
+    orderParams?: OrderParams,
+    limit?: number,
+  ): Promise<M[]> {
+    const statement = await this.buildSelect(
+      '*, rowid',
+      whereParams,
+      orderParams,
+      limit,
+      'getAllBy',
+    );
     return statement ? this.parseQuery(statement.sql, statement.params) : [];
   }
 
-  async pluckBy(whereParams?: WhereParams, orderParams?: OrderParams, limit?: number): Promise<number[]> {
+  async pluckBy(
+    whereParams?: WhereParams,
+    orderParams?: OrderParams,
+    limit?: number,
+  ): Promise<number[]> {
     const statement = await this.buildSelect('rowid', whereParams, orderParams, limit, 'pluckBy');
     if (!statement) return [];
     const rows = await this.dbService.selectAll(statement.sql, statement.params);
@@ -130,8 +144,7 @@ export abstract class GenericModelService<M extends PersistedModel> {
       console.warn('cannot update element because it is not persisted : ', model.rowid);
       return false;
     }
-    const columns = { ...(await this.buildUpdateParams(model)) };
-    for (const skipped of this.fieldsToSkipOnUpdate()) delete columns[skipped];
+    const columns = this.withoutSkipped(await this.buildUpdateParams(model));
     if (!(await this.writable(columns, 'rowid', 'update'))) return false;
     const result = await this.runUpdate(columns, model.rowid, 'rowid');
     return affected(result);
@@ -188,7 +201,9 @@ export abstract class GenericModelService<M extends PersistedModel> {
   }
 
   save(model: M): Promise<boolean> {
-    return model.rowid === undefined || model.rowid === null ? this.create(model) : this.update(model);
+    return model.rowid === undefined || model.rowid === null
+      ? this.create(model)
+      : this.update(model);
   }
 
   async updateFields(id: number | null | undefined, fields: ColumnMap): Promise<boolean> {
@@ -202,11 +217,15 @@ export abstract class GenericModelService<M extends PersistedModel> {
   }
 
   async clearSoftDelete(): Promise<boolean> {
-    return affected(await this.dbService.query(`DELETE FROM ${this.modelName} WHERE soft_delete=1`));
+    return affected(
+      await this.dbService.query(`DELETE FROM ${this.modelName} WHERE soft_delete=1`),
+    );
   }
 
   async delete(target: number | M): Promise<boolean> {
-    return affected(await this.dbService.query(`DELETE FROM ${this.modelName} WHERE rowid=?`, [rowidOf(target)]));
+    return affected(
+      await this.dbService.query(`DELETE FROM ${this.modelName} WHERE rowid=?`, [rowidOf(target)]),
+    );
   }
 
   /** The DELETE of the rows matching a where object, for a caller's batch. */
@@ -266,6 +285,23 @@ export abstract class GenericModelService<M extends PersistedModel> {
     });
   }
 
+  /**
+   * The UPDATE of each stored model by its rowid, as `update` writes it, for a caller's batch; null,
+   * logged, for one that cannot be written.
+   */
+  async updateStatements(models: M[]): Promise<(SqlClause | null)[]> {
+    const columnMaps = (await this.columnMapsOf(models)).map((columns) =>
+      this.withoutSkipped(columns),
+    );
+    const texts = await this.writeTexts(columnMaps, 'rowid', 'updateStatements');
+    return columnMaps.map((columns, index) => {
+      const text = texts[index];
+      const rowid = models[index].rowid;
+      if (!text || rowid === undefined || rowid === null) return null;
+      return { sql: text.update, params: [...this.buildUpdateParamsValue(columns), rowid] };
+    });
+  }
+
   buildInsertSQL(columns: ColumnMap): string {
     const names = Object.keys(columns);
     return `INSERT OR IGNORE INTO ${this.modelName} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
@@ -315,6 +351,12 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return { sql, params: where.params };
   }
 
+  private withoutSkipped(columns: ColumnMap): ColumnMap {
+    const kept = { ...columns };
+    for (const skipped of this.fieldsToSkipOnUpdate()) delete kept[skipped];
+    return kept;
+  }
+
   /** Whether a write's column names and key are the table's own; a refusal is logged. */
   private async writable(columns: ColumnMap, keyName: string, operation: string): Promise<boolean> {
     try {
@@ -339,7 +381,11 @@ export abstract class GenericModelService<M extends PersistedModel> {
    * `writable` for many column maps, with the INSERT and UPDATE texts of each writable one: each
    * distinct list of names is checked and written once, each refusal logged.
    */
-  private async writeTexts(columnMaps: ColumnMap[], keyName: string, operation: string): Promise<(WriteTexts | null)[]> {
+  private async writeTexts(
+    columnMaps: ColumnMap[],
+    keyName: string,
+    operation: string,
+  ): Promise<(WriteTexts | null)[]> {
     const bySignature = new Map<string, WriteTexts | { refusal: unknown }>();
     const answers: (WriteTexts | null)[] = [];
     for (const columns of columnMaps) {
@@ -348,12 +394,16 @@ export abstract class GenericModelService<M extends PersistedModel> {
       let texts = bySignature.get(signature);
       if (!texts) {
         texts = await this.checkColumns(names).then(
-          () => ({ insert: this.buildInsertSQL(columns), update: this.buildUpdateSQL(columns, undefined, keyName) }),
+          () => ({
+            insert: this.buildInsertSQL(columns),
+            update: this.buildUpdateSQL(columns, undefined, keyName),
+          }),
           (refusal: unknown) => ({ refusal }),
         );
         bySignature.set(signature, texts);
       }
-      if ('refusal' in texts) this.dbService.logError(texts.refusal, `${this.modelName}.${operation}`);
+      if ('refusal' in texts)
+        this.dbService.logError(texts.refusal, `${this.modelName}.${operation}`);
       answers.push('refusal' in texts ? null : texts);
     }
     return answers;
@@ -364,22 +414,34 @@ export abstract class GenericModelService<M extends PersistedModel> {
     if (names.length === 0) return;
     const known = await this.dbService.tableColumns(this.modelName);
     const unknown = names.filter((name) => !known.has(name));
-    if (unknown.length > 0) throw new RefusedStatementError(this.modelName, 'unknown column', unknown);
+    if (unknown.length > 0)
+      throw new RefusedStatementError(this.modelName, 'unknown column', unknown);
   }
 
   private async insert(model: M, columns: ColumnMap): Promise<boolean> {
-    const result = await this.dbService.query(this.buildInsertSQL(columns), this.buildUpdateParamsValue(columns));
+    const result = await this.dbService.query(
+      this.buildInsertSQL(columns),
+      this.buildUpdateParamsValue(columns),
+    );
     if (!result || result.rowsAffected === 0) return false;
     model.rowid = result.insertId;
     return true;
   }
 
-  private runUpdate(columns: ColumnMap, key: SqlValue | undefined, keyName: string): Promise<SqlResultSet | false> {
+  private runUpdate(
+    columns: ColumnMap,
+    key: SqlValue | undefined,
+    keyName: string,
+  ): Promise<SqlResultSet | false> {
     const statement = this.updateStatement(columns, key, keyName);
     return this.dbService.query(statement.sql, statement.params);
   }
 
-  private updateStatement(columns: ColumnMap, key: SqlValue | undefined, keyName: string): SqlClause {
+  private updateStatement(
+    columns: ColumnMap,
+    key: SqlValue | undefined,
+    keyName: string,
+  ): SqlClause {
     return {
       sql: this.buildUpdateSQL(columns, key, keyName),
       params: [...this.buildUpdateParamsValue(columns), key ?? 0],
@@ -390,7 +452,8 @@ export abstract class GenericModelService<M extends PersistedModel> {
 function selectColumns(whereParams?: WhereParams, orderParams?: OrderParams): string[] {
   const names = [...Object.keys(whereParams ?? {}), ...Object.keys(orderParams ?? {})];
   for (const value of Object.values(whereParams ?? {})) {
-    if (value instanceof SqlCondition && value.operand instanceof ColumnRef) names.push(value.operand.name);
+    if (value instanceof SqlCondition && value.operand instanceof ColumnRef)
+      names.push(value.operand.name);
   }
   return names;
 }
@@ -398,20 +461,28 @@ function selectColumns(whereParams?: WhereParams, orderParams?: OrderParams): st
 /** Order directions and comparison operators go into SQL as they stand: only the fixed ones may. */
 function checkTerms(table: string, whereParams?: WhereParams, orderParams?: OrderParams): void {
   const directions: readonly string[] = ORDER_DIRECTIONS;
-  const unknownDirections = Object.values(orderParams ?? {}).filter((direction) => !directions.includes(direction));
-  if (unknownDirections.length > 0) throw new RefusedStatementError(table, 'unknown order direction', unknownDirections);
+  const unknownDirections = Object.values(orderParams ?? {}).filter(
+    (direction) => !directions.includes(direction),
+  );
+  if (unknownDirections.length > 0)
+    throw new RefusedStatementError(table, 'unknown order direction', unknownDirections);
   const operators: readonly (string | null)[] = COMPARISON_OPERATORS;
   const unknownOperators = Object.values(whereParams ?? {})
-    .filter((value): value is SqlCondition => value instanceof SqlCondition && value.kind === 'compare')
+    .filter(
+      (value): value is SqlCondition => value instanceof SqlCondition && value.kind === 'compare',
+    )
     .map((condition) => condition.operator)
     .filter((operator) => !operators.includes(operator));
-  if (unknownOperators.length > 0) throw new RefusedStatementError(table, 'unknown comparison operator', unknownOperators);
+  if (unknownOperators.length > 0)
+    throw new RefusedStatementError(table, 'unknown comparison operator', unknownOperators);
 }
 
 function conditionFor(name: string, value: WhereValue, params: SqlValue[]): string {
   if (value === null) return `${name} IS NULL`;
   if (value instanceof SqlCondition) return conditionText(name, value, params);
-  params.push(typeof value === 'boolean' ? (value ? 1 : 0) : value instanceof Date ? value.getTime() : value);
+  params.push(
+    typeof value === 'boolean' ? (value ? 1 : 0) : value instanceof Date ? value.getTime() : value,
+  );
   return `${name} = ?`;
 }
 
@@ -422,7 +493,8 @@ function conditionText(name: string, condition: SqlCondition, params: SqlValue[]
     params.push(...condition.rows.params);
     return `${name} IN (${condition.rows.sql})`;
   }
-  if (condition.operand instanceof ColumnRef) return `${name} ${condition.operator} ${condition.operand.name}`;
+  if (condition.operand instanceof ColumnRef)
+    return `${name} ${condition.operator} ${condition.operand.name}`;
   params.push(condition.operand);
   return `${name} ${condition.operator} ?`;
 }

@@ -4,7 +4,7 @@ import { QuestionChoices } from './question-choices';
 
 /**
  * The answer choices shown as radios (single choice) or check boxes (multiple choice). Every
- * in-memory flag is set before a row is written, and the answer rows before the question's.
+ * in-memory flag is set before a row is written; a tick is written with its question.
  */
 @Directive()
 export abstract class AuditChoiceQuestionBase extends AuditQuestionBase {
@@ -59,12 +59,10 @@ export abstract class AuditChoiceQuestionBase extends AuditQuestionBase {
     if (!this.canAnswer) return;
     const target = this.completionTarget();
     const answer = this.answers.find((candidate) => candidate.rowid === choiceRowid(value));
-    if (answer) {
-      const written = this.choices.tick(this.question!, answer, checked);
-      this.commentRequired = this.choices.commentRequired;
-      await written;
-    }
-    await this.verifyIfCompleted(target);
+    if (!answer) return this.verifyIfCompleted(target);
+    const choiceRows = this.choices.tick(this.question!, answer, checked);
+    this.commentRequired = this.choices.commentRequired;
+    await this.completeWith(target, await choiceRows);
   }
 }
 

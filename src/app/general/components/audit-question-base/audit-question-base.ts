@@ -9,7 +9,9 @@ import { AuditQuestionMediumModel } from '../../../core/models/audit-question-me
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditModel } from '../../../core/models/audit.model';
+import { SqlClause } from '../../../core/models/generic-model.service';
 import { isPlainFileName } from '../../../core/platform/data-directory';
+import { SqlResultSet } from '../../../core/platform/sqlite-engine';
 import { ImageEntry } from '../../../shared/image-entry';
 import {
   ImageAddEvent,
@@ -20,6 +22,7 @@ import { AnsweredQuestion, Completion, CompletionTarget } from './answered-quest
 import { AuditQuestionContext } from './audit-question-context.service';
 import { isQuestionActionRequired } from './question-action-required';
 import { QuestionPhotoRows } from './question-photo-rows';
+import { writeQuestion } from './question-write';
 
 export const COMMENT_SAVE_DELAY_MS = 400;
 
@@ -269,18 +272,28 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     this.ctx.helper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
-  /** On the question on which the picture was asked for; one no longer shown is left as it is. */
+  /**
+   * On the question on which the picture was asked for, its row written with the completion it
+   * may bring; one no longer shown only gets its row.
+   */
   async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
     const question = (event?.owner as AnsweredQuestion | undefined) ?? this.question;
     if (!question || !this.isInProgress || !isPlainFileName(event?.name)) return;
     const written = this.ctx.pictures.begin();
     try {
-      const target = question === this.question ? this.completionTarget() : null;
-      await this.commentPhotos.add(question, event.name);
-      if (target) await this.verifyIfCompleted(target);
+      if (question !== this.question) await this.commentPhotos.add(question, event.name);
+      else await this.addCompleting(this.completionTarget(), question, event.name);
     } finally {
       written();
     }
+  }
+
+  private async addCompleting(
+    target: CompletionTarget,
+    question: AnsweredQuestion,
+    name: string,
+  ): Promise<void> {
+    await this.completeWith(target, [await this.commentPhotos.addStatement(question, name)]);
   }
 
   /** The strip's removal: the row goes first, then its file. */
@@ -319,9 +332,11 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     for (const answer of answers) answer.isSelected = false;
     this.clearShownSelection();
     const target = this.completionTarget();
-    for (const answer of answers) void this.ctx.answers.update(answer);
-    await this.commentPhotos.removeAll(question);
-    await this.verifyIfCompleted(target);
+    // The question, its choices and its photo rows go in one write; the photos' files after it.
+    const photos = this.commentPhotos.removal(question);
+    const choiceRows = await this.ctx.answers.updateStatements(answers);
+    const written = await this.completeWith(target, [photos.statement, ...choiceRows]);
+    if (written) await photos.removeFiles(written[0]);
   }
 
   /** The shown selection after N/A cleared every answer. */
@@ -339,14 +354,33 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
 
   /** Works out, stores and signals the completion of the question the target names. */
   async verifyIfCompleted(target: CompletionTarget = this.completionTarget()): Promise<void> {
+    await this.completeWith(target, []);
+  }
+
+  /**
+   * `verifyIfCompleted`, the rows that go with the question written in the same transaction:
+   * answers their results, or false.
+   */
+  async completeWith(
+    target: CompletionTarget,
+    rows: (SqlClause | null)[],
+  ): Promise<SqlResultSet[] | false> {
     const { question } = target;
-    if (!question) return;
+    if (!question) return false;
     const outcome: Completion = question.isNa
       ? { isAnswered: true, isSuccess: false, result: null }
       : this.completion(target);
     Object.assign(question, outcome);
-    await this.ctx.questions.update(question);
+    const written = await writeQuestion(this.ctx, question, rows);
     this.ctx.bus.setQuestionScoreToUpdate(question);
+    if (!written && rows.length > 0 && question === this.question) this.showStoredAgain();
+    return written;
+  }
+
+  /** After a refused write, the question shows what is stored. */
+  private showStoredAgain(): void {
+    this.resetValues();
+    void this.loadRessources();
   }
 
   isQuestionActionRequired(question: AnsweredQuestion | null | undefined): boolean {

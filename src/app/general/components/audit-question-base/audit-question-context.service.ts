@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
@@ -30,5 +30,6 @@ export class AuditQuestionContext {
     readonly helper: QuorselHelper,
     readonly pendingSaves: PendingSavesService,
     readonly pictures: PicturesInPreparationService,
+    readonly alertController: AlertController,
   ) {}
 }

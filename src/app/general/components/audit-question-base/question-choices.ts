@@ -1,6 +1,7 @@
 import { AuditAnswerModel } from '../../../core/models/audit-answer.model';
 import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { SqlClause } from '../../../core/models/generic-model.service';
 import { isCommentRequiredBy, selectedAnswers } from './choice-scoring';
 
 /** A question with the choices the runner loaded for it, in sequence order. */
@@ -71,25 +72,31 @@ export class QuestionChoices {
     this.commentRequired = !!chosen?.isCommentRequired;
   }
 
-  /** A checkbox change: that choice takes the ticked flag and is written; an unknown value changes nothing. */
-  async multiSelectChange(
+  /**
+   * A checkbox change: that choice takes the ticked flag; answers its write, for the question's
+   * batch. An unknown value changes nothing and answers no write.
+   */
+  multiSelectChange(
     question: QuestionWithChoices,
     value: unknown,
     checked: boolean,
-  ): Promise<void> {
+  ): Promise<(SqlClause | null)[]> {
     const choice = this.choiceOf(question, value);
-    if (choice) await this.tick(question, choice, checked);
+    return choice ? this.tick(question, choice, checked) : Promise.resolve([]);
   }
 
-  /** The choice takes the ticked flag, the comment requirement follows, then the choice is written. */
-  async tick(
+  /**
+   * The choice takes the ticked flag and the comment requirement follows, at once; answers the
+   * choice's write, for the question's batch.
+   */
+  tick(
     question: QuestionWithChoices,
     choice: AuditAnswerModel,
     checked: boolean,
-  ): Promise<void> {
+  ): Promise<(SqlClause | null)[]> {
     choice.isSelected = checked;
     this.checkMultipleCommentRequired(question);
-    await this.auditAnswerService.update(choice);
+    return this.auditAnswerService.updateStatements([choice]);
   }
 
   /** Sets `isAnswered`, `isSuccess` and `result` of the question from its choices. */

@@ -1,12 +1,19 @@
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { DataFileModelService, FileModel } from '../../../core/models/data-file-model.service';
-import { OrderParams } from '../../../core/models/generic-model.service';
+import { OrderParams, SqlClause } from '../../../core/models/generic-model.service';
+import { SqlResultSet } from '../../../core/platform/sqlite-engine';
 import { ImageEntry } from '../../../shared/image-entry';
 
 /** A photo row of a question, of its comment or of its answer; the row owns its file. */
 export interface QuestionPhotoModel extends FileModel {
   auditQuestionId?: number | null;
   createdAt?: Date | null;
+}
+
+/** The deletion of a question's photo rows in its batch; their files go once the batch is stored. */
+export interface PhotoRemoval {
+  readonly statement: SqlClause;
+  removeFiles(deleted: SqlResultSet): Promise<void>;
 }
 
 /** The photo rows of a question in one table: reads, one row per added photo, removal by name or all. */
@@ -22,12 +29,13 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
   }
 
   add(question: AuditQuestionModel, name: string): Promise<boolean> {
-    const row = Object.assign(this.newRow(), {
-      mediumFileName: name,
-      createdAt: new Date(),
-      auditQuestionId: question.rowid,
-    });
-    return this.service.create(row);
+    return this.service.create(this.rowOf(question, name));
+  }
+
+  /** The insert of one photo row of the question, for the question's batch. */
+  async addStatement(question: AuditQuestionModel, name: string): Promise<SqlClause | null> {
+    const [statement] = await this.service.insertStatements([this.rowOf(question, name)]);
+    return statement;
   }
 
   /** A photo whose row was refused: its file goes. */
@@ -47,9 +55,20 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
     return !row || this.service.delete(row);
   }
 
-  /** Every photo of the question in the table, files included, one after the other. */
-  async removeAll(question: AuditQuestionModel): Promise<void> {
-    for (const row of await this.read(question)) await this.service.delete(row);
+  /** Every photo row of the question in the table, files included. */
+  removal(question: AuditQuestionModel): PhotoRemoval {
+    return {
+      statement: this.service.deleteWithFilesStatement({ audit_question_id: question.rowid ?? 0 }),
+      removeFiles: (deleted) => this.service.removeFilesOf(deleted),
+    };
+  }
+
+  private rowOf(question: AuditQuestionModel, name: string): M {
+    return Object.assign(this.newRow(), {
+      mediumFileName: name,
+      createdAt: new Date(),
+      auditQuestionId: question.rowid,
+    });
   }
 
   /** Fills the list a photo strip shows, in place. */

@@ -278,6 +278,98 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
     });
   });
 
+  describe('a tap stored whole when the page goes at once', () => {
+    const PHOTO = '1700000000002.jpg';
+    const taps = [
+      {
+        tap: 'a tick',
+        seed: () => multiple([{ score: 2 }]),
+        act: (c: AuditQuestionCheckboxComponent) => c.multiSelectChange(c.answers[0].rowid, true),
+        stored: { na: 0, answered: 1, selection: [1], photos: 0 },
+      },
+      {
+        tap: 'an untick',
+        seed: () =>
+          multiple([{ score: 2, is_selected: 1 }], { is_answered: 1, is_success: 1, result: 2 }),
+        act: (c: AuditQuestionCheckboxComponent) => c.multiSelectChange(c.answers[0].rowid, false),
+        stored: { na: 0, answered: 0, selection: [0], photos: 0 },
+      },
+      {
+        tap: 'N/A',
+        seed: () =>
+          multiple([{ score: 2, is_selected: 1 }], { is_answered: 1, is_success: 1, result: 2 }),
+        photo: true,
+        act: (c: AuditQuestionCheckboxComponent) => c.changeStatusNA(),
+        stored: { na: 1, answered: 1, selection: [0], photos: 0 },
+      },
+      {
+        tap: 'a comment photo that completes a comment-required choice',
+        seed: () => multiple([{ score: 4, is_comment_required: 1, is_selected: 1 }], { result: 4 }),
+        act: (c: AuditQuestionCheckboxComponent) => {
+          c.commentImages.push({ name: PHOTO });
+          return c.onPhotoManagerImageAdd({ name: PHOTO });
+        },
+        stored: { na: 0, answered: 1, selection: [1], photos: 1 },
+      },
+    ];
+
+    async function storedState(rowid: number) {
+      const row = await f.storedQuestion(rowid);
+      const photos = (await tableRows(f.t.db, 'audit_question_comment_media')).filter(
+        (photo) => photo['audit_question_id'] === rowid,
+      );
+      return {
+        na: row['is_na'],
+        answered: row['is_answered'],
+        selection: await f.storedSelection(rowid),
+        photos: photos.length,
+      };
+    }
+
+    it.each(taps)('$tap: the question and its choices', async ({ seed, photo, act, stored }) => {
+      const question = await seed();
+      if (photo)
+        await insertRow(f.t.db, 'audit_question_comment_media', {
+          audit_question_id: question.rowid!,
+          medium_file_name: PHOTO,
+        });
+      const component = await show(question);
+      void act(component);
+      // The app hides at once: the saves still waiting are carried out as the page goes.
+      f.t.platform.hide.next();
+      const answerAgain = pageGoes(f.t.db);
+      await settle();
+      answerAgain();
+      expect(await storedState(question.rowid!)).toEqual(stored);
+    });
+
+    it.each(taps)(
+      '$tap refused on its choice or photo row writes nothing and says so',
+      async ({ seed, photo, act }) => {
+        const question = await seed();
+        if (photo)
+          await insertRow(f.t.db, 'audit_question_comment_media', {
+            audit_question_id: question.rowid!,
+            medium_file_name: PHOTO,
+          });
+        const before = await storedState(question.rowid!);
+        await f.t.db.query(
+          "CREATE TRIGGER refuse_choice BEFORE UPDATE ON audit_answers BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        );
+        await f.t.db.query(
+          "CREATE TRIGGER refuse_photo BEFORE INSERT ON audit_question_comment_media BEGIN SELECT RAISE(ABORT, 'refused'); END",
+        );
+        const component = await show(question);
+        await act(component);
+        await settle();
+        expect(await storedState(question.rowid!)).toEqual(before);
+        expect(f.overlays.created.map((overlay) => overlay.message)).toContain(
+          'shared.popup.error_message',
+        );
+      },
+    );
+  });
+
   describe('adopting the current question', () => {
     it('ignores the same rowid, another kind and every value in the summary', async () => {
       const question = await single([{}]);

@@ -10,6 +10,7 @@ import { SqlValue } from '../../../core/platform/sqlite-engine';
 import { dayOnlyText } from '../../../core/services/sync/upload-values';
 import { AnsweredQuestion } from '../audit-question-base/answered-question';
 import { AuditQuestionDateComponent } from './audit-question-date.component';
+import { pageGoes } from '../../../../testing/page-goes';
 import { JANUARY_ZONES as ZONES } from '../../../../testing/time-zones';
 
 const DAY = '2030-06-15';
@@ -97,6 +98,29 @@ describe('AuditQuestionDateComponent on the device database', () => {
   });
 
   it.each([
+    ['a day picked', [{}], DAY, { answered: 1, picked: true }],
+    [
+      'a day cleared',
+      [{ selected_date: Date.UTC(2030, 5, 15, 12), is_answered: 1, is_success: 1 }],
+      null,
+      { answered: 0, picked: false },
+    ],
+  ] as const)(
+    'stores %s with its completion when the page goes at once',
+    async (_case, [fields], text, stored) => {
+      const question = await dateQuestion([], fields);
+      const { component, picker } = await show(question);
+      picker.pick(text);
+      void component.confirmDatePicker();
+      const answerAgain = pageGoes(f.t.db);
+      await settle();
+      answerAgain();
+      const { answered, day } = await outcome(question.rowid!);
+      expect({ answered, picked: day !== null }).toEqual(stored);
+    },
+  );
+
+  it.each([
     ['a tick and no day', [{ score: 3 }], true, false, { answered: 0, success: 0, result: 3 }],
     ['a day and no tick', [{ score: 3 }], false, true, { answered: 0, success: 0, result: null }],
     ['a tick and a day', [{ score: 3 }], true, true, { answered: 1, success: 1, result: 3 }],
@@ -141,7 +165,7 @@ describe('AuditQuestionDateComponent on the device database', () => {
     expect(updates).not.toHaveBeenCalled();
     await apply(component, picker, DAY);
     await apply(component, picker, DAY);
-    expect(updates.mock.calls.filter(([question]) => question === second)).toHaveLength(4);
+    expect(updates.mock.calls.filter(([question]) => question === second)).toHaveLength(2);
   });
 
   describe('across time zones', () => {

@@ -70,7 +70,7 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
     }
     const target = this.completionTarget();
     question.selectedDate = day;
-    await this.ctx.questions.update(question);
+    // One write: the day with the completion it gives.
     await this.verifyIfCompleted(target);
   }
 

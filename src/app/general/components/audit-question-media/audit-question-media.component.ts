@@ -10,7 +10,7 @@ import {
 } from '../../../shared/components/photo-manager/photo-manager.component';
 import { presentAlertError } from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
-import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
+import { PhotoRemoval, QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
 import { ScoredQuestionServices } from '../audit-question-scored/scored-question-services';
@@ -97,9 +97,9 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     await this.verifyIfCompleted(this.question);
   }
 
-  protected override async deleteAnswerPhotos(question: AuditQuestionModel): Promise<void> {
-    await this.answerPhotos.removeAll(question);
+  protected override dropAnswerPhotos(question: AuditQuestionModel): PhotoRemoval[] {
     this.imagesTaken.splice(0, this.imagesTaken.length);
+    return [this.answerPhotos.removal(question)];
   }
 
   protected applyCompletionRule(question: AuditQuestionModel): void {

@@ -9,7 +9,9 @@ import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditModel } from '../../../core/models/audit.model';
+import { SqlClause } from '../../../core/models/generic-model.service';
 import { isPlainFileName } from '../../../core/platform/data-directory';
+import { SqlResultSet } from '../../../core/platform/sqlite-engine';
 import {
   ImageAddEvent,
   ImageRemoveEvent,
@@ -17,7 +19,7 @@ import {
 } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
 import { isQuestionActionRequired } from '../audit-question-base/question-action-required';
-import { QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
+import { PhotoRemoval, QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { questionNumberWording } from '../audit-task/question-number-wording';
 import { AutosaveGroup } from './autosave-group';
 import { CompletionCheck } from './completion-check';
@@ -83,9 +85,11 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     clearAnswerControls: () => this.clearAnswerControls(),
     clearAnswerText: (question) => this.clearAnswerText(question),
     clearComment: (question) => this.clearComment(question),
-    deleteAnswerPhotos: (question) => this.deleteAnswerPhotos(question),
-    deleteCommentPhotos: (question) => this.deleteCommentPhotos(question),
-    verifyIfCompleted: (question) => this.verifyIfCompleted(question),
+    dropPhotos: (question) => [
+      ...this.dropAnswerPhotos(question),
+      this.dropCommentPhotos(question),
+    ],
+    completeWith: (question, rows) => this.completeWith(question, rows),
   });
 
   protected constructor(
@@ -369,12 +373,31 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
    * The kind's rule sets the question's state from the controls; it is then written whole and
    * published. A question no longer shown (work that ended after a takeover) is written as it is.
    */
-  verifyIfCompleted(question: AuditQuestionModel = this.question): Promise<void> {
+  async verifyIfCompleted(question: AuditQuestionModel = this.question): Promise<void> {
+    await this.completeWith(question, []);
+  }
+
+  /**
+   * `verifyIfCompleted`, the rows that go with the question written in the same transaction:
+   * answers their results, or false.
+   */
+  async completeWith(
+    question: AuditQuestionModel,
+    rows: (SqlClause | null)[],
+  ): Promise<SqlResultSet[] | false> {
     const rule =
       question === this.question
         ? (shown: AuditQuestionModel) => this.applyCompletionRule(shown)
         : null;
-    return this.completion.run(question, rule);
+    const written = await this.completion.run(question, rule, rows);
+    if (!written && rows.length > 0 && question === this.question) this.showStoredAgain();
+    return written;
+  }
+
+  /** After a refused write, the question shows what is stored. */
+  private showStoredAgain(): void {
+    this.resetValues();
+    void this.loadRessources();
   }
 
   protected abstract applyCompletionRule(question: AuditQuestionModel): void | Promise<void>;
@@ -400,13 +423,15 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     this.services.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
+  /** The photo's row is written with the question it may complete, the one it was asked for on. */
   async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
     const question = this.photoOwner(event);
     const written = this.services.pictures.begin();
     try {
-      await this.commentPhotos.add(question, event.name);
-      await this.verifyIfCompleted(question);
+      await this.completeWith(question, [
+        await this.commentPhotos.addStatement(question, event.name),
+      ]);
     } finally {
       written();
     }
@@ -454,16 +479,19 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   /** Kinds with an answer text empty it on N/A. */
   protected clearAnswerText(_question: AuditQuestionModel): void {}
 
-  protected async deleteAnswerPhotos(_question: AuditQuestionModel): Promise<void> {}
+  /** Kinds with answer photos empty their strip on N/A and answer the removal of their rows. */
+  protected dropAnswerPhotos(_question: AuditQuestionModel): PhotoRemoval[] {
+    return [];
+  }
 
   private clearComment(question: AuditQuestionModel): void {
     this.commentFc.setValue('', { emitEvent: false });
     this.commentAutosave?.replace(question, '');
   }
 
-  private async deleteCommentPhotos(question: AuditQuestionModel): Promise<void> {
-    await this.commentPhotos.removeAll(question);
+  private dropCommentPhotos(question: AuditQuestionModel): PhotoRemoval {
     this.commentImages.splice(0, this.commentImages.length);
+    return this.commentPhotos.removal(question);
   }
 
   showPicker(): void {

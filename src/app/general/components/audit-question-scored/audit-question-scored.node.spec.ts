@@ -238,11 +238,11 @@ describe('scored question frame', () => {
       const component = media(q);
       await settle();
       expect(component.imagesTaken).toEqual([{ name: 'answer.jpg' }]);
-      const update = vi.spyOn(f.s.auditQuestions, 'update');
+      const write = vi.spyOn(f.s.auditQuestions, 'updateWith');
       const first = component.changeStatusNA();
       void component.changeStatusNA();
       await first;
-      expect(update).toHaveBeenCalledTimes(1);
+      expect(write).toHaveBeenCalledTimes(1);
       expect(await stored(q)).toMatchObject({
         isNa: true,
         isAnswered: true,

@@ -12,6 +12,7 @@ import { BehaviorSubject } from 'rxjs';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
 import { quietPendingSavesProvider } from '../../../../testing/pending-saves';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
+import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditMediumService } from '../../../core/models/audit-medium.service';
 import { AuditOpportunityModel } from '../../../core/models/audit-opportunity.model';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
@@ -68,6 +69,7 @@ describe('scored question screen', () => {
         { provide: AuditQuestionMediumService, useValue: { getAllBy: none } },
         { provide: AuditQuestionCommentMediumService, useValue: { getAllBy: none } },
         { provide: AuditRangeService, useValue: { getAllBy: none } },
+        { provide: AuditAnswerService, useValue: { getAllBy: none } },
         { provide: AuditMediumService, useValue: { getById: vi.fn(async () => null) } },
         {
           provide: AuditSectionService,

@@ -1,4 +1,7 @@
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
+import { SqlClause } from '../../../core/models/generic-model.service';
+import { SqlResultSet } from '../../../core/platform/sqlite-engine';
+import { QuestionWriter, writeQuestion } from '../audit-question-base/question-write';
 import { ScoredQuestionServices } from './scored-question-services';
 
 /**
@@ -6,16 +9,30 @@ import { ScoredQuestionServices } from './scored-question-services';
  * is then written whole and published to the runner.
  */
 export class CompletionCheck {
-  constructor(private readonly services: ScoredQuestionServices) {}
+  private readonly writer: QuestionWriter;
 
-  /** Without a rule (a question no longer shown) the question is written as it is. */
+  constructor(private readonly services: ScoredQuestionServices) {
+    this.writer = {
+      questions: services.auditQuestionService,
+      answers: services.auditAnswerService,
+      alertController: services.alertController,
+      translate: services.translate,
+    };
+  }
+
+  /**
+   * Without a rule (a question no longer shown) the question is written as it is. The rows that
+   * go with it are written in the same transaction; answers their results, or false.
+   */
   async run(
     question: AuditQuestionModel,
     rule: ((question: AuditQuestionModel) => void | Promise<void>) | null,
-  ): Promise<void> {
+    rows: (SqlClause | null)[] = [],
+  ): Promise<SqlResultSet[] | false> {
     if (rule) await rule(question);
-    await this.services.auditQuestionService.update(question);
+    const written = await writeQuestion(this.writer, question, rows);
     this.services.auditRessourcesService.setQuestionScoreToUpdate(question);
+    return written;
   }
 
   static hasResult(value: number | null | undefined): boolean {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
+import { pageGoes } from '../../../../testing/page-goes';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import {
   scoredQuestionFixture,
@@ -291,5 +292,120 @@ describe('scored choices of the new-text and new-media kinds', () => {
     await component.multiSelectChange(answers[0].rowid, true);
     expect(update).not.toHaveBeenCalled();
     expect(answers[0].isSelected).toBe(false);
+  });
+  describe('new media: a tap stored whole when the page goes at once', () => {
+    const taps = [
+      {
+        tap: 'a tick',
+        choice: { score: 2 },
+        act: (c: ChoiceKind) => c.multiSelectChange(c.question.answers![0].rowid, true),
+        stored: { na: 0, answered: 1, selection: [1], answerPhotos: 1, commentPhotos: 0 },
+      },
+      {
+        tap: 'an untick',
+        choice: { score: 2, is_selected: 1 },
+        act: (c: ChoiceKind) => c.multiSelectChange(c.question.answers![0].rowid, false),
+        stored: { na: 0, answered: 0, selection: [0], answerPhotos: 1, commentPhotos: 0 },
+      },
+      {
+        tap: 'N/A',
+        choice: { score: 2, is_selected: 1 },
+        commentPhoto: true,
+        act: (c: ChoiceKind) => c.changeStatusNA(),
+        stored: { na: 1, answered: 1, selection: [1], answerPhotos: 0, commentPhotos: 0 },
+      },
+      {
+        tap: 'a comment photo that completes a comment-required choice',
+        choice: { score: 2, is_selected: 1, is_comment_required: 1 },
+        act: (c: ChoiceKind) => {
+          c.commentImages.push({ name: 'c.jpg' });
+          return c.onPhotoManagerImageAdd({ name: 'c.jpg' });
+        },
+        stored: { na: 0, answered: 1, selection: [1], answerPhotos: 1, commentPhotos: 1 },
+      },
+    ];
+
+    async function seeded(choice: Record<string, unknown>, commentPhoto = false) {
+      const answered = choice['is_selected'] && !choice['is_comment_required'] ? 1 : 0;
+      const question = await f.question({
+        question_type: 110,
+        is_multiple_choice: 1,
+        is_answered: answered,
+        result: 2,
+      });
+      await insertRow(t.db, 'audit_question_answer_media', {
+        audit_question_id: question.rowid!,
+        medium_file_name: 'a.jpg',
+      });
+      if (commentPhoto)
+        await insertRow(t.db, 'audit_question_comment_media', {
+          audit_question_id: question.rowid!,
+          medium_file_name: 'k.jpg',
+        });
+      await f.choices(question, choice);
+      return question;
+    }
+
+    function show(question: AuditQuestionModel): Promise<ChoiceKind> {
+      const component = kinds[1].make();
+      component.question = question as QuestionWithChoices;
+      component.audit = f.audit(10);
+      component.ngOnInit();
+      shown.push(component);
+      return settle().then(() => component);
+    }
+
+    async function storedState(question: AuditQuestionModel) {
+      const count = async (table: string) =>
+        (await tableRows(t.db, table)).filter((row) => row['audit_question_id'] === question.rowid)
+          .length;
+      const row = (await tableRows(t.db, 'audit_questions')).find(
+        (r) => r['rowid'] === question.rowid,
+      )!;
+      return {
+        na: row['is_na'],
+        answered: row['is_answered'],
+        selection: (await tableRows(t.db, 'audit_answers')).map((r) => r['is_selected']),
+        answerPhotos: await count('audit_question_answer_media'),
+        commentPhotos: await count('audit_question_comment_media'),
+      };
+    }
+
+    it.each(taps)(
+      '$tap: the question, its choices and its photos',
+      async ({ choice, commentPhoto, act, stored }) => {
+        const component = await show(await seeded(choice, commentPhoto));
+        void act(component);
+        // The app hides at once: the saves still waiting are carried out as the page goes.
+        t.platform.hide.next();
+        const answerAgain = pageGoes(t.db);
+        await settle(0);
+        answerAgain();
+        expect(await storedState(component.question)).toEqual(stored);
+      },
+    );
+
+    it.each(taps)(
+      '$tap refused on one of its rows writes nothing and says so',
+      async ({ choice, commentPhoto, act }) => {
+        const question = await seeded(choice, commentPhoto);
+        const before = await storedState(question);
+        for (const [table, event] of [
+          ['audit_answers', 'UPDATE'],
+          ['audit_question_comment_media', 'INSERT'],
+          ['audit_question_answer_media', 'DELETE'],
+        ])
+          await t.db.query(
+            `CREATE TRIGGER refuse_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+          );
+        const component = await show(question);
+        await act(component);
+        await settle();
+        expect(await storedState(question)).toEqual(before);
+        expect(f.overlays.created.map((overlay) => overlay.message)).toContain(
+          'shared.popup.error_message',
+        );
+      },
+    );
   });
 });

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
+import { AuditAnswerService } from '../../../core/models/audit-answer.service';
 import { AuditMediumService } from '../../../core/models/audit-medium.service';
 import { AuditQuestionCommentMediumService } from '../../../core/models/audit-question-comment-medium.service';
 import { AuditQuestionMediumService } from '../../../core/models/audit-question-medium.service';
@@ -37,5 +38,6 @@ export class ScoredQuestionServices {
     readonly zone: NgZone,
     readonly pendingSaves: PendingSavesService,
     readonly pictures: PicturesInPreparationService,
+    readonly auditAnswerService: AuditAnswerService,
   ) {}
 }

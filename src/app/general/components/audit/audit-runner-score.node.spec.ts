@@ -168,7 +168,6 @@ describe('the audit runner recount', () => {
       const harness = createRunner(t, String(open.audit));
       new AuditStartRecountService(
         harness.services.audits,
-        harness.treeLoader,
         harness.scoring,
         harness.pendingSaves,
       ).startOnce();
@@ -183,6 +182,62 @@ describe('the audit runner recount', () => {
       const [section] = await tableRows(t.db, 'audit_sections');
       expect([section['result'], section['score']]).toEqual([3, 10]);
     });
+
+    /** Stored result, score, percentage, progress and success of the second audit, and whether its first section's change. */
+    it.each([
+      ['an answer', 1, { is_answered: 1, result: 4 }, [7, 10, 70, 100, 1], true],
+      ['an N/A', 1, { is_answered: 1, is_na: 1 }, [3, 5, 60, 100, 1], true],
+      ['a changed result', 0, { result: 1 }, [1, 10, 10, 50, 0], true],
+      ['an information question', 1, { question_type: 40 }, [3, 10, 30, 100, 0], false],
+    ])(
+      'at the start, stores the counts that follow %s stored, writing only what differs',
+      async (_case, position, change, totals, sectionChanges) => {
+        const trees = [
+          await insertAuditTree(t, {}, [], answeredOfTwo),
+          await insertAuditTree(
+            t,
+            { score_target_pct: 50 },
+            [],
+            [...answeredOfTwo, { questions: [] }],
+          ),
+        ];
+        const starts = async () => {
+          const harness = createRunner(t, String(trees[0].audit));
+          const writes = [
+            vi.spyOn(harness.services.audits, 'updateFields'),
+            vi.spyOn(harness.services.auditSections, 'updateFields'),
+          ];
+          new AuditStartRecountService(
+            harness.services.audits,
+            harness.scoring,
+            harness.pendingSaves,
+          ).startOnce();
+          await harness.pendingSaves.settled();
+          return writes.flatMap((spy) => spy.mock.calls.map(([rowid]) => rowid));
+        };
+        await starts();
+        const untouched = await auditRow(t, trees[0].audit);
+        const columns = Object.keys(change);
+        await t.db.query(
+          `UPDATE audit_questions SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE rowid = ?`,
+          [...Object.values(change), trees[1].questions[0][position]],
+        );
+
+        expect(await starts()).toEqual(
+          sectionChanges ? [trees[1].audit, trees[1].sections[0]] : [trees[1].audit],
+        );
+        const row = await auditRow(t, trees[1].audit);
+        expect(
+          ['result', 'score', 'result_pct', 'pct_progression', 'is_success'].map((key) => row[key]),
+        ).toEqual(totals);
+        const section = (await tableRows(t.db, 'audit_sections')).find(
+          (candidate) => candidate['rowid'] === trees[1].sections[0],
+        )!;
+        expect([section['result'], section['score']]).toEqual(totals.slice(0, 2));
+        expect(await auditRow(t, trees[0].audit)).toEqual(untouched);
+        expect(await starts()).toEqual([]);
+      },
+    );
 
     it('recounts when the runner goes without being left, as the section it lies in is left', async () => {
       const tree = await insertAuditTree(

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { AuditSectionService } from '../../../core/models/audit-section.service';
+import { AuditSectionService, SectionTally } from '../../../core/models/audit-section.service';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
+import { AuditModel } from '../../../core/models/audit.model';
+import { ColumnMap } from '../../../core/models/generic-model.service';
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
 import { checkAuditObjectAnswered } from './audit-object-answered';
@@ -38,6 +40,48 @@ export function isAuditAnsweredAll(audit: AuditRecord): boolean {
   );
 }
 
+/** What the audit's stored totals are worked out from, section by section. */
+export interface SectionCounts {
+  questions: number;
+  answered: number;
+  result: number | null | undefined;
+  score: number | null | undefined;
+}
+
+/** An audit's stored totals. */
+export interface AuditTotals {
+  result: number;
+  score: number;
+  resultPct: number | null;
+  isSuccess: boolean;
+  pctProgression: number;
+}
+
+/** The audit's result, score, percentage, success and progress from its sections' counts. */
+export function auditTotals(
+  sections: SectionCounts[],
+  scoreTargetPct: number | null | undefined,
+): AuditTotals {
+  let questions = 0;
+  let answered = 0;
+  let result = 0;
+  let score = 0;
+  for (const section of sections) {
+    questions += section.questions;
+    answered += section.answered;
+    if (section.result) result += Math.trunc(section.result);
+    score += section.score ?? 0;
+  }
+  const resultPct = percentOf(result, score);
+  return {
+    result,
+    score,
+    resultPct,
+    isSuccess: resultPct === null ? result >= 0 : resultPct >= (scoreTargetPct ?? 0),
+    pctProgression: percentOf(answered, questions) ?? 0,
+  };
+}
+
 /**
  * Recounts a section and the audit from the objects in memory and saves their rows. A failed save is
  * logged; the values stay in memory and the next recount writes them again.
@@ -69,25 +113,66 @@ export class AuditScoringService {
   }
 
   async countAuditResult(audit: AuditRecord): Promise<void> {
-    let questions = 0;
-    let answered = 0;
-    let result = 0;
-    let score = 0;
-    for (const section of audit.audit_sections) {
-      questions += section.questions.length;
-      answered += section.questionAnsweredCount;
-      if (section.result) result += Math.trunc(section.result);
-      score += section.score ?? 0;
-    }
-    audit.result = result;
-    audit.score = score;
-    audit.resultPct = percentOf(result, score);
-    audit.isSuccess =
-      audit.resultPct === null ? result >= 0 : audit.resultPct >= (audit.scoreTargetPct ?? 0);
+    const counts = audit.audit_sections.map((section) => ({
+      questions: section.questions.length,
+      answered: section.questionAnsweredCount,
+      result: section.result,
+      score: section.score,
+    }));
+    Object.assign(audit, auditTotals(counts, audit.scoreTargetPct));
     audit.isAnsweredAll = isAuditAnsweredAll(audit);
-    audit.pctProgression = percentOf(answered, questions) ?? 0;
     if (!(await this.auditService.update(audit)))
       this.loggingService.log(`audit ${audit.rowid}: the recount was not saved`);
+  }
+
+  /**
+   * Stores the result and score of every section of those audits, and each audit's totals, where
+   * the stored ones are not what their question rows add up to (a save carried out as the page
+   * went, without the recount after it). One grouped read for all of them; only what differs is
+   * written.
+   */
+  async recountFromRows(audits: AuditModel[]): Promise<void> {
+    const tallies = await this.auditSectionService.tallies(audits.map((audit) => audit.rowid ?? 0));
+    for (const audit of audits) {
+      const own = tallies.filter((tally) => tally.auditId === audit.rowid);
+      for (const tally of own) await this.storeSectionTally(tally);
+      await this.storeAuditTotals(audit, auditTotals(own, audit.scoreTargetPct));
+    }
+  }
+
+  private async storeSectionTally(tally: SectionTally): Promise<void> {
+    if (tally.storedResult === tally.result && tally.storedScore === tally.score) return;
+    await this.storeFields(this.auditSectionService, 'audit section', tally.sectionRowid, {
+      result: tally.result,
+      score: tally.score,
+    });
+  }
+
+  private async storeAuditTotals(audit: AuditModel, totals: AuditTotals): Promise<void> {
+    const same =
+      audit.result === totals.result &&
+      audit.score === totals.score &&
+      audit.resultPct === totals.resultPct &&
+      !!audit.isSuccess === totals.isSuccess &&
+      audit.pctProgression === totals.pctProgression;
+    if (same) return;
+    await this.storeFields(this.auditService, 'audit', audit.rowid ?? 0, {
+      result: totals.result,
+      score: totals.score,
+      result_pct: totals.resultPct,
+      is_success: totals.isSuccess ? 1 : 0,
+      pct_progression: totals.pctProgression,
+    });
+  }
+
+  private async storeFields(
+    service: AuditService | AuditSectionService,
+    label: string,
+    rowid: number,
+    fields: ColumnMap,
+  ): Promise<void> {
+    if (!(await service.updateFields(rowid, fields)))
+      this.loggingService.log(`${label} ${rowid}: the recount from the rows was not saved`);
   }
 
   /** Every section, then the audit. */

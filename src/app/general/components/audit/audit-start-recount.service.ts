@@ -3,11 +3,11 @@ import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditService } from '../../../core/models/audit.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { AuditScoringService } from './audit-scoring.service';
-import { AuditTreeLoaderService } from './audit-tree-loader.service';
 
 /**
  * A save carried out as the page went may have stored an answer without the recount that
- * follows it: once a start of the app, every audit in progress is recounted from its rows.
+ * follows it: once a start of the app, the stored counts of every audit in progress are made to
+ * follow its rows again.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditStartRecountService {
@@ -15,7 +15,6 @@ export class AuditStartRecountService {
 
   constructor(
     private readonly auditService: AuditService,
-    private readonly treeLoader: AuditTreeLoaderService,
     private readonly scoring: AuditScoringService,
     private readonly pendingSaves: PendingSavesService,
   ) {}
@@ -29,7 +28,6 @@ export class AuditStartRecountService {
 
   private async recountInProgress(): Promise<void> {
     const audits = await this.auditService.getAllBy({ status: AuditStatusEnum.IN_PROGRESS });
-    for (const audit of audits)
-      await this.scoring.recountAll(await this.treeLoader.loadTree(audit));
+    await this.scoring.recountFromRows(audits);
   }
 }
