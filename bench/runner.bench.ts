@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { navigateInApp } from '../e2e/support/app-navigation';
 import { openBrowser } from '../e2e/support/chromium';
 import { qrCodePicture } from '../e2e/support/qr-code-picture';
 import { serveStatic } from '../e2e/support/static-server';
@@ -61,15 +62,6 @@ async function startFromTemplate(page: Page): Promise<void> {
   await page.locator('ion-modal #audit-info-start').click();
   await waitForPath(page, /\/audit\/\d+$/);
   await page.locator(FIRST_QUESTION).waitFor({ timeout: 60_000 });
-}
-
-/** Follows an address inside the running app, as its router would on a back or forward step. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, new RegExp(`^${path}$`));
 }
 
 /** Starts audits of the large template until that many are in progress. */
@@ -142,11 +134,7 @@ const questionShown = `() => {
 }`;
 
 async function openFromStartList(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/general/audit-main/start');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await waitForPath(page, /^\/general\/audit-main\/start$/);
+  await navigateInApp(page, START_PATH);
   const row = page.locator('.audit-open-row', { hasText: LARGE_TEMPLATE.name }).first();
   await row.waitFor();
   // The list and the page transition settle first: the tap starts from a screen at rest.

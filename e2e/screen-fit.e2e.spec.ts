@@ -4,7 +4,7 @@ import { demoEmployees } from '../server';
 import { environment } from '../src/environments/environment';
 import { expectAccessible } from './support/accessibility';
 import { backToApp } from './support/app-session';
-import { openAuditList, startFromDownloaded } from './support/audit-session';
+import { downloadAndStart, openAuditList } from './support/audit-session';
 import { BrowserSession, openBrowser } from './support/chromium';
 import { openSupportScreen } from './support/support-session';
 
@@ -111,11 +111,7 @@ describe('screens on phones and tablets', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await backToApp(page, appUrl, pin);
     await openAuditList(page);
-    await page
-      .locator('.template-server-row', { hasText: 'A-SEC-02' })
-      .locator('.template-download')
-      .click();
-    await startFromDownloaded(page, 'A-SEC-02');
+    await downloadAndStart(page, 'A-SEC-02');
     await page
       .locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .toc-question')
       .filter({ hasText: 'Dernier exercice d’évacuation' })

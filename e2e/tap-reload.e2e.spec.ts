@@ -122,10 +122,6 @@ describe('a tap followed at once by a reload', () => {
           .locator('.template-download')
           .click();
       const fiveS = () => startFromDownloaded(page, 'A-5S-01');
-      const startAgain = async () => {
-        await page.locator('ion-tab-button[tab="list"]').click();
-        await waitForPath(page, /^\/general\/audit-main\/list$/);
-      };
 
       /** Each case: an audit, the question, what is done first at full speed, then the tap. */
       const cases: {
@@ -175,7 +171,6 @@ describe('a tap followed at once by a reload', () => {
           await backToApp(page, appUrl, alice.pin);
           await openAuditList(page);
         }
-        await startAgain();
         const audit = await entry.start();
         await select(page, entry.wording);
         if (entry.before) {

@@ -2,12 +2,11 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { environment } from '../../src/environments/environment';
 import { expectAccessible } from './accessibility';
+import { navigateInApp, waitForPath } from './app-navigation';
 import type { BrowserSession } from './chromium';
 import { qrCodePicture } from './qr-code-picture';
 
-export async function waitForPath(page: Page, path: RegExp, timeout = 30_000): Promise<void> {
-  await page.waitForURL((url) => path.test(url.pathname), { timeout });
-}
+export { navigateInApp, waitForPath };
 
 /** Provisions the device with the build's demo account and waits for the PIN screen. */
 export async function provisionWithDemoMode(page: Page, appUrl: string): Promise<void> {
@@ -56,15 +55,6 @@ export async function backToApp(page: Page, appUrl: string, pin: string): Promis
   await page.goto(appUrl + '/');
   await waitForPath(page, /^\/login$/);
   await logIn(page, pin);
-}
-
-/** Follows an address inside the running app, as its router would on a back or forward step. */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await waitForPath(page, new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
 
 /** The names of the files of the app's data directory on OPFS. */

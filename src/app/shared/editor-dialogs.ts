@@ -3,6 +3,7 @@ import { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { DataDirectory, isPlainFileName } from '../core/platform/data-directory';
+import { RessourcesService } from '../core/services/ressources.service';
 import { ImageEntry } from './image-entry';
 import { OneAtATime } from './one-at-a-time';
 
@@ -23,6 +24,16 @@ export async function confirmYesNo(
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
+}
+
+/**
+ * Whether an editor may write its record: a data run may have logged the manager out meanwhile,
+ * and no row is written for nobody. Says so on the console when not.
+ */
+export function someoneLoggedIn(ressources: RessourcesService, record: string): boolean {
+  if (ressources.currentEmployee) return true;
+  console.warn(`${record} editor: nobody is logged in, the ${record} is not written`);
+  return false;
 }
 
 /** The photo state that every editor keeps, under these names. */

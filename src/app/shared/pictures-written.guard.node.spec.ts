@@ -22,7 +22,10 @@ describe('picturesWrittenGuard', () => {
     const injector = Injector.create({
       providers: [
         { provide: PicturesInPreparationService, useValue: pictures },
-        { provide: RessourcesService, useValue: { getCurrentEmployeeId: () => employee } },
+        {
+          provide: RessourcesService,
+          useValue: { currentEmployee: employee === 0 ? null : { id: employee } },
+        },
       ],
     });
     const end = pictures.begin();

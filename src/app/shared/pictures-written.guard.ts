@@ -9,7 +9,6 @@ import { RessourcesService } from '../core/services/ressources.service';
  */
 export const picturesWrittenGuard: CanDeactivateFn<unknown> = async () => {
   const pictures = inject(PicturesInPreparationService);
-  const loggedIn = inject(RessourcesService).getCurrentEmployeeId() !== 0;
-  if (loggedIn) await pictures.whilePreparing();
+  if (inject(RessourcesService).currentEmployee !== null) await pictures.whilePreparing();
   return true;
 };

@@ -7,6 +7,7 @@ import { EmployeeModel } from '../../app/core/models/employee.model';
 import { SqlRow } from '../../app/core/platform/sqlite-engine';
 import { SyncSettings } from '../../app/core/services/sync/sync-settings';
 import { createTestEngine, TestEngine, TestEngineOptions } from './create-test-engine';
+import { stepEntries } from './step-entries';
 
 export interface UploadSetup {
   api: ApiClient;
@@ -50,14 +51,7 @@ export async function startUploadSetup(
     storedBytes: (storedName) => new Uint8Array(readFileSync(join(server.filesDir, storedName))),
     logIn: (employeeId) =>
       e.services.ressources.setCurrentEmployee(EmployeeModel.fromObject({ id: employeeId })),
-    stepEntries: (operation) => {
-      const logs = e.t.logging.internalLogs;
-      return logs
-        .map((log, index) =>
-          log.text === `SynchronisationService.${operation}` ? logs[index + 1]?.obj : undefined,
-        )
-        .filter((entry) => entry !== undefined);
-    },
+    stepEntries: (operation) => stepEntries(e.t.logging, operation),
     dispose: async () => {
       await e.dispose();
       await server.close();

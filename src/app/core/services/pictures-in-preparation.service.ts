@@ -37,6 +37,15 @@ export class PicturesInPreparationService {
     while (this.isPreparing) await Promise.all([...this.preparations]);
   }
 
+  /**
+   * Takes the step once every picture on its way is written, under the loading overlay; at once,
+   * in the same task, when there is none.
+   */
+  afterPictures(step: () => void | Promise<void>): Promise<void> {
+    if (!this.isPreparing) return Promise.resolve(step());
+    return this.whilePreparing().then(step);
+  }
+
   /** Waits for `settled` under the loading overlay, shown only while a picture is on its way. */
   async whilePreparing(): Promise<void> {
     if (!this.isPreparing) return;

@@ -229,7 +229,8 @@ describe('migrateDatabase', () => {
     }
   });
 
-  // a row of each table of an audit's or a tour's tree, by the table and the column naming its parent
+  // a row of each table of an audit's or a tour's tree, by the table and the column naming its parent;
+  // written out, not imported from the step, so that a change to what the step clears shows here
   const TREE_CHILDREN: readonly [table: string, parentColumn: string, parent: string][] = [
     ['audit_sections', 'audit_id', 'audits'],
     ['audit_questions', 'audit_section_id', 'audit_sections'],

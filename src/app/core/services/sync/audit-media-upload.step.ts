@@ -10,11 +10,12 @@ import { AppPlatform } from '../../platform/app-platform';
 import { SqlRow } from '../../platform/sqlite-engine';
 import { LoggingService } from '../logging.service';
 import { ErrorEntry, finishStep } from './error-entries';
-import { FILE_NOT_RESOLVED, MediaFileUpload, UploadedFileRows } from './media-file-upload';
+import { MediaFileUpload, UploadedFileRows } from './media-file-upload';
 import { PhotoFiles } from './photo-files';
 import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_10_audit_media_upload';
+const FILE_NOT_RESOLVED = 'file not resolved';
 /** Further kinds of file are read only while fewer files than this are listed. */
 const LISTED_THRESHOLD = 3;
 const COMMENT_PHOTOS_PER_RUN = 3;

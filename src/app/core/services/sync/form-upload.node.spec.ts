@@ -6,6 +6,7 @@ import {
   engineOnServer,
   MANAGER_ID,
 } from '../../../../testing/sync/engine-on-server';
+import { stepEntries } from '../../../../testing/sync/step-entries';
 
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
 const SIGNATURE_TYPE = 80;
@@ -312,14 +313,7 @@ describe('forms and their photos to the server', () => {
       ]);
     });
 
-    const step15Entries = () =>
-      s.e.t.logging.internalLogs
-        .map((log, index, logs) =>
-          log.text === 'SynchronisationService.step_15_form_media_upload'
-            ? logs[index + 1]?.obj
-            : undefined,
-        )
-        .filter((entry) => entry !== undefined);
+    const step15Entries = () => stepEntries(s.e.t.logging, 'step_15_form_media_upload');
 
     it.each([
       { how: 'removed', lose: (name: string) => s.e.t.dataDirectory.remove(name) },

@@ -303,9 +303,9 @@ describe('step_4B_issues_with_action against the company server', () => {
     expect(await tableRows(s.e.t.db, 'issue_media')).toEqual([]);
   });
 
-  describe('an edited issue whose content upload failed and whose action answer was lost', () => {
-    let receiver: TestEngine;
-
+  let receiver: TestEngine;
+  /** Gives each test of the calling block the receiver's own device, on the same company server. */
+  function withReceiverDevice(): void {
     beforeEach(async () => {
       receiver = await createTestEngine();
       await receiver.provision({ ...s.server.settings.demoAccount, url: s.server.url });
@@ -314,6 +314,10 @@ describe('step_4B_issues_with_action against the company server', () => {
       );
     });
     afterEach(() => receiver.dispose());
+  }
+
+  describe('an edited issue whose content upload failed and whose action answer was lost', () => {
+    withReceiverDevice();
 
     /** The receiver takes the issue handed to him and marks it done; the server takes both. */
     async function receiverMarksDone(): Promise<void> {
@@ -367,16 +371,7 @@ describe('step_4B_issues_with_action against the company server', () => {
   });
 
   describe('a transfer whose answer was lost, sent again once the receiver has acted', () => {
-    let receiver: TestEngine;
-
-    beforeEach(async () => {
-      receiver = await createTestEngine();
-      await receiver.provision({ ...s.server.settings.demoAccount, url: s.server.url });
-      receiver.services.ressources.setCurrentEmployee(
-        EmployeeModel.fromObject({ id: RECEIVER, is_active: 1 }),
-      );
-    });
-    afterEach(() => receiver.dispose());
+    withReceiverDevice();
 
     const receivedIssues = () => receiver.t.db.selectAll('SELECT rowid FROM issues');
 

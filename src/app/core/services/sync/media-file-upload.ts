@@ -8,8 +8,6 @@ import { DATA_NOT_RECOGNIZED } from './reference-kinds';
 import { ServerCallService } from './server-call.service';
 import { createdIdOf, NOT_A_SERVER_ID } from './upload-values';
 
-export const FILE_NOT_RESOLVED = 'file not resolved';
-
 /** Where the server id of an uploaded file is written. */
 export interface UploadedFileRows {
   updateFields(rowid: number | null | undefined, fields: ColumnMap): Promise<boolean>;

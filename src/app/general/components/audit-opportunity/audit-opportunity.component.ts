@@ -39,6 +39,7 @@ import {
   leaveIfDiscarded,
   deleteImageFromDisk,
   presentAlertError,
+  someoneLoggedIn,
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { OneAtATime } from '../../../shared/one-at-a-time';
@@ -326,11 +327,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   async save(): Promise<boolean> {
     const value = this.formOpportunity.getRawValue();
     if (!this.ready || !value.work_center || !value.worker || !value.employee) return false;
-    // A data run may have logged the manager out meanwhile: no row is written for nobody.
-    if (!this.ressourcesService.currentEmployee) {
-      console.warn('opportunity editor: nobody is logged in, the opportunity is not written');
-      return false;
-    }
+    if (!someoneLoggedIn(this.ressourcesService, 'opportunity')) return false;
     const opportunity = this.auditOpportunity;
     const now = new Date();
     if (!opportunity.rowid) {

@@ -33,6 +33,7 @@ import {
   leaveIfDiscarded,
   deleteImageFromDisk,
   presentAlertError,
+  someoneLoggedIn,
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { OneAtATime } from '../../../shared/one-at-a-time';
@@ -369,11 +370,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   async save(): Promise<boolean> {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
-    // A data run may have logged the manager out meanwhile: no row is written for nobody.
-    if (!this.ressourcesService.currentEmployee) {
-      console.warn('task editor: nobody is logged in, the task is not written');
-      return false;
-    }
+    if (!someoneLoggedIn(this.ressourcesService, 'task')) return false;
     const task = this.auditTask;
     const isNew = !task.rowid;
     if (isNew) {

@@ -206,7 +206,8 @@ export class AuditComponent implements OnInit, OnDestroy {
   }
 
   selectQuestion(question: RunnerItem, source: SelectionSource = 'questions'): Promise<void> {
-    return this.afterPictures(() => this.showQuestion(question, source));
+    // Another question shows once every picture on its way is written on the question it was picked on.
+    return this.pictures.afterPictures(() => this.showQuestion(question, source));
   }
 
   private showQuestion(question: RunnerItem, source: SelectionSource): Promise<void> {
@@ -397,19 +398,11 @@ export class AuditComponent implements OnInit, OnDestroy {
 
   private step(target: NavigationStep | null): void {
     if (!target) return;
-    void this.afterPictures(() => {
+    void this.pictures.afterPictures(() => {
       const shown = this.showQuestion(target.question, 'questions');
       this.scrollTo(target.kind, target.question.rowid ?? 0);
       return shown;
     });
-  }
-
-  /**
-   * Another question shows once every picture on its way is written on the question it was
-   * picked on; at once when there is none.
-   */
-  private afterPictures(show: () => Promise<void>): Promise<void> {
-    return this.pictures.isPreparing ? this.pictures.whilePreparing().then(show) : show();
   }
 
   /** Completes the audit, then leaves for the audit list once this runner is the screen shown. */

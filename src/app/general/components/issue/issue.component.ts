@@ -42,6 +42,7 @@ import {
   confirmYesNo,
   leaveIfDiscarded,
   presentAlertError,
+  someoneLoggedIn,
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
@@ -533,10 +534,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
    * renumbering or a transfer written meanwhile is kept. Nothing is written once nobody is logged in.
    */
   private async writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
-    if (!this.ressourcesService.currentEmployee) {
-      console.warn('issue editor: nobody is logged in, the issue is not written');
-      return false;
-    }
+    if (!someoneLoggedIn(this.ressourcesService, 'issue')) return false;
     if (inserted) return this.issueService.save(issue);
     return this.issueService.updateFields(issue.rowid, {
       comments: issue.comments ?? '',

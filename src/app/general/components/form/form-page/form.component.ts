@@ -210,13 +210,11 @@ export class FormComponent implements OnInit, OnDestroy {
 
   /** Once every picture on its way is written: a section left takes its questions away. */
   goToSection(section: FormSectionRecord): void {
-    if (this.pictures.isPreparing) {
-      void this.pictures.whilePreparing().then(() => this.goToSection(section));
-      return;
-    }
-    this.selectedSection = section;
-    this.checkNextSectionAvailable();
-    this.checkPriorSectionAvailable();
+    void this.pictures.afterPictures(() => {
+      this.selectedSection = section;
+      this.checkNextSectionAvailable();
+      this.checkPriorSectionAvailable();
+    });
   }
 
   checkNextSectionAvailable(): void {
