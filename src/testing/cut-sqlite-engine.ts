@@ -7,6 +7,9 @@ import {
   SqlValue,
 } from '../app/core/platform/sqlite-engine';
 
+/** Which statement the cut follows: the first whose text matches, or the first the test accepts. */
+export type CutPoint = RegExp | ((sql: string) => boolean);
+
 /**
  * The device's engine on a database file, cut off as by a power cut right after the first
  * statement matching `cutAfter` has run: a statement on its own stays committed, one inside a batch
@@ -16,20 +19,22 @@ export class CutSqliteEngine extends NodeSqliteEngine {
   /** Settles once the cut has happened. */
   readonly cut: Promise<void>;
   private dead = false;
+  private readonly isCutPoint: (sql: string) => boolean;
   private reached!: () => void;
 
   constructor(
     file: string,
-    private readonly cutAfter: RegExp,
+    cutAfter: CutPoint,
   ) {
     super(() => file);
+    this.isCutPoint = cutAfter instanceof RegExp ? (sql) => cutAfter.test(sql) : cutAfter;
     this.cut = new Promise((resolve) => (this.reached = resolve));
   }
 
   override async execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
     if (this.dead) return unanswered();
     const result = await super.execute(sql, params);
-    return this.cutAfter.test(sql) ? this.die() : result;
+    return this.isCutPoint(sql) ? this.die() : result;
   }
 
   override async executeBatch(
@@ -38,7 +43,7 @@ export class CutSqliteEngine extends NodeSqliteEngine {
   ): Promise<SqlBatchOutcome[]> {
     if (this.dead) return unanswered();
     const statements = entries.map((entry) => (isUpsertPair(entry) ? entry.update : entry));
-    const at = statements.findIndex((statement) => this.cutAfter.test(statement.sql));
+    const at = statements.findIndex((statement) => this.isCutPoint(statement.sql));
     if (at < 0) return super.executeBatch(entries, allOrNothing);
     await super.execute('BEGIN', []);
     for (const { sql, params } of statements.slice(0, at + 1)) await super.execute(sql, params);
