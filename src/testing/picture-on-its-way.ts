@@ -5,13 +5,15 @@ import { PicturesInPreparationService } from '../app/core/services/pictures-in-p
 import { PhotoEditorState } from '../app/shared/editor-dialogs';
 import { ImageEntry } from '../app/shared/image-entry';
 import { nodePhotoStrip } from './node-photo-strip';
-import { NodeOverlays } from './node-overlays';
 
 /** An editor opened in Node with what the test of a picture on its way needs. */
 export interface EditorUnderPictures {
   editor: PhotoEditorState & { onPhotoManagerImageAdd(entry?: ImageEntry): void };
   pictures: PicturesInPreparationService;
-  alerts: NodeOverlays;
+  /** The messages of the alerts shown so far. */
+  asked: () => (string | undefined)[];
+  /** Presses the button of that text on the latest alert. */
+  press: (text: string) => Promise<void>;
   dataDirectory: DataDirectory;
   /** The editor's Save button, its form filled as the manager would. */
   save(): Promise<void>;
@@ -31,6 +33,13 @@ export interface PictureOnItsWayCase {
 
 const LATE = 'late.jpg';
 
+export const PICTURE_AT_THE_BACK_ARROW: PictureOnItsWayCase = {
+  way: 'the back arrow, "Yes"',
+  tap: (f) => f.back(),
+  answer: 'shared.popup.yes',
+  expected: { questions: ['issue.back_btn_confirm_save'], photoRows: [], fileKept: false },
+};
+
 /** A picture picked just before the tap: it arrives only after it. */
 export const PICTURE_ON_ITS_WAY: PictureOnItsWayCase[] = [
   {
@@ -38,12 +47,7 @@ export const PICTURE_ON_ITS_WAY: PictureOnItsWayCase[] = [
     tap: (f) => f.save(),
     expected: { questions: [], photoRows: [LATE], fileKept: true },
   },
-  {
-    way: 'the back arrow, "Yes"',
-    tap: (f) => f.back(),
-    answer: 'shared.popup.yes',
-    expected: { questions: ['issue.back_btn_confirm_save'], photoRows: [], fileKept: false },
-  },
+  PICTURE_AT_THE_BACK_ARROW,
 ];
 
 /**
@@ -74,18 +78,21 @@ export async function tapWithPictureOnItsWay(
   Object.assign(strip, { imagesToDelete: f.editor.imagesToDelete, createFileName: () => LATE });
   const taking = strip.takePicture('library');
   await vi.waitFor(() => expect(f.dataDirectory.write).toHaveBeenCalled());
-  const asked = f.alerts.created.length;
+  const asked = f.asked().length;
   const tapped = tap(f);
   release();
   await taking;
   if (answer) {
-    await vi.waitFor(() => expect(f.alerts.created.length).toBeGreaterThan(asked));
-    await f.alerts.press(answer);
+    await vi.waitFor(() => expect(f.asked().length).toBeGreaterThan(asked));
+    await f.press(answer);
   }
   await tapped;
   writing.mockRestore();
   return {
-    questions: f.alerts.created.slice(asked).map((alert) => alert.message ?? ''),
+    questions: f
+      .asked()
+      .slice(asked)
+      .map((message) => message ?? ''),
     photoRows: await f.photoRows(),
     fileKept: await f.dataDirectory.exists(LATE),
   };

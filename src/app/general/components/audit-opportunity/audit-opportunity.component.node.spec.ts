@@ -491,7 +491,8 @@ describe('AuditOpportunityComponent on the device database', () => {
           const under: EditorUnderPictures = {
             editor,
             pictures,
-            alerts,
+            asked: () => alerts.created.map((alert) => alert.message),
+            press: (text) => alerts.press(text),
             dataDirectory: t.dataDirectory,
             save: async () => {
               await fill(editor);
@@ -503,7 +504,7 @@ describe('AuditOpportunityComponent on the device database', () => {
           };
           expect(await tapWithPictureOnItsWay(under, tapCase)).toEqual(tapCase.expected);
           await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
-            await t.db.query('DELETE FROM audit_opportunity_media');
+          await t.db.query('DELETE FROM audit_opportunity_media');
         }
       },
     );

@@ -632,7 +632,8 @@ describe('AuditTaskComponent on the device database', () => {
       const under: EditorUnderPictures = {
         editor,
         pictures,
-        alerts,
+        asked: () => alerts.created.map((alert) => alert.message),
+        press: (text) => alerts.press(text),
         dataDirectory: t.dataDirectory,
         save: () => {
           editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
@@ -731,6 +732,12 @@ describe('AuditTaskComponent on the device database', () => {
 
       editor.ionViewWillEnter();
       expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
+    });
+
+    it('once nobody is logged in, a way out does not wait for a picture on its way', async () => {
+      const { editor, pictures } = await open({ id: String(audit), task_id: 'new' });
+      pictures.begin();
+      expect(await editor.confirmLeaving(false)).toBe(true);
     });
 
     it('once nobody is logged in: left without a question as on "Yes"; a save writes nothing and says so', async () => {
