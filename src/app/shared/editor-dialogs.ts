@@ -69,9 +69,10 @@ export function leaveIfDiscarded(editor: PhotoEditorState, leave: () => void): b
 /**
  * The common way out of an editor: first the pictures on their way are waited for, under the
  * loading overlay, so that a photo picked just before is asked about too; then, when its form or
- * its photos changed, the manager is asked. Once he agrees, the files of the photos taken here and never stored go, those removed
- * again included, and the changes are dropped: the strip shows the stored photos again, and the
- * editor is marked so that a page the tab bar keeps leaves on its next entry.
+ * its photos changed, the manager is asked. Once he agrees, the files of the photos taken here
+ * and never stored go, those removed again included, and the changes are dropped: the strip shows
+ * the stored photos again, and the editor is marked so that a page the tab bar keeps leaves on
+ * its next entry.
  * A way out taken while a save of `saving` runs waits for it, and asks nothing: a save that stored
  * everything leaves, a refused one stays with its error alert.
  * With `ask` false (nobody is logged in) neither the question is put nor the pictures waited for:

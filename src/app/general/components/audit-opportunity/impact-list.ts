@@ -95,26 +95,31 @@ export class ImpactList<R extends StoredImpactRow> {
 
   /**
    * The list's rows for the opportunity's transaction: a new row inserted under `parent`, a stored
-   * one written again under the stored opportunity, a removed one deleted. Once committed, a new row keeps its rowid in its group
-   * and a deleted one leaves the list.
+   * one written again under the stored opportunity, a removed one deleted. Once committed, a new
+   * row keeps its rowid in its group and a deleted one leaves the list.
    */
   async writes(parent: SqlClause, storedOpportunity: number | null, now: Date): Promise<WritePart> {
     const { service } = this.settings;
     const groups = [...this.rows.controls];
     const removed = groups.filter((group) => group.controls['destroy'].value);
     const kept = groups.filter((group) => !removed.includes(group));
-    const rows = kept.map((group) => this.rowOf(group, storedOpportunity, now));
-    const added = rows.filter((row) => !row.rowid);
-    const inserts = await service.insertStatementsUnder(added, 'audit_opportunity_id', parent);
-    const updates = await service.updateStatements(rows.filter((row) => row.rowid));
+    const added = kept.filter((group) => !group.controls['rowid'].value);
+    const stored = kept.filter((group) => !added.includes(group));
+    const rowsOf = (list: ImpactRowGroup[]) =>
+      list.map((group) => this.rowOf(group, storedOpportunity, now));
+    const inserts = await service.insertStatementsUnder(
+      rowsOf(added),
+      'audit_opportunity_id',
+      parent,
+    );
+    const updates = await service.updateStatements(rowsOf(stored));
     const deletes = removed.map((group) =>
       service.deleteWhereStatement({ rowid: group.controls['rowid'].value }),
     );
     return {
       statements: [...inserts, ...updates, ...deletes],
       committed: async (results) => {
-        const addedGroups = kept.filter((_, index) => !rows[index].rowid);
-        addedGroups.forEach((group, index) =>
+        added.forEach((group, index) =>
           group.controls['rowid'].setValue(results[index].insertId, { emitEvent: false }),
         );
         for (const group of removed)
