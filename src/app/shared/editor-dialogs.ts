@@ -3,6 +3,7 @@ import { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { DataDirectory, isPlainFileName } from '../core/platform/data-directory';
+import { PicturesInPreparationService } from '../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../core/services/ressources.service';
 import { ImageEntry } from './image-entry';
 import { OneAtATime } from './one-at-a-time';
@@ -66,14 +67,17 @@ export function leaveIfDiscarded(editor: PhotoEditorState, leave: () => void): b
 }
 
 /**
- * The common way out of an editor: when its form or its photos changed, the manager is asked
- * first. Once he agrees, the files of the photos taken here and never stored go, those removed
- * again included, and the changes are dropped: the strip shows the stored photos again, and the
- * editor is marked so that a page the tab bar keeps leaves on its next entry.
+ * The common way out of an editor: first the pictures on their way are waited for, under the
+ * loading overlay, so that a photo picked just before is asked about too; then, when its form or
+ * its photos changed, the manager is asked. Once he agrees, the files of the photos taken here
+ * and never stored go, those removed again included, and the changes are dropped: the strip shows
+ * the stored photos again, and the editor is marked so that a page the tab bar keeps leaves on
+ * its next entry.
  * A way out taken while a save of `saving` runs waits for it, and asks nothing: a save that stored
  * everything leaves, a refused one stays with its error alert.
- * With `ask` false the question is never put: the way out goes, once the save running ended, as on
- * "Yes".
+ * With `ask` false (nobody is logged in) neither the question is put nor the pictures waited for:
+ * the way out goes, once the save running ended, as on "Yes", and a picture still on its way goes
+ * with the strip.
  */
 export async function confirmDiscard(
   alertController: AlertController,
@@ -81,9 +85,11 @@ export async function confirmDiscard(
   editor: PhotoEditorState,
   form: AbstractControl | null | undefined,
   removeFile: (image: ImageEntry) => Promise<void>,
+  pictures: PicturesInPreparationService,
   saving?: OneAtATime,
   ask = true,
 ): Promise<boolean> {
+  if (ask) await pictures.whilePreparing();
   if (saving && (await saving.settled()) && ask) return !hasUnsavedChanges(editor, form);
   const changed = hasUnsavedChanges(editor, form);
   const question = 'issue.back_btn_confirm_save';

@@ -3,6 +3,7 @@ import { DatabaseService } from '../services/database.service';
 import { rowidOf } from './model-target';
 import { ColumnRef, COMPARISON_OPERATORS, inRows, RowSet, SqlCondition } from './sql-condition';
 import type { TreeRemoval } from './tree-removal';
+import type { WritePart } from './write-part';
 
 /** Values of `marked_deletion` of issues and issue photos; NULL means not marked. */
 export enum GenericMarkedDeletionEnum {
@@ -189,6 +190,33 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return answers;
   }
 
+  /**
+   * The model written whole with the rows that name it, in one all-or-nothing transaction: its
+   * INSERT or UPDATE, then the rows `children` builds under it (the model inserted in the same
+   * transaction, or the stored one). `mayWrite` is asked last, right before the transaction is
+   * sent. A new model takes its rowid only from the committed result, so that a retry after a
+   * refusal inserts it once. True once committed, the children having taken their results.
+   */
+  async saveWith(
+    model: M,
+    children: (parent: SqlClause) => Promise<WritePart>,
+    mayWrite: () => boolean,
+  ): Promise<boolean> {
+    const stored = model.rowid ?? null;
+    const [own] =
+      stored === null ? await this.insertStatements([model]) : await this.updateStatements([model]);
+    const rows = await children(
+      stored === null ? this.newestRow() : { sql: '?', params: [stored] },
+    );
+    if (!own || rows.statements.some((statement) => statement === null) || !mayWrite())
+      return false;
+    const results = await this.dbService.batchAll([own, ...(rows.statements as SqlClause[])]);
+    if (!results || results[0].rowsAffected === 0) return false;
+    if (stored === null) model.rowid = results[0].insertId;
+    await rows.committed(results.slice(1));
+    return true;
+  }
+
   /** The rowid of the first stored row of each id, by id as text, in one read of the table. */
   async rowidsById(): Promise<Map<string, number>> {
     const sql = `SELECT id, rowid FROM ${this.modelName} WHERE id IS NOT NULL ORDER BY rowid`;
@@ -283,6 +311,38 @@ export abstract class GenericModelService<M extends PersistedModel> {
       const text = texts[index];
       return text ? { sql: text.insert, params: this.buildUpdateParamsValue(columns) } : null;
     });
+  }
+
+  /**
+   * `insertStatements` with the column `column` taking the value of `parent`, for rows written in
+   * one transaction with their parent: a subquery naming a parent inserted before them in it, or
+   * `?` with a stored parent's rowid.
+   */
+  async insertStatementsUnder(
+    models: M[],
+    column: string,
+    parent: SqlClause,
+  ): Promise<(SqlClause | null)[]> {
+    const columnMaps = await this.columnMapsOf(models);
+    const texts = await this.writeTexts(columnMaps, column, 'insertStatementsUnder');
+    return columnMaps.map((columns, index) => {
+      const names = Object.keys(columns);
+      if (!texts[index] || !names.includes(column)) return null;
+      const values = names.map((name) => (name === column ? parent.sql : '?'));
+      return {
+        sql: `INSERT OR IGNORE INTO ${this.modelName} (${names.join(', ')}) VALUES (${values.join(', ')})`,
+        params: names.flatMap((name) => (name === column ? parent.params : [columns[name]])),
+      };
+    });
+  }
+
+  /**
+   * The rowid of the row inserted last into the table, as a subquery: within the transaction that
+   * inserted it, for a table with no unique key of its own (SQLite gives a new row the largest
+   * rowid of its table).
+   */
+  newestRow(): SqlClause {
+    return { sql: `(SELECT MAX(rowid) FROM ${this.modelName})`, params: [] };
   }
 
   /**

@@ -57,7 +57,6 @@ describe('AuditOpportunityListComponent on the device database', () => {
       ref.employees,
       bus,
       alerts.controller as unknown as AlertController,
-      { run: (fn: () => unknown) => fn() } as never,
     );
     list.audit = Object.assign(new AuditModel(), { rowid: audit });
     list.ngOnInit();
@@ -116,8 +115,10 @@ describe('AuditOpportunityListComponent on the device database', () => {
     const list = createList();
     await flush();
     const reads = vi.spyOn(s.opportunities, 'getAllBy');
-    await list.doDeleteOpportunity(list.auditOpportunities[1], 1);
+    const deleting = list.doDeleteOpportunity(list.auditOpportunities[1]);
+    await flush();
     await alerts.press('shared.popup.ok');
+    await deleting;
     await vi.waitFor(() =>
       expect(list.auditOpportunities.map((row) => row.name)).toEqual(['First', 'Third']),
     );
@@ -139,8 +140,10 @@ describe('AuditOpportunityListComponent on the device database', () => {
     await addOpportunity('Kept');
     const list = createList();
     await flush();
-    await list.doDeleteOpportunity(list.auditOpportunities[0], 0);
+    const deleting = list.doDeleteOpportunity(list.auditOpportunities[0]);
+    await flush();
     await alerts.press('shared.popup.cancel');
+    await deleting;
     await flush();
     expect(list.auditOpportunities.map((row) => row.name)).toEqual(['Kept']);
     expect((await tableRows(t.db, 'audit_opportunities')).length).toBe(1);
@@ -155,8 +158,10 @@ describe('AuditOpportunityListComponent on the device database', () => {
       `CREATE TRIGGER refuse BEFORE DELETE ON audit_opportunities BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await list.doDeleteOpportunity(list.auditOpportunities[0], 0);
+    const deleting = list.doDeleteOpportunity(list.auditOpportunities[0]);
+    await flush();
     await alerts.press('shared.popup.ok');
+    await deleting;
     await vi.waitFor(() => expect(alerts.created).toHaveLength(2));
     expect(list.auditOpportunities.map((row) => row.name)).toEqual(['Kept']);
     expect(alerts.created.map((alert) => alert.header)).toEqual([
@@ -165,6 +170,39 @@ describe('AuditOpportunityListComponent on the device database', () => {
     ]);
     expect(published).toEqual([]);
   });
+
+  it.each([
+    ['a double tap on delete', async (_list: AuditOpportunityListComponent) => undefined],
+    [
+      'a delete whose row another screen removed meanwhile',
+      (list: AuditOpportunityListComponent) =>
+        s.opportunities.delete(list.auditOpportunities[0].rowid!).then(() => undefined),
+    ],
+  ])(
+    '%s: one confirmation, the row goes once, announced once, no error',
+    async (_case, meanwhile) => {
+      await addOpportunity('First');
+      await addOpportunity('Second');
+      const list = createList();
+      await flush();
+      const [first] = list.auditOpportunities;
+      const taps = [list.doDeleteOpportunity(first), list.doDeleteOpportunity(first)];
+      await flush();
+      await meanwhile(list);
+      await alerts.press('shared.popup.ok');
+      await Promise.all(taps);
+      expect(alerts.created.map((alert) => alert.message)).toEqual([
+        'audit.opportunity_list.delete_confirmation',
+      ]);
+      expect(list.auditOpportunities.map((row) => row.name)).toEqual(['Second']);
+      expect(published.map((action) => [action.action, action.obj.name])).toEqual([
+        ['delete', 'First'],
+      ]);
+      expect((await tableRows(t.db, 'audit_opportunities')).map((row) => row['name'])).toEqual([
+        'Second',
+      ]);
+    },
+  );
 
   it('reloads once on the last save it is handed, and shows the latest of overlapping loads', async () => {
     const rowid = await addOpportunity('Saved');

@@ -1,4 +1,4 @@
-import { Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { EmployeeModel } from '../../../core/models/employee.model';
 import { EmployeeService } from '../../../core/models/employee.service';
 import { WorkCenterModel } from '../../../core/models/work-center.model';
 import { WorkCenterService } from '../../../core/models/work-center.service';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { avatarClass } from '../audit-task-list/due-date-class';
 
@@ -35,6 +36,7 @@ export class AuditOpportunityListComponent implements OnInit, OnDestroy {
   currentLangPC = languageSuffix(DEFAULT_LANGUAGE);
   /** Counts the loads: only the latest one fills the list. */
   private loads = 0;
+  private readonly confirming = new OneAtATime();
   private readonly subscriptions = new Subscription();
 
   constructor(
@@ -44,7 +46,6 @@ export class AuditOpportunityListComponent implements OnInit, OnDestroy {
     private readonly employeeService: EmployeeService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly alertController: AlertController,
-    private readonly zone: NgZone,
   ) {
     addIcons({ add, trash });
   }
@@ -89,7 +90,17 @@ export class AuditOpportunityListComponent implements OnInit, OnDestroy {
     return typeof name === 'string' ? name : '';
   }
 
-  async doDeleteOpportunity(opportunity: AuditOpportunityModel, position: number): Promise<void> {
+  /**
+   * One confirmation at a time: a second tap while it shows, or while its deletion runs, opens
+   * none.
+   */
+  doDeleteOpportunity(opportunity: AuditOpportunityModel): Promise<void> {
+    return this.confirming.run(async () => {
+      if (await this.confirmDeletion()) await this.deleteOpportunity(opportunity);
+    });
+  }
+
+  private async confirmDeletion(): Promise<boolean> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('audit.opportunity_list.delete_confirmation'),
@@ -99,26 +110,27 @@ export class AuditOpportunityListComponent implements OnInit, OnDestroy {
           role: 'cancel',
           cssClass: 'secondary',
         },
-        {
-          text: this.translate.instant('shared.popup.ok'),
-          handler: () => void this.zone.run(() => this.deleteOpportunity(opportunity, position)),
-        },
+        { text: this.translate.instant('shared.popup.ok'), role: 'confirm' },
       ],
     });
     await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
-  /** The row leaves, and the deletion is announced, only once the store took it out. */
-  private async deleteOpportunity(opportunity: AuditOpportunityModel, position: number) {
-    if (!(await this.auditOpportunityService.delete(opportunity.rowid ?? 0))) {
+  /**
+   * The row leaves, and the deletion is announced, only once the store took it out; a row found
+   * already gone counts as deleted.
+   */
+  private async deleteOpportunity(opportunity: AuditOpportunityModel): Promise<void> {
+    const rowid = opportunity.rowid ?? 0;
+    const deleted =
+      (await this.auditOpportunityService.delete(rowid)) ||
+      (await this.auditOpportunityService.isStored(rowid)) === false;
+    if (!deleted) {
       await this.presentAlertError();
       return;
     }
-    const index =
-      this.auditOpportunities[position] === opportunity
-        ? position
-        : this.auditOpportunities.findIndex((listed) => listed.rowid === opportunity.rowid);
-    if (index >= 0) this.auditOpportunities.splice(index, 1);
+    this.auditOpportunities = this.auditOpportunities.filter((listed) => listed !== opportunity);
     this.auditRessourcesService.setOpportunityAction({ action: 'delete', obj: opportunity });
   }
 

@@ -11,11 +11,17 @@ import {
 import { NodeOverlays } from '../../../../testing/node-overlays';
 import { createReferenceServices } from '../../../../testing/reference-fixture';
 import { insertRow, tableRows } from '../../../../testing/rows';
+import {
+  EditorUnderPictures,
+  PICTURE_ON_ITS_WAY,
+  tapWithPictureOnItsWay,
+} from '../../../../testing/picture-on-its-way';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditOpportunityModel } from '../../../core/models/audit-opportunity.model';
 import { EmployeeModel } from '../../../core/models/employee.model';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
@@ -37,6 +43,7 @@ interface Opened {
   editor: AuditOpportunityComponent;
   alerts: NodeOverlays;
   navigateBack: ReturnType<typeof vi.fn>;
+  pictures: PicturesInPreparationService;
 }
 
 describe('AuditOpportunityComponent on the device database', () => {
@@ -154,6 +161,10 @@ describe('AuditOpportunityComponent on the device database', () => {
     const ref = createReferenceServices(t);
     const alerts = new NodeOverlays();
     const navigateBack = vi.fn().mockResolvedValue(true);
+    const pictures = new PicturesInPreparationService(
+      new NodeOverlays().controller as unknown as LoadingController,
+      translate,
+    );
     const editor = new AuditOpportunityComponent(
       { snapshot: { paramMap: convertToParamMap(params) } } as unknown as ActivatedRoute,
       { navigateBack } as unknown as NavController,
@@ -176,12 +187,13 @@ describe('AuditOpportunityComponent on the device database', () => {
       t.dataDirectory,
       new QuorselHelper(t.platform),
       { handleError: vi.fn() } as unknown as ErrorHandler,
+      pictures,
     );
     const loading = vi.spyOn(editor, 'loadResources');
     editor.ngOnInit();
     await loading.mock.results[0].value;
     await settle();
-    return { editor, alerts, navigateBack };
+    return { editor, alerts, navigateBack, pictures };
   }
 
   /** Fills the required fields as the manager would. */
@@ -467,6 +479,37 @@ describe('AuditOpportunityComponent on the device database', () => {
     });
   });
 
+  describe('a picture picked just before the tap', () => {
+    it.each(PICTURE_ON_ITS_WAY)(
+      '$way waits for it, on a new and on a stored opportunity',
+      async (tapCase) => {
+        for (const route of ['new', String(await storedOpportunity())]) {
+          const { editor, alerts, pictures, navigateBack } = await open({
+            id: String(audit),
+            opportunity_id: route,
+          });
+          const under: EditorUnderPictures = {
+            editor,
+            pictures,
+            asked: () => alerts.created.map((alert) => alert.message),
+            press: (text) => alerts.press(text),
+            dataDirectory: t.dataDirectory,
+            save: async () => {
+              await fill(editor);
+              await editor.doSave();
+            },
+            back: () => editor.doClose(),
+            photoRows: async () =>
+              (await rows('audit_opportunity_media')).map((row) => String(row['medium_file_name'])),
+          };
+          expect(await tapWithPictureOnItsWay(under, tapCase)).toEqual(tapCase.expected);
+          await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+          await t.db.query('DELETE FROM audit_opportunity_media');
+        }
+      },
+    );
+  });
+
   describe('a refused write', () => {
     const refuse = (table: string) =>
       t.db.query(
@@ -504,7 +547,7 @@ describe('AuditOpportunityComponent on the device database', () => {
       },
     );
 
-    it('that fails after the new photos are stored keeps them, with the stored ones, in the strip', async () => {
+    it('refused at a removed photo stores no new photo either, and keeps the strip as the manager left it', async () => {
       const stored = await storedOpportunity();
       for (const name of ['1.jpg', '2.jpg'])
         await impactRow('audit_opportunity_media', stored, { medium_file_name: name });
@@ -518,9 +561,13 @@ describe('AuditOpportunityComponent on the device database', () => {
       );
       await editor.doSave();
       expect((await rows('audit_opportunity_media')).map((row) => row['medium_file_name'])).toEqual(
-        ['1.jpg', '2.jpg', '3.jpg'],
+        ['1.jpg', '2.jpg'],
       );
-      expect(editor.images.map((image) => image.name)).toEqual(['2.jpg', '3.jpg']);
+      expect([editor.images, editor.imagesToDelete]).toEqual([
+        [{ name: '2.jpg' }, { name: '3.jpg' }],
+        [{ name: '1.jpg' }],
+      ]);
+      expect(await t.dataDirectory.exists('3.jpg')).toBe(true);
     });
 
     it('ignores a second tap while a save runs', async () => {

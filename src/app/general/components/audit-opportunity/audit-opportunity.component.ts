@@ -19,6 +19,8 @@ import { AuditOpportunityWorkCenterModel } from '../../../core/models/audit-oppo
 import { AuditOpportunityWorkCenterService } from '../../../core/models/audit-opportunity-work-center.service';
 import { AuditOpportunityModel } from '../../../core/models/audit-opportunity.model';
 import { AuditOpportunityService } from '../../../core/models/audit-opportunity.service';
+import { SqlClause } from '../../../core/models/generic-model.service';
+import { joinParts, WritePart } from '../../../core/models/write-part';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditQuestionService } from '../../../core/models/audit-question.service';
 import { AuditSectionModel } from '../../../core/models/audit-section.model';
@@ -32,6 +34,7 @@ import { InternalImpactService } from '../../../core/models/internal-impact.serv
 import { WorkCenterModel } from '../../../core/models/work-center.model';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { DataDirectory } from '../../../core/platform/data-directory';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import {
@@ -44,6 +47,7 @@ import {
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { OneAtATime } from '../../../shared/one-at-a-time';
 import { ImageEntry } from '../../../shared/image-entry';
+import { photoWrites, PhotoRowsOf } from '../../../shared/editor-photo-writes';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditTaskChoicesService } from '../audit-task/audit-task-choices.service';
 import { questionNumberWording } from '../audit-task/question-number-wording';
@@ -118,6 +122,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
     private readonly dataDirectory: DataDirectory,
     private readonly quorselHelper: QuorselHelper,
     private readonly errorHandler: ErrorHandler,
+    private readonly pictures: PicturesInPreparationService,
   ) {
     addIcons({ add, arrowBack, trash });
   }
@@ -320,14 +325,13 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
   }
 
   /**
-   * Writes the opportunity, its rows and photo rows, then publishes it; false at the first write
-   * that fails, with nothing published. Written rows keep their rowids, so a retry adds only what
-   * is missing.
+   * Writes the opportunity with its impact and work-center rows and its photo rows in one
+   * all-or-nothing transaction, then announces it. False, with nothing stored and the editor as the
+   * manager left it, when a row was refused.
    */
   async save(): Promise<boolean> {
     const value = this.formOpportunity.getRawValue();
     if (!this.ready || !value.work_center || !value.worker || !value.employee) return false;
-    if (!someoneLoggedIn(this.ressourcesService, 'opportunity')) return false;
     const opportunity = this.auditOpportunity;
     const now = new Date();
     if (!opportunity.rowid) {
@@ -345,55 +349,43 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
       updatedAt: now,
       auditQuestionId: this.auditQuestionId > 0 ? this.auditQuestionId : null,
     });
-    if (!(await this.auditOpportunityService.save(opportunity))) return false;
-    const rowid = opportunity.rowid ?? 0;
-    for (const list of [
-      this.internalImpactList,
-      this.customerImpactList,
-      this.workCenterImpactList,
-    ])
-      if (!(await list.save(rowid, now))) return false;
-    if (!(await this.saveNewPhotos(rowid)) || !(await this.deleteRemovedPhotos())) return false;
-    this.auditRessourcesService.setOpportunityAction({
-      action: this.editing ? 'update' : 'add',
-      obj: opportunity,
-    });
-    return true;
+    const written = await this.auditOpportunityService.saveWith(
+      opportunity,
+      (parent) => this.rowsUnder(parent, opportunity.rowid ?? null, now),
+      () => someoneLoggedIn(this.ressourcesService, 'opportunity'),
+    );
+    if (written)
+      this.auditRessourcesService.setOpportunityAction({
+        action: this.editing ? 'update' : 'add',
+        obj: opportunity,
+      });
+    return written;
   }
 
-  private async saveNewPhotos(opportunityRowid: number): Promise<boolean> {
-    for (const image of this.images.filter((entry) => !this.storedPhoto(entry))) {
-      const medium = new AuditOpportunityMediumModel();
-      medium.auditOpportunityId = opportunityRowid;
-      medium.mediumFileName = image.name;
-      if (!(await this.auditOpportunityMediumService.create(medium))) return false;
-      this.imagesFromDB.push(medium);
-    }
-    return true;
+  private async rowsUnder(parent: SqlClause, stored: number | null, now: Date): Promise<WritePart> {
+    const lists = [this.internalImpactList, this.customerImpactList, this.workCenterImpactList];
+    const parts: WritePart[] = [];
+    for (const list of lists) parts.push(await list.writes(parent, stored, now));
+    parts.push(await photoWrites(this, this.photoRows, parent));
+    return joinParts(...parts);
   }
 
-  private async deleteRemovedPhotos(): Promise<boolean> {
-    for (const image of [...this.imagesToDelete]) {
-      const medium = this.storedPhoto(image);
-      if (medium) {
-        if (!(await this.auditOpportunityMediumService.delete(medium.rowid ?? 0))) return false;
-        this.imagesFromDB = this.imagesFromDB.filter((stored) => stored !== medium);
-      } else {
-        await this.deleteImageFromDisk(image);
-      }
-      this.imagesToDelete = this.imagesToDelete.filter((entry) => entry !== image);
-    }
-    return true;
+  private get photoRows(): PhotoRowsOf<AuditOpportunityMediumModel> {
+    return {
+      service: this.auditOpportunityMediumService,
+      parentColumn: 'audit_opportunity_id',
+      newRow: (name) => Object.assign(new AuditOpportunityMediumModel(), { mediumFileName: name }),
+      removeFile: (image) => this.deleteImageFromDisk(image),
+    };
   }
 
-  private storedPhoto(image: ImageEntry): AuditOpportunityMediumModel | undefined {
-    return this.imagesFromDB.find((medium) => medium.mediumFileName === image.name);
-  }
-
+  /** The pictures on their way are waited for first, so that they are saved with the opportunity. */
   doSave(): Promise<void> {
-    return this.saving.run(() => this.saveAndClose());
+    return this.saving.run(async () => {
+      await this.pictures.whilePreparing();
+      await this.saveAndClose();
+    });
   }
-
   private async saveAndClose(): Promise<void> {
     const loading = await this.loadingController.create({
       message: this.translate.instant('shared.loading.saving'),
@@ -425,6 +417,7 @@ export class AuditOpportunityComponent implements OnInit, LeavableEditor {
       this,
       this.formOpportunity,
       (image) => this.deleteImageFromDisk(image),
+      this.pictures,
       this.saving,
       ask,
     );

@@ -1,6 +1,7 @@
 import { AbstractControl, FormArray, FormControl, FormGroup, Validators } from '@angular/forms';
 import { OpportunityImpactLevel } from '../../../core/helpers/opportunity-impact-level.model';
-import { GenericModelService } from '../../../core/models/generic-model.service';
+import { GenericModelService, SqlClause } from '../../../core/models/generic-model.service';
+import { WritePart } from '../../../core/models/write-part';
 import { ImpactRowGroup } from './audit-opportunity-form';
 
 /** A stored impact row as its table holds it; the picked id sits under the list's picker column. */
@@ -32,8 +33,8 @@ export interface ImpactListSettings<R extends StoredImpactRow> {
 
 /**
  * One impact list of the opportunity form: its row groups, the rows shown and their writes. A
- * written row keeps its rowid in its group and a deleted one leaves the list, so a save that
- * failed half-way and is tried again writes each row once.
+ * row's group takes its rowid, and a deleted one leaves the list, only once the opportunity's
+ * transaction is committed, so that a save tried again after a refusal writes each row once.
  */
 export class ImpactList<R extends StoredImpactRow> {
   shown: ImpactRowGroup[] = [];
@@ -92,29 +93,47 @@ export class ImpactList<R extends StoredImpactRow> {
     for (const row of stored) this.add(row);
   }
 
-  /** Writes every row in list order; false at the first write that fails. */
-  async save(opportunityRowid: number, now: Date): Promise<boolean> {
-    for (const group of [...this.rows.controls]) {
-      const ok = group.controls['destroy'].value
-        ? await this.deleteRow(group)
-        : await this.writeRow(group, opportunityRowid, now);
-      if (!ok) return false;
-    }
-    return true;
+  /**
+   * The list's rows for the opportunity's transaction: a new row inserted under `parent`, a stored
+   * one written again under the stored opportunity, a removed one deleted. Once committed, a new
+   * row keeps its rowid in its group and a deleted one leaves the list.
+   */
+  async writes(parent: SqlClause, storedOpportunity: number | null, now: Date): Promise<WritePart> {
+    const { service } = this.settings;
+    const groups = [...this.rows.controls];
+    const removed = groups.filter((group) => group.controls['destroy'].value);
+    const kept = groups.filter((group) => !removed.includes(group));
+    const added = kept.filter((group) => !group.controls['rowid'].value);
+    const stored = kept.filter((group) => !added.includes(group));
+    const rowsOf = (list: ImpactRowGroup[]) =>
+      list.map((group) => this.rowOf(group, storedOpportunity, now));
+    const inserts = await service.insertStatementsUnder(
+      rowsOf(added),
+      'audit_opportunity_id',
+      parent,
+    );
+    const updates = await service.updateStatements(rowsOf(stored));
+    const deletes = removed.map((group) =>
+      service.deleteWhereStatement({ rowid: group.controls['rowid'].value }),
+    );
+    return {
+      statements: [...inserts, ...updates, ...deletes],
+      committed: async (results) => {
+        added.forEach((group, index) =>
+          group.controls['rowid'].setValue(results[index].insertId, { emitEvent: false }),
+        );
+        for (const group of removed)
+          this.rows.removeAt(this.rows.controls.indexOf(group), { emitEvent: false });
+        this.refresh();
+      },
+    };
   }
 
-  private async deleteRow(group: ImpactRowGroup): Promise<boolean> {
-    if (!(await this.settings.service.delete(group.controls['rowid'].value))) return false;
-    this.rows.removeAt(this.rows.controls.indexOf(group), { emitEvent: false });
-    this.refresh();
-    return true;
-  }
-
-  private async writeRow(group: ImpactRowGroup, opportunityRowid: number, now: Date) {
-    const { field, withLevel, service } = this.settings;
+  private rowOf(group: ImpactRowGroup, opportunity: number | null, now: Date): R {
+    const { field, withLevel } = this.settings;
     const row = Object.assign(this.settings.newRow(), {
       rowid: group.controls['rowid'].value,
-      auditOpportunityId: opportunityRowid,
+      auditOpportunityId: opportunity,
       [field]: (group.controls[this.settings.picker].value as ImpactChoice | null)?.id ?? null,
       additionalInfos: group.controls['additional_infos'].value,
       createdAt: now,
@@ -123,9 +142,7 @@ export class ImpactList<R extends StoredImpactRow> {
     if (withLevel)
       row.impactLevel =
         (group.controls['impact_level'].value as OpportunityImpactLevel | null)?.value ?? null;
-    if (!(await service.save(row))) return false;
-    group.controls['rowid'].setValue(row.rowid ?? null, { emitEvent: false });
-    return true;
+    return row;
   }
 
   private refresh(): void {

@@ -14,12 +14,18 @@ import {
 import { NodeOverlays } from '../../../../testing/node-overlays';
 import { createReferenceServices } from '../../../../testing/reference-fixture';
 import { insertRow, tableRows } from '../../../../testing/rows';
+import {
+  EditorUnderPictures,
+  PICTURE_ON_ITS_WAY,
+  tapWithPictureOnItsWay,
+} from '../../../../testing/picture-on-its-way';
 import { QuorselHelper } from '../../../core/helpers/quorsel.helper';
 import { AuditTaskModel } from '../../../core/models/audit-task.model';
 import { EmployeeModel } from '../../../core/models/employee.model';
 import { UserModel } from '../../../core/models/user.model';
 import { NodeNetworkInformation } from '../../../core/platform/node/node-network-information';
 import { SqlValue } from '../../../core/platform/sqlite-engine';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditAction } from '../audit-main/services/audit-action';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
@@ -62,6 +68,7 @@ interface Opened {
   editor: AuditTaskComponent;
   alerts: NodeOverlays;
   navigateBack: ReturnType<typeof vi.fn>;
+  pictures: PicturesInPreparationService;
 }
 
 describe('AuditTaskComponent on the device database', () => {
@@ -172,6 +179,10 @@ describe('AuditTaskComponent on the device database', () => {
     const ref = createReferenceServices(t);
     const alerts = new NodeOverlays();
     const navigateBack = vi.fn().mockResolvedValue(true);
+    const pictures = new PicturesInPreparationService(
+      new NodeOverlays().controller as unknown as LoadingController,
+      translate,
+    );
     const editor = new AuditTaskComponent(
       {
         snapshot: { paramMap: convertToParamMap(params), data: action ? { action } : {} },
@@ -211,11 +222,12 @@ describe('AuditTaskComponent on the device database', () => {
       t.dataDirectory,
       { ionTextAreaWindowsMoveCursorToEnd: vi.fn() } as unknown as QuorselHelper,
       { handleError: vi.fn() } as unknown as ErrorHandler,
+      pictures,
     );
     const loading = vi.spyOn(editor, 'loadResources');
     editor.ngOnInit();
     await loading.mock.results[0].value;
-    return { editor, alerts, navigateBack };
+    return { editor, alerts, navigateBack, pictures };
   }
 
   const tasks = () => tableRows(t.db, 'audit_tasks');
@@ -389,7 +401,9 @@ describe('AuditTaskComponent on the device database', () => {
     it('writes nothing, publishes nothing and makes no photo row when the row cannot be written', async () => {
       const { editor, alerts } = await open({ id: String(audit), task_id: 'new' });
       editor.images.push({ name: '100.jpg' });
-      vi.spyOn(s.tasks, 'save').mockResolvedValue(false);
+      await t.db.query(
+        'CREATE TRIGGER refuse BEFORE INSERT ON audit_tasks BEGIN SELECT RAISE(ABORT, 0); END',
+      );
       editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
 
       await editor.doSave();
@@ -609,6 +623,31 @@ describe('AuditTaskComponent on the device database', () => {
     });
   });
 
+  describe('a picture picked just before the tap', () => {
+    it.each(PICTURE_ON_ITS_WAY)('$way waits for it', async (tapCase) => {
+      const { editor, alerts, pictures, navigateBack } = await open({
+        id: String(audit),
+        task_id: 'new',
+      });
+      const under: EditorUnderPictures = {
+        editor,
+        pictures,
+        asked: () => alerts.created.map((alert) => alert.message),
+        press: (text) => alerts.press(text),
+        dataDirectory: t.dataDirectory,
+        save: () => {
+          editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
+          return editor.doSave();
+        },
+        back: () => editor.doClose(),
+        photoRows: async () =>
+          (await tableRows(t.db, 'audit_task_media')).map((row) => String(row['medium_file_name'])),
+      };
+      expect(await tapWithPictureOnItsWay(under, tapCase)).toEqual(tapCase.expected);
+      await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled());
+    });
+  });
+
   describe('a refused photo row', () => {
     const mediaNames = async () =>
       (await tableRows(t.db, 'audit_task_media')).map((row) => row['medium_file_name']);
@@ -624,7 +663,7 @@ describe('AuditTaskComponent on the device database', () => {
           return opened;
         },
         ['1.jpg', '2.jpg'],
-        ['add', 'update'],
+        ['add'],
       ],
       [
         'a new photo row of a review task',
@@ -651,7 +690,7 @@ describe('AuditTaskComponent on the device database', () => {
           return opened;
         },
         [],
-        ['update', 'update'],
+        ['update'],
       ],
     ])(
       '%s: the error, the editor kept as left; the retry writes what is missing, one task row',
@@ -695,6 +734,12 @@ describe('AuditTaskComponent on the device database', () => {
       expect(navigateBack.mock.calls).toEqual([[`/general/audit-main/start/audit/${audit}`]]);
     });
 
+    it('once nobody is logged in, a way out does not wait for a picture on its way', async () => {
+      const { editor, pictures } = await open({ id: String(audit), task_id: 'new' });
+      pictures.begin();
+      expect(await editor.confirmLeaving(false)).toBe(true);
+    });
+
     it('once nobody is logged in: left without a question as on "Yes"; a save writes nothing and says so', async () => {
       const task = await storedTask();
       const { editor, alerts } = await open({ id: String(audit), task_id: String(task) });
@@ -728,7 +773,10 @@ describe('AuditTaskComponent on the device database', () => {
         const { editor, alerts } = await open({ id: String(audit), task_id: 'new' });
         editor.formTask!.patchValue({ name: 'T', responsible: editor.users[0] });
         editor.formTask!.markAsDirty();
-        if (refused) vi.spyOn(s.tasks, 'save').mockResolvedValue(false);
+        if (refused)
+          await t.db.query(
+            'CREATE TRIGGER refuse BEFORE INSERT ON audit_tasks BEGIN SELECT RAISE(ABORT, 0); END',
+          );
         const saving = editor.doSave();
 
         expect(await editor.confirmLeaving()).toBe(leaves);
@@ -756,6 +804,36 @@ describe('AuditTaskComponent on the device database', () => {
       const { editor } = await open({ id: String(audit), task_id: 'new', completeMode: 'true' });
       expect(editor.formTask!.controls.name.value).toMatch(/ by $/);
       expect(editor.formTask!.valid).toBe(false);
+    });
+
+    it('refused at a photo stores no task; "Yes" leaves the audit signed without one, and the next Transfer makes the only one', async () => {
+      const review = { id: String(audit), task_id: 'new', completeMode: 'true' };
+      const first = await open(review);
+      await t.dataDirectory.write('1.jpg', new Uint8Array([1]));
+      first.editor.images.push({ name: '1.jpg' });
+      first.editor.onPhotoManagerImageAdd();
+      await t.db.query(
+        'CREATE TRIGGER refuse BEFORE INSERT ON audit_task_media BEGIN SELECT RAISE(ABORT, 0); END',
+      );
+      await first.editor.doSave();
+      expect(first.alerts.created.map((alert) => alert.message)).toEqual([
+        'shared.popup.error_message',
+      ]);
+      expect([await tasks(), first.editor.images]).toEqual([[], [{ name: '1.jpg' }]]);
+
+      const leaving = first.editor.doClose();
+      await vi.waitFor(() => expect(first.alerts.created).toHaveLength(2));
+      await first.alerts.press('shared.popup.yes');
+      await leaving;
+      expect(await tasks()).toEqual([]);
+      expect((await tableRows(t.db, 'audits'))[0]['status']).toBe(20);
+      expect(published).toEqual([]);
+
+      await t.db.query('DROP TRIGGER refuse');
+      const second = await open(review);
+      await second.editor.doSave();
+      expect(await tasks()).toHaveLength(1);
+      expect(published).toEqual([expect.objectContaining({ action: 'add', completeMode: true })]);
     });
 
     it('leaves without a question and writes nothing when abandoned', async () => {

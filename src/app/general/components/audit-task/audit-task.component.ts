@@ -27,6 +27,7 @@ import { WorkCenterModel } from '../../../core/models/work-center.model';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { DataDirectory } from '../../../core/platform/data-directory';
 import { NetworkInformation } from '../../../core/platform/network-information';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import {
   confirmDiscard,
@@ -38,6 +39,7 @@ import {
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { OneAtATime } from '../../../shared/one-at-a-time';
 import { ImageEntry } from '../../../shared/image-entry';
+import { photoWrites, PhotoRowsOf } from '../../../shared/editor-photo-writes';
 import { TaskRowIds } from '../../../shared/components/task-rows/task-rows.component';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
@@ -49,7 +51,6 @@ import { AuditServerRequestsService } from '../audit-main/services/audit-server-
 import { AuditTaskChoicesService } from './audit-task-choices.service';
 import { applyImposedFields, storedTaskValues, TaskFormValues } from './audit-task-fields';
 import { AuditTaskMeetingLists } from './audit-task-meeting-lists';
-import { saveTaskPhotos } from './audit-task-photos';
 import { buildTaskForm, copyTaskForm, OccurrenceChoice, TaskForm } from './audit-task-form';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
 import { questionNumberWording } from './question-number-wording';
@@ -125,6 +126,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     private readonly dataDirectory: DataDirectory,
     private readonly quorselHelper: QuorselHelper,
     private readonly errorHandler: ErrorHandler,
+    private readonly pictures: PicturesInPreparationService,
   ) {
     addIcons({ arrowBack });
     this.meetingLists = new AuditTaskMeetingLists(
@@ -364,13 +366,13 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
   }
 
   /**
-   * Writes the row, publishes it, then its photo rows; false when the row or a photo row was
-   * refused. A review task is published last.
+   * Writes the task and its photo rows in one all-or-nothing transaction, then announces it: a
+   * review task completes the audit only once it is stored whole. False, with nothing stored and
+   * the editor as the manager left it, when a row was refused.
    */
   async save(): Promise<boolean> {
     const form = this.formTask;
     if (!this.loaded || !form || !this.meetingChoicesComplete()) return false;
-    if (!someoneLoggedIn(this.ressourcesService, 'task')) return false;
     const task = this.auditTask;
     const isNew = !task.rowid;
     if (isNew) {
@@ -384,21 +386,22 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       auditQuestionId: this.auditQuestionId,
       meetingMode: this.actionMode === 'meeting',
     });
-    if (!(await this.auditTaskService.save(task))) return false;
-    // Announced once the row is written: it stands even if a photo is refused and the manager leaves.
-    if (!this.completeMode) this.announce(isNew ? 'add' : 'update', task);
-    const photosWritten = await saveTaskPhotos(
-      this.auditTaskMediumService,
-      (image) => this.deleteImageFromDisk(image),
-      task.rowid ?? 0,
-      { images: this.images, imagesToDelete: this.imagesToDelete, stored: this.imagesFromDB },
+    const written = await this.auditTaskService.saveWith(
+      task,
+      (parent) => photoWrites(this, this.photoRows, parent),
+      () => someoneLoggedIn(this.ressourcesService, 'task'),
     );
-    if (!photosWritten) return false;
-    // A review task completes the audit: only once it is written whole, photos included.
-    if (this.completeMode) this.announce('add', task);
-    this.images = [];
-    this.imagesToDelete = [];
-    return true;
+    if (written) this.announce(isNew ? 'add' : 'update', task);
+    return written;
+  }
+
+  private get photoRows(): PhotoRowsOf<AuditTaskMediumModel> {
+    return {
+      service: this.auditTaskMediumService,
+      parentColumn: 'audit_task_id',
+      newRow: (name) => Object.assign(new AuditTaskMediumModel(), { mediumFileName: name }),
+      removeFile: (image) => this.deleteImageFromDisk(image),
+    };
   }
 
   private announce(action: 'add' | 'update', task: AuditTaskModel): void {
@@ -414,8 +417,12 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
     return this.actionMode !== 'meeting' || this.meetingLists.complete();
   }
 
+  /** The pictures on their way are waited for first, so that they are saved with the task. */
   doSave(): Promise<void> {
-    return this.saving.run(() => this.saveAndClose());
+    return this.saving.run(async () => {
+      await this.pictures.whilePreparing();
+      await this.saveAndClose();
+    });
   }
 
   private async saveAndClose(): Promise<void> {
@@ -449,6 +456,7 @@ export class AuditTaskComponent implements OnInit, OnDestroy, LeavableEditor {
       this,
       this.formTask,
       (image) => this.deleteImageFromDisk(image),
+      this.pictures,
       this.saving,
       ask,
     );

@@ -21,6 +21,11 @@ import {
   OTHER_MANAGER,
 } from '../../../../testing/floortour-section';
 import { FakeOverlays } from '../../../../testing/overlay-fakes';
+import {
+  EditorUnderPictures,
+  PICTURE_AT_THE_BACK_ARROW,
+  tapWithPictureOnItsWay,
+} from '../../../../testing/picture-on-its-way';
 import { insertRow, tableRows } from '../../../../testing/rows';
 import { FloortourChecklistPointService } from '../../../core/models/floortour-checklist-point.service';
 import { FloortourWorkerModel } from '../../../core/models/floortour-worker.model';
@@ -37,6 +42,7 @@ import { SqlRow, SqlValue } from '../../../core/platform/sqlite-engine';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
 import { FormService } from '../../../core/models/form.service';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
@@ -1236,6 +1242,22 @@ describe('IssueComponent', () => {
       expect(navigateBack).toHaveBeenCalledTimes(2);
       await vi.waitFor(async () => expect(await t.dataDirectory.exists('p.jpg')).toBe(false));
     });
+    it('the back arrow waits for a picture on its way: it is asked about, and "yes" removes its file', async () => {
+      await open(reportEdit(String(await insertIssue())));
+      const under: EditorUnderPictures = {
+        editor: component,
+        pictures: TestBed.inject(PicturesInPreparationService),
+        asked: () => alerts.messages(),
+        press: (text) => alerts.press(text),
+        dataDirectory: t.dataDirectory,
+        save: () => component.saveIssue().then(() => undefined),
+        back: () => component.closeIssue(),
+        photoRows: async () => (await media()).map((row) => String(row['medium_file_name'])),
+      };
+      const expected = PICTURE_AT_THE_BACK_ARROW.expected;
+      expect(await tapWithPictureOnItsWay(under, PICTURE_AT_THE_BACK_ARROW)).toEqual(expected);
+    });
+
     it('leaving an edited issue with "yes" removes a photo taken and removed unsaved, keeps the stored one and shows it again', async () => {
       const rowid = await insertIssue();
       await insertRow(t.db, 'issue_media', { medium_file_name: 'old.jpg', issue_id: rowid });

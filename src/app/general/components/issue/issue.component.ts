@@ -36,6 +36,7 @@ import { WorkerModel } from '../../../core/models/worker.model';
 import { NetworkInformation } from '../../../core/platform/network-information';
 import { SystemBrowser } from '../../../core/platform/system-browser';
 import { IssueCountService } from '../../../core/services/issue-count.service';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import {
   confirmDiscard,
@@ -191,6 +192,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly photos: IssuePhotosService,
     private readonly choices: IssueChoicesService,
     private readonly taskChoices: AuditTaskChoicesService,
+    private readonly pictures: PicturesInPreparationService,
   ) {
     addIcons({ add, arrowBack, documentText, link, swapHorizontal, trash });
     this.formIssue = buildIssueForm(formBuilder);
@@ -586,6 +588,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
       this,
       this.formIssue,
       (image) => this.deleteImageFromDisk(image),
+      this.pictures,
       this.busy,
       ask,
     );
