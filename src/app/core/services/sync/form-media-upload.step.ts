@@ -4,15 +4,15 @@ import { FormQuestionAnswerMediumService } from '../../models/form-question-answ
 import { FormService } from '../../models/form.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { LoggingService } from '../logging.service';
-import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
+import { FormSender } from './form-sender';
 import { MediaFileUpload } from './media-file-upload';
 import { missingFormPhotoEntry, PhotoFiles } from './photo-files';
 import { httpStatusOf } from './server-answers';
 import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_15_form_media_upload';
-const NO_EMPLOYEE = 'no employee logged in';
+const NO_MANAGER = 'no manager to send the photo in his name';
 const PHOTO_NOT_DELETED = 'photo not deleted';
 /** The server holds the form's issue as deleted. */
 const GONE = 410;
@@ -27,7 +27,7 @@ export class FormMediaUploadStep {
     private readonly mediaFileUpload: MediaFileUpload,
     private readonly state: SynchronisationState,
     private readonly loggingService: LoggingService,
-    private readonly ressourcesService: RessourcesService,
+    private readonly sender: FormSender,
     private readonly platform: AppPlatform,
     private readonly formService: FormService,
     private readonly answerPhotos: FormQuestionAnswerMediumService,
@@ -60,8 +60,8 @@ export class FormMediaUploadStep {
     const fileState = await this.photoFiles.state(file['medium_file_name']);
     if (fileState === 'gone') return this.giveUp(file);
     if (fileState !== 'present') return { element: file, error: fileState.checkFailed };
-    const headers = this.ressourcesService.getHeadersWithEmployee();
-    if (!headers) return { element: file, error: NO_EMPLOYEE };
+    const headers = await this.sender.headersForForm(Number(file['form_id']));
+    if (!headers) return { element: file, error: NO_MANAGER };
     const entry = await this.mediaFileUpload.upload({
       file,
       field: 'medium_file',

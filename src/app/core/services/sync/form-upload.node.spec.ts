@@ -278,14 +278,31 @@ describe('forms and their photos to the server', () => {
       expect(entries).toHaveLength(1);
     });
 
-    it('leaves a ready form waiting, unsent, without a logged-in manager', async () => {
+    it.each<{ case: string; issue: Record<string, SqlValue>; sender: number | null }>([
+      { case: 'in the name of its manager', issue: {}, sender: MANAGER_ID },
+      {
+        case: 'in the name of the manager handing it over',
+        issue: { action_taken: 0, marked_transfer: 1, employee_id: 2, transferred_by_id: 3 },
+        sender: 3,
+      },
+      {
+        case: 'waiting, unsent, when it names no manager',
+        issue: { employee_id: null },
+        sender: null,
+      },
+    ])('without a logged-in manager, sends the form of an issue $case', async (example) => {
       s.e.services.ressources.clearCurrentEmployee();
-      expect(await s.e.engine.step_14_forms()).toBe(true);
-      const rows = await form(await issue());
-      expect(await s.e.engine.step_14_forms()).toBe(false);
-      expect(serverForms()).toEqual([]);
+      const rows = await form(await issue(example.issue), { form_owner_id: 9 });
+      expect(await s.e.engine.step_14_forms()).toBe(example.sender !== null);
+      const senders = s.server.db.prepare('SELECT id, employee_id FROM forms').all() as {
+        id: number;
+        employee_id: number;
+      }[];
+      expect(senders.map((row) => row.employee_id)).toEqual(
+        example.sender === null ? [] : [example.sender],
+      );
       expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rows.rowid])).toEqual(
-        [{ id_ss: null }],
+        [{ id_ss: senders[0]?.id ?? null }],
       );
     });
   });
@@ -387,12 +404,12 @@ describe('forms and their photos to the server', () => {
         forms: 2,
       },
       {
-        case: 'nobody is logged in',
+        case: "nobody is logged in: in the name of the issue's manager",
         native: true,
         logIn: false,
-        result: false,
-        photos: 0,
-        forms: 1,
+        result: true,
+        photos: 1,
+        forms: 0,
       },
     ])('when $case', async ({ native, logIn, result, photos, forms }) => {
       await sentForm(1);
