@@ -324,6 +324,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.issueInternalImpacts,
       s.issueWorkCenters,
       s.forms,
+      state,
     ),
   );
   return {

@@ -19,7 +19,8 @@ const GONE = 410;
 
 /**
  * Step 15: the answer photos of the forms the server has, then the removal of every such form
- * whose photos are all up. Signatures travel inside the form itself.
+ * whose photos are all up and whose issue left the device. Signatures travel inside the form
+ * itself.
  */
 @Injectable({ providedIn: 'root' })
 export class FormMediaUploadStep {
@@ -84,8 +85,12 @@ export class FormMediaUploadStep {
     return missingFormPhotoEntry(file['form_unique_uuid'], file['medium_file_name']);
   }
 
+  /**
+   * A sent form stays with its issue until the issue leaves the device, which takes its forms; a
+   * form whose removal then failed, left without an issue, goes here.
+   */
   private async removeUploadedForms(entries: ErrorEntry[]): Promise<void> {
-    for (const form of await this.formService.allCompletedSyncedMediaSynced()) {
+    for (const form of await this.formService.sentWithoutIssue()) {
       if (form['answer_total']) continue;
       if (!(await this.formService.delete(Number(form['rowid'])))) {
         entries.push({ element: form, error: 'form not deleted' });

@@ -45,17 +45,19 @@ describe('forms and their photos to the server', () => {
   /** An issue the server holds, and its copy on the device; answers the device's rowid. */
   async function issue(fields: Record<string, SqlValue> = {}, onServer = true): Promise<number> {
     const now = Date.now();
+    const uuid = `issue-${Math.random()}`;
     const idSs = onServer
       ? Number(
           s.server.db
             .prepare(
               'INSERT INTO issues (company_id, unique_uuid, employee_id, received_at, changed_at) VALUES (1, ?, 1, ?, ?)',
             )
-            .run(`issue-${Math.random()}`, now, now).lastInsertRowid,
+            .run(uuid, now, now).lastInsertRowid,
         )
       : null;
     return insertRow(db(), 'issues', {
       id_ss: idSs,
+      unique_uuid: uuid,
       action_taken: 1,
       marked_transfer: 0,
       employee_id: MANAGER_ID,
@@ -316,18 +318,30 @@ describe('forms and their photos to the server', () => {
       return rows;
     }
 
-    it('sends every pending photo of the sent forms, then removes each form whose photos are all up', async () => {
-      await sentForm(10);
+    it('sends every pending photo of the sent forms, then removes each one whose photos are all up and whose issue left', async () => {
+      const held = await sentForm(10);
+      const left = await sentForm(1);
+      await db().query('UPDATE forms SET linked_item_id = 0 WHERE rowid = ?', [left.rowid]);
       const waiting = await form(await issue({}, false));
       await photo(waiting.question, 'not-sent-yet.jpg');
 
       expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
 
-      expect(uploadedPhotos()).toHaveLength(10);
-      expect((await formRows()).map((row) => row['rowid'])).toEqual([waiting.rowid]);
-      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).toEqual([
-        'not-sent-yet.jpg',
-      ]);
+      expect(uploadedPhotos()).toHaveLength(11);
+      expect((await formRows()).map((row) => row['rowid'])).toEqual([held.rowid, waiting.rowid]);
+      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).not.toContain(
+        `photo-${left.rowid}-0.jpg`,
+      );
+    });
+
+    it('leaves a sent form with its issue, which takes it when it leaves the device', async () => {
+      await sentForm(2);
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+      expect(await formRows()).toHaveLength(1);
+
+      expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
+      expect(await formRows()).toEqual([]);
+      expect(await s.e.t.dataDirectory.list()).toEqual([]);
     });
 
     const step15Entries = () => stepEntries(s.e.t.logging, 'step_15_form_media_upload');
@@ -336,7 +350,7 @@ describe('forms and their photos to the server', () => {
       { how: 'removed', lose: (name: string) => s.e.t.dataDirectory.remove(name) },
       { how: 'emptied', lose: (name: string) => s.e.t.dataDirectory.write(name, new Uint8Array()) },
     ])(
-      'gives up a photo whose file is $how with one entry, so that its form leaves',
+      'gives up a photo whose file is $how with one entry, so that its form leaves with its issue',
       async ({ lose }) => {
         const { rowid } = await sentForm(1, ['gone.jpg']);
         await lose('gone.jpg');
@@ -347,6 +361,7 @@ describe('forms and their photos to the server', () => {
 
         expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
         expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+        expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
 
         expect(await formRows()).toEqual([]);
         expect(await tableRows(db(), 'form_question_answer_media')).toEqual([]);
@@ -372,7 +387,6 @@ describe('forms and their photos to the server', () => {
 
       expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
       expect(uploadedPhotos()).toEqual([expect.objectContaining({ unique_uuid: 'uuid-busy.jpg' })]);
-      expect(await formRows()).toEqual([]);
     });
 
     it('deletes with its tree and files a form whose photo the server refuses because its issue was deleted, logging it once', async () => {
@@ -409,7 +423,7 @@ describe('forms and their photos to the server', () => {
         logIn: false,
         result: true,
         photos: 1,
-        forms: 0,
+        forms: 2,
       },
     ])('when $case', async ({ native, logIn, result, photos, forms }) => {
       await sentForm(1);
