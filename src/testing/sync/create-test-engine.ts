@@ -28,6 +28,7 @@ import { AuditUploadStep } from '../../app/core/services/sync/audit-upload.step'
 import { FormMediaDownloadStep } from '../../app/core/services/sync/form-media-download.step';
 import { FormMediaUploadStep } from '../../app/core/services/sync/form-media-upload.step';
 import { FormTemplateDownloadStep } from '../../app/core/services/sync/form-template-download.step';
+import { FormSender } from '../../app/core/services/sync/form-sender';
 import { FormUploadBody } from '../../app/core/services/sync/form-upload-body';
 import { FormUploadStep } from '../../app/core/services/sync/form-upload.step';
 import { LibraryDownload } from '../../app/core/services/sync/library-download';
@@ -118,6 +119,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
   const templateDownload = new TemplateDownload(server, ressources, t.logging);
   const libraryDownload = new LibraryDownload(server, ressources, t.logging, t.dataDirectory);
   const mediaFileUpload = new MediaFileUpload(server);
+  const formSender = new FormSender(ressources, a.forms, s.issues);
   const engine = new SynchronisationService(
     state,
     server,
@@ -257,7 +259,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
     new FormUploadStep(
       server,
       t.logging,
-      ressources,
+      formSender,
       a.forms,
       s.issues,
       new FormUploadBody(
@@ -272,7 +274,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       mediaFileUpload,
       state,
       t.logging,
-      ressources,
+      formSender,
       t.platform,
       a.forms,
       a.formAnswerPhotos,
@@ -322,6 +324,7 @@ export async function createTestEngine(options: TestEngineOptions = {}): Promise
       s.issueInternalImpacts,
       s.issueWorkCenters,
       s.forms,
+      state,
     ),
   );
   return {

@@ -134,16 +134,18 @@ describe('FormService', () => {
     );
   });
 
-  it('allCompletedSyncedMediaSynced counts the photos still to send of every uploaded form', async () => {
+  it('sentWithoutIssue counts the photos still to send of every uploaded form no issue holds', async () => {
     const pending = await addForm('pending', { id_ss: 1, form_status: 10 });
     await addPhoto(pending.questions[0], 'p1.jpg');
     await addPhoto(pending.questions[3], 'p2.jpg');
     await addPhoto(pending.questions[1], 'sent.jpg', 30);
-    const done = await addForm('done', { id_ss: 2, form_status: 20 });
+    const done = await addForm('done', { id_ss: 2, form_status: 20, linked_item_id: 0 });
     await addPhoto(done.questions[0], 'done.jpg', 31);
     await addForm('local');
+    const issue = await insertRow(t.db, 'issues', { rowid: 5, employee_id: 1 });
+    await addForm('held by its issue', { id_ss: 3, linked_item_id: issue });
 
-    const rows = await s.forms.allCompletedSyncedMediaSynced();
+    const rows = await s.forms.sentWithoutIssue();
 
     expect(rows.sort((a, b) => Number(a['rowid']) - Number(b['rowid']))).toEqual([
       { rowid: pending.form, answer_total: 2, unique_uuid: 'pending' },

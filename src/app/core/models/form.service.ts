@@ -10,14 +10,18 @@ import { FormQuestionService } from './form-question.service';
 import { FormSectionService } from './form-section.service';
 import { FORM_COLUMNS, FormModel } from './form.model';
 
-/** Uploaded forms, each with the number of its answer photos still to send (NULL for none). */
-const UPLOADED_FORMS =
+/**
+ * Uploaded forms that no issue on the device holds, each with the number of its answer photos
+ * still to send (NULL for none). A sent form stays with its issue, and leaves with it.
+ */
+const SENT_FORMS_WITHOUT_ISSUE =
   'SELECT f.rowid AS rowid, p.total AS answer_total, f.unique_uuid AS unique_uuid FROM forms f ' +
   'LEFT JOIN (SELECT s.form_id AS form_id, COUNT(*) AS total FROM form_question_answer_media m ' +
   'JOIN form_questions q ON m.form_question_id = q.rowid ' +
   'JOIN form_sections s ON q.form_section_id = s.rowid ' +
   'WHERE m.id_ss IS NULL GROUP BY s.form_id) p ON p.form_id = f.rowid ' +
-  'WHERE f.id_ss IS NOT NULL';
+  "WHERE f.id_ss IS NOT NULL AND NOT (f.linked_item_type = 'Issue' AND " +
+  'EXISTS (SELECT 1 FROM issues i WHERE i.rowid = f.linked_item_id))';
 
 /** What an issue's own forms still wait for. */
 export interface IssueFormsWaiting {
@@ -70,9 +74,9 @@ export class FormService extends ColumnModelService<FormModel> {
     return super.delete(target);
   }
 
-  /** Rows `rowid`, `answer_total` and `unique_uuid` of every uploaded form. */
-  allCompletedSyncedMediaSynced(): Promise<SqlRow[]> {
-    return this.dbService.selectAll(UPLOADED_FORMS);
+  /** Rows `rowid`, `answer_total` and `unique_uuid` of every uploaded form no issue holds. */
+  sentWithoutIssue(): Promise<SqlRow[]> {
+    return this.dbService.selectAll(SENT_FORMS_WITHOUT_ISSUE);
   }
 
   /** What the issue's own forms wait for; null when it could not be read. */

@@ -50,6 +50,15 @@ export const ISSUE_TO_SEND = `soft_delete IS NULL AND (synchronized_at IS NULL O
  */
 export const ACTION_TO_SEND = 'id_ss IS NOT NULL AND (action_taken <> 0 OR marked_transfer <> 0)';
 
+/** From this many failed requests on, an issue counts as in error. */
+const IN_ERROR = 3;
+
+/**
+ * An issue the server refused to hand over, given back to its giver, whose copy on the server is
+ * not yet his again: the refusal stays its error through the upload that gives it back there.
+ */
+const GIVEN_BACK = 'id_ss IS NOT NULL AND synchronized_at = 0';
+
 /** Issues listed in their owner's report: no action taken, not marked, not transferred, not soft-deleted. */
 const OPEN_ISSUE =
   'i.employee_id = ? AND i.action_taken = 0 AND i.marked_deletion IS NULL AND i.marked_transfer = 0 AND i.soft_delete IS NULL';
@@ -90,7 +99,7 @@ export class IssueService extends ColumnModelService<IssueModel> {
   }
 
   async getCountError(employeeId: number): Promise<number> {
-    return (await this.count('employee_id = ? AND error_count >= 3', [employeeId])) ?? 0;
+    return (await this.count('employee_id = ? AND error_count >= ?', [employeeId, IN_ERROR])) ?? 0;
   }
 
   /** The number of open issues; null when it could not be read. */
@@ -157,14 +166,29 @@ export class IssueService extends ColumnModelService<IssueModel> {
   }
 
   /**
-   * Gives a refused hand-over back to its giver: open again in his report, with the refusal as its
-   * error, and due for upload again so that the server's copy returns to him too.
+   * Gives a refused hand-over back to its giver: open again in his report, and due for upload
+   * again, whole, so that the server's copy returns to him too. The refusal is its error, counted
+   * as in error at once (no retry mends it), until he changes the issue and that change is up.
    */
   async giveBack(rowid: number, giverId: number, message: string): Promise<boolean> {
     const result = await this.dbService.query(
       `UPDATE ${this.modelName} SET employee_id = ?, marked_transfer = 0, transferred_by_id = NULL,
-        error_count = COALESCE(error_count, 0) + 1, error_message = ?, updated_at = ? WHERE rowid = ?`,
-      [giverId, message, Date.now(), rowid],
+        error_count = MAX(COALESCE(error_count, 0) + 1, ?), error_message = ?, updated_at = ?,
+        synchronized_at = 0 WHERE rowid = ?`,
+      [giverId, IN_ERROR, message, Date.now(), rowid],
+    );
+    return !!result && result.rowsAffected > 0;
+  }
+
+  /**
+   * Counts a failed request on the issue, with its message; the refusal of a given-back issue
+   * stays its message until the issue is given back on the server too.
+   */
+  async recordFailure(rowid: number, message: string): Promise<boolean> {
+    const result = await this.dbService.query(
+      `UPDATE ${this.modelName} SET error_count = COALESCE(error_count, 0) + 1,
+        error_message = CASE WHEN ${GIVEN_BACK} THEN error_message ELSE ? END WHERE rowid = ?`,
+      [message, rowid],
     );
     return !!result && result.rowsAffected > 0;
   }
@@ -237,7 +261,8 @@ export class IssueService extends ColumnModelService<IssueModel> {
    * Records a successful upload in one transaction: the errors are cleared, `synchronizedAt` is the
    * `updated_at` that was sent, a creation stores the server id, and the photos receive it. The
    * content of an issue sent while it carried no action and no hand-over is the server's copy
-   * from then on: its `updated_at` is recorded as `server_updated_at`.
+   * from then on: its `updated_at` is recorded as `server_updated_at`. The upload that gives a
+   * given-back issue back on the server keeps its refusal: the manager has not changed it yet.
    */
   async storeUploaded(
     rowid: number,
@@ -248,7 +273,9 @@ export class IssueService extends ColumnModelService<IssueModel> {
     const serverCopy = withoutAction ? ', server_updated_at = ?' : '';
     const [stored] = await this.dbService.batch([
       {
-        sql: `UPDATE ${this.modelName} SET error_count = NULL, error_message = NULL, synchronized_at = ?${serverCopy}, id_ss = ? WHERE rowid = ?`,
+        sql: `UPDATE ${this.modelName} SET error_count = CASE WHEN ${GIVEN_BACK} THEN error_count END,
+          error_message = CASE WHEN ${GIVEN_BACK} THEN error_message END,
+          synchronized_at = ?${serverCopy}, id_ss = ? WHERE rowid = ?`,
         params: [synchronizedAt, ...(withoutAction ? [synchronizedAt] : []), idSs, rowid],
       },
       this.issueMediumService.updateIssueIdSsStatement(idSs, rowid),

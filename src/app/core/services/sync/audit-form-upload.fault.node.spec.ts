@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertRow } from '../../../../testing/rows';
-import { EngineOnServer, engineOnServer, MANAGER_ID } from '../../../../testing/sync/engine-on-server';
+import {
+  EngineOnServer,
+  engineOnServer,
+  MANAGER_ID,
+} from '../../../../testing/sync/engine-on-server';
 
 const AUDITS = 20;
 const FORMS = 12;
@@ -94,6 +98,7 @@ describe('audits and forms through a failing server', () => {
       .run(`issue-${i}`, now, now).lastInsertRowid;
     const issue = await insertRow(db(), 'issues', {
       id_ss: Number(issueIdSs),
+      unique_uuid: `issue-${i}`,
       action_taken: 1,
       employee_id: MANAGER_ID,
     });
@@ -173,6 +178,8 @@ describe('audits and forms through a failing server', () => {
   it('ends with every audit, form and file on the server once and whole, losing nothing on the way', async () => {
     for (let run = 0; run < 25; run++) {
       await s.e.engine.step_14_forms();
+      // A sent form leaves the device with its issue, once its photos are up.
+      await s.e.engine.step_4B_issues_with_action();
       await s.e.engine.step_9_audits();
       await s.e.engine.step_15_form_media_upload();
       await s.e.engine.step_10_audit_media_upload();

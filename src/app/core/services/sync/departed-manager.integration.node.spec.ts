@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { employees, updateReferenceRow } from '../../../../../server/storage/reference-tables';
 import { addAuditPhoto, addAuditRows } from '../../../../testing/audit-rows';
 import { addIssue, addPhoto, addTour, addTourUnit, OWNER } from '../../../../testing/upload-rows';
+import { addCompletedForm, RecordedForm } from '../../../../testing/sync/issue-form-rows';
 import { startUploadSetup, UploadSetup } from '../../../../testing/sync/upload-setup';
 import { RECEIVER } from '../../../../testing/sync/upload-workload';
 
 /** An active auditor of the demo company. */
 const AUDITOR = 7;
+/** The user the form templates name as their owner, copied into each form. */
+const TEMPLATE_OWNER = 3;
 const SIGNED = { signature: 'data:image/png;base64,AAAA', is_success: 1, signed_at: 1_800 };
 
 /** What the manager recorded on the device: the server table and uuid where it must land. */
@@ -38,6 +41,14 @@ describe('the records of a manager who has left the company since', () => {
     expect(await s.e.engine.step_3_issues()).toBe(true);
     return issue;
   }
+  /** A form of an issue the server has, which he then closed or handed over. */
+  async function formOf(issueColumns: string): Promise<RecordedForm> {
+    const issue = await sentIssue();
+    await s.e.t.db.query(`UPDATE issues SET ${issueColumns} WHERE rowid = ?`, [issue]);
+    return addCompletedForm(s.e.t, issue, { form_owner_id: TEMPLATE_OWNER });
+  }
+  const CLOSED = 'action_taken = 1';
+  const HANDED_OVER = `employee_id = ${RECEIVER}, marked_transfer = 1, transferred_by_id = ${OWNER}`;
   async function completedAudit(auditor: number, opportunityOf: number): Promise<string> {
     const uuid = `audit-${auditor}-${opportunityOf}`;
     const rows = await addAuditRows(s.e.t.db, {
@@ -137,6 +148,46 @@ describe('the records of a manager who has left the company since', () => {
         stored: { auditor_id: AUDITOR },
       }),
     ],
+    [
+      'a form of an issue he closed',
+      async () => ({
+        table: 'forms',
+        uuid: (await formOf(CLOSED)).uuid,
+        stored: { employee_id: OWNER },
+      }),
+    ],
+    [
+      "that form's photo",
+      async () => ({
+        table: 'form_files',
+        uuid: (await formOf(CLOSED)).photoUuid,
+        stored: { stored_name: expect.any(String) },
+      }),
+    ],
+    [
+      'the issue he closed once its form is up',
+      async () => {
+        await formOf(CLOSED);
+        const uuid = String(
+          (await s.e.t.db.selectOne('SELECT unique_uuid FROM issues'))?.['unique_uuid'],
+        );
+        return { table: 'issues', uuid, stored: { action_taken: 1 } };
+      },
+    ],
+    ...[
+      ['a form of an issue he handed over, in his name', HANDED_OVER],
+      [
+        "a form of an issue handed over before its giver was stored, in its reporter's name",
+        `employee_id = ${RECEIVER}, marked_transfer = 1, transferred_by_id = NULL`,
+      ],
+    ].map(([kind, columns]): [string, () => Promise<Recorded>] => [
+      kind,
+      async () => ({
+        table: 'forms',
+        uuid: (await formOf(columns)).uuid,
+        stored: { employee_id: OWNER },
+      }),
+    ]),
   ])('reaches the company once: %s', async (_kind, record) => {
     const { table, uuid, stored } = await record();
     updateReferenceRow(s.server.db, employees, OWNER, { is_active: false });
@@ -144,7 +195,9 @@ describe('the records of a manager who has left the company since', () => {
     for (let run = 0; run < 2; run++) {
       await s.e.engine.step_2_floortours();
       await s.e.engine.step_3_issues();
+      await s.e.engine.step_14_forms();
       await s.e.engine.step_4B_issues_with_action();
+      await s.e.engine.step_15_form_media_upload();
       await s.e.engine.step_4_issue_media();
       await s.e.engine.step_9_audits();
       await s.e.engine.step_10_audit_media_upload();

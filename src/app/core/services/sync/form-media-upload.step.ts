@@ -4,22 +4,23 @@ import { FormQuestionAnswerMediumService } from '../../models/form-question-answ
 import { FormService } from '../../models/form.service';
 import { AppPlatform } from '../../platform/app-platform';
 import { LoggingService } from '../logging.service';
-import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
+import { FormSender } from './form-sender';
 import { MediaFileUpload } from './media-file-upload';
 import { missingFormPhotoEntry, PhotoFiles } from './photo-files';
 import { httpStatusOf } from './server-answers';
 import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_15_form_media_upload';
-const NO_EMPLOYEE = 'no employee logged in';
+const NO_MANAGER = 'no manager to send the photo in his name';
 const PHOTO_NOT_DELETED = 'photo not deleted';
 /** The server holds the form's issue as deleted. */
 const GONE = 410;
 
 /**
  * Step 15: the answer photos of the forms the server has, then the removal of every such form
- * whose photos are all up. Signatures travel inside the form itself.
+ * whose photos are all up and whose issue left the device. Signatures travel inside the form
+ * itself.
  */
 @Injectable({ providedIn: 'root' })
 export class FormMediaUploadStep {
@@ -27,7 +28,7 @@ export class FormMediaUploadStep {
     private readonly mediaFileUpload: MediaFileUpload,
     private readonly state: SynchronisationState,
     private readonly loggingService: LoggingService,
-    private readonly ressourcesService: RessourcesService,
+    private readonly sender: FormSender,
     private readonly platform: AppPlatform,
     private readonly formService: FormService,
     private readonly answerPhotos: FormQuestionAnswerMediumService,
@@ -60,8 +61,8 @@ export class FormMediaUploadStep {
     const fileState = await this.photoFiles.state(file['medium_file_name']);
     if (fileState === 'gone') return this.giveUp(file);
     if (fileState !== 'present') return { element: file, error: fileState.checkFailed };
-    const headers = this.ressourcesService.getHeadersWithEmployee();
-    if (!headers) return { element: file, error: NO_EMPLOYEE };
+    const headers = await this.sender.headersForForm(Number(file['form_id']));
+    if (!headers) return { element: file, error: NO_MANAGER };
     const entry = await this.mediaFileUpload.upload({
       file,
       field: 'medium_file',
@@ -84,8 +85,12 @@ export class FormMediaUploadStep {
     return missingFormPhotoEntry(file['form_unique_uuid'], file['medium_file_name']);
   }
 
+  /**
+   * A sent form stays with its issue until the issue leaves the device, which takes its forms; a
+   * form whose removal then failed, left without an issue, goes here.
+   */
   private async removeUploadedForms(entries: ErrorEntry[]): Promise<void> {
-    for (const form of await this.formService.allCompletedSyncedMediaSynced()) {
+    for (const form of await this.formService.sentWithoutIssue()) {
       if (form['answer_total']) continue;
       if (!(await this.formService.delete(Number(form['rowid'])))) {
         entries.push({ element: form, error: 'form not deleted' });

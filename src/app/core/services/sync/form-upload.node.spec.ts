@@ -45,17 +45,19 @@ describe('forms and their photos to the server', () => {
   /** An issue the server holds, and its copy on the device; answers the device's rowid. */
   async function issue(fields: Record<string, SqlValue> = {}, onServer = true): Promise<number> {
     const now = Date.now();
+    const uuid = `issue-${Math.random()}`;
     const idSs = onServer
       ? Number(
           s.server.db
             .prepare(
               'INSERT INTO issues (company_id, unique_uuid, employee_id, received_at, changed_at) VALUES (1, ?, 1, ?, ?)',
             )
-            .run(`issue-${Math.random()}`, now, now).lastInsertRowid,
+            .run(uuid, now, now).lastInsertRowid,
         )
       : null;
     return insertRow(db(), 'issues', {
       id_ss: idSs,
+      unique_uuid: uuid,
       action_taken: 1,
       marked_transfer: 0,
       employee_id: MANAGER_ID,
@@ -278,14 +280,31 @@ describe('forms and their photos to the server', () => {
       expect(entries).toHaveLength(1);
     });
 
-    it('leaves a ready form waiting, unsent, without a logged-in manager', async () => {
+    it.each<{ case: string; issue: Record<string, SqlValue>; sender: number | null }>([
+      { case: 'in the name of its manager', issue: {}, sender: MANAGER_ID },
+      {
+        case: 'in the name of the manager handing it over',
+        issue: { action_taken: 0, marked_transfer: 1, employee_id: 2, transferred_by_id: 3 },
+        sender: 3,
+      },
+      {
+        case: 'waiting, unsent, when it names no manager',
+        issue: { employee_id: null },
+        sender: null,
+      },
+    ])('without a logged-in manager, sends the form of an issue $case', async (example) => {
       s.e.services.ressources.clearCurrentEmployee();
-      expect(await s.e.engine.step_14_forms()).toBe(true);
-      const rows = await form(await issue());
-      expect(await s.e.engine.step_14_forms()).toBe(false);
-      expect(serverForms()).toEqual([]);
+      const rows = await form(await issue(example.issue), { form_owner_id: 9 });
+      expect(await s.e.engine.step_14_forms()).toBe(example.sender !== null);
+      const senders = s.server.db.prepare('SELECT id, employee_id FROM forms').all() as {
+        id: number;
+        employee_id: number;
+      }[];
+      expect(senders.map((row) => row.employee_id)).toEqual(
+        example.sender === null ? [] : [example.sender],
+      );
       expect(await db().selectAll('SELECT id_ss FROM forms WHERE rowid = ?', [rows.rowid])).toEqual(
-        [{ id_ss: null }],
+        [{ id_ss: senders[0]?.id ?? null }],
       );
     });
   });
@@ -299,18 +318,30 @@ describe('forms and their photos to the server', () => {
       return rows;
     }
 
-    it('sends every pending photo of the sent forms, then removes each form whose photos are all up', async () => {
-      await sentForm(10);
+    it('sends every pending photo of the sent forms, then removes each one whose photos are all up and whose issue left', async () => {
+      const held = await sentForm(10);
+      const left = await sentForm(1);
+      await db().query('UPDATE forms SET linked_item_id = 0 WHERE rowid = ?', [left.rowid]);
       const waiting = await form(await issue({}, false));
       await photo(waiting.question, 'not-sent-yet.jpg');
 
       expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
 
-      expect(uploadedPhotos()).toHaveLength(10);
-      expect((await formRows()).map((row) => row['rowid'])).toEqual([waiting.rowid]);
-      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).toEqual([
-        'not-sent-yet.jpg',
-      ]);
+      expect(uploadedPhotos()).toHaveLength(11);
+      expect((await formRows()).map((row) => row['rowid'])).toEqual([held.rowid, waiting.rowid]);
+      expect((await s.e.t.dataDirectory.list()).map((file) => file.name)).not.toContain(
+        `photo-${left.rowid}-0.jpg`,
+      );
+    });
+
+    it('leaves a sent form with its issue, which takes it when it leaves the device', async () => {
+      await sentForm(2);
+      expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+      expect(await formRows()).toHaveLength(1);
+
+      expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
+      expect(await formRows()).toEqual([]);
+      expect(await s.e.t.dataDirectory.list()).toEqual([]);
     });
 
     const step15Entries = () => stepEntries(s.e.t.logging, 'step_15_form_media_upload');
@@ -319,7 +350,7 @@ describe('forms and their photos to the server', () => {
       { how: 'removed', lose: (name: string) => s.e.t.dataDirectory.remove(name) },
       { how: 'emptied', lose: (name: string) => s.e.t.dataDirectory.write(name, new Uint8Array()) },
     ])(
-      'gives up a photo whose file is $how with one entry, so that its form leaves',
+      'gives up a photo whose file is $how with one entry, so that its form leaves with its issue',
       async ({ lose }) => {
         const { rowid } = await sentForm(1, ['gone.jpg']);
         await lose('gone.jpg');
@@ -330,6 +361,7 @@ describe('forms and their photos to the server', () => {
 
         expect(await s.e.engine.step_15_form_media_upload()).toBe(false);
         expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
+        expect(await s.e.engine.step_4B_issues_with_action()).toBe(true);
 
         expect(await formRows()).toEqual([]);
         expect(await tableRows(db(), 'form_question_answer_media')).toEqual([]);
@@ -355,7 +387,6 @@ describe('forms and their photos to the server', () => {
 
       expect(await s.e.engine.step_15_form_media_upload()).toBe(true);
       expect(uploadedPhotos()).toEqual([expect.objectContaining({ unique_uuid: 'uuid-busy.jpg' })]);
-      expect(await formRows()).toEqual([]);
     });
 
     it('deletes with its tree and files a form whose photo the server refuses because its issue was deleted, logging it once', async () => {
@@ -387,12 +418,12 @@ describe('forms and their photos to the server', () => {
         forms: 2,
       },
       {
-        case: 'nobody is logged in',
+        case: "nobody is logged in: in the name of the issue's manager",
         native: true,
         logIn: false,
-        result: false,
-        photos: 0,
-        forms: 1,
+        result: true,
+        photos: 1,
+        forms: 2,
       },
     ])('when $case', async ({ native, logIn, result, photos, forms }) => {
       await sentForm(1);

@@ -6,8 +6,8 @@ import { IssueActionTakenEnum } from '../../models/issue-action-taken.enum';
 import { IssueModel } from '../../models/issue.model';
 import { IssueService } from '../../models/issue.service';
 import { LoggingService } from '../logging.service';
-import { RessourcesService } from '../ressources.service';
 import { ErrorEntry, finishStep } from './error-entries';
+import { FormSender } from './form-sender';
 import { FormUploadBody } from './form-upload-body';
 import { DATA_NOT_RECOGNIZED } from './reference-kinds';
 import { httpStatusOf } from './server-answers';
@@ -15,20 +15,21 @@ import { ServerCallService } from './server-call.service';
 import { createdIdOf, NOT_A_SERVER_ID } from './upload-values';
 
 const OPERATION = 'step_14_forms';
-const NO_MANAGER = 'no manager is logged in to send the form';
+const NO_MANAGER = 'no manager to send the form in his name';
 /** The server holds the form's issue as deleted. */
 const GONE = 410;
 
 /**
  * Step 14: the forms of the issues on the server that carry an action or are marked for transfer,
- * each whole, on behalf of the logged-in manager. Their answer photos follow in the media run.
+ * each whole, in the name of the logged-in manager, else of the manager in whose name the issue
+ * goes. Their answer photos follow in the media run.
  */
 @Injectable({ providedIn: 'root' })
 export class FormUploadStep {
   constructor(
     private readonly server: ServerCallService,
     private readonly loggingService: LoggingService,
-    private readonly ressourcesService: RessourcesService,
+    private readonly sender: FormSender,
     private readonly formService: FormService,
     private readonly issueService: IssueService,
     private readonly body: FormUploadBody,
@@ -40,7 +41,7 @@ export class FormUploadStep {
       if (!form.linkedItemId) continue;
       const issue = await this.issueService.get(form.linkedItemId);
       if (!issue || !isReadyForForms(issue)) continue;
-      const error = await this.send(form, issue.idSs as number);
+      const error = await this.send(form, issue);
       if (error !== null) entries.push({ element: form, error });
     }
     return finishStep(this.loggingService, OPERATION, entries);
@@ -48,14 +49,14 @@ export class FormUploadStep {
 
   /**
    * Answers the error that kept the form unsent, or null once its server id is stored. Without a
-   * logged-in manager nothing is sent: the form waits for a later run, and so does its issue, while
+   * manager to name nothing is sent: the form waits for a later run, and so does its issue, while
    * the rest of the run goes on. A 410 answer is final: the issue was deleted on the server, so the
    * form can never be sent and goes with its tree and files.
    */
-  private async send(form: FormModel, issueIdSs: number): Promise<unknown> {
-    const headers = this.ressourcesService.getHeadersWithEmployee();
+  private async send(form: FormModel, issue: IssueModel): Promise<unknown> {
+    const headers = this.sender.headersFor(issue);
     if (!headers) return NO_MANAGER;
-    const body = await this.body.build(form, issueIdSs);
+    const body = await this.body.build(form, issue.idSs as number);
     const result = await this.server.apiCallPipe(
       new HttpRequest('POST', this.server.apiUrl('/forms'), body, { headers }),
     );

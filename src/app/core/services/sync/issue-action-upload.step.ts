@@ -20,6 +20,7 @@ import { receiverHasLeft, recordIssueFailure } from './issue-failures';
 import { missingFileEntry, PhotoFiles } from './photo-files';
 import { employeeHeaders, serverMessageOf } from './server-answers';
 import { ServerCallService } from './server-call.service';
+import { SynchronisationState } from './synchronisation-state.service';
 
 const OPERATION = 'step_4B_issues_with_action';
 
@@ -43,6 +44,7 @@ export class IssueActionUploadStep {
     private readonly issueInternalImpactService: IssueInternalImpactService,
     private readonly issueWorkCenterService: IssueWorkCenterService,
     private readonly formService: FormService,
+    private readonly state: SynchronisationState,
   ) {}
 
   async step_4B_issues_with_action(): Promise<boolean> {
@@ -138,14 +140,20 @@ export class IssueActionUploadStep {
     await this.issueService.delete(issue.rowid as number, false);
   }
 
-  /** The issue returns to the manager who handed it over, among his open issues; false when it could not. */
+  /**
+   * The issue returns to the manager who handed it over, among his open issues, and his report is
+   * told of it as of a received issue; false when it could not.
+   */
   private async giveBack(issue: IssueModel, message: string): Promise<boolean> {
     const giverId = issue.transferredById ?? issue.reportedById;
     if (giverId === null || giverId === undefined) return false;
-    if (!(await this.issueService.giveBack(issue.rowid as number, giverId, message))) return false;
+    const rowid = issue.rowid as number;
+    if (!(await this.issueService.giveBack(rowid, giverId, message))) return false;
     await this.issueService.doReorderPriority(giverId);
-    if (giverId === this.ressourcesService.getCurrentEmployeeId())
-      this.issueCountService.setCountModification(1);
+    if (giverId !== this.ressourcesService.getCurrentEmployeeId()) return true;
+    this.issueCountService.setCountModification(1);
+    const back = await this.issueService.get(rowid);
+    if (back) this.state.transferredIssuesSubject.next([back]);
     return true;
   }
 

@@ -70,21 +70,31 @@ export function issueActionRequest(
     opportunity: null,
     custom_task: null,
   };
-  let employeeId = issue.employeeId;
   if (issue.actionTaken === IssueActionTakenEnum.CONVERT_OPPORTUNITY && lines) {
     body['opportunity'] = opportunityOf(issue, lines);
   } else if (issue.actionTaken === IssueActionTakenEnum.CONVERT_TASK) {
     body['custom_task'] = customTaskOf(issue);
   } else if (issue.markedTransfer) {
     content.marked_transfer = true;
-    // A hand-over marked before the handing manager was stored went in the reporter's name; it
-    // keeps that name so that the server knows its re-send for the same body.
-    employeeId = issue.transferredById ?? issue.reportedById;
   } else if (issue.actionTaken === IssueActionTakenEnum.CONVERT_MEETING) {
     content.action_taken = IssueActionTakenEnum.CONVERT_TASK;
     body['discussion_point'] = discussionPointOf(issue);
   }
-  return { body, employeeId };
+  return { body, employeeId: actionSenderId(issue) };
+}
+
+/**
+ * The manager in whose name step 4B sends the issue's action, and its forms go with it when
+ * nobody is logged in: its owner, or for a hand-over the handing manager. A hand-over marked
+ * before the handing manager was stored went in the reporter's name; it keeps that name so that
+ * the server knows its re-send for the same body.
+ */
+export function actionSenderId(issue: IssueModel): number | null {
+  const converted =
+    issue.actionTaken === IssueActionTakenEnum.CONVERT_OPPORTUNITY ||
+    issue.actionTaken === IssueActionTakenEnum.CONVERT_TASK;
+  if (!issue.markedTransfer || converted) return issue.employeeId;
+  return issue.transferredById ?? issue.reportedById;
 }
 
 function actionIssueFields(issue: IssueModel) {

@@ -25,8 +25,5 @@ export async function recordIssueFailure(
     await issueService.softDelete(rowid);
     return;
   }
-  await issueService.updateFields(rowid, {
-    error_count: (issue.errorCount ?? 0) + 1,
-    error_message: errorMessageOf(error),
-  });
+  await issueService.recordFailure(rowid, errorMessageOf(error));
 }

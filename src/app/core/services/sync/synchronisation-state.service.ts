@@ -22,6 +22,10 @@ export class SynchronisationState {
   readonly executedAtSubject = new BehaviorSubject<Date | null>(null);
   readonly notificationNotReadSubject = new BehaviorSubject<number>(0);
   readonly lastGetNotificationsCountAt = new BehaviorSubject<Date | null>(null);
+  /**
+   * Issues that came into the logged-in manager's report from a hand-over: handed to him, or given
+   * back to him when the server refused his hand-over.
+   */
   readonly transferredIssuesSubject = new Subject<IssueModel[]>();
   readonly auditTemplatesSubject = new BehaviorSubject<DownloadStatus | null>(null);
   readonly formTemplatesSubject = new BehaviorSubject<DownloadStatus | null>(null);

@@ -28,8 +28,18 @@ export class IssueFormsService {
     return forms.sort((a, b) => compareText(a.number, b.number));
   }
 
-  /** False when the form could not be deleted. */
-  remove(form: FormModel): Promise<boolean> {
-    return this.formService.delete(form.rowid ?? 0);
+  /**
+   * False when the form could not be deleted, or was sent since the list was read: a sent form is
+   * never deleted on its own.
+   */
+  async remove(form: FormModel): Promise<boolean> {
+    const current = await this.formService.get(form.rowid ?? 0);
+    if (!current || this.isSent(current)) return false;
+    return this.formService.delete(current);
+  }
+
+  /** The server has the form: it stays with the issue, which takes it when it leaves the device. */
+  isSent(form: FormModel): boolean {
+    return form.idSs !== null && form.idSs !== undefined;
   }
 }

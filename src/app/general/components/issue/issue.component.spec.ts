@@ -1820,6 +1820,28 @@ describe('IssueComponent', () => {
       ]);
       expect(Object.values(requests).flatMap((request) => request.mock.calls)).toEqual([]);
     });
+
+    it('lists a sent form without a Delete, and keeps a form sent while its Delete was asked', async () => {
+      const rowid = await insertIssue();
+      const sent = await insertForm(rowid, '1', 20);
+      await t.db.query('UPDATE forms SET id_ss = 40 WHERE rowid = ?', [sent]);
+      const local = await insertForm(rowid, '2', 20);
+      await open(reportEdit(String(rowid)));
+      fixture.detectChanges();
+      const deletable = [...element().querySelectorAll('#issue-forms ion-item-sliding')].map(
+        (item) => item.querySelector('ion-item-option') !== null,
+      );
+      expect([items().map(([number]) => number), deletable]).toEqual([
+        ['1', '2'],
+        [false, true],
+      ]);
+
+      await component.deleteIssueForm(component.issueForms[1]);
+      await t.db.query('UPDATE forms SET id_ss = 41 WHERE rowid = ?', [local]);
+      alerts.press('shared.popup.ok');
+      await vi.waitFor(() => expect(component.issueForms.every((form) => form.idSs)).toBe(true));
+      expect((await tableRows(t.db, 'forms')).map((row) => row['rowid'])).toEqual([sent, local]);
+    });
   });
 
   describe('opportunity impacts', () => {

@@ -436,6 +436,10 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.issueForms = await this.issueFormsService.linkedForms(rowid);
   }
 
+  isSentForm(form: FormModel): boolean {
+    return this.issueFormsService.isSent(form);
+  }
+
   async deleteIssueForm(form: FormModel): Promise<void> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
