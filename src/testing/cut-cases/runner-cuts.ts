@@ -2,12 +2,14 @@ import { ActivatedRoute } from '@angular/router';
 import { AuditQuestionModel } from '../../app/core/models/audit-question.model';
 import { AuditModel } from '../../app/core/models/audit.model';
 import { AnsweredQuestion } from '../../app/general/components/audit-question-base/answered-question';
+import { AuditQuestionCheckboxComponent } from '../../app/general/components/audit-question-checkbox/audit-question-checkbox.component';
 import { AuditQuestionMediaComponent } from '../../app/general/components/audit-question-media/audit-question-media.component';
 import { AuditQuestionNewTextComponent } from '../../app/general/components/audit-question-new-text/audit-question-new-text.component';
 import { AuditQuestionScoredBase } from '../../app/general/components/audit-question-scored/audit-question-scored.base';
 import { ScoredQuestionServices } from '../../app/general/components/audit-question-scored/scored-question-services';
 import { ActionCutCase } from '../action-cut';
 import { AuditFormServices } from '../audit-form-services';
+import { auditQuestionContext } from '../audit-question-fixture';
 import { insertRow } from '../rows';
 import { scoredQuestionServices } from '../scored-question-fixture';
 import { TestDatabase } from '../test-database';
@@ -94,6 +96,22 @@ async function commentRequired(t: TestDatabase, seeded: Seeded) {
   return shownQuestion;
 }
 
+/** A multiple-choice question, as a card shows it, whose picked choice asks for a comment. */
+async function choiceCard(t: TestDatabase, seeded: Seeded) {
+  const { ctx, s } = auditQuestionContext(t);
+  const question: AnsweredQuestion = (await s.auditQuestions.get(seeded.question))!;
+  question.answers = await s.auditAnswers.getAllBy({ audit_question_id: seeded.question });
+  const component = new AuditQuestionCheckboxComponent(ctx, route);
+  component.question = question;
+  component.audit = Object.assign(new AuditModel(), { rowid: seeded.audit, status: 10 });
+  return { component, question };
+}
+
+const choiceCardQuestion = {
+  question: { question_type: 30, is_multiple_choice: 0, result: 2 },
+  choice: { score: 2, is_selected: 1, is_comment_required: 1 },
+};
+
 const commentRequiredQuestion = {
   question: { question_type: 100, answer_text: 'seen', result: 2 },
   choice: { score: 2, is_selected: 1, is_comment_required: 1 },
@@ -126,7 +144,7 @@ export const RUNNER_CUTS: ActionCutCase<any>[] = [
     },
   },
   {
-    name: 'a comment photo added that answers a comment-required choice',
+    name: "a new text question's comment photo added, answering its comment-required choice",
     tables: QUESTION_AND_PHOTOS,
     arrange: (t) => seed(t, commentRequiredQuestion),
     async act(t, seeded: Seeded) {
@@ -136,7 +154,7 @@ export const RUNNER_CUTS: ActionCutCase<any>[] = [
     },
   },
   {
-    name: 'a comment photo removed under a comment-required choice',
+    name: "a new text question's comment photo removed under its comment-required choice",
     tables: QUESTION_AND_PHOTOS,
     arrange: (t) =>
       seed(t, {
@@ -148,6 +166,31 @@ export const RUNNER_CUTS: ActionCutCase<any>[] = [
       const { component, question } = await commentRequired(t, seeded);
       component.commentImages.push({ name: PHOTO });
       await component.removeCommentPhoto(component.commentImages[0], question);
+    },
+  },
+  {
+    name: "a card's comment photo removed under its comment-required choice",
+    tables: QUESTION_AND_PHOTOS,
+    arrange: (t) =>
+      seed(t, {
+        ...choiceCardQuestion,
+        question: { ...choiceCardQuestion.question, is_answered: 1, is_success: 1 },
+        photoIn: COMMENT_PHOTOS,
+      }),
+    async act(t, seeded: Seeded) {
+      const { component, question } = await choiceCard(t, seeded);
+      component.commentImages.push({ name: PHOTO });
+      await component.removeCommentPhoto(component.commentImages[0], question);
+    },
+  },
+  {
+    name: "a card's comment photo added, answering its comment-required choice",
+    tables: QUESTION_AND_PHOTOS,
+    arrange: (t) => seed(t, choiceCardQuestion),
+    async act(t, seeded: Seeded) {
+      const { component, question } = await choiceCard(t, seeded);
+      component.commentImages.push({ name: PHOTO });
+      await component.onPhotoManagerImageAdd({ name: PHOTO, owner: question });
     },
   },
 ];
