@@ -19,7 +19,7 @@ import { AuditQuestionContext } from '../app/general/components/audit-question-b
 import { createAuditFormServices } from './audit-form-services';
 import { NodeOverlays } from './node-overlays';
 import { insertRow, tableRows } from './rows';
-import { createTestDatabase } from './test-database';
+import { createTestDatabase, TestDatabase } from './test-database';
 
 export interface AnswerSeed {
   score?: number;
@@ -35,49 +35,7 @@ export interface AnswerSeed {
  */
 export async function createAuditQuestionFixture(status = 10) {
   const t = await createTestDatabase();
-  const s = createAuditFormServices(t);
-  const bus = new AuditRessourcesService(
-    { getCurrentEmployeeId: () => 7 } as RessourcesService,
-    s.audits,
-  );
-  const overlays = new NodeOverlays();
-  const network = new NodeNetworkInformation('wifi');
-  const ressources = { currentEmployeeUser: null as UserModel | null };
-  const router = { navigate: vi.fn(async () => true) };
-  const route = {} as ActivatedRoute;
-  const translate = {
-    getCurrentLang: () => 'en',
-    instant: (key: string) => key,
-    onLangChange: { subscribe: () => ({ unsubscribe: () => undefined }) },
-  } as unknown as TranslateService;
-  const controller = overlays.controller as unknown as LoadingController &
-    AlertController &
-    ActionSheetController;
-  const actions = new AuditQuestionActionsService(
-    translate,
-    controller,
-    controller,
-    ressources as unknown as RessourcesService,
-    network,
-    router as unknown as Router,
-    { run: <T>(work: () => T) => work() } as NgZone,
-  );
-  const ctx = new AuditQuestionContext(
-    translate,
-    controller,
-    bus,
-    actions,
-    s.auditSections,
-    s.auditQuestions,
-    s.auditAnswers,
-    s.auditQuestionMedia,
-    s.auditMedia,
-    s.commentPhotos,
-    new QuorselHelper(t.platform),
-    new PendingSavesService(t.platform, new LoggingService()),
-    new PicturesInPreparationService(controller as never, translate as never),
-    controller,
-  );
+  const { s, bus, ctx, overlays, network, ressources, router, route } = auditQuestionContext(t);
   const auditId = await insertRow(t.db, 'audits', { auditor_id: 7, status, name_en: 'Walk' });
   const audit = (await s.audits.get(auditId))!;
   const sectionId = await insertRow(t.db, 'audit_sections', {
@@ -156,4 +114,52 @@ export type AuditQuestionFixture = Awaited<ReturnType<typeof createAuditQuestion
 /** Lets the timers and database work that is due run to its end (fake timers). */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 10; round++) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** What the question components are built with, on a store whose rows are already there. */
+export function auditQuestionContext(t: TestDatabase) {
+  const s = createAuditFormServices(t);
+  const bus = new AuditRessourcesService(
+    { getCurrentEmployeeId: () => 7 } as RessourcesService,
+    s.audits,
+  );
+  const overlays = new NodeOverlays();
+  const network = new NodeNetworkInformation('wifi');
+  const ressources = { currentEmployeeUser: null as UserModel | null };
+  const router = { navigate: vi.fn(async () => true) };
+  const route = {} as ActivatedRoute;
+  const translate = {
+    getCurrentLang: () => 'en',
+    instant: (key: string) => key,
+    onLangChange: { subscribe: () => ({ unsubscribe: () => undefined }) },
+  } as unknown as TranslateService;
+  const controller = overlays.controller as unknown as LoadingController &
+    AlertController &
+    ActionSheetController;
+  const actions = new AuditQuestionActionsService(
+    translate,
+    controller,
+    controller,
+    ressources as unknown as RessourcesService,
+    network,
+    router as unknown as Router,
+    { run: <T>(work: () => T) => work() } as NgZone,
+  );
+  const ctx = new AuditQuestionContext(
+    translate,
+    controller,
+    bus,
+    actions,
+    s.auditSections,
+    s.auditQuestions,
+    s.auditAnswers,
+    s.auditQuestionMedia,
+    s.auditMedia,
+    s.commentPhotos,
+    new QuorselHelper(t.platform),
+    new PendingSavesService(t.platform, new LoggingService()),
+    new PicturesInPreparationService(controller as never, translate as never),
+    controller,
+  );
+  return { s, bus, ctx, overlays, network, ressources, router, route };
 }

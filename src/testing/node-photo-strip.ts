@@ -25,6 +25,8 @@ export interface StripDevices {
   dataDirectory: DataDirectory;
   camera?: Camera;
   pictures?: PicturesInPreparationService;
+  /** The confirmation of a trash tap; none is asked for without it. */
+  alerts?: AlertController;
 }
 
 /**
@@ -33,11 +35,11 @@ export interface StripDevices {
  */
 export function nodePhotoStrip(
   bindings: StripBindings,
-  { dataDirectory, camera, pictures }: StripDevices,
+  { dataDirectory, camera, pictures, alerts }: StripDevices,
 ): PhotoManagerComponent & { destroy: () => void } {
   const strip = new PhotoManagerComponent(
     {} as ActionSheetController,
-    {} as AlertController,
+    alerts ?? ({} as AlertController),
     {} as ModalController,
     { instant: (key: string) => key } as unknown as TranslateService,
     camera ?? { getPicture: vi.fn(async () => null) },

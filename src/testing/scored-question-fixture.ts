@@ -33,49 +33,22 @@ export interface ScoredQuestionFixture {
   ) => Promise<AuditAnswerModel[]>;
 }
 
+type ServiceOptions = { online?: boolean; employeeUser?: boolean };
+
 /**
  * The scored question components' services on the test database: the real model services and
  * bus, overlays that record what is shown, a router that records where it goes.
  */
 export async function scoredQuestionFixture(
   t: TestDatabase,
-  options: { online?: boolean; employeeUser?: boolean } = {},
+  options: ServiceOptions = {},
 ): Promise<ScoredQuestionFixture> {
-  const s = createAuditFormServices(t);
-  const bus = new AuditRessourcesService({} as RessourcesService, s.audits);
-  // Opened as the runner that shows the questions would.
-  bus.open({});
-  const overlays = new NodeOverlays();
-  const navigate = vi.fn(async () => true);
+  const { s, bus, services, overlays, navigate } = scoredQuestionServices(t, options);
   const auditRowid = await insertRow(t.db, 'audits', { auditor_id: 7, status: 10 });
   const section = await insertRow(t.db, 'audit_sections', {
     audit_id: auditRowid,
     sequence_number: 2,
   });
-  const services = {
-    loadingController: overlays.controller,
-    actionSheetController: overlays.controller,
-    alertController: overlays.controller,
-    translate: { getCurrentLang: () => 'en', instant: (key: string) => key },
-    auditQuestionMediumService: s.auditQuestionMedia,
-    auditRessourcesService: bus,
-    auditQuestionService: s.auditQuestions,
-    auditQuestionCommentMediumService: s.commentPhotos,
-    auditMediumService: s.auditMedia,
-    auditSectionService: s.auditSections,
-    network: new NodeNetworkInformation(options.online === false ? 'none' : 'wifi'),
-    ressourcesService: { currentEmployeeUser: options.employeeUser === false ? null : { id: 1 } },
-    quorselHelper: { ionTextAreaWindowsMoveCursorToEnd: vi.fn() },
-    router: { navigate },
-    logging: new LoggingService(),
-    zone: { run: (work: () => unknown) => work() },
-    pendingSaves: new PendingSavesService(t.platform, new LoggingService()),
-    pictures: new PicturesInPreparationService(
-      overlays.controller as never,
-      { instant: (key: string) => key } as never,
-    ),
-    auditAnswerService: s.auditAnswers,
-  } as unknown as ScoredQuestionServices;
   let sequence = 0;
   return {
     s,
@@ -125,4 +98,39 @@ export async function scoredQuestionFixture(
       return answers;
     },
   };
+}
+
+/** The services alone, writing nothing: for a store whose rows are already there. */
+export function scoredQuestionServices(t: TestDatabase, options: ServiceOptions = {}) {
+  const s = createAuditFormServices(t);
+  const bus = new AuditRessourcesService({} as RessourcesService, s.audits);
+  // Opened as the runner that shows the questions would.
+  bus.open({});
+  const overlays = new NodeOverlays();
+  const navigate = vi.fn(async () => true);
+  const services = {
+    loadingController: overlays.controller,
+    actionSheetController: overlays.controller,
+    alertController: overlays.controller,
+    translate: { getCurrentLang: () => 'en', instant: (key: string) => key },
+    auditQuestionMediumService: s.auditQuestionMedia,
+    auditRessourcesService: bus,
+    auditQuestionService: s.auditQuestions,
+    auditQuestionCommentMediumService: s.commentPhotos,
+    auditMediumService: s.auditMedia,
+    auditSectionService: s.auditSections,
+    network: new NodeNetworkInformation(options.online === false ? 'none' : 'wifi'),
+    ressourcesService: { currentEmployeeUser: options.employeeUser === false ? null : { id: 1 } },
+    quorselHelper: { ionTextAreaWindowsMoveCursorToEnd: vi.fn() },
+    router: { navigate },
+    logging: new LoggingService(),
+    zone: { run: (work: () => unknown) => work() },
+    pendingSaves: new PendingSavesService(t.platform, new LoggingService()),
+    pictures: new PicturesInPreparationService(
+      overlays.controller as never,
+      { instant: (key: string) => key } as never,
+    ),
+    auditAnswerService: s.auditAnswers,
+  } as unknown as ScoredQuestionServices;
+  return { s, bus, services, overlays, navigate };
 }

@@ -4,7 +4,7 @@ import { QuestionChoices } from './question-choices';
 
 /**
  * The answer choices shown as radios (single choice) or check boxes (multiple choice). Every
- * in-memory flag is set before a row is written; a tick is written with its question.
+ * in-memory flag is set before a row is written; a tap is written with its question.
  */
 @Directive()
 export abstract class AuditChoiceQuestionBase extends AuditQuestionBase {
@@ -43,15 +43,15 @@ export abstract class AuditChoiceQuestionBase extends AuditQuestionBase {
    * A radio's value (the picked answer's rowid), or none when the selection was emptied. Unlike
    * the scored kinds, a rowid naming no answer of the question is ignored rather than clearing.
    */
-  singleSelectChange(value: unknown): Promise<void> {
-    if (!this.canAnswer) return Promise.resolve();
+  async singleSelectChange(value: unknown): Promise<void> {
+    if (!this.canAnswer) return;
     const rowid = choiceRowid(value);
     const chosen = this.answers.find((answer) => answer.rowid === rowid);
-    if (rowid && !chosen) return Promise.resolve();
+    if (rowid && !chosen) return;
     const target = this.completionTarget();
-    this.choices.select(this.question!, chosen);
+    const choiceRows = this.choices.select(this.question!, chosen);
     this.commentRequired = this.choices.commentRequired;
-    return this.verifyIfCompleted(target);
+    await this.completeWith(target, await choiceRows);
   }
 
   /** One check box's change: the answer's rowid and its new ticked state. */

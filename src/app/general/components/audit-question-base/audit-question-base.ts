@@ -274,39 +274,47 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
 
   /**
    * On the question on which the picture was asked for, its row written with the completion it
-   * may bring; one no longer shown only gets its row.
+   * brings; a refused row takes its file with it.
    */
   async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
     const question = (event?.owner as AnsweredQuestion | undefined) ?? this.question;
     if (!question || !this.isInProgress || !isPlainFileName(event?.name)) return;
     const written = this.ctx.pictures.begin();
     try {
-      if (question !== this.question) await this.commentPhotos.add(question, event.name);
-      else await this.addCompleting(this.completionTarget(), question, event.name);
+      const target = await this.photoTarget(question, (stored) => stored.length + 1);
+      const row = await this.commentPhotos.addStatement(question, event.name);
+      if (!(await this.completeWith(target, [row]))) await this.commentPhotos.discard(event.name);
     } finally {
       written();
     }
   }
 
-  private async addCompleting(
-    target: CompletionTarget,
-    question: AnsweredQuestion,
-    name: string,
-  ): Promise<void> {
-    await this.completeWith(target, [await this.commentPhotos.addStatement(question, name)]);
-  }
-
-  /** The strip's removal: the row goes first, then its file. */
-  readonly removeCommentPhoto = async (image: ImageEntry): Promise<boolean> => {
-    const question = this.question;
+  /**
+   * The strip's removal of a photo of the owner: its row goes with the question's new completion,
+   * judged without it, in one write; its file after. A refusal is told by the write.
+   */
+  readonly removeCommentPhoto = async (image: ImageEntry, owner?: object): Promise<boolean> => {
+    const question = (owner as AnsweredQuestion | undefined) ?? this.question;
     if (!question || !this.isInProgress || !isPlainFileName(image?.name)) return false;
-    return this.commentPhotos.remove(question, image.name);
+    if (question === this.question) QuestionPhotoRows.takeOut(this.commentImages, image);
+    const target = await this.photoTarget(
+      question,
+      (stored) => stored.filter((row) => row.mediumFileName !== image.name).length,
+    );
+    const removal = this.commentPhotos.removalOf(question, image.name);
+    const written = await this.completeWith(target, [removal.statement]);
+    if (!written) return false;
+    await removal.removeFiles(written[0]);
+    return true;
   };
 
-  /** Once the strip dropped the photo, whose row is gone. */
-  async onPhotoManagerImageRemove(_event: { obj: ImageEntry; position: number }): Promise<void> {
-    if (!this.question || !this.isInProgress) return;
-    await this.verifyIfCompleted(this.completionTarget());
+  /** The shown question counts the photos shown; one no longer shown, its stored ones. */
+  private async photoTarget(
+    question: AnsweredQuestion,
+    countAfter: (stored: AuditQuestionCommentMediumModel[]) => number,
+  ): Promise<CompletionTarget> {
+    if (question === this.question) return this.completionTarget();
+    return { question, photoCount: countAfter(await this.commentPhotos.read(question)) };
   }
 
   async changeStatusNA(): Promise<void> {
@@ -352,18 +360,31 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     return { question: this.question!, photoCount: this.commentImages.length };
   }
 
-  /** Works out, stores and signals the completion of the question the target names. */
+  /**
+   * Works out, stores and signals the completion of the question the target names. For what is
+   * typed: a refusal keeps it.
+   */
   async verifyIfCompleted(target: CompletionTarget = this.completionTarget()): Promise<void> {
-    await this.completeWith(target, []);
+    await this.judgeAndWrite(target);
   }
 
   /**
-   * `verifyIfCompleted`, the rows that go with the question written in the same transaction:
-   * answers their results, or false.
+   * An answer's tap: `verifyIfCompleted`, the rows that go with the question written in the same
+   * transaction, all or none; a refusal is told and the question shows what is stored. Answers
+   * the rows' results, or false.
    */
   async completeWith(
     target: CompletionTarget,
     rows: (SqlClause | null)[],
+  ): Promise<SqlResultSet[] | false> {
+    const written = await this.judgeAndWrite(target, rows);
+    if (!written && target.question === this.question) this.showStoredAgain();
+    return written;
+  }
+
+  private async judgeAndWrite(
+    target: CompletionTarget,
+    rows?: (SqlClause | null)[],
   ): Promise<SqlResultSet[] | false> {
     const { question } = target;
     if (!question) return false;
@@ -373,7 +394,6 @@ export abstract class AuditQuestionBase implements OnInit, OnDestroy {
     Object.assign(question, outcome);
     const written = await writeQuestion(this.ctx, question, rows);
     this.ctx.bus.setQuestionScoreToUpdate(question);
-    if (!written && rows.length > 0 && question === this.question) this.showStoredAgain();
     return written;
   }
 

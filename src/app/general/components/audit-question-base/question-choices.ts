@@ -52,24 +52,32 @@ export class QuestionChoices {
     this.commentRequired = isCommentRequiredBy(question?.answers);
   }
 
-  /** A radio group change: the choice of that rowid becomes the only one selected, anything else clears it. */
-  singleSelectChange(question: QuestionWithChoices, value: unknown): void {
-    this.select(question, this.choiceOf(question, value));
+  /**
+   * A radio group change: the choice of that rowid becomes the only one selected, anything else
+   * clears it; answers the choices' writes, for the question's batch.
+   */
+  singleSelectChange(question: QuestionWithChoices, value: unknown): Promise<(SqlClause | null)[]> {
+    return this.select(question, this.choiceOf(question, value));
   }
 
   /**
-   * The chosen choice becomes the only one selected, none clears the selection. Only the choices
-   * whose selection changed are written, in list order; the writes are started, not waited for.
+   * The chosen choice becomes the only one selected, none clears the selection, at once; answers
+   * the writes of the choices whose selection changed, in list order, for the question's batch.
    */
-  select(question: QuestionWithChoices, chosen: AuditAnswerModel | undefined): void {
+  select(
+    question: QuestionWithChoices,
+    chosen: AuditAnswerModel | undefined,
+  ): Promise<(SqlClause | null)[]> {
+    const changed: AuditAnswerModel[] = [];
     for (const choice of QuestionChoices.choicesOf(question)) {
       const selected = choice === chosen;
       if (!!choice.isSelected === selected) continue;
       choice.isSelected = selected;
-      void this.auditAnswerService.update(choice);
+      changed.push(choice);
     }
     this.selectedRadioId = chosen?.rowid ?? 0;
     this.commentRequired = !!chosen?.isCommentRequired;
+    return this.auditAnswerService.updateStatements(changed);
   }
 
   /**

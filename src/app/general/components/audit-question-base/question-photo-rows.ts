@@ -1,6 +1,6 @@
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { DataFileModelService, FileModel } from '../../../core/models/data-file-model.service';
-import { OrderParams, SqlClause } from '../../../core/models/generic-model.service';
+import { OrderParams, SqlClause, WhereParams } from '../../../core/models/generic-model.service';
 import { SqlResultSet } from '../../../core/platform/sqlite-engine';
 import { ImageEntry } from '../../../shared/image-entry';
 
@@ -28,10 +28,6 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
     return this.service.getAllBy({ audit_question_id: question.rowid ?? 0 }, this.order);
   }
 
-  add(question: AuditQuestionModel, name: string): Promise<boolean> {
-    return this.service.create(this.rowOf(question, name));
-  }
-
   /** The insert of one photo row of the question, for the question's batch. */
   async addStatement(question: AuditQuestionModel, name: string): Promise<SqlClause | null> {
     const [statement] = await this.service.insertStatements([this.rowOf(question, name)]);
@@ -43,22 +39,19 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
     return this.service.discardFile(name);
   }
 
-  /**
-   * The first row of that name, then its file; a missing row is no error. False when the row
-   * was refused.
-   */
-  async remove(question: AuditQuestionModel, name: string): Promise<boolean> {
-    const [row] = await this.service.getAllBy({
-      audit_question_id: question.rowid ?? 0,
-      medium_file_name: name,
-    });
-    return !row || this.service.delete(row);
+  /** The question's photo row of that name, files included; a row already gone deletes nothing. */
+  removalOf(question: AuditQuestionModel, name: string): PhotoRemoval {
+    return this.removalWhere({ audit_question_id: question.rowid ?? 0, medium_file_name: name });
   }
 
   /** Every photo row of the question in the table, files included. */
   removal(question: AuditQuestionModel): PhotoRemoval {
+    return this.removalWhere({ audit_question_id: question.rowid ?? 0 });
+  }
+
+  private removalWhere(where: WhereParams): PhotoRemoval {
     return {
-      statement: this.service.deleteWithFilesStatement({ audit_question_id: question.rowid ?? 0 }),
+      statement: this.service.deleteWithFilesStatement(where),
       removeFiles: (deleted) => this.service.removeFilesOf(deleted),
     };
   }
@@ -69,6 +62,12 @@ export class QuestionPhotoRows<M extends QuestionPhotoModel> {
       createdAt: new Date(),
       auditQuestionId: question.rowid,
     });
+  }
+
+  /** Takes the entry out of the list a photo strip shows, in place; one not there stays so. */
+  static takeOut(list: ImageEntry[], entry: ImageEntry): void {
+    const position = list.indexOf(entry);
+    if (position !== -1) list.splice(position, 1);
   }
 
   /** Fills the list a photo strip shows, in place. */

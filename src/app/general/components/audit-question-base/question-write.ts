@@ -16,17 +16,19 @@ export interface QuestionWriter {
 }
 
 /**
- * Writes the question whole. The rows that go with it (its choices, its photos) are written in
- * the same transaction, all or none; on a refusal the question and its choices take back their
- * stored state, so that no later save writes what was refused, and the manager is told. Answers
- * the results of those rows, or false.
+ * Writes the question whole. An answer's tap (a pick, a tick, a photo) is written with the rows
+ * that go with it (its choices, its photos) in one transaction, all or none, even with none
+ * beside it; on a refusal the question and its choices take back their stored state, so that no
+ * later save writes what was refused, and the manager is told. Answers the results of those
+ * rows, or false. Without rows (a typed text, a recount) it is a plain update, and a refusal
+ * keeps what the screen holds.
  */
 export async function writeQuestion(
   writer: QuestionWriter,
   question: AnsweredQuestion,
-  rows: (SqlClause | null)[],
+  rows?: (SqlClause | null)[],
 ): Promise<SqlResultSet[] | false> {
-  if (rows.length === 0) return (await writer.questions.update(question)) ? [] : false;
+  if (!rows) return (await writer.questions.update(question)) ? [] : false;
   const written = await writer.questions.updateWith(question, rows);
   if (written) return written;
   await takeBackStored(writer, question);

@@ -146,9 +146,11 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       const [a, b] = question.answers!;
       await component.singleSelectChange(String(a.rowid));
       expect(await outcome(question.rowid!)).toEqual({ answered: 1, success: 1, result: 2 });
-      const updates = vi.spyOn(f.s.auditAnswers, 'update');
+      const updates = vi.spyOn(f.s.auditAnswers, 'updateStatements');
       await component.singleSelectChange(b.rowid);
-      expect(updates.mock.calls.map(([answer]) => answer.rowid)).toEqual([a.rowid, b.rowid]);
+      expect(
+        updates.mock.calls.flatMap(([answers]) => answers.map((answer) => answer.rowid)),
+      ).toEqual([a.rowid, b.rowid]);
       expect(await f.storedSelection(question.rowid!)).toEqual([0, 1, 0]);
       expect(await outcome(question.rowid!)).toEqual({ answered: 1, success: 0, result: 5 });
       await component.singleSelectChange(undefined);
@@ -208,12 +210,8 @@ describe('AuditQuestionCheckboxComponent on the device database', () => {
       component.commentImages.push({ name: '1700000000000.jpg' });
       await component.onPhotoManagerImageAdd({ name: '1700000000000.jpg' });
       expect(await outcome(question.rowid!)).toEqual({ answered: 1, success: 1, result: 4 });
-      expect(await component.removeCommentPhoto({ name: '1700000000000.jpg' })).toBe(true);
-      component.commentImages.splice(0);
-      await component.onPhotoManagerImageRemove({
-        obj: { name: '1700000000000.jpg' },
-        position: 0,
-      });
+      expect(await component.removeCommentPhoto(component.commentImages[0])).toBe(true);
+      expect(component.commentImages).toEqual([]);
       expect(await outcome(question.rowid!)).toEqual({ answered: 0, success: 0, result: 4 });
       expect(await tableRows(f.t.db, 'audit_question_comment_media')).toEqual([]);
       await type(component, 'Seen');

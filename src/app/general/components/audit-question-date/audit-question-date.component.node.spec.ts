@@ -155,7 +155,7 @@ describe('AuditQuestionDateComponent on the device database', () => {
     const stored = new Date(2030, 5, 15, 12).getTime();
     const first = await dateQuestion([], { selected_date: stored });
     const second = await dateQuestion();
-    const updates = vi.spyOn(f.s.auditQuestions, 'update');
+    const updates = vi.spyOn(f.s.auditQuestions, 'updateWith');
     const { component, picker } = await show(first);
     expect(component.answerFc.value).toMatch(/^2030-06-15T12:00:00[+-]\d\d:\d\d$/);
     f.bus.setCurrentQuestion(second);

@@ -70,8 +70,8 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
     }
     const target = this.completionTarget();
     question.selectedDate = day;
-    // One write: the day with the completion it gives.
-    await this.verifyIfCompleted(target);
+    // A pick: the day with the completion it gives, told and taken back when refused.
+    await this.completeWith(target, []);
   }
 
   override resetValues(): void {

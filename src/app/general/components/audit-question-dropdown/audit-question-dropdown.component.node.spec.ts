@@ -47,13 +47,15 @@ describe('AuditQuestionDropdownComponent on the device database', () => {
   it('applies only the last of two quick single picks', async () => {
     const question = await single([{ score: 2 }, { score: 6 }]);
     const component = await show(question);
-    const updates = vi.spyOn(f.s.auditAnswers, 'update');
+    const updates = vi.spyOn(f.s.auditAnswers, 'updateStatements');
     component.answerFcSingle.setValue(question.answers![0]);
     await vi.advanceTimersByTimeAsync(200);
     component.answerFcSingle.setValue(question.answers![1]);
     await vi.advanceTimersByTimeAsync(400);
     await settle();
-    expect(updates.mock.calls.map(([answer]) => answer.rowid)).toEqual([question.answers![1].rowid]);
+    expect(updates.mock.calls.flatMap(([answers]) => answers.map((a) => a.rowid))).toEqual([
+      question.answers![1].rowid,
+    ]);
     expect(await f.storedSelection(question.rowid!)).toEqual([0, 1]);
     expect(await outcome(question.rowid!)).toEqual({ answered: 1, success: 1, result: 6 });
   });
@@ -75,15 +77,15 @@ describe('AuditQuestionDropdownComponent on the device database', () => {
     const question = await multiple([{ score: 2, is_comment_required: 1 }, { score: 3 }, { score: 1 }]);
     const component = await show(question);
     const [a, b] = question.answers!;
-    const updates = vi.spyOn(f.s.auditAnswers, 'update');
+    const updates = vi.spyOn(f.s.auditAnswers, 'updateStatements');
     component.answerFcMultiple.setValue([a, b]);
     await settle();
-    expect(updates).toHaveBeenCalledTimes(3);
+    expect(updates.mock.calls.flatMap(([answers]) => answers)).toHaveLength(3);
     expect(component.commentRequired).toBe(true);
     expect(await outcome(question.rowid!)).toEqual({ answered: 0, success: 0, result: 5 });
     component.answerFcMultiple.setValue([]);
     await settle();
-    expect(updates).toHaveBeenCalledTimes(6);
+    expect(updates.mock.calls.flatMap(([answers]) => answers)).toHaveLength(6);
     expect(await f.storedSelection(question.rowid!)).toEqual([0, 0, 0]);
     expect(component.commentRequired).toBe(false);
     expect(await outcome(question.rowid!)).toEqual({ answered: 0, success: 0, result: null });
@@ -91,7 +93,7 @@ describe('AuditQuestionDropdownComponent on the device database', () => {
 
   it('loads two stored singles as the later one, scores both and writes nothing', async () => {
     const question = await single([{ score: 2, is_selected: 1 }, { score: 3, is_selected: 1 }]);
-    const updates = vi.spyOn(f.s.auditAnswers, 'update');
+    const updates = vi.spyOn(f.s.auditAnswers, 'updateStatements');
     const component = await show(question);
     expect(component.answerFcSingle.value).toBe(question.answers![1]);
     expect(updates).not.toHaveBeenCalled();

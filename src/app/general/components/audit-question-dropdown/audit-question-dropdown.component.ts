@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { localizedText } from '../../../core/helpers/localized-text';
+import { AuditAnswerModel } from '../../../core/models/audit-answer.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { SelectableValue } from '../../../shared/components/quor-selectable/selectable-item';
 import { AnsweredQuestion, Completion, CompletionTarget } from '../audit-question-base/answered-question';
@@ -99,14 +100,10 @@ export class AuditQuestionDropdownComponent extends AuditQuestionBase {
     const answers = question.answers ?? [];
     if (rowid !== null && !answers.some((answer) => answer.rowid === rowid))
       return Promise.resolve();
-    for (const answer of answers) {
-      if (answer.rowid === rowid || answer.isSelected) {
-        answer.isSelected = answer.rowid === rowid;
-        void this.ctx.answers.update(answer);
-      }
-    }
+    const written = answers.filter((answer) => answer.rowid === rowid || answer.isSelected);
+    for (const answer of written) answer.isSelected = answer.rowid === rowid;
     if (question === this.question) this.checkMultipleCommentRequired();
-    return this.verifyIfCompleted(target);
+    return this.writePick(target, written);
   }
 
   /** Applies the whole list of chosen answers; every answer row is written. */
@@ -114,12 +111,14 @@ export class AuditQuestionDropdownComponent extends AuditQuestionBase {
     if (!this.canAnswer) return Promise.resolve();
     const target = this.completionTarget();
     const chosen = new Set(chosenRowids(values));
-    for (const answer of this.answers) {
-      answer.isSelected = chosen.has(answer.rowid ?? 0);
-      void this.ctx.answers.update(answer);
-    }
+    for (const answer of this.answers) answer.isSelected = chosen.has(answer.rowid ?? 0);
     this.checkMultipleCommentRequired();
-    return this.verifyIfCompleted(target);
+    return this.writePick(target, this.answers);
+  }
+
+  /** A pick's answer rows go with the question's completion, all or none. */
+  private async writePick(target: CompletionTarget, answers: AuditAnswerModel[]): Promise<void> {
+    await this.completeWith(target, await this.ctx.answers.updateStatements(answers));
   }
 
   checkMultipleCommentRequired(): void {

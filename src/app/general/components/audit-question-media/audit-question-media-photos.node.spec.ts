@@ -59,11 +59,14 @@ describe('answer photos of a media question', () => {
     'on the %s kind, a refused row leaves the strip with the error alert and is not counted',
     async (_kind, type, make) => {
       const { question, component } = await start(type, make);
-      vi.spyOn(f.s.answerPhotos, 'create').mockResolvedValue(false);
+      await t.db.query(
+        "CREATE TRIGGER refuse_photo BEFORE INSERT ON audit_question_answer_media BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
       // As the strip does: the file is written, the entry shown, then reported.
       await t.dataDirectory.write('p.jpg', new Uint8Array([1]));
       component.imagesTaken.push({ name: 'p.jpg' });
       await component.onPhotoManagerImageTakenAdd({ name: 'p.jpg' });
+      await vi.advanceTimersByTimeAsync(1000);
       expect(component.imagesTaken).toEqual([]);
       expect(await t.dataDirectory.exists('p.jpg')).toBe(false);
       expect((await stored(question)).isAnswered).toBe(false);
@@ -88,21 +91,20 @@ describe('answer photos of a media question', () => {
       if (fileThere) await t.dataDirectory.write('p.jpg', new Uint8Array([1]));
       const { component } = await shownAs(question, kinds[0][2]);
       const filesAtRowDelete: boolean[] = [];
-      const deleteRow = f.s.answerPhotos.delete.bind(f.s.answerPhotos);
-      vi.spyOn(f.s.answerPhotos, 'delete').mockImplementation(async (row) => {
+      const batchAll = t.db.batchAll.bind(t.db);
+      vi.spyOn(t.db, 'batchAll').mockImplementation(async (statements) => {
         filesAtRowDelete.push(await t.dataDirectory.exists('p.jpg'));
-        return deleteRow(row);
+        return batchAll(statements);
       });
       const strip = nodePhotoStrip(
         {
           images: component.imagesTaken,
           owner: component.question,
           removeRow: component.removeAnswerPhoto,
-          imageRemove: (event) => component.onPhotoManagerImageTakenRemove(event),
         },
         { dataDirectory: t.dataDirectory },
       );
-      await strip.removeImage(component.imagesTaken[0], 0);
+      await strip.removeImage(component.imagesTaken[0]);
       await vi.advanceTimersByTimeAsync(0);
       expect(filesAtRowDelete).toEqual([fileThere]);
       expect(component.imagesTaken).toEqual([]);

@@ -4,11 +4,7 @@ import { AuditQuestionAnswerMediumModel } from '../../../core/models/audit-quest
 import { AuditQuestionAnswerMediumService } from '../../../core/models/audit-question-answer-medium.service';
 import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
-import {
-  ImageAddEvent,
-  ImageRemoveEvent,
-} from '../../../shared/components/photo-manager/photo-manager.component';
-import { presentAlertError } from '../../../shared/editor-dialogs';
+import { ImageAddEvent } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
 import { PhotoRemoval, QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
 import { ChoiceQuestionView } from '../audit-question-scored/audit-question-choice-zone.component';
@@ -65,37 +61,14 @@ export class AuditQuestionMediaComponent extends AuditQuestionScoredBase {
     QuestionPhotoRows.show(this.imagesTaken, this.imagesTakenList);
   }
 
-  async onPhotoManagerImageTakenAdd(event: ImageAddEvent): Promise<void> {
-    if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
-    const question = this.photoOwner(event);
-    const written = this.services.pictures.begin();
-    try {
-      if (!(await this.answerPhotos.add(question, event.name))) await this.dropRefusedPhoto(event);
-      await this.verifyIfCompleted(question);
-    } finally {
-      written();
-    }
+  /** An answer photo, on the question it was asked for on. */
+  onPhotoManagerImageTakenAdd(event: ImageAddEvent): Promise<void> {
+    return this.addPhoto(this.answerPhotos, event);
   }
 
-  /** A photo whose row was refused is not shown, so not counted, and its file goes; the manager is told. */
-  private async dropRefusedPhoto(entry: ImageEntry): Promise<void> {
-    const position = this.imagesTaken.findIndex((taken) => taken.name === entry.name);
-    if (position !== -1) this.imagesTaken.splice(position, 1);
-    await this.answerPhotos.discard(entry.name);
-    await presentAlertError(this.services.alertController, this.services.translate);
-  }
-
-  /** The strip's removal: the row goes first, then its file. */
-  readonly removeAnswerPhoto = (image: ImageEntry): Promise<boolean> =>
-    this.isInProgress
-      ? this.answerPhotos.remove(this.question, image.name)
-      : Promise.resolve(false);
-
-  /** Once the strip dropped the photo, whose row is gone. */
-  async onPhotoManagerImageTakenRemove(_event: ImageRemoveEvent): Promise<void> {
-    if (!this.isInProgress) return;
-    await this.verifyIfCompleted(this.question);
-  }
+  /** The strip's removal of an answer photo. */
+  readonly removeAnswerPhoto = (image: ImageEntry, owner?: object): Promise<boolean> =>
+    this.removePhoto(this.answerPhotos, this.imagesTaken, image, owner);
 
   protected override dropAnswerPhotos(question: AuditQuestionModel): PhotoRemoval[] {
     this.imagesTaken.splice(0, this.imagesTaken.length);

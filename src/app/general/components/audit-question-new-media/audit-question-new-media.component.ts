@@ -62,8 +62,8 @@ export class AuditQuestionNewMediaComponent
     return this.isCurrentLoad(generation);
   }
 
-  singleSelectChange(value: unknown): void {
-    this.picks.singleSelectChange(value);
+  singleSelectChange(value: unknown): Promise<void> {
+    return this.picks.singleSelectChange(value);
   }
 
   multiSelectChange(value: unknown, checked: boolean): Promise<void> {

@@ -45,8 +45,8 @@ export class AuditQuestionNewTextComponent
     );
   }
 
-  singleSelectChange(value: unknown): void {
-    this.picks.singleSelectChange(value);
+  singleSelectChange(value: unknown): Promise<void> {
+    return this.picks.singleSelectChange(value);
   }
 
   multiSelectChange(value: unknown, checked: boolean): Promise<void> {

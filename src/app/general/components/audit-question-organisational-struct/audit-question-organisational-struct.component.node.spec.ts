@@ -15,8 +15,12 @@ import { RessourcesService } from '../../../core/services/ressources.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { AuditQuestionOrganisationalStructComponent } from './audit-question-organisational-struct.component';
 import { libraryFileName } from '../../../../testing/library-files';
+import { NodeOverlays } from '../../../../testing/node-overlays';
 
-const translate = { getCurrentLang: () => 'en' } as unknown as TranslateService;
+const translate = {
+  getCurrentLang: () => 'en',
+  instant: (key: string) => key,
+} as unknown as TranslateService;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('AuditQuestionOrganisationalStructComponent on the device database', () => {
@@ -26,8 +30,10 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
   let bus: AuditRessourcesService;
   let events: string[];
   let audit: number;
+  let alerts: NodeOverlays;
 
   beforeEach(async () => {
+    alerts = new NodeOverlays();
     t = await createTestDatabase();
     s = createAuditFormServices(t);
     ref = createReferenceServices(t);
@@ -120,6 +126,7 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
       s.auditObjectQuestions,
       s.auditMedia,
       s.auditObjectQuestionMedia,
+      alerts.controller as never,
     );
     component.question = record;
     component.audit = Object.assign(new AuditModel(), { rowid: audit, status });
@@ -287,6 +294,25 @@ describe('AuditQuestionOrganisationalStructComponent on the device database', ()
         sub_dimension_id: null,
       });
       expect(events.filter((event) => event === 'update')).toHaveLength(3);
+    });
+
+    it('a pick refused is told, and the question and its pickers show what is stored', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const record = await question({ work_center_id: 1, work_unit_id: 11 });
+      const component = await shown(record);
+      await t.db.query(
+        "CREATE TRIGGER refuse_pick BEFORE UPDATE ON audit_object_questions BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const [wc2] = component.workCenters;
+      component.workCenterFC.setValue(wc2);
+      await component.workCenterChanged({ value: wc2 });
+      await vi.waitFor(() =>
+        expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']),
+      );
+      await vi.waitFor(() => expect(component.workCenterFC.value?.id).toBe(1));
+      expect([record.workCenterId, record.workUnitId]).toEqual([1, 11]);
+      expect(component.workerFC.value?.id).toBe(11);
+      expect(events.at(-1)).toBe('signal 1,11,null,null');
     });
   });
 

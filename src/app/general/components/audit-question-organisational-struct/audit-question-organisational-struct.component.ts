@@ -1,5 +1,6 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { AlertController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
@@ -21,6 +22,7 @@ import { WorkCenterService } from '../../../core/models/work-center.service';
 import { WorkerModel } from '../../../core/models/worker.model';
 import { WorkerService } from '../../../core/models/worker.service';
 import { SelectableChange } from '../../../shared/components/quor-selectable/selectable-item';
+import { presentAlertError } from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { objectQuestionTitle } from '../audit-object-question-header/object-question-title';
@@ -30,7 +32,8 @@ const ACTIVE = { is_active: true };
 const BY_SEQUENCE = { sequence_number: 'ASC' } as const;
 const QUIET = { emitEvent: false };
 
-type AnswerField = 'workCenterId' | 'workUnitId' | 'dimensionId' | 'subDimensionId';
+const ANSWER_FIELDS = ['workCenterId', 'workUnitId', 'dimensionId', 'subDimensionId'] as const;
+type AnswerField = (typeof ANSWER_FIELDS)[number];
 type Answer = Record<AnswerField, number | null>;
 
 /** A record read by id for a picker, and the id the question is to hold for it. */
@@ -87,6 +90,7 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     private readonly auditObjectQuestionService: AuditObjectQuestionService,
     private readonly auditMediumService: AuditMediumService,
     private readonly auditObjectQuestionMediumService: AuditObjectQuestionMediumService,
+    private readonly alertController: AlertController,
   ) {}
 
   get nameField(): string {
@@ -250,8 +254,23 @@ export class AuditQuestionOrganisationalStructComponent implements OnInit, OnDes
     queueMicrotask(() => {
       this.savePending = false;
       this.auditRessourcesService.sendObjectQuestionChange(question);
-      void this.auditObjectQuestionService.update(question);
+      void this.savePick(question);
     });
+  }
+
+  /** A refused pick is told, and the question takes back, and shows, what is stored. */
+  private async savePick(question: AuditObjectQuestionModel): Promise<void> {
+    if (await this.auditObjectQuestionService.update(question)) return;
+    const stored = await this.auditObjectQuestionService.get(question.rowid);
+    if (stored) {
+      for (const field of ANSWER_FIELDS) question[field] = stored[field] ?? null;
+      this.auditRessourcesService.sendObjectQuestionChange(question);
+    }
+    if (question === this.question) {
+      this.resetValues();
+      void this.loadRessources();
+    }
+    await presentAlertError(this.alertController, this.translate);
   }
 
   waitForQuestionChange(): void {

@@ -14,12 +14,15 @@ import { isPlainFileName } from '../../../core/platform/data-directory';
 import { SqlResultSet } from '../../../core/platform/sqlite-engine';
 import {
   ImageAddEvent,
-  ImageRemoveEvent,
   PhotoManagerComponent,
 } from '../../../shared/components/photo-manager/photo-manager.component';
 import { ImageEntry } from '../../../shared/image-entry';
 import { isQuestionActionRequired } from '../audit-question-base/question-action-required';
-import { PhotoRemoval, QuestionPhotoRows } from '../audit-question-base/question-photo-rows';
+import {
+  PhotoRemoval,
+  QuestionPhotoModel,
+  QuestionPhotoRows,
+} from '../audit-question-base/question-photo-rows';
 import { questionNumberWording } from '../audit-task/question-number-wording';
 import { AutosaveGroup } from './autosave-group';
 import { CompletionCheck } from './completion-check';
@@ -372,26 +375,35 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
   /**
    * The kind's rule sets the question's state from the controls; it is then written whole and
    * published. A question no longer shown (work that ended after a takeover) is written as it is.
+   * For what is typed: a refusal keeps it.
    */
   async verifyIfCompleted(question: AuditQuestionModel = this.question): Promise<void> {
-    await this.completeWith(question, []);
+    await this.judgeAndWrite(question);
   }
 
   /**
-   * `verifyIfCompleted`, the rows that go with the question written in the same transaction:
-   * answers their results, or false.
+   * An answer's tap: `verifyIfCompleted`, the rows that go with the question written in the same
+   * transaction, all or none; a refusal is told and the question shows what is stored. Answers
+   * the rows' results, or false.
    */
   async completeWith(
     question: AuditQuestionModel,
     rows: (SqlClause | null)[],
   ): Promise<SqlResultSet[] | false> {
+    const written = await this.judgeAndWrite(question, rows);
+    if (!written && question === this.question) this.showStoredAgain();
+    return written;
+  }
+
+  private judgeAndWrite(
+    question: AuditQuestionModel,
+    rows?: (SqlClause | null)[],
+  ): Promise<SqlResultSet[] | false> {
     const rule =
       question === this.question
         ? (shown: AuditQuestionModel) => this.applyCompletionRule(shown)
         : null;
-    const written = await this.completion.run(question, rule, rows);
-    if (!written && rows.length > 0 && question === this.question) this.showStoredAgain();
-    return written;
+    return this.completion.run(question, rule, rows);
   }
 
   /** After a refused write, the question shows what is stored. */
@@ -423,15 +435,27 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     this.services.quorselHelper.ionTextAreaWindowsMoveCursorToEnd(event);
   }
 
-  /** The photo's row is written with the question it may complete, the one it was asked for on. */
-  async onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
+  /** A comment photo, on the question it was asked for on. */
+  onPhotoManagerImageAdd(event: ImageAddEvent): Promise<void> {
+    return this.addPhoto(this.commentPhotos, event);
+  }
+
+  /**
+   * The photo's row is written with the question it may complete, the one it was asked for on;
+   * a refused row takes its file with it.
+   */
+  protected async addPhoto(
+    rows: QuestionPhotoRows<QuestionPhotoModel>,
+    event: ImageAddEvent,
+  ): Promise<void> {
     if (!this.isInProgress || !this.isUsablePhotoName(event?.name)) return;
     const question = this.photoOwner(event);
     const written = this.services.pictures.begin();
     try {
-      await this.completeWith(question, [
-        await this.commentPhotos.addStatement(question, event.name),
+      const added = await this.completeWith(question, [
+        await rows.addStatement(question, event.name),
       ]);
+      if (!added) await rows.discard(event.name);
     } finally {
       written();
     }
@@ -442,16 +466,28 @@ export abstract class AuditQuestionScoredBase implements OnInit, OnDestroy {
     return (event.owner as AuditQuestionModel | undefined) ?? this.question;
   }
 
-  /** The strip's removal: the row goes first, then its file. */
-  readonly removeCommentPhoto = (image: ImageEntry): Promise<boolean> =>
-    this.isInProgress
-      ? this.commentPhotos.remove(this.question, image.name)
-      : Promise.resolve(false);
+  /** The strip's removal of a comment photo. */
+  readonly removeCommentPhoto = (image: ImageEntry, owner?: object): Promise<boolean> =>
+    this.removePhoto(this.commentPhotos, this.commentImages, image, owner);
 
-  /** Once the strip dropped the photo, whose row is gone. */
-  async onPhotoManagerImageRemove(_event: ImageRemoveEvent): Promise<void> {
-    if (!this.isInProgress) return;
-    await this.verifyIfCompleted(this.question);
+  /**
+   * The strip's removal of a photo of the owner: its row goes with the question's new completion,
+   * judged without it, in one write; its file after. A refusal is told by the write.
+   */
+  protected async removePhoto(
+    rows: QuestionPhotoRows<QuestionPhotoModel>,
+    shown: ImageEntry[],
+    image: ImageEntry,
+    owner?: object,
+  ): Promise<boolean> {
+    if (!this.isInProgress) return false;
+    const question = (owner as AuditQuestionModel | undefined) ?? this.question;
+    if (question === this.question) QuestionPhotoRows.takeOut(shown, image);
+    const removal = rows.removalOf(question, image.name);
+    const written = await this.completeWith(question, [removal.statement]);
+    if (!written) return false;
+    await removal.removeFiles(written[0]);
+    return true;
   }
 
   protected isUsablePhotoName(name: unknown): name is string {

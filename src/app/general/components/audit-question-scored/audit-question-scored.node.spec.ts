@@ -309,9 +309,8 @@ describe('scored question frame', () => {
       const q = await f.question();
       const component = text(q);
       await settle();
-      const update = vi.spyOn(f.s.auditQuestions, 'update');
+      const update = vi.spyOn(f.s.auditQuestions, 'updateWith');
       expect(await component.removeCommentPhoto({ name: 'none.jpg' })).toBe(true);
-      await component.onPhotoManagerImageRemove({ obj: { name: 'none.jpg' }, position: 0 });
       expect(update).toHaveBeenCalledTimes(1);
       await component.onPhotoManagerImageAdd({ name: '../x' });
       expect(update).toHaveBeenCalledTimes(1);
@@ -426,9 +425,8 @@ describe('scored question frame', () => {
 
     it('is unanswered again once its last photo is removed', async () => {
       const { q, component } = await answered({ score: 5, result: 4 }, 1);
-      expect(await component.removeAnswerPhoto({ name: 'p0.jpg' })).toBe(true);
-      component.imagesTaken.splice(0, 1);
-      await component.onPhotoManagerImageTakenRemove({ obj: { name: 'p0.jpg' }, position: 0 });
+      expect(await component.removeAnswerPhoto(component.imagesTaken[0])).toBe(true);
+      expect(component.imagesTaken).toEqual([]);
       expect((await stored(q)).isAnswered).toBe(false);
       expect(await tableRows(t.db, 'audit_question_answer_media')).toEqual([]);
     });

@@ -6,14 +6,12 @@ import { QuestionChoices, QuestionWithChoices } from '../audit-question-base/que
 export interface ChoiceAnswersHost {
   readonly question: QuestionWithChoices;
   readonly isInProgress: boolean;
-  verifyIfCompleted(question: AuditQuestionModel): Promise<void>;
   completeWith(question: AuditQuestionModel, rows: (SqlClause | null)[]): Promise<unknown>;
 }
 
 /**
  * The picks of a scored kind with choices (new text, new media): ignored outside an audit in
- * progress and on an N/A question, each followed by the completion check of the question; a
- * tick is written with it.
+ * progress and on an N/A question; each is written with the question's completion, all or none.
  */
 export class ChoiceAnswers {
   constructor(
@@ -21,11 +19,11 @@ export class ChoiceAnswers {
     private readonly host: ChoiceAnswersHost,
   ) {}
 
-  singleSelectChange(value: unknown): void {
+  async singleSelectChange(value: unknown): Promise<void> {
     const question = this.host.question;
     if (!this.host.isInProgress || question.isNa) return;
-    this.choices.singleSelectChange(question, value);
-    void this.host.verifyIfCompleted(question);
+    const choiceRows = await this.choices.singleSelectChange(question, value);
+    await this.host.completeWith(question, choiceRows);
   }
 
   async multiSelectChange(value: unknown, checked: boolean): Promise<void> {

@@ -21,13 +21,14 @@ export class CompletionCheck {
   }
 
   /**
-   * Without a rule (a question no longer shown) the question is written as it is. The rows that
-   * go with it are written in the same transaction; answers their results, or false.
+   * Without a rule (a question no longer shown) the question is written as it is. An answer's
+   * tap gives the rows that go with it, written in the same transaction (`writeQuestion`);
+   * answers their results, or false.
    */
   async run(
     question: AuditQuestionModel,
     rule: ((question: AuditQuestionModel) => void | Promise<void>) | null,
-    rows: (SqlClause | null)[] = [],
+    rows?: (SqlClause | null)[],
   ): Promise<SqlResultSet[] | false> {
     if (rule) await rule(question);
     const written = await writeQuestion(this.writer, question, rows);

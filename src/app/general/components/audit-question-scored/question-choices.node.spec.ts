@@ -189,10 +189,12 @@ describe('scored choices of the new-text and new-media kinds', () => {
     const [a, b] = answers;
     component.singleSelectChange(a.rowid);
     await settle(0);
-    const update = vi.spyOn(f.s.auditAnswers, 'update');
+    const update = vi.spyOn(f.s.auditAnswers, 'updateStatements');
     component.singleSelectChange(b.rowid);
     await settle(0);
-    expect(update.mock.calls.map(([choice]) => [choice.rowid, choice.isSelected])).toEqual([
+    expect(
+      update.mock.calls.flatMap(([choices]) => choices.map((c) => [c.rowid, c.isSelected])),
+    ).toEqual([
       [a.rowid, false],
       [b.rowid, true],
     ]);
@@ -221,8 +223,8 @@ describe('scored choices of the new-text and new-media kinds', () => {
 
   it('writes no choice for a checkbox value of no choice, and still saves the question', async () => {
     const { component } = await start(kinds[0], [{ score: 1 }], { is_multiple_choice: 1 });
-    const answerUpdate = vi.spyOn(f.s.auditAnswers, 'update');
-    const questionUpdate = vi.spyOn(f.s.auditQuestions, 'update');
+    const answerUpdate = vi.spyOn(f.s.auditAnswers, 'updateStatements');
+    const questionUpdate = vi.spyOn(f.s.auditQuestions, 'updateWith');
     await component.multiSelectChange(9999, true);
     expect(answerUpdate).not.toHaveBeenCalled();
     expect(questionUpdate).toHaveBeenCalledTimes(1);
@@ -267,9 +269,7 @@ describe('scored choices of the new-text and new-media kinds', () => {
     shown.push(photos);
     await settle();
     expect(photos.imagesTaken.map((image) => image.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
-    expect(await photos.removeAnswerPhoto({ name: 'b.jpg' })).toBe(true);
-    photos.imagesTaken.splice(1, 1);
-    await photos.onPhotoManagerImageTakenRemove({ obj: { name: 'b.jpg' }, position: 1 });
+    expect(await photos.removeAnswerPhoto(photos.imagesTaken[1])).toBe(true);
     const names = (await tableRows(t.db, 'audit_question_answer_media')).map(
       (row) => row['medium_file_name'],
     );
@@ -277,17 +277,14 @@ describe('scored choices of the new-text and new-media kinds', () => {
     expect(
       await Promise.all(['a.jpg', 'b.jpg', 'c.jpg'].map((name) => t.dataDirectory.exists(name))),
     ).toEqual([true, false, true]);
-    for (const name of ['a.jpg', 'c.jpg']) {
-      await photos.removeAnswerPhoto({ name });
-      photos.imagesTaken.splice(0, 1);
-      await photos.onPhotoManagerImageTakenRemove({ obj: { name }, position: 0 });
-    }
+    expect(photos.imagesTaken.map((image) => image.name)).toEqual(['a.jpg', 'c.jpg']);
+    for (const _photo of ['a.jpg', 'c.jpg']) await photos.removeAnswerPhoto(photos.imagesTaken[0]);
     expect((await stored(question)).isAnswered).toBe(false);
   });
 
   it('accepts no choice in a signed audit', async () => {
     const { component, answers } = await start(kinds[0], [{ score: 1 }], {}, 20);
-    const update = vi.spyOn(f.s.auditAnswers, 'update');
+    const update = vi.spyOn(f.s.auditAnswers, 'updateStatements');
     component.singleSelectChange(answers[0].rowid);
     await component.multiSelectChange(answers[0].rowid, true);
     expect(update).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
 import { openRunner, RunnerHarness } from '../../../../testing/audit-runner';
 import { nodePhotoStrip } from '../../../../testing/node-photo-strip';
-import { tableRows } from '../../../../testing/rows';
+import { insertRow, tableRows } from '../../../../testing/rows';
 import {
   scoredQuestionFixture,
   ScoredQuestionFixture,
@@ -11,12 +11,14 @@ import { AuditQuestionModel } from '../../../core/models/audit-question.model';
 import { Camera } from '../../../core/platform/camera';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AuditQuestionMediaComponent } from '../audit-question-media/audit-question-media.component';
+import { AuditQuestionNewTextComponent } from '../audit-question-new-text/audit-question-new-text.component';
 import { AuditQuestionScoredBase } from '../audit-question-scored/audit-question-scored.base';
 import { AuditQuestionTextComponent } from '../audit-question-text/audit-question-text.component';
 
 const MEDIA = 20;
 const TEXT = 10;
 const NUMERIC = 90;
+const NEW_TEXT = 100;
 
 /** A strip of a question kind: where its photos show and which handler writes their rows. */
 interface Strip {
@@ -63,10 +65,11 @@ describe('a photo picked just before a step away from its question', () => {
   });
 
   /** The runner on the first of two questions, that question shown as its page would. */
-  async function open(strip: Strip, nextType: number) {
+  async function open(strip: Strip, nextType: number, seed?: () => Promise<void>) {
     kind = strip;
     q1 = await f.question({ question_type: strip.type, score: 0 });
     q2 = await f.question({ question_type: nextType, score: 0 });
+    await seed?.();
     h = await openRunner(t, f.audit(10).rowid!, f.bus);
     Object.assign(f.services, { pictures: h.pictures });
     shown = strip.make(f);
@@ -151,6 +154,64 @@ describe('a photo picked just before a step away from its question', () => {
     expect((await stored(q1)).isNa).toBe(true);
     expect(kind.photos(shown)).toEqual([]);
     expect((await t.dataDirectory.list()).map((entry) => entry.name)).toEqual([]);
+  });
+
+  describe('removed just before a step away', () => {
+    /** A comment photo that answers a comment-required choice, beside the answer text. */
+    const requiredCommentPhotos: Strip = {
+      ...commentPhotos,
+      type: NEW_TEXT,
+      make: (f) => new AuditQuestionNewTextComponent(f.services, f.route, f.s.auditAnswers),
+    };
+    const kinds = [
+      ['an answer photo', answerPhotos, ''],
+      ['a comment photo', requiredCommentPhotos, 'seen'],
+    ] as const;
+    const removeRowOf = (c: AuditQuestionScoredBase) =>
+      c instanceof AuditQuestionMediaComponent ? c.removeAnswerPhoto : c.removeCommentPhoto;
+
+    it.each(kinds)(
+      '%s, Ok then "next" in the same task: its question is judged, the next one is untouched',
+      async (_photo, kind, answerText) => {
+        await open(kind, kind.type, async () => {
+          await t.dataDirectory.write('p.jpg', new Uint8Array([1]));
+          await insertRow(t.db, kind.table, {
+            audit_question_id: q1.rowid!,
+            medium_file_name: 'p.jpg',
+          });
+          if (kind === requiredCommentPhotos)
+            await f.choices(q1, { score: 2, is_selected: 1, is_comment_required: 1 });
+          await f.s.auditQuestions.update(
+            Object.assign(q1, { answerText, isAnswered: true, isSuccess: true }),
+          );
+        });
+        await vi.waitFor(() =>
+          expect(kind.photos(shown).map((image) => image.name)).toEqual(['p.jpg']),
+        );
+        const questionRow = async (rowid: number | null | undefined) =>
+          (await tableRows(t.db, 'audit_questions')).find((row) => row['rowid'] === rowid);
+        const next = await questionRow(q2.rowid);
+        const strip = nodePhotoStrip(
+          { images: kind.photos(shown), owner: shown.question, removeRow: removeRowOf(shown) },
+          {
+            dataDirectory: t.dataDirectory,
+            pictures: h.pictures,
+            alerts: h.alerts.controller as never,
+          },
+        );
+        const confirming = strip.presentDeleteImageConfirm(kind.photos(shown)[0]);
+        await vi.waitFor(() => expect(h.alerts.controller.create).toHaveBeenCalled());
+        void h.alerts.press('shared.popup.ok');
+        h.runner.goToNextQuestion();
+        await vi.waitFor(() => expect(h.runner.selectedQuestion?.rowid).toBe(q2.rowid));
+        await vi.waitFor(async () => expect(await photoRows()).toEqual([]));
+        await h.pictures.settled();
+        expect((await stored(q1)).isAnswered).toBe(false);
+        expect(await t.dataDirectory.exists('p.jpg')).toBe(false);
+        expect(await questionRow(q2.rowid)).toEqual(next);
+        await confirming;
+      },
+    );
   });
 
   it('leaves no row and no file when its screen goes meanwhile', async () => {

@@ -34,7 +34,10 @@ describe('PhotoManagerComponent', () => {
     files = new MemoryDataDirectory();
     getPicture = vi.fn().mockResolvedValue({ data: new Blob(['jpeg'], { type: 'image/jpeg' }) });
     const overlay = () =>
-      vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+      vi.fn().mockResolvedValue({
+        present: vi.fn().mockResolvedValue(undefined),
+        onDidDismiss: vi.fn().mockResolvedValue({}),
+      });
     createSheet = overlay();
     createAlert = overlay();
     createModal = overlay();
@@ -66,7 +69,10 @@ describe('PhotoManagerComponent', () => {
 
   async function strip(
     inputs: Partial<
-      Pick<PhotoManagerComponent, 'mode' | 'isControlArray' | 'imagesToDelete' | 'removeRow'>
+      Pick<
+        PhotoManagerComponent,
+        'mode' | 'isControlArray' | 'imagesToDelete' | 'removeRow' | 'owner'
+      >
     >,
     names = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'],
   ): Promise<Strip> {
@@ -133,7 +139,7 @@ describe('PhotoManagerComponent', () => {
 
     it('gives the display URL of a removed photo back', async () => {
       const s = await strip({ mode: 'edit', isControlArray: 'true' });
-      await s.component.removeImage(s.images[1], 1);
+      await s.component.removeImage(s.images[1]);
       s.fixture.detectChanges();
       expect(files.releasedUrls).toEqual(['memory:b.jpg']);
     });
@@ -262,7 +268,7 @@ describe('PhotoManagerComponent', () => {
       async (_label, inputs, remaining, toDelete, fileKept) => {
         const s = await strip({ mode: 'edit', ...inputs });
         const third = s.images[2];
-        await s.component.removeImage(third, 2);
+        await s.component.removeImage(third);
         expect(s.images.map((image) => image.name)).toEqual(remaining);
         expect(s.component.imagesToDelete?.map((image) => image.name)).toEqual(toDelete);
         expect(files.files.has('c.jpg')).toBe(fileKept);
@@ -280,7 +286,7 @@ describe('PhotoManagerComponent', () => {
     ])('keeps the photo and reports nothing when %s', async (_label, arrange) => {
       const s = await strip({ mode: 'edit', isControlArray: 'true' });
       arrange(s);
-      await s.component.removeImage(s.images[2], 2);
+      await s.component.removeImage(s.images[2]);
       expect(s.images.length).toBe(4);
       expect(s.removed).toEqual([]);
       expect(files.files.has('c.jpg')).toBe(true);
@@ -291,7 +297,7 @@ describe('PhotoManagerComponent', () => {
       const s = await strip({ mode: 'edit', isControlArray: 'true' });
       const gone = { name: 'gone.jpg' };
       s.images[2] = gone;
-      await s.component.removeImage(gone, 2);
+      await s.component.removeImage(gone);
       expect(s.images.map((image) => image.name)).toEqual(['a.jpg', 'b.jpg', 'd.jpg']);
       expect(s.removed).toEqual([{ obj: gone, position: 2 }]);
       expect(handleError).not.toHaveBeenCalled();
@@ -301,16 +307,134 @@ describe('PhotoManagerComponent', () => {
       ['deleted', true, ['a.jpg', 'b.jpg', 'd.jpg'], 1],
       ['refused', false, ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'], 0],
     ])(
-      'leaves the file to the row of a strip that deletes rows: a row %s',
+      'leaves the file to the row of the owner, for a strip that deletes rows: a row %s',
       async (_label, deleted, remaining, reports) => {
         const removeRow = vi.fn().mockResolvedValue(deleted);
-        const s = await strip({ mode: 'edit', isControlArray: 'true', removeRow });
-        await s.component.removeImage(s.images[2], 2);
-        expect(removeRow).toHaveBeenCalledWith({ name: 'c.jpg' });
+        const owner = { question: 1 };
+        const s = await strip({ mode: 'edit', isControlArray: 'true', removeRow, owner });
+        await s.component.removeImage(s.images[2]);
+        expect(removeRow).toHaveBeenCalledWith({ name: 'c.jpg' }, owner);
         expect(files.files.has('c.jpg')).toBe(true);
         expect(s.images.map((image) => image.name)).toEqual(remaining);
         expect(s.removed.length).toBe(reports);
       },
     );
+  });
+
+  describe('one confirmation at a time', () => {
+    /** The confirmations opened; Ok presses the button, then the confirmation closes. */
+    function confirmations() {
+      const closings: (() => void)[] = [];
+      createAlert.mockImplementation(async (options: { buttons: OverlayButton[] }) => {
+        let close = (): void => undefined;
+        const closed = new Promise<object>((resolve) => (close = () => resolve({})));
+        closings.push(close);
+        return { ...options, present: vi.fn(async () => undefined), onDidDismiss: () => closed };
+      });
+      return {
+        ok(index: number) {
+          (createAlert.mock.calls[index][0].buttons as OverlayButton[])[1].handler!();
+          closings[index]();
+        },
+      };
+    }
+
+    type Inputs = Partial<
+      Pick<PhotoManagerComponent, 'isControlArray' | 'imagesToDelete' | 'removeRow'>
+    >;
+    const shapes: [string, () => Inputs, (s: Strip) => string[]][] = [
+      [
+        'deleting rows at once',
+        () => ({ isControlArray: 'true', removeRow: vi.fn(async () => true) }),
+        (s) =>
+          (s.component.removeRow as ReturnType<typeof vi.fn>).mock.calls.map(
+            ([image]) => (image as ImageEntry).name,
+          ),
+      ],
+      [
+        'deleting on save',
+        () => ({ isControlArray: 'true', imagesToDelete: [] }),
+        (s) => s.component.imagesToDelete!.map((image) => image.name),
+      ],
+      [
+        'removing files at once',
+        () => ({ isControlArray: 'true' }),
+        () => ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].filter((name) => !files.files.has(name)),
+      ],
+    ];
+    const trash = (s: Strip, position: number) =>
+      element(s).querySelectorAll<HTMLElement>('.delete-picture')[position];
+    const names = (s: Strip) => s.images.map((image) => image.name);
+
+    it.each(shapes)(
+      '%s: a double tap on a trash opens one confirmation and removes that photo once',
+      async (_shape, inputs, removed) => {
+        const { ok } = confirmations();
+        const s = await strip({ mode: 'edit', ...inputs() });
+        trash(s, 2).click();
+        trash(s, 2).click();
+        await s.fixture.whenStable();
+        expect(createAlert).toHaveBeenCalledTimes(1);
+        ok(0);
+        await vi.waitFor(() => expect(s.removed.length).toBe(1));
+        expect(names(s)).toEqual(['a.jpg', 'b.jpg', 'd.jpg']);
+        expect(removed(s)).toEqual(['c.jpg']);
+        s.fixture.detectChanges();
+        await vi.waitFor(() => {
+          trash(s, 2).click();
+          expect(createAlert).toHaveBeenCalledTimes(2);
+        });
+      },
+    );
+
+    it.each(shapes)(
+      '%s: Ok takes out the photo tapped, wherever it now lies',
+      async (_shape, inputs, removed) => {
+        const { ok } = confirmations();
+        const s = await strip({ mode: 'edit', ...inputs() });
+        trash(s, 2).click();
+        await s.fixture.whenStable();
+        s.images.splice(0, 1);
+        ok(0);
+        await vi.waitFor(() => expect(s.removed.length).toBe(1));
+        expect(names(s)).toEqual(['b.jpg', 'd.jpg']);
+        expect(removed(s)).toEqual(['c.jpg']);
+      },
+    );
+
+    it.each(shapes)(
+      '%s: a photo gone from the strip before Ok removes nothing else',
+      async (_shape, inputs, removed) => {
+        const { ok } = confirmations();
+        const s = await strip({ mode: 'edit', ...inputs() });
+        trash(s, 2).click();
+        await s.fixture.whenStable();
+        s.images.splice(2, 1);
+        ok(0);
+        await s.fixture.whenStable();
+        expect(names(s)).toEqual(['a.jpg', 'b.jpg', 'd.jpg']);
+        expect(removed(s)).toEqual([]);
+      },
+    );
+
+    it('holds the strip until the removal has ended, however it ends', async () => {
+      const { ok } = confirmations();
+      let answer = (_deleted: boolean): void => undefined;
+      const removeRow = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      const s = await strip({ mode: 'edit', isControlArray: 'true', removeRow });
+      trash(s, 1).click();
+      await s.fixture.whenStable();
+      ok(0);
+      await vi.waitFor(() => expect(removeRow).toHaveBeenCalled());
+      trash(s, 2).click();
+      await s.fixture.whenStable();
+      expect(createAlert).toHaveBeenCalledTimes(1);
+      answer(false);
+      await vi.waitFor(() => {
+        trash(s, 2).click();
+        expect(createAlert).toHaveBeenCalledTimes(2);
+      });
+      expect(names(s)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    });
   });
 });

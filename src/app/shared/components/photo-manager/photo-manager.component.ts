@@ -15,6 +15,7 @@ import { Camera, CameraSource } from '../../../core/platform/camera';
 import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
 import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { ImageEntry } from '../../image-entry';
+import { OneAtATime } from '../../one-at-a-time';
 import { PhotoViewerComponent } from '../photo-viewer/photo-viewer.component';
 
 const PICTURE_QUALITY = 70;
@@ -49,15 +50,17 @@ export class PhotoManagerComponent implements OnDestroy {
   /** The record the photos belong to: a picture lands on the one of the moment it was asked for. */
   @Input() owner?: object;
   /**
-   * For a strip that deletes at once: deletes the photo's row, which takes its file after it;
-   * false keeps the photo. Without it the strip removes the file itself.
+   * For a strip that deletes at once: deletes the photo's row of the owner, which takes its file
+   * after it; false keeps the photo, and a refusal is the caller's to tell. A row already gone
+   * counts as deleted. Without it the strip removes the file itself.
    */
-  @Input() removeRow: ((image: ImageEntry) => Promise<boolean>) | null = null;
+  @Input() removeRow: ((image: ImageEntry, owner?: object) => Promise<boolean>) | null = null;
 
   @Output() readonly imageAdd = new EventEmitter<ImageAddEvent>();
   @Output() readonly imageRemove = new EventEmitter<ImageRemoveEvent>();
 
   private destroyed = false;
+  private readonly confirmation = new OneAtATime();
 
   constructor(
     private readonly actionSheetController: ActionSheetController,
@@ -130,36 +133,49 @@ export class PhotoManagerComponent implements OnDestroy {
     }
   }
 
-  async presentDeleteImageConfirm(image: ImageEntry, position: number): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.confirmation_title'),
-      message: this.translate.instant('shared.photo_manager.delete_picture_confirm'),
-      buttons: [
-        {
-          text: this.translate.instant('shared.popup.cancel'),
-          role: 'cancel',
-          cssClass: 'secondary',
-        },
-        {
-          text: this.translate.instant('shared.popup.ok'),
-          handler: this.inZone(() => this.removeImage(image, position)),
-        },
-      ],
+  /**
+   * One confirmation at a time: a second tap on a trash is refused until the confirmation is
+   * dismissed and its removal has ended. The removal judges the owner of the moment of the tap.
+   */
+  presentDeleteImageConfirm(image: ImageEntry): Promise<void> {
+    const owner = this.owner;
+    return this.confirmation.run(async () => {
+      let removal: Promise<void> = Promise.resolve();
+      const alert = await this.alertController.create({
+        header: this.translate.instant('shared.popup.confirmation_title'),
+        message: this.translate.instant('shared.photo_manager.delete_picture_confirm'),
+        buttons: [
+          {
+            text: this.translate.instant('shared.popup.cancel'),
+            role: 'cancel',
+            cssClass: 'secondary',
+          },
+          {
+            text: this.translate.instant('shared.popup.ok'),
+            handler: () => void (removal = this.zone.run(() => this.removeImage(image, owner))),
+          },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      await removal;
     });
-    await alert.present();
   }
 
-  async removeImage(image: ImageEntry, position: number): Promise<void> {
-    if (this.controlsLists) {
-      if (this.imagesToDelete) {
-        this.imagesToDelete.push(image);
-      } else if (!(await this.deleteAtOnce(image))) {
-        return;
-      }
-      this.images.splice(position, 1);
-      this.changeDetector.markForCheck();
+  /**
+   * Takes the photo out by identity: one no longer in the strip removes nothing. Until its write
+   * has ended the removal is a picture on its way, which a step away waits for.
+   */
+  async removeImage(image: ImageEntry, owner: object | undefined = this.owner): Promise<void> {
+    const ended = this.pictures.begin();
+    try {
+      const position = this.images.indexOf(image);
+      if (position === -1) return;
+      if (this.controlsLists && !(await this.takeOut(image, owner))) return;
+      this.imageRemove.emit({ obj: image, position });
+    } finally {
+      ended();
     }
-    this.imageRemove.emit({ obj: image, position });
   }
 
   openModal(position: number): void {
@@ -189,8 +205,19 @@ export class PhotoManagerComponent implements OnDestroy {
     return !!this.isControlArray;
   }
 
-  private deleteAtOnce(image: ImageEntry): Promise<boolean> {
-    return this.removeRow ? this.removeRow(image) : this.removeFile(image.name);
+  /** False when the photo stays. */
+  private async takeOut(image: ImageEntry, owner: object | undefined): Promise<boolean> {
+    if (this.imagesToDelete) this.imagesToDelete.push(image);
+    else if (!(await this.deleteAtOnce(image, owner))) return false;
+    // The row's handler may have taken it out already.
+    const position = this.images.indexOf(image);
+    if (position !== -1) this.images.splice(position, 1);
+    this.changeDetector.markForCheck();
+    return true;
+  }
+
+  private deleteAtOnce(image: ImageEntry, owner: object | undefined): Promise<boolean> {
+    return this.removeRow ? this.removeRow(image, owner) : this.removeFile(image.name);
   }
 
   /** A file already gone counts as removed. */

@@ -958,7 +958,7 @@ describe('FormComponent', () => {
       await t.db.query('UPDATE forms SET id_ss = 5');
       const strip = fixture.debugElement.query(By.directive(PhotoManagerComponent))
         .componentInstance as PhotoManagerComponent;
-      await strip.removeImage(media.imagesTaken[0], 0);
+      await strip.removeImage(media.imagesTaken[0]);
       await settle();
       expect(media.imagesTaken).toEqual([{ name: '1.jpg' }]);
       expect((await photoRows()).map((photo) => photo['medium_file_name'])).toEqual(['1.jpg']);
