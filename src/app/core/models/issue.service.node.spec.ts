@@ -203,6 +203,15 @@ describe('IssueService', () => {
       ]);
     });
 
+    it('ranks equal and empty ranks as the report lists them: empty first, then by rowid', async () => {
+      const rowids = [];
+      for (const priority of [0, 5, 0, null, 0]) rowids.push(await createIssue({ priority }));
+      expect(await issues.doReorderPriority(OWNER)).toBe(true);
+      expect(await select('SELECT priority FROM issues ORDER BY rowid')).toEqual(
+        [2, 5, 3, 1, 4].map((priority) => ({ priority })),
+      );
+    });
+
     it('renumbers nothing when no issue is open', async () => {
       await createIssue({ priority: 5, actionTaken: 2 });
       expect(await issues.doReorderPriority(OWNER)).toBe(true);
@@ -357,6 +366,27 @@ describe('IssueService', () => {
         [70, null, null],
         [null, null, null],
       ]);
+    });
+
+    it.each([
+      ["the photos' hand-over", 'UPDATE ON issue_media'],
+      ["a line's removal", 'DELETE ON issue_work_centers'],
+      ["the forms' detachment", 'UPDATE ON forms'],
+    ])('%s refused: the whole issue stays, its row included', async (_, refused) => {
+      await t.db.query(
+        `CREATE TRIGGER refuse BEFORE ${refused} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+      const before = await Promise.all(
+        ['issues', 'issue_media', ...childTables].map((table) => select(`SELECT * FROM ${table}`)),
+      );
+      expect(await issues.delete(issue)).toBe(false);
+      expect(
+        await Promise.all(
+          ['issues', 'issue_media', ...childTables].map((table) =>
+            select(`SELECT * FROM ${table}`),
+          ),
+        ),
+      ).toEqual(before);
     });
 
     it('deletes nothing for a rowid that matches no issue', async () => {

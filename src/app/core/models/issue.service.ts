@@ -1,13 +1,15 @@
 import { Injectable } from '@angular/core';
-import { SqlRow, SqlValue } from '../platform/sqlite-engine';
+import { SqlRow, SqlStatement, SqlValue } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { FormService } from './form.service';
 import { ColumnModelService } from './column-model.service';
 import {
+  ColumnMap,
   GenericMarkedDeletionEnum,
   GenericModelService,
   getDateFromValue,
 } from './generic-model.service';
+import { IssueActionTakenEnum } from './issue-action-taken.enum';
 import { ISSUE_COLUMNS, IssueModel } from './issue.model';
 import { IssueCustomerImpactService } from './issue-customer-impact.service';
 import { IssueInternalImpactService } from './issue-internal-impact.service';
@@ -135,12 +137,23 @@ export class IssueService extends ColumnModelService<IssueModel> {
 
   /** Renumbers the employee's open issues 1 to n in report order, without making them due for upload. */
   async doReorderPriority(employeeId: number): Promise<boolean> {
-    let priority = 1;
-    for (const row of await this.getAllForReport(employeeId)) {
-      await this.updatePriority(row.rowid, employeeId, priority);
-      priority++;
-    }
-    return true;
+    const statement = this.renumberStatement(employeeId);
+    return (await this.dbService.query(statement.sql, statement.params)) !== false;
+  }
+
+  /**
+   * The one UPDATE that ranks the employee's open issues 1 to n in report order, as stored when it
+   * runs (no list read earlier is written back); only `priority` changes, so nothing becomes due
+   * for upload. The ranks are read once, before any row is written.
+   */
+  renumberStatement(employeeId: number): SqlStatement {
+    return {
+      sql: `UPDATE ${this.modelName} SET priority = ranked.rank
+        FROM (SELECT i.rowid AS id, ROW_NUMBER() OVER (ORDER BY i.priority ASC, i.rowid ASC) AS rank
+          FROM ${this.modelName} i WHERE ${OPEN_ISSUE}) AS ranked
+        WHERE ${this.modelName}.rowid = ranked.id AND ${this.modelName}.priority IS NOT ranked.rank`,
+      params: [employeeId],
+    };
   }
 
   /** Writes the rank alone: the issue does not become due for upload. */
@@ -152,17 +165,37 @@ export class IssueService extends ColumnModelService<IssueModel> {
     return result !== false;
   }
 
+  /** The UPDATE of the given columns of the issue, for a caller's transaction. */
+  updateFieldsStatement(rowid: number, fields: ColumnMap): SqlStatement {
+    return {
+      sql: this.buildUpdateSQL(fields),
+      params: [...this.buildUpdateParamsValue(fields), rowid],
+    };
+  }
+
   markForDeletion(rowid: number): Promise<boolean> {
     return this.updateFields(rowid, { marked_deletion: GenericMarkedDeletionEnum.DELETION });
   }
 
-  /** Marks the issue for deletion only while it is one of the manager's open issues. */
-  async markOpenForDeletion(rowid: number, employeeId: number): Promise<boolean> {
-    const result = await this.dbService.query(
-      `UPDATE ${this.modelName} AS i SET marked_deletion = ? WHERE i.rowid = ? AND ${OPEN_ISSUE}`,
-      [GenericMarkedDeletionEnum.DELETION, rowid, employeeId],
-    );
-    return !!result && result.rowsAffected > 0;
+  /**
+   * Marks the issue for deletion only while it is one of the manager's open issues, and renumbers
+   * the others in the same transaction; false when it is no longer open or the write was refused.
+   */
+  markOpenForDeletion(rowid: number, employeeId: number): Promise<boolean> {
+    return this.actOnOpen(rowid, employeeId, {
+      marked_deletion: GenericMarkedDeletionEnum.DELETION,
+    });
+  }
+
+  /** Marks one of the manager's open issues done and renumbers the others, as one transaction. */
+  markOpenDone(rowid: number, employeeId: number): Promise<boolean> {
+    const now = Date.now();
+    return this.actOnOpen(rowid, employeeId, {
+      action_taken: IssueActionTakenEnum.DONE,
+      action_taken_at: now,
+      action_taken_done_at: now,
+      updated_at: now,
+    });
   }
 
   /**
@@ -234,13 +267,13 @@ export class IssueService extends ColumnModelService<IssueModel> {
     const mark = defferedDeleteMedia
       ? GenericMarkedDeletionEnum.DEFERRED_DELETION
       : GenericMarkedDeletionEnum.DELETION;
-    const [deleted] = await this.dbService.batch([
+    const results = await this.dbService.batchAll([
       this.deleteWhereStatement({ rowid }),
       this.issueMediumService.handOverStatement(rowid, mark),
       ...this.lineServices().map((service) => service.deleteWhereStatement({ issue_id: rowid })),
       this.formService.detachFromIssueStatement(rowid),
     ]);
-    if (!deleted || deleted.rowsAffected === 0) return false;
+    if (!results || results[0].rowsAffected === 0) return false;
     for (const formRowid of sentForms) await this.formService.delete(formRowid);
     return true;
   }
@@ -315,6 +348,19 @@ export class IssueService extends ColumnModelService<IssueModel> {
       this.issueCustomerImpactService,
       this.issueWorkCenterService,
     ];
+  }
+
+  /** The action's columns on an open issue of the employee, with the renumbering, in one transaction. */
+  private async actOnOpen(rowid: number, employeeId: number, fields: ColumnMap): Promise<boolean> {
+    const assignments = Object.keys(fields).map((name) => `${name} = ?`);
+    const results = await this.dbService.batchAll([
+      {
+        sql: `UPDATE ${this.modelName} AS i SET ${assignments.join(', ')} WHERE i.rowid = ? AND ${OPEN_ISSUE}`,
+        params: [...Object.values(fields), rowid, employeeId],
+      },
+      this.renumberStatement(employeeId),
+    ]);
+    return !!results && results[0].rowsAffected > 0;
   }
 
   private async count(where: string, params: SqlValue[]): Promise<number | null> {

@@ -27,6 +27,10 @@ const CANCEL = 'shared.popup.cancel';
 const REFUSE_UPDATES =
   "CREATE TRIGGER refuse_issue_update BEFORE UPDATE ON issues BEGIN SELECT RAISE(ABORT, 'refused'); END";
 
+/** The action's own write goes through; the renumbering of the issues left is refused. */
+const REFUSE_RANKS =
+  "CREATE TRIGGER refuse_ranks BEFORE UPDATE OF priority ON issues BEGIN SELECT RAISE(ABORT, 'refused'); END";
+
 describe('FloortourReportPage', () => {
   let t: TestDatabase;
   let section: FloortourSection;
@@ -356,13 +360,17 @@ describe('FloortourReportPage', () => {
   });
 
   describe('a refused write', () => {
+    const markDone = (p: FloortourReportPage, r: SqlRow) => p.processIssue(r as never);
+    const remove = (p: FloortourReportPage, r: SqlRow) => p.deleteIssue(r as never);
     it.each([
-      ['marking done', (p: FloortourReportPage, r: SqlRow) => p.processIssue(r as never)],
-      ['deleting', (p: FloortourReportPage, r: SqlRow) => p.deleteIssue(r as never)],
-    ])('%s: the error alert, no delta, the list as it was', async (_case, act) => {
+      ['marking done', markDone, REFUSE_UPDATES],
+      ['deleting', remove, REFUSE_UPDATES],
+      ['the renumbering after marking done', markDone, REFUSE_RANKS],
+      ['the renumbering after deleting', remove, REFUSE_RANKS],
+    ])('%s: the error alert, no delta, the list as it was', async (_case, act, refusal) => {
       const [a] = await insertIssues(2);
       await open();
-      await t.db.query(REFUSE_UPDATES);
+      await t.db.query(refusal);
       const { deleted, deltas } = published();
       const before = await issues();
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

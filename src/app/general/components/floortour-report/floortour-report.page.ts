@@ -242,14 +242,12 @@ export class FloortourReportPage implements OnDestroy {
     await this.withOverlay('shared.loading.processing', async () => {
       const issue = await this.freshOpenIssue(row.rowid);
       if (!issue) return;
-      issue.actionTaken = IssueActionTakenEnum.DONE;
-      issue.actionTakenAt = new Date();
-      issue.actionTakenDoneAt = new Date();
-      issue.updatedAt = new Date();
-      if (!(await this.issueService.update(issue))) {
+      const employeeId = this.ressourcesService.getCurrentEmployeeId();
+      if (!(await this.issueService.markOpenDone(row.rowid, employeeId))) {
         await this.presentAlertError();
         return;
       }
+      issue.actionTaken = IssueActionTakenEnum.DONE;
       this.leaveOpenList(issue);
     });
   }
@@ -262,7 +260,8 @@ export class FloortourReportPage implements OnDestroy {
     await this.withOverlay('shared.loading.deleting', async () => {
       const issue = await this.freshOpenIssue(row.rowid);
       if (!issue) return;
-      if (!(await this.issueService.markForDeletion(row.rowid))) {
+      const employeeId = this.ressourcesService.getCurrentEmployeeId();
+      if (!(await this.issueService.markOpenForDeletion(row.rowid, employeeId))) {
         await this.presentAlertError();
         return;
       }
@@ -273,7 +272,6 @@ export class FloortourReportPage implements OnDestroy {
   async updateReportList(): Promise<void> {
     this.issueCountService.setCountModification(-1);
     this.issueCountService.setCountSynchronizing();
-    await this.issueService.doReorderPriority(this.ressourcesService.getCurrentEmployeeId());
     await this.loadIssues();
   }
 
@@ -343,7 +341,7 @@ export class FloortourReportPage implements OnDestroy {
     return issue;
   }
 
-  /** Announced and counted before the overlay closes; the renumbering and reload go on after it. */
+  /** Announced and counted before the overlay closes, the others renumbered with the action; the reload goes on after it. */
   private leaveOpenList(issue: IssueModel): void {
     this.checklistService.setIssueToDelete(issue);
     void this.updateReportList();

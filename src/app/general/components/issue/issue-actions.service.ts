@@ -5,29 +5,22 @@ import { IssueCustomerImpactModel } from '../../../core/models/issue-customer-im
 import { IssueCustomerImpactService } from '../../../core/models/issue-customer-impact.service';
 import { IssueInternalImpactModel } from '../../../core/models/issue-internal-impact.model';
 import { IssueInternalImpactService } from '../../../core/models/issue-internal-impact.service';
+import { ColumnMap } from '../../../core/models/generic-model.service';
 import { IssueModel } from '../../../core/models/issue.model';
 import { IssueService } from '../../../core/models/issue.service';
 import { IssueWorkCenterModel } from '../../../core/models/issue-work-center.model';
 import { IssueWorkCenterService } from '../../../core/models/issue-work-center.service';
 import { IssueCountService } from '../../../core/services/issue-count.service';
+import { SqlStatement } from '../../../core/platform/sqlite-engine';
 import { RessourcesService } from '../../../core/services/ressources.service';
 import { ServerRecord } from '../audit-main/services/audit-server-records';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
+import { issueChildInsert } from './issue-child-rows';
 import { IssueColumns } from './issue-conversion';
+import { IssueEdit, IssueSaveService } from './issue-save.service';
 
-/** A written line of an opportunity, removed again when its conversion does not complete. */
-export interface WrittenLine {
-  service: { delete(target: number): Promise<boolean> };
-  rowid: number;
-}
-
-/** Writes the lines an action adds to a saved issue; null when one of them was refused. */
-export type LinkedLines = (issue: IssueModel, form: FormGroup) => Promise<WrittenLine[] | null>;
-
-interface LineService<M> {
-  create(model: M): Promise<boolean>;
-  delete(target: number | M): Promise<boolean>;
-}
+/** The INSERTs of the lines an action adds to the issue, built from the editor's form. */
+export type LinkedLines = (issue: IssueModel, form: FormGroup) => SqlStatement[];
 
 /** One row of an impact list, as it is written. */
 interface ImpactLine {
@@ -36,12 +29,18 @@ interface ImpactLine {
   additionalInfos: string;
 }
 
-/** Writes one line when called; answers the written line, or null when it was refused. */
-function pendingLine<M extends { rowid?: number | null }>(
-  service: LineService<M>,
+/** A line of the opportunity: its table and the columns of its row. */
+interface LineRow {
+  table: string;
+  columns: ColumnMap;
+}
+
+function lineRow<M>(
+  table: string,
+  service: { buildUpdateParams(model: M): ColumnMap },
   model: M,
-): () => Promise<WrittenLine | null> {
-  return async () => ((await service.create(model)) ? { service, rowid: model.rowid ?? 0 } : null);
+): LineRow {
+  return { table, columns: service.buildUpdateParams(model) };
 }
 
 /** The rows of one impact list of the form, each with the server id of its chosen record. */
@@ -59,9 +58,9 @@ function impactLines(
 }
 
 /**
- * What the issue editor's actions write once the issue itself is saved: the reassignment, the
- * conversions with the opportunity's lines, and the removal of an issue, each with the renumbering
- * of the open issues and the announcements to the tour and the issue count.
+ * What the issue editor's actions write: the reassignment and the conversions, each with the
+ * editor's save, the opportunity's lines and the renumbering of the open issues in one
+ * transaction, and the removal of an issue; then the announcements to the tour and the issue count.
  */
 @Injectable({ providedIn: 'root' })
 export class IssueActionsService {
@@ -73,54 +72,48 @@ export class IssueActionsService {
     private readonly issueCountService: IssueCountService,
     private readonly checklistService: ChecklistService,
     private readonly ressourcesService: RessourcesService,
+    private readonly saves: IssueSaveService,
   ) {}
 
   /**
-   * Writes the linked lines, then the action's columns; false when something was refused, the
-   * issue then being open as it was, without linked lines.
+   * Writes the editor's save of the stored issue, the action's lines and columns and the
+   * renumbering as one transaction. It first removes any line already on the issue, which only a
+   * conversion cut before this one wrote its lines with its columns can have left. False when it
+   * was refused: nothing is written and the models stay as they were.
    */
   async carryOut(
-    issue: IssueModel,
+    edit: IssueEdit,
     form: FormGroup,
     setColumns: IssueColumns,
-    writeLinked?: LinkedLines,
+    linkedLines?: LinkedLines,
   ): Promise<boolean> {
-    const linked = writeLinked ? await writeLinked(issue, form) : [];
-    if (linked === null) return false;
-    const open = { ...issue };
-    setColumns(issue, form);
-    if (!(await this.issueService.update(issue))) {
-      Object.assign(issue, open);
-      await this.removeLines(linked);
-      return false;
-    }
-    await this.issueService.doReorderPriority(this.ressourcesService.getCurrentEmployeeId());
+    const rowid = edit.issue.rowid;
+    if (!rowid) return false;
+    const acted = Object.assign(new IssueModel(), edit.issue);
+    setColumns(acted, form);
+    const statements = [
+      ...this.lineServices().map((service) => service.deleteWhereStatement({ issue_id: rowid })),
+      ...(linkedLines?.(acted, form) ?? []),
+      this.issueService.updateFieldsStatement(rowid, this.actionColumns(edit.issue, acted)),
+      this.issueService.renumberStatement(this.ressourcesService.getCurrentEmployeeId()),
+    ];
+    if (!(await this.saves.write(edit, statements))) return false;
+    Object.assign(edit.issue, acted);
     this.issueCountService.setCountModification(-1);
-    this.checklistService.setIssueToDelete(issue);
+    this.checklistService.setIssueToDelete(edit.issue);
     return true;
   }
 
-  /**
-   * Writes the opportunity's impact and work-center lines in list order. At the first line that
-   * cannot be written, the lines of this attempt are removed again and null is answered.
-   */
-  readonly writeOpportunityLines: LinkedLines = async (issue, form) => {
-    const written: WrittenLine[] = [];
-    for (const line of this.opportunityLines(issue.rowid ?? null, form)) {
-      const done = await line();
-      if (!done) {
-        console.error('a line of the opportunity could not be written; its conversion is undone');
-        await this.removeLines(written);
-        return null;
-      }
-      written.push(done);
-    }
-    return written;
-  };
+  /** The INSERTs of the opportunity's impact and work-center lines, in list order. */
+  readonly opportunityLines: LinkedLines = (issue, form) =>
+    this.opportunityLineRows(form).map(({ table, columns }) =>
+      issueChildInsert(table, columns, issue),
+    );
 
   /**
-   * Marks the issue for deletion and announces it; false when it is no longer an open issue of the
-   * manager (removed, done or handed over meanwhile) or the mark was refused.
+   * Marks the issue for deletion, renumbering the others with it, and announces it; false when it
+   * is no longer an open issue of the manager (removed, done or handed over meanwhile) or the write
+   * was refused.
    */
   async remove(issue: IssueModel): Promise<boolean> {
     const employeeId = this.ressourcesService.getCurrentEmployeeId();
@@ -128,17 +121,33 @@ export class IssueActionsService {
     this.checklistService.setIssueToDelete(issue);
     this.issueCountService.setCountModification(-1);
     this.issueCountService.setCountSynchronizing();
-    await this.updatePriority();
     return true;
   }
 
-  private opportunityLines(issueId: number | null, form: FormGroup) {
+  /** The columns the action changed. */
+  private actionColumns(open: IssueModel, acted: IssueModel): ColumnMap {
+    const before = this.issueService.buildUpdateParams(open);
+    const after = this.issueService.buildUpdateParams(acted);
+    return Object.fromEntries(
+      Object.entries(after).filter(([name, value]) => before[name] !== value),
+    );
+  }
+
+  private lineServices() {
+    return [
+      this.issueInternalImpactService,
+      this.issueCustomerImpactService,
+      this.issueWorkCenterService,
+    ];
+  }
+
+  private opportunityLineRows(form: FormGroup): LineRow[] {
     return [
       ...impactLines(form, 'internal_impacts').map((line) =>
-        pendingLine(
+        lineRow(
+          'issue_internal_impacts',
           this.issueInternalImpactService,
           new IssueInternalImpactModel({
-            issueId,
             impactLevel: line.impactLevel,
             additionalInfos: line.additionalInfos,
             internalImpactId: line.recordId,
@@ -146,10 +155,10 @@ export class IssueActionsService {
         ),
       ),
       ...impactLines(form, 'customer_impacts').map((line) =>
-        pendingLine(
+        lineRow(
+          'issue_customer_impacts',
           this.issueCustomerImpactService,
           new IssueCustomerImpactModel({
-            issueId,
             impactLevel: line.impactLevel,
             additionalInfos: line.additionalInfos,
             customerImpactId: line.recordId,
@@ -157,35 +166,15 @@ export class IssueActionsService {
         ),
       ),
       ...impactLines(form, 'work_center_impacts', 'work_center_id').map((line) =>
-        pendingLine(
+        lineRow(
+          'issue_work_centers',
           this.issueWorkCenterService,
           new IssueWorkCenterModel({
-            issueId,
             additionalInfos: line.additionalInfos,
             workCenterId: line.recordId,
           }),
         ),
       ),
     ];
-  }
-
-  /** Renumbers the logged-in manager's open issues 1, 2, 3 … in their order; only `priority` is written. */
-  private async updatePriority(): Promise<void> {
-    const rows = await this.issueService.getAllForReport(
-      this.ressourcesService.getCurrentEmployeeId(),
-    );
-    for (const [index, row] of rows.entries()) {
-      if (!(await this.issueService.updateFields(row.rowid, { priority: index + 1 }))) {
-        console.warn(`issue ${row.rowid}: its priority could not be written`);
-      }
-    }
-  }
-
-  private async removeLines(lines: WrittenLine[]): Promise<void> {
-    for (const line of lines) {
-      if (!(await line.service.delete(line.rowid))) {
-        console.error(`line ${line.rowid} of an undone opportunity could not be removed`);
-      }
-    }
   }
 }

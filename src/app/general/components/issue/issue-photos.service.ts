@@ -1,9 +1,13 @@
 import { Injectable } from '@angular/core';
+import { GenericMarkedDeletionEnum } from '../../../core/models/generic-model.service';
 import { IssueMediumModel } from '../../../core/models/issue-medium.model';
 import { IssueMediumService } from '../../../core/models/issue-medium.service';
+import { IssueModel } from '../../../core/models/issue.model';
 import { isNull } from '../../../core/models/sql-condition';
 import { DataDirectory, isPlainFileName } from '../../../core/platform/data-directory';
+import { SqlStatement } from '../../../core/platform/sqlite-engine';
 import { ImageEntry } from '../../../shared/image-entry';
+import { issueChildInsert } from './issue-child-rows';
 
 /** Whether the photo has a row among the issue's stored ones. */
 export function isStoredPhoto(image: ImageEntry, stored: readonly IssueMediumModel[]): boolean {
@@ -38,6 +42,15 @@ export function carriedPhotoChanges(
   return { images: [...stored, ...changes.images.filter(takenHere)], imagesToDelete };
 }
 
+/** The statements of an editor's photo changes, the rows they add, and what follows their commit. */
+export interface PhotoWrite {
+  statements: SqlStatement[];
+  /** The rows the statements insert, in their order. */
+  added: IssueMediumModel[];
+  /** Removes the files of removed photos that no row names. */
+  afterCommit(): Promise<void>;
+}
+
 /** The photo rows of an issue and their files in the data directory. */
 @Injectable({ providedIn: 'root' })
 export class IssuePhotosService {
@@ -52,50 +65,38 @@ export class IssuePhotosService {
   }
 
   /**
-   * One row per photo not stored yet, each added to `stored` once written, so that a retry skips
-   * it; false at the first row that could not be written.
+   * The statements of the editor's photo changes, for the transaction of its save: a row for each
+   * photo the issue has no row of, a deferred-deletion mark for each removed photo it has one of;
+   * a removed photo with no row loses its file once that transaction is committed.
    */
-  async saveNew(
-    issueRowid: number,
+  async changes(
+    issue: IssueModel,
     images: readonly ImageEntry[],
-    stored: IssueMediumModel[],
-  ): Promise<boolean> {
-    for (const image of images) {
-      if (isStoredPhoto(image, stored)) continue;
-      const medium = new IssueMediumModel({
-        mediumFileName: image.name,
-        issueId: issueRowid,
-        issueIdSs: null,
-        idSs: null,
-      });
-      if (!(await this.issueMediumService.create(medium))) return false;
-      stored.push(medium);
-    }
-    return true;
-  }
-
-  /**
-   * A removed photo with a row of this issue is marked for deferred deletion; any other loses its
-   * file. Each is taken out of `removed` once done, so that a retry skips it; false at the first mark
-   * that could not be written.
-   */
-  async applyRemovals(issueRowid: number, removed: ImageEntry[]): Promise<boolean> {
-    for (const image of [...removed]) {
-      const [row] = await this.issueMediumService.getAllBy({
-        medium_file_name: image.name,
-        issue_id: issueRowid,
-      });
-      if (!row) await this.deleteFile(image);
-      else if (!(await this.marked(row))) return false;
-      removed.splice(removed.indexOf(image), 1);
-    }
-    return true;
-  }
-
-  /** A row marked already stays as it is. */
-  private async marked(row: IssueMediumModel): Promise<boolean> {
-    if (row.markedDeletion !== null && row.markedDeletion !== undefined) return true;
-    return this.issueMediumService.markForDefferedDeletion(row.rowid ?? 0);
+    removed: readonly ImageEntry[],
+  ): Promise<PhotoWrite> {
+    const rows = issue.rowid
+      ? await this.issueMediumService.getAllBy({ issue_id: issue.rowid })
+      : [];
+    const added = images
+      .filter((image) => !isStoredPhoto(image, rows))
+      .map(
+        (image) =>
+          new IssueMediumModel({ mediumFileName: image.name, issueIdSs: null, idSs: null }),
+      );
+    const marked = removed.filter((image) => isStoredPhoto(image, rows));
+    const unnamed = removed.filter((image) => !isStoredPhoto(image, rows));
+    return {
+      statements: [
+        ...added.map((medium) =>
+          issueChildInsert('issue_media', this.issueMediumService.buildUpdateParams(medium), issue),
+        ),
+        ...marked.map((image) => this.markStatement(issue.rowid ?? 0, image)),
+      ],
+      added,
+      afterCommit: async () => {
+        for (const image of unnamed) await this.deleteFile(image);
+      },
+    };
   }
 
   /** Removes the photo's file from the data directory; a name that is not a plain file name is left alone. */
@@ -109,5 +110,13 @@ export class IssuePhotosService {
     } catch (error) {
       console.warn(`photo file ${image.name} could not be removed`, error);
     }
+  }
+
+  /** A photo keeps the first mark it receives. */
+  private markStatement(issueRowid: number, image: ImageEntry): SqlStatement {
+    return {
+      sql: `UPDATE issue_media SET marked_deletion = ? WHERE issue_id = ? AND medium_file_name = ? AND marked_deletion IS NULL`,
+      params: [GenericMarkedDeletionEnum.DEFERRED_DELETION, issueRowid, image.name],
+    };
   }
 }

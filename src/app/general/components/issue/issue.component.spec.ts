@@ -44,6 +44,7 @@ import { IssueCountService } from '../../../core/services/issue-count.service';
 import { FormService } from '../../../core/models/form.service';
 import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
+import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { IssueActionsService } from './issue-actions.service';
@@ -679,37 +680,46 @@ describe('IssueComponent', () => {
       expect(navigateBack).toHaveBeenCalledWith('/general/floortour/report');
     });
 
-    it('a failed issue write shows the error, publishes nothing and stays', async () => {
-      await open(GEMBA_ROUTES.reportNew);
-      const events = published();
-      await pick('work_center', component.workCenters[0]);
-      vi.spyOn(TestBed.inject(IssueService), 'save').mockResolvedValue(false);
-      await component.saveIssueOnly();
-      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
-      expect([events.added, events.deltas, navigateBack.mock.calls]).toEqual([[], [], []]);
-    });
+    it.each([
+      ['the issue row', 'issues', 'TRUE'],
+      ['its second photo row', 'issue_media', "NEW.medium_file_name = 'p2.jpg'"],
+    ])(
+      'a refused %s leaves nothing stored and nothing announced; the editor keeps what was entered and the retry inserts once',
+      async (_refused, table, when) => {
+        await open(GEMBA_ROUTES.reportNew);
+        const events = published();
+        await pick('work_center', component.workCenters[0]);
+        form().get('comments')!.setValue('Oil on floor');
+        await photo('p1.jpg');
+        await photo('p2.jpg');
+        await t.db.query(
+          `CREATE TRIGGER refuse BEFORE INSERT ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        );
+        await component.saveIssueOnly();
+        expect(alerts.messages()).toEqual(['shared.popup.error_message']);
+        expect([await issues(), await media()]).toEqual([[], []]);
+        expect([events.added, events.deltas, navigateBack.mock.calls]).toEqual([[], [], []]);
+        expect([component.currentIssue.rowid, form().get('comments')!.value]).toEqual([
+          undefined,
+          'Oil on floor',
+        ]);
+        expect(component.images.map((image) => image.name)).toEqual(['p1.jpg', 'p2.jpg']);
 
-    it('a refused photo row keeps the photo; the retry adds only the missing row, to the same issue', async () => {
-      await open(GEMBA_ROUTES.reportNew);
-      const events = published();
-      await pick('work_center', component.workCenters[0]);
-      await photo('p1.jpg');
-      await t.db.query(
-        "CREATE TRIGGER refuse BEFORE INSERT ON issue_media WHEN NEW.medium_file_name = 'p2.jpg' BEGIN SELECT RAISE(ABORT, 'refused'); END",
-      );
-      await photo('p2.jpg');
-      await component.saveIssueOnly();
-      expect(alerts.messages()).toEqual(['shared.popup.error_message']);
-      expect(component.images.map((image) => image.name)).toEqual(['p1.jpg', 'p2.jpg']);
-      expect(navigateBack).not.toHaveBeenCalled();
-
-      await t.db.query('DROP TRIGGER refuse');
-      await component.saveIssueOnly();
-      expect(await issues()).toHaveLength(1);
-      expect((await media()).map((m) => m['medium_file_name'])).toEqual(['p1.jpg', 'p2.jpg']);
-      expect([events.added.length, events.deltas]).toEqual([1, [1]]);
-      expect(navigateBack).toHaveBeenCalled();
-    });
+        await t.db.query('DROP TRIGGER refuse');
+        await component.saveIssueOnly();
+        const [row] = await issues();
+        expect([(await issues()).length, row['comments']]).toEqual([1, 'Oil on floor']);
+        expect((await media()).map((m) => [m['medium_file_name'], m['issue_id']])).toEqual([
+          ['p1.jpg', row['rowid']],
+          ['p2.jpg', row['rowid']],
+        ]);
+        expect([events.added.map((issue) => issue.rowid), events.deltas]).toEqual([
+          [row['rowid']],
+          [1],
+        ]);
+        expect(navigateBack).toHaveBeenCalled();
+      },
+    );
 
     it('a photo taken and removed before the save loses its file and gets no row', async () => {
       await open(GEMBA_ROUTES.reportNew);
@@ -760,6 +770,58 @@ describe('IssueComponent', () => {
       expect(await t.dataDirectory.exists('old.jpg')).toBe(true);
       expect(await t.dataDirectory.exists('tmp.jpg')).toBe(false);
       expect([events.added, events.deltas]).toEqual([[], []]);
+    });
+  });
+
+  describe('a picture on its way', () => {
+    const newIssue = async () => {
+      await open(GEMBA_ROUTES.reportNew);
+      await pick('work_center', component.workCenters[0]);
+    };
+    const storedIssue = (action?: string) => async () =>
+      open(reportEdit(String(await insertIssue()), action));
+
+    it.each<[string, () => Promise<void>, () => Promise<void>]>([
+      ['Save', newIssue, () => component.saveIssueOnly()],
+      ['the form list', newIssue, () => component.openFormList()],
+      ['Save of a stored issue', storedIssue(), () => component.saveIssueOnly()],
+      ['Convert to task', storedIssue('convert_task'), () => component.saveIssueConvertTask()],
+    ])(
+      '%s waits for it under the overlay and stores it with the issue',
+      async (_, prepare, tap) => {
+        await prepare();
+        const before = await issues();
+        const pictureWritten = TestBed.inject(PicturesInPreparationService).begin();
+        const overlays = section.loadings.created.length;
+        const tapped = tap();
+        await vi.waitFor(() =>
+          expect(section.loadings.messages().slice(overlays)).toContain(
+            'shared.loading.preparation',
+          ),
+        );
+        expect([await issues(), await media()]).toEqual([before, []]);
+        await photo('late.jpg');
+        pictureWritten();
+        await tapped;
+        const [row] = await issues();
+        expect((await media()).map((m) => [m['medium_file_name'], m['issue_id']])).toEqual([
+          ['late.jpg', row['rowid']],
+        ]);
+      },
+    );
+
+    it('writes nothing when the manager was logged out during the wait', async () => {
+      await newIssue();
+      const pictureWritten = TestBed.inject(PicturesInPreparationService).begin();
+      const overlays = section.loadings.created.length;
+      const saving = component.saveIssueOnly();
+      await vi.waitFor(() =>
+        expect(section.loadings.messages().slice(overlays)).toContain('shared.loading.preparation'),
+      );
+      section.login.clearCurrentEmployee();
+      pictureWritten();
+      await saving;
+      expect([await issues(), navigateBack.mock.calls]).toEqual([[], []]);
     });
   });
 
@@ -1125,17 +1187,38 @@ describe('IssueComponent', () => {
       expect((await issues()).find((row) => row['rowid'] === theirs)!['priority']).toBe(9);
     });
 
-    it('a failed action update shows the error and stays: no renumber, no -1, no event', async () => {
+    it('a refused action leaves the issue as stored: no content, photo, renumber, -1 or event; the retry converts once', async () => {
       const other = await insertIssue({ priority: 7 });
-      await openAction('convert_opp');
+      const rowid = await openAction('convert_task');
+      const [before] = (await issues()).filter((row) => row['rowid'] === rowid);
       const events = published();
-      const service = TestBed.inject(IssueService);
-      // The edit save writes its own columns apart; the action's write is the only update.
-      vi.spyOn(service, 'update').mockResolvedValueOnce(false);
-      await component.saveIssueConvertOpp();
+      form().get('comments')!.setValue('Edited');
+      await photo('p1.jpg');
+      await t.db.query(
+        "CREATE TRIGGER refuse BEFORE UPDATE OF action_taken ON issues BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      await component.saveIssueConvertTask();
       expect(alerts.messages()).toEqual(['shared.popup.error_message']);
-      expect((await issues()).find((row) => row['rowid'] === other)!['priority']).toBe(7);
+      const row = async (id: number) => (await issues()).find((issue) => issue['rowid'] === id)!;
+      expect([await row(rowid), (await row(other))['priority'], await media()]).toEqual([
+        before,
+        7,
+        [],
+      ]);
       expect([events.deltas, events.deleted, navigateBack.mock.calls]).toEqual([[], [], []]);
+      expect([component.currentIssue.actionTaken, form().get('comments')!.value]).toEqual([
+        0,
+        'Edited',
+      ]);
+
+      await t.db.query('DROP TRIGGER refuse');
+      await component.saveIssueConvertTask();
+      expect(await row(rowid)).toMatchObject({ action_taken: 3, comments: 'Edited' });
+      expect((await row(other))['priority']).toBe(1);
+      expect((await media()).map((m) => [m['medium_file_name'], m['issue_id']])).toEqual([
+        ['p1.jpg', rowid],
+      ]);
+      expect(events.deltas).toEqual([-1]);
     });
   });
 
@@ -1926,23 +2009,17 @@ describe('IssueComponent', () => {
       expect((await issues())[0]).toMatchObject({ action_taken: 2 });
     });
 
-    it('a failed action update removes the lines it wrote and keeps the issue open', async () => {
-      await openOpp();
-      component.addInternalImpact();
+    it('removes a line a cut conversion left on the issue, so that each line is stored once', async () => {
+      const rowid = await openOpp();
+      await insertRow(t.db, 'issue_work_centers', { issue_id: rowid, work_center_id: 9 });
+      component.addWorkCenterImpact();
       form()
-        .get('internal_impacts.0')!
-        .patchValue({
-          internal_impact_id: { id: 41 },
-          impact_level: { value: 10 },
-        });
-      const service = TestBed.inject(IssueService);
-      // The edit save writes its own columns apart; the action's write is the only update.
-      vi.spyOn(service, 'update').mockResolvedValueOnce(false);
+        .get('work_center_impacts.0')!
+        .patchValue({ work_center_id: { id: 4 } });
       await component.saveIssueConvertOpp();
-      expect(await tableRows(t.db, 'issue_internal_impacts')).toEqual([]);
-      expect([component.currentIssue.actionTaken, (await issues())[0]['action_taken']]).toEqual([
-        0, 0,
-      ]);
+      expect(
+        (await tableRows(t.db, 'issue_work_centers')).map((line) => line['work_center_id']),
+      ).toEqual([4]);
     });
   });
 });

@@ -43,7 +43,6 @@ import {
   confirmYesNo,
   leaveIfDiscarded,
   presentAlertError,
-  someoneLoggedIn,
 } from '../../../shared/editor-dialogs';
 import { LeavableEditor } from '../../../shared/editor-leave.guard';
 import { ImageEntry } from '../../../shared/image-entry';
@@ -87,6 +86,7 @@ import {
   transferColumns,
 } from './issue-conversion';
 import { issueNumberFromDate } from './issue-number';
+import { IssueEdit, IssueSaveService, SavedIssue } from './issue-save.service';
 import { carriedPhotoChanges, isStoredPhoto, IssuePhotosService } from './issue-photos.service';
 import { applyPointRules } from './issue-point-rules';
 import {
@@ -192,6 +192,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     private readonly photos: IssuePhotosService,
     private readonly choices: IssueChoicesService,
     private readonly taskChoices: AuditTaskChoicesService,
+    private readonly saves: IssueSaveService,
     private readonly pictures: PicturesInPreparationService,
   ) {
     addIcons({ add, arrowBack, documentText, link, swapHorizontal, trash });
@@ -503,52 +504,20 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
     this.workCenterImpactRows.removeAt(index);
   }
 
-  /** Writes the issue and its photo changes; true once the issue row and every new photo row are written. */
-  async saveIssue(): Promise<boolean> {
-    const inserted = !this.currentIssue.rowid;
-    const issue = inserted ? await this.buildNewIssue() : this.currentIssue;
-    issue.comments = this.issueDescrFc?.value ?? '';
-    issue.externalUrl = this.issueExternalFc?.value ?? '';
-    issue.dimensionId = (this.selectedDimension?.value as DimensionModel | null)?.id ?? null;
-    issue.subDimensionId =
-      (this.selectedSubDimension?.value as SubDimensionModel | null)?.id ?? null;
-    issue.updatedAt = new Date();
-    if (!(await this.writeIssue(issue, inserted))) {
-      await this.presentAlertError();
-      return false;
-    }
-    this.currentIssue = issue;
-    // Announced at once: the row exists even if a photo row fails and the manager then leaves.
-    if (inserted) {
-      this.checklistService.setIssueToAdd(issue);
-      this.issueCountService.setCountModification(1);
-    }
-    const photosWritten =
-      (await this.photos.saveNew(issue.rowid ?? 0, this.images, this.imagesFromDB)) &&
-      (await this.photos.applyRemovals(issue.rowid ?? 0, this.imagesToDelete));
-    this.issueCountService.setCountSynchronizing();
-    if (!photosWritten) {
-      await this.presentAlertError();
-      return false;
-    }
-    this.images = [];
-    return true;
-  }
-
   /**
-   * A new issue is inserted whole; a stored one gets only the columns this editor owns, so that a
-   * renumbering or a transfer written meanwhile is kept. Nothing is written once nobody is logged in.
+   * Waits for the pictures on their way, then writes the issue with its photo changes as one
+   * transaction; on a refusal the editor keeps what was entered, for Save to be tapped again.
    */
-  private async writeIssue(issue: IssueModel, inserted: boolean): Promise<boolean> {
-    if (!someoneLoggedIn(this.ressourcesService, 'issue')) return false;
-    if (inserted) return this.issueService.save(issue);
-    return this.issueService.updateFields(issue.rowid, {
-      comments: issue.comments ?? '',
-      external_url: issue.externalUrl ?? '',
-      dimension_id: issue.dimensionId ?? null,
-      sub_dimension_id: issue.subDimensionId ?? null,
-      updated_at: issue.updatedAt?.getTime() ?? Date.now(),
-    });
+  async saveIssue(): Promise<boolean> {
+    await this.pictures.whilePreparing();
+    const edit = await this.buildEdit();
+    const saved = await this.saves.write(edit);
+    if (!saved) {
+      await this.presentAlertError();
+      return false;
+    }
+    this.keepSaved(edit, saved);
+    return true;
   }
 
   saveIssueOnly(): Promise<void> {
@@ -571,7 +540,7 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   saveIssueConvertOpp(): Promise<void> {
-    return this.runAction(opportunityConversionColumns, this.actions.writeOpportunityLines);
+    return this.runAction(opportunityConversionColumns, this.actions.opportunityLines);
   }
 
   saveIssueConvertMeeting(): Promise<void> {
@@ -880,29 +849,63 @@ export class IssueComponent implements OnDestroy, LeavableEditor {
   }
 
   /**
-   * The frame of the four actions: save, write the linked lines and the action's columns, close.
-   * A failure leaves the issue open as it was, without linked lines.
+   * The frame of the four actions: once the pictures on their way are in, the save, the linked
+   * lines and the action's columns in one transaction, then the way out. A refusal leaves the issue
+   * open as it was and the editor as the manager left it.
    */
-  private runAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
+  private runAction(setColumns: IssueColumns, linkedLines?: LinkedLines): Promise<void> {
     return this.busy.run(async () => {
       const loading = await this.showSaving();
       try {
-        await this.carryOutAction(setColumns, writeLinked);
+        await this.carryOutAction(setColumns, linkedLines);
       } finally {
         await loading.dismiss();
       }
     });
   }
 
-  private async carryOutAction(setColumns: IssueColumns, writeLinked?: LinkedLines): Promise<void> {
-    if (!(await this.saveIssue())) return;
-    if (
-      !(await this.actions.carryOut(this.currentIssue, this.formIssue, setColumns, writeLinked))
-    ) {
+  private async carryOutAction(setColumns: IssueColumns, linkedLines?: LinkedLines): Promise<void> {
+    await this.pictures.whilePreparing();
+    const edit = await this.buildEdit();
+    if (!(await this.actions.carryOut(edit, this.formIssue, setColumns, linkedLines))) {
       await this.presentAlertError();
       return;
     }
     this.leaveSaved();
+  }
+
+  /**
+   * The issue as the save writes it, a copy of the stored one or a new one, with the content and
+   * the photo changes entered; the editor's own state is changed only once it is committed.
+   */
+  private async buildEdit(): Promise<IssueEdit> {
+    const issue = this.currentIssue.rowid
+      ? Object.assign(new IssueModel(), this.currentIssue)
+      : await this.buildNewIssue();
+    issue.comments = this.issueDescrFc?.value ?? '';
+    issue.externalUrl = this.issueExternalFc?.value ?? '';
+    issue.dimensionId = (this.selectedDimension?.value as DimensionModel | null)?.id ?? null;
+    issue.subDimensionId =
+      (this.selectedSubDimension?.value as SubDimensionModel | null)?.id ?? null;
+    issue.updatedAt = new Date();
+    return { issue, images: [...this.images], imagesToDelete: [...this.imagesToDelete] };
+  }
+
+  /** The committed save becomes the editor's stored state; a new issue is announced only now. */
+  private keepSaved(edit: IssueEdit, saved: SavedIssue): void {
+    const inserted = !edit.issue.rowid;
+    edit.issue.rowid = saved.rowid;
+    this.currentIssue = edit.issue;
+    this.imagesFromDB = [...this.imagesFromDB, ...saved.added];
+    this.images = this.images.filter((image) => !edit.images.includes(image));
+    this.imagesToDelete = this.imagesToDelete.filter(
+      (image) => !edit.imagesToDelete.includes(image),
+    );
+    if (inserted) {
+      this.checklistService.setIssueToAdd(edit.issue);
+      this.issueCountService.setCountModification(1);
+    }
+    this.issueCountService.setCountSynchronizing();
   }
 
   /** Nothing is left to ask about: the way out goes without a question. */
