@@ -14,6 +14,8 @@ import { NodeAppPlatform } from '../src/app/core/platform/node/node-app-platform
 import { NodeSqliteEngine } from '../src/app/core/platform/node/node-sqlite-engine';
 import { TempDirDataDirectory } from '../src/app/core/platform/node/temp-dir-data-directory';
 import type { SqlStatement } from '../src/app/core/platform/sqlite-engine';
+import { MemoryKeyValueStore } from '../src/app/core/platform/node/memory-key-value-store';
+import { DataFileSweep } from '../src/app/core/services/data-file-sweep.service';
 import { DatabaseService } from '../src/app/core/services/database.service';
 import { LoggingService } from '../src/app/core/services/logging.service';
 
@@ -57,7 +59,9 @@ async function nodeFigures(): Promise<Figures> {
   const file = join(folder, 'bench.db');
   const engine = new NodeSqliteEngine(() => file);
   const logging = new LoggingService();
-  const db = new DatabaseService(new NodeAppPlatform(), engine, logging, await TempDirDataDirectory.create(folder));
+  const dataDirectory = await TempDirDataDirectory.create(folder);
+  const sweep = new DataFileSweep(dataDirectory, new MemoryKeyValueStore(), logging);
+  const db = new DatabaseService(new NodeAppPlatform(), engine, logging, dataDirectory, sweep);
   await db.open();
   await db.query(CREATE);
   const sequential = await measure(async () => {

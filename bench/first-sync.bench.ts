@@ -15,6 +15,8 @@ import { referenceTables, type RunningCompanyServer, startCompanyServer } from '
 import { NodeAppPlatform } from '../src/app/core/platform/node/node-app-platform';
 import { NodeSqliteEngine } from '../src/app/core/platform/node/node-sqlite-engine';
 import { TempDirDataDirectory } from '../src/app/core/platform/node/temp-dir-data-directory';
+import { MemoryKeyValueStore } from '../src/app/core/platform/node/memory-key-value-store';
+import { DataFileSweep } from '../src/app/core/services/data-file-sweep.service';
 import { DatabaseService } from '../src/app/core/services/database.service';
 import { LoggingService } from '../src/app/core/services/logging.service';
 import { createTestEngine } from '../src/testing/sync/create-test-engine';
@@ -174,7 +176,8 @@ async function fileDatabase(file: string): Promise<TestDatabase> {
   const engine = new NodeSqliteEngine(() => file);
   const dataDirectory = await TempDirDataDirectory.create(tempFolder('files'));
   const platform = new NodeAppPlatform();
-  const db = new DatabaseService(platform, engine, logging, dataDirectory);
+  const sweep = new DataFileSweep(dataDirectory, new MemoryKeyValueStore(), logging);
+  const db = new DatabaseService(platform, engine, logging, dataDirectory, sweep);
   await db.init();
   const dispose = async () => {
     engine.close();

@@ -33,7 +33,11 @@ describe('the guard of the versioned API', () => {
       (token) => ({ ...token, ...asEmployee(foreignEmployeeId) }),
     ],
     ['an inactive employee', 422, (token) => ({ ...token, ...asEmployee(inactiveEmployeeId) })],
-    ['an "employee-id" that is no id', 422, (token) => ({ ...token, ...asEmployee('1 OR 1=1') })],
+    [
+      'an "employee-id" that is no number',
+      400,
+      (token) => ({ ...token, ...asEmployee('1 OR 1=1') }),
+    ],
     ['an active employee of the company', 200, (token) => ({ ...token, ...asEmployee(1) })],
   ])('answers a call with %s by %i', async (_case, status, headers) => {
     const response = await fetch(`${api.server.url}/v12/notifications/count_not_read`, {

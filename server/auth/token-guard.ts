@@ -23,7 +23,8 @@ declare module 'fastify' {
 /**
  * Hook of every "/v12" route: the token headers must name a valid sign-in (401 otherwise), and the
  * "employee-id" header must name an active employee of the signed-in company, or any of its
- * employees on a `recordUpload` route (422: the sign-in is good, so the app must not renew it).
+ * employees on a `recordUpload` route (422: the sign-in is good, so the app must not renew it); a
+ * header that is no number answers 400.
  * Routes marked `withoutEmployee` check the header only when it is sent.
  */
 export function tokenGuard(tokens: TokenStore, db: Database.Database) {
@@ -65,7 +66,12 @@ function checkedEmployee(
   kind: 'employee' | 'active employee',
 ): number | null {
   if (header === undefined) return null;
-  const id = /^\d{1,15}$/.test(header) ? Number(header) : NaN;
+  if (!/^\d{1,15}$/.test(header))
+    throw httpError(
+      400,
+      `employee-id ${JSON.stringify(header)} is not a number of at most 15 digits`,
+    );
+  const id = Number(header);
   if (!isRecordOf(db, companyId, kind, id)) {
     throw httpError(422, `employee-id ${JSON.stringify(header)} ${refusals[kind]}`);
   }

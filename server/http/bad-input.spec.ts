@@ -70,6 +70,24 @@ function truncatedUpload(): RequestInit {
   };
 }
 
+/** A multipart upload of one photo and one text field of raw bytes. */
+function multipartWithBytes(field: string, bytes: number[]): RequestInit {
+  const boundary = 'raw-field';
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n`),
+    Buffer.from(bytes),
+    Buffer.from(
+      `\r\n--${boundary}\r\nContent-Disposition: form-data; name="medium_file"; filename="photo.png"\r\n` +
+        `Content-Type: image/png\r\n\r\nsome photo bytes\r\n--${boundary}--\r\n`,
+    ),
+  ]);
+  return {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body,
+  };
+}
+
 describe('bad input', () => {
   let api: ApiClient;
   let issueId: number;
@@ -254,6 +272,50 @@ describe('bad input', () => {
       /unique_uuid/,
     ],
     [
+      'JSON bytes that are not UTF-8',
+      () => [
+        '/issues',
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          body: Buffer.concat([
+            Buffer.from('{"issue":{"unique_uuid":"uuid-bad-bytes","comments":"'),
+            Buffer.from([0xc3, 0x28]),
+            Buffer.from('"}}'),
+          ]),
+        },
+      ],
+      /not valid UTF-8/,
+    ],
+    ...['\\ud800', '\\udc00x', 'x\\ud83d'].map(
+      (escaped): [string, () => [string, RequestInit], RegExp] => [
+        `a lone surrogate "${escaped}" in a JSON text`,
+        () => ['/issues', rawJson(`{"issue":{"unique_uuid":"uuid-lone","comments":"${escaped}"}}`)],
+        /not valid Unicode/,
+      ],
+    ),
+    [
+      'a lone surrogate in a JSON key',
+      () => ['/send_log_data', rawJson('{"log_data":{"\\ud800":1}}')],
+      /not valid Unicode/,
+    ],
+    [
+      'a photo field whose bytes are not UTF-8',
+      () => [`/issues/${issueId}/media`, multipartWithBytes('unique_uuid', [0x75, 0xff, 0x75])],
+      /field "unique_uuid" is not valid UTF-8/,
+    ],
+    [
+      'an "employee-id" that is no number',
+      () => [
+        '/issues',
+        {
+          ...jsonBody(issueBody({})),
+          headers: { 'content-type': 'application/json', 'employee-id': 'one' },
+        },
+      ],
+      /employee-id "one" is not a number/,
+    ],
+    [
       'a photo with a field cut at the size limit',
       () => [
         `/issues/${issueId}/media`,
@@ -295,6 +357,21 @@ describe('bad input', () => {
     });
     expect(response.status).toBe(410);
     expect(storedFiles('form_files')).toBe(0);
+  });
+
+  it('takes a photo under a uuid of 40 emoji, as the body that lists it', async () => {
+    const uuid = '📷'.repeat(40);
+    const form = await post(
+      '/forms',
+      formBody('uuid-form-emoji', issueId, [{ unique_uuid: uuid }]),
+    );
+    const before = storedFiles('form_files');
+    const response = await api.call(`/forms/${form}/upload_generic_media`, {
+      ...photoUpload({ medium_type: 'FormQuestionAnswerMedium', unique_uuid: uuid }, somePhoto),
+      employeeId: 1,
+    });
+    expect(response.status).toBe(200);
+    expect(storedFiles('form_files')).toBe(before + 1);
   });
 
   it('counts no bracket inside a text as nesting', async () => {

@@ -5,6 +5,7 @@ import { uniqueUuid } from './schemas';
 
 /** The multipart plugin's error for a file beyond the one an upload may carry. */
 const FILES_LIMIT = 'FST_FILES_LIMIT';
+const REPLACEMENT_CHARACTER = '\uFFFD';
 
 export interface Upload {
   /** Name of the form field that carried the file. */
@@ -20,7 +21,8 @@ export interface Upload {
  * Reads a multipart upload holding one file and text fields, each field once. A file above the size
  * limit ends the request with 413 (the multipart plugin's limit error); a body that ends early or is
  * malformed, a second file, an empty file, a field name sent twice (as text or file), a text field cut
- * at the parser's size limit, or a `unique_uuid` of more than 64 characters, with 400.
+ * at the parser's size limit or holding bytes that are not UTF-8, or a `unique_uuid` of more than 64
+ * characters, with 400.
  */
 export async function readUpload(
   request: FastifyRequest,
@@ -32,7 +34,8 @@ export async function readUpload(
   const missing = expectedFields.filter((name) => !fields[name]);
   if (missing.length > 0)
     throw httpError(400, `the upload lacks the field ${missing.map((m) => `"${m}"`).join(', ')}`);
-  if ((fields['unique_uuid'] ?? '').length > uniqueUuid.maxLength)
+  // Counted in code points, as the JSON schemas count the uuids the bodies list.
+  if ([...(fields['unique_uuid'] ?? '')].length > uniqueUuid.maxLength)
     throw httpError(
       400,
       `the field "unique_uuid" must NOT have more than ${uniqueUuid.maxLength} characters`,
@@ -61,6 +64,9 @@ async function readParts(request: FastifyRequest) {
       } else {
         if (part.valueTruncated)
           throw httpError(400, `the field "${part.fieldname}" is cut at the size limit`);
+        // The multipart parser reads bytes that are not UTF-8 as the replacement character.
+        if (String(part.value).includes(REPLACEMENT_CHARACTER))
+          throw httpError(400, `the field "${part.fieldname}" is not valid UTF-8`);
         fields[part.fieldname] = String(part.value);
       }
     }

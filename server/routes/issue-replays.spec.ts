@@ -128,3 +128,73 @@ describe('a body without an action for an issue whose action was accepted', () =
     });
   });
 });
+
+describe('a hand-over sent again once its receiver has left', () => {
+  const THIRD = 3;
+  let api: ApiClient;
+  const put = (id: number, body: object, employeeId: number) =>
+    api.call(`/issues/${id}`, { ...jsonBody(body), method: 'PUT', employeeId });
+  const listed = (employeeId: number) => api.call('/issues/transfering_issues', { employeeId });
+  const confirm = (id: number, employeeId: number) =>
+    api.call('/issues/transfering_issues/received', {
+      ...jsonBody({ issue_ids: [id] }),
+      employeeId,
+    });
+  const held = (id: number) =>
+    api.server.db.prepare('SELECT employee_id, transfer_pending FROM issues WHERE id = ?').get(id);
+  const setActive = (id: number, active: number) =>
+    api.server.db.prepare('UPDATE employees SET is_active = ? WHERE id = ?').run(active, id);
+
+  beforeAll(async () => {
+    api = await startSignedIn();
+  });
+  afterAll(() => api.server.close());
+
+  it.each<[string, (id: number, uuid: string) => Promise<unknown>, number, object]>([
+    ['that never took it', async () => undefined, 422, { employee_id: GIVER, transfer_pending: 0 }],
+    [
+      'whose device was listed it without confirming',
+      () => listed(OTHER),
+      200,
+      { employee_id: OTHER, transfer_pending: 1 },
+    ],
+    ['who took it', (id) => confirm(id, OTHER), 200, { employee_id: OTHER, transfer_pending: 0 }],
+    [
+      'who handed it on',
+      (id, uuid) => put(id, issueBody(uuid, { employee_id: THIRD, marked_transfer: true }), OTHER),
+      200,
+      { employee_id: THIRD, transfer_pending: 1 },
+    ],
+    [
+      'who handed it on to a manager who took it',
+      async (id, uuid) => {
+        await put(id, issueBody(uuid, { employee_id: THIRD, marked_transfer: true }), OTHER);
+        await confirm(id, THIRD);
+      },
+      200,
+      { employee_id: THIRD, transfer_pending: 0 },
+    ],
+  ])(
+    'to a receiver %s is answered the same on every try',
+    async (_case, receiverActs, status, stored) => {
+      const uuid = `uuid-left-receiver-${++uploads}`;
+      const id = (await (
+        await api.call('/issues', { ...jsonBody(issueBody(uuid)), employeeId: GIVER })
+      ).json()) as number;
+      const handOver = issueBody(uuid, { employee_id: OTHER, marked_transfer: true });
+      expect((await put(id, handOver, GIVER)).status).toBe(200);
+      await receiverActs(id, uuid);
+      setActive(OTHER, 0);
+      try {
+        for (let attempt = 0; attempt < 2; attempt++) {
+          const again = await put(id, handOver, GIVER);
+          expect(again.status).toBe(status);
+          if (status === 422) expect((await again.json()).code).toBe('receiver_inactive');
+          expect(held(id)).toEqual(stored);
+        }
+      } finally {
+        setActive(OTHER, 1);
+      }
+    },
+  );
+});

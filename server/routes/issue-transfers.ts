@@ -39,8 +39,13 @@ export function registerIssueTransferRoutes(app: FastifyInstance, { db }: AppCon
   // An answer written out may still never reach the device, so an issue stays pending until the
   // device confirms that it holds it.
   app.get('/issues/transfering_issues', async (request) => {
-    const pending = pendingIssues(db, companyOf(request), employeeOf(request));
-    return pending.map((issue) => transferredIssue(db, issue));
+    const [companyId, employeeId] = [companyOf(request), employeeOf(request)];
+    return db.transaction(() => {
+      giveBackUntaken(db, companyId, employeeId);
+      const pending = pendingIssues(db, companyId, employeeId);
+      markListed(db, pending);
+      return pending.map((issue) => transferredIssue(db, issue));
+    })();
   });
 
   app.post<{ Body: ReceivedBody }>(
@@ -59,6 +64,30 @@ export function registerIssueTransferRoutes(app: FastifyInstance, { db }: AppCon
       .run(Date.now(), companyOf(request), employeeOf(request));
     return result.changes;
   });
+}
+
+/**
+ * The issues the manager handed to a manager who has left since, and whose device was never given
+ * them, come back to him: he is listed them as handed to him. One his receiver was listed may be
+ * held by the receiver's device, whose records still reach the company, so it stays his.
+ */
+function giveBackUntaken(db: Database.Database, companyId: number, giverId: number): void {
+  db.prepare(
+    `UPDATE issues SET employee_id = @giver, transfer_giver_id = NULL, changed_at = @now
+      WHERE company_id = @company AND transfer_giver_id = @giver AND transfer_pending = 1
+        AND transfer_listed_at IS NULL AND deleted_at IS NULL
+        AND employee_id NOT IN (SELECT id FROM employees
+                                 WHERE company_id = @company AND is_active = 1 AND deleted_at IS NULL)`,
+  ).run({ giver: giverId, company: companyId, now: Date.now() });
+}
+
+/** Records when the listing first gave each issue to its receiver's device. */
+function markListed(db: Database.Database, pending: PendingIssue[]): void {
+  const mark = db.prepare(
+    'UPDATE issues SET transfer_listed_at = ? WHERE id = ? AND transfer_listed_at IS NULL',
+  );
+  const now = Date.now();
+  for (const issue of pending) mark.run(now, issue.id);
 }
 
 function pendingIssues(
@@ -110,7 +139,7 @@ function markDelivered(
   ids: number[],
 ): number {
   const update = db.prepare(
-    `UPDATE issues SET transfer_pending = 0
+    `UPDATE issues SET transfer_pending = 0, transfer_giver_id = NULL
       WHERE id = ? AND company_id = ? AND employee_id = ? AND transfer_pending = 1`,
   );
   return db.transaction(() =>

@@ -191,7 +191,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
       checkRecords(db, companyId, referencesOf(request.body, employeeId));
       refuseInactiveReceiver(db, companyId, employeeId, request.body);
       const id = known?.id ?? insertIssue(db, companyId, employeeId, request.body);
-      writeIssue(db, id, employeeId, request.body);
+      writeIssue(db, id, { employeeId, senderId }, request.body);
       recordApplied(db, { issueId: id, senderId, body: request.body });
       return id;
     })();
@@ -214,7 +214,7 @@ export function registerIssueRoutes(app: FastifyInstance, { db }: AppContext): v
           return replayed(db, companyId, current.id, employeeId, sent.senderId, request.body);
         checkRecords(db, companyId, referencesOf(request.body, employeeId));
         refuseInactiveReceiver(db, companyId, employeeId, request.body);
-        writeIssue(db, current.id, employeeId, request.body);
+        writeIssue(db, current.id, { employeeId, senderId: sent.senderId }, request.body);
         recordApplied(db, sent);
         return current.id;
       })();
@@ -275,8 +275,10 @@ function receiverInactive(receiverId: number): Error {
 
 /**
  * The answer to a body the issue already took: its id, or null for a hand-over whose receiver has
- * left since without taking it. Such an issue, still waiting for him, first goes back to the
- * manager who handed it over.
+ * left since. An issue still waiting for him, which his device was never given, first goes back to
+ * the manager who handed it over; one already back with him is answered the same, as an earlier try
+ * of this body may have given it back and lost the answer. An issue another manager holds since (the
+ * receiver took it or handed it on) stays his: the hand-over is answered as accepted.
  */
 function replayed(
   db: Database.Database,
@@ -289,13 +291,22 @@ function replayed(
   if (body.issue.marked_transfer !== true || isActiveEmployee(db, companyId, receiverId))
     return issueId;
   const held = db
-    .prepare('SELECT employee_id, transfer_pending FROM issues WHERE id = ?')
-    .get(issueId) as { employee_id: number; transfer_pending: number };
-  if (held.employee_id === receiverId && held.transfer_pending === 0) return issueId;
+    .prepare('SELECT employee_id, transfer_pending, transfer_listed_at FROM issues WHERE id = ?')
+    .get(issueId) as {
+    employee_id: number;
+    transfer_pending: number;
+    transfer_listed_at: number | null;
+  };
+  if (held.employee_id === senderId) return null;
+  const waiting =
+    held.employee_id === receiverId &&
+    held.transfer_pending === 1 &&
+    held.transfer_listed_at === null;
+  if (!waiting) return issueId;
   db.prepare(
-    `UPDATE issues SET employee_id = ?, transfer_pending = 0, changed_at = ?
-      WHERE id = ? AND employee_id = ? AND transfer_pending = 1`,
-  ).run(senderId, Date.now(), issueId, receiverId);
+    `UPDATE issues SET employee_id = ?, transfer_pending = 0, transfer_giver_id = NULL, changed_at = ?
+      WHERE id = ?`,
+  ).run(senderId, Date.now(), issueId);
   return null;
 }
 
@@ -350,18 +361,32 @@ function insertIssue(
   return Number(result.lastInsertRowid);
 }
 
+/** The manager the issue goes to, and the one whose device sent it (the "employee-id" header). */
+interface IssueWriter {
+  employeeId: number;
+  senderId: number;
+}
+
 /**
  * Writes the issue as the body has it; a transfer hands it to `employee_id` and queues it for that
- * manager's device. An action taken on the issue ends its hand-over: the device that took it no
- * longer holds the issue, even when its confirmation of the hand-over never arrived.
+ * manager's device, recording its giver until the receiver confirms it. An action taken on the
+ * issue, or a content body its receiver sent in his own name, ends its hand-over: his device holds
+ * the issue, even when its confirmation of the hand-over never arrived.
  */
-function writeIssue(db: Database.Database, id: number, employeeId: number, body: IssueBody): void {
+function writeIssue(
+  db: Database.Database,
+  id: number,
+  { employeeId, senderId }: IssueWriter,
+  body: IssueBody,
+): void {
   const transfer = body.issue.marked_transfer === true;
   const assignments = issueColumns.map((column) => `${column} = @${column}`).join(', ');
   db.prepare(
     `UPDATE issues SET ${assignments}, employee_id = @employee_id, opportunity = @opportunity, custom_task = @custom_task,
             discussion_point = @discussion_point,
-            transfer_pending = CASE WHEN @transfer = 1 THEN 1 WHEN @action_taken <> 0 THEN 0 ELSE transfer_pending END,
+            transfer_pending = CASE WHEN @transfer = 1 THEN 1 WHEN @action_taken <> 0 OR @held = 1 THEN 0 ELSE transfer_pending END,
+            transfer_giver_id = CASE WHEN @transfer = 1 THEN @sender WHEN @action_taken <> 0 OR @held = 1 THEN NULL ELSE transfer_giver_id END,
+            transfer_listed_at = CASE WHEN @transfer = 1 THEN NULL ELSE transfer_listed_at END,
             changed_at = @now
       WHERE id = @id`,
   ).run({
@@ -371,9 +396,20 @@ function writeIssue(db: Database.Database, id: number, employeeId: number, body:
     custom_task: jsonOrNull(body.custom_task),
     discussion_point: jsonOrNull(body.discussion_point),
     transfer: transfer ? 1 : 0,
+    sender: senderId,
+    held: heldBySender(db, id, { employeeId, senderId }) ? 1 : 0,
     now: Date.now(),
     id,
   });
+}
+
+/** Whether the body comes from the device of the manager who holds the issue, in his own name. */
+function heldBySender(db: Database.Database, id: number, writer: IssueWriter): boolean {
+  if (writer.employeeId !== writer.senderId) return false;
+  const stored = db.prepare('SELECT employee_id FROM issues WHERE id = ?').get(id) as {
+    employee_id: number;
+  };
+  return stored.employee_id === writer.senderId;
 }
 
 function jsonOrNull(value: object | null | undefined): string | null {

@@ -81,6 +81,8 @@ CREATE TABLE IF NOT EXISTS issues (
   custom_task TEXT,
   discussion_point TEXT,
   transfer_pending INTEGER NOT NULL DEFAULT 0,
+  transfer_giver_id INTEGER,
+  transfer_listed_at INTEGER,
   received_at INTEGER NOT NULL,
   changed_at INTEGER NOT NULL,
   deleted_at INTEGER,
@@ -176,6 +178,8 @@ export function openDatabase(path: string): Database.Database {
   db.exec(referenceTables.map(createTableSql).join('\n'));
   db.exec(ownTablesSql);
   addMissingColumn(db, 'auth_tokens', 'used_at', 'INTEGER NOT NULL DEFAULT 0');
+  addMissingColumn(db, 'issues', 'transfer_giver_id', 'INTEGER');
+  addMissingColumn(db, 'issues', 'transfer_listed_at', 'INTEGER');
   return db;
 }
 

@@ -1,6 +1,9 @@
 import { NodeAppPlatform } from '../app/core/platform/node/node-app-platform';
 import { NodeSqliteEngine } from '../app/core/platform/node/node-sqlite-engine';
 import { TempDirDataDirectory } from '../app/core/platform/node/temp-dir-data-directory';
+import { MemoryKeyValueStore } from '../app/core/platform/node/memory-key-value-store';
+import { KeyValueStore } from '../app/core/platform/key-value-store';
+import { DataFileSweep } from '../app/core/services/data-file-sweep.service';
 import { DatabaseService } from '../app/core/services/database.service';
 import { LoggingService } from '../app/core/services/logging.service';
 
@@ -22,6 +25,8 @@ export interface TestDatabaseOptions {
   files?: { database: string; dataFolder: string };
   /** The engine to open instead of a fresh one on `files` (a stand-in that fails on purpose). */
   engine?: NodeSqliteEngine;
+  /** The key-value store the start reads (the developer picture page's list); an empty one otherwise. */
+  keyValueStore?: KeyValueStore;
 }
 
 /** A `DatabaseService` on better-sqlite3 in memory, opened and migrated as at app start. */
@@ -31,7 +36,12 @@ export async function createTestDatabase(options: TestDatabaseOptions = {}): Pro
   const engine = options.engine ?? new NodeSqliteEngine(files ? () => files.database : undefined);
   const dataDirectory = await TempDirDataDirectory.create(files?.dataFolder);
   const platform = new NodeAppPlatform(options.nativeLayer ?? true);
-  const db = new DatabaseService(platform, engine, logging, dataDirectory);
+  const sweep = new DataFileSweep(
+    dataDirectory,
+    options.keyValueStore ?? new MemoryKeyValueStore(),
+    logging,
+  );
+  const db = new DatabaseService(platform, engine, logging, dataDirectory, sweep);
   if (options.migrate === false) await db.open();
   else await db.init();
   return {

@@ -31,7 +31,7 @@ describe('DatabaseService', () => {
   it('fails init with the engine error when the database cannot be opened, and stays not ready', async () => {
     const logging = new LoggingService();
     const engine = new NodeSqliteEngine(() => '/no/such/folder/quorsel.db');
-    const db = new DatabaseService(new NodeAppPlatform(), engine, logging, {} as never);
+    const db = new DatabaseService(new NodeAppPlatform(), engine, logging, {} as never, {} as never);
     await expect(db.init()).rejects.toThrow();
     expect(db.currentState.value).toBe(false);
     expect(logging.internalLogs.map((entry) => entry.text)).toEqual(['db: init']);

@@ -12,6 +12,7 @@ import {
   UNDONE_WITH_BATCH,
 } from '../platform/sqlite-engine';
 import { errorText } from '../platform/sqlite-batch';
+import { DataFileSweep } from './data-file-sweep.service';
 import { maskStatementParams } from './log-serializer';
 import { LoggingService } from './logging.service';
 import { RESET_TABLES } from './schema/reset-tables';
@@ -31,11 +32,13 @@ export class DatabaseService {
     private readonly sqlite: SqliteEngine,
     private readonly loggingService: LoggingService,
     private readonly dataDirectory: DataDirectory,
+    private readonly dataFileSweep: DataFileSweep,
   ) {}
 
   /**
-   * Opens and migrates the database, once: the start and the engine both ask, and later calls get
-   * the same outcome. Rejects with the engine's error when it cannot be opened.
+   * Opens and migrates the database and removes the data files no row names, once: the start and
+   * the engine both ask, and later calls get the same outcome. Rejects with the engine's error when
+   * it cannot be opened.
    */
   init(): Promise<void> {
     this.initialized ??= this.openAndMigrate();
@@ -48,6 +51,7 @@ export class DatabaseService {
     const migrations = import('./schema/database-migrations');
     await this.open();
     await (await migrations).migrateDatabase(this, this.loggingService);
+    await this.dataFileSweep.sweep(this);
     this.loggingService.log('db: init done');
     this.currentState.next(true);
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpegImage } from '../../../../../server/seed/images';
 import { type ApiClient, jsonBody, startSignedIn } from '../../../../../server/testing/api-client';
 import { insertRow, tableRows } from '../../../../testing/rows';
-import { addIssue } from '../../../../testing/upload-rows';
+import { addIssue, addPhoto } from '../../../../testing/upload-rows';
 import { EmployeeModel } from '../../models/employee.model';
 import { IssueModel } from '../../models/issue.model';
 import { SqlValue } from '../../platform/sqlite-engine';
@@ -335,6 +335,49 @@ describe('transferred issues against the company server', () => {
           expect(serverIssue(issueId)).toMatchObject(onServer);
         },
       );
+
+      it('keeps the task with a photo its holder made after a failed confirmation and a lost content answer', async () => {
+        const { issueId } = await handOver(api, 'uuid-t10');
+        api.server.faults.configure({
+          routes: { 'POST /v12/issues/transfering_issues/received': { serverError: 1 } },
+        });
+        expect(await e.engine.step_5_get_transferred_issues()).toBe(false);
+        await setColumns({ comments: 'edited by its holder', updated_at: Date.now() + 1_000 });
+        api.server.faults.configure({
+          routes: {
+            'POST /v12/issues/transfering_issues/received': { serverError: 1 },
+            'PUT /v12/issues/:id': { dropAfterStore: 1 },
+          },
+        });
+        expect(await e.engine.step_3_issues()).toBe(false);
+        api.server.faults.configure({
+          routes: { 'POST /v12/issues/transfering_issues/received': { serverError: 1 } },
+        });
+        await setColumns({ ...TASK, action_taken_at: Date.now(), updated_at: Date.now() + 2_000 });
+        const [{ rowid }] = await localIssues();
+        const photo = await addPhoto(e.t, rowid as number, { issue_id_ss: issueId });
+
+        // A run's order: the photo still holds the action when the hand-overs are listed.
+        await e.engine.step_3_issues();
+        await e.engine.step_4B_issues_with_action();
+        await e.engine.step_5_get_transferred_issues();
+        await e.engine.step_4_issue_media();
+        await e.engine.step_4B_issues_with_action();
+
+        expect(await localIssues()).toEqual([]);
+        expect(serverIssue(issueId)).toMatchObject({
+          employee_id: RECEIVER,
+          action_taken: 3,
+          comments: 'edited by its holder',
+          custom_task: expect.stringContaining('Guard'),
+          transfer_pending: 0,
+        });
+        expect(
+          api.server.db
+            .prepare('SELECT unique_uuid FROM issue_media WHERE issue_id = ?')
+            .all(issueId),
+        ).toEqual([{ unique_uuid: photo.uuid }]);
+      }, 20_000);
 
       it.each<[string, () => Promise<number>]>([
         [

@@ -16,6 +16,7 @@ import { pendingIn, WINDOWS } from '../../../../testing/sync/kill-windows';
 import { ReceivingDevice, startReceivingDevice } from '../../../../testing/sync/receiving-device';
 import { serverDuplicates } from '../../../../testing/sync/server-duplicates';
 import { treeOrphans } from '../../../../testing/sync/tree-orphans';
+import { unnamedFiles } from '../../../../testing/sync/unnamed-files';
 import { dueCount, workloadFaults } from '../../../../testing/sync/upload-workload';
 
 const KILLS_PER_WINDOW = 4;
@@ -156,6 +157,7 @@ describe('uploads of a device killed during its runs', () => {
         ...(await onDevice((t) => workloadFaults(t, server, work.uploads, settled))),
         ...(await onDevice((t) => auditFormFaults(t, server, work.records, settled))),
         ...(await onDevice(treeOrphans)),
+        ...(await onDevice(unnamedFiles)),
         ...serverDuplicates(server),
       ];
     }
