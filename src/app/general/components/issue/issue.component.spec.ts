@@ -44,7 +44,6 @@ import { IssueCountService } from '../../../core/services/issue-count.service';
 import { FormService } from '../../../core/models/form.service';
 import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { PendingSavesService } from '../../../core/services/pending-saves.service';
-import { PicturesInPreparationService } from '../../../core/services/pictures-in-preparation.service';
 import { AuditServerRequestsService } from '../audit-main/services/audit-server-requests.service';
 import { ChecklistService } from '../floortour-checklist/services/checklist.service';
 import { IssueActionsService } from './issue-actions.service';
