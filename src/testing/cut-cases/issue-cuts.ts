@@ -197,6 +197,13 @@ export const ISSUE_CUTS: ActionCutCase<any>[] = [
     act: (t, [first]) => issueServices(t).issues.markOpenDone(first, MANAGER),
   },
   {
+    name: 'the report reordered by a drag',
+    tables: ['issues'],
+    arrange: arrangeOpenIssues,
+    act: (t, [first, second, third]) =>
+      issueServices(t).issues.writeOrder([third, first, second], MANAGER),
+  },
+  {
     name: 'the first issue deleted from the report or the editor',
     tables: ['issues'],
     arrange: arrangeOpenIssues,

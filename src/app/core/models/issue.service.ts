@@ -156,13 +156,16 @@ export class IssueService extends ColumnModelService<IssueModel> {
     };
   }
 
-  /** Writes the rank alone: the issue does not become due for upload. */
-  async updatePriority(rowid: number, employeeId: number, priority: number): Promise<boolean> {
-    const result = await this.dbService.query(
-      `UPDATE ${this.modelName} SET priority = ? WHERE rowid = ? AND employee_id = ?`,
-      [priority, rowid, employeeId],
-    );
-    return result !== false;
+  /**
+   * Writes the manager's order of his open issues, ranks 1 to n, as one transaction: the rank
+   * alone, so that no issue becomes due for upload.
+   */
+  async writeOrder(rowids: readonly number[], employeeId: number): Promise<boolean> {
+    const statements = rowids.map((rowid, index) => ({
+      sql: `UPDATE ${this.modelName} SET priority = ? WHERE rowid = ? AND employee_id = ?`,
+      params: [index + 1, rowid, employeeId],
+    }));
+    return (await this.dbService.batchAll(statements)) !== false;
   }
 
   /** The UPDATE of the given columns of the issue, for a caller's transaction. */

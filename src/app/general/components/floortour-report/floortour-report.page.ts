@@ -170,17 +170,16 @@ export class FloortourReportPage implements OnDestroy {
     this.filteredIssues = [...this.issues];
   }
 
-  /** Shows the new ranks at once; the writes follow one after the other, and nobody waits for them. */
+  /** Shows the new ranks at once; the order is written as one transaction, and nobody waits for it. */
   async doReorder(event: ReorderEndCustomEvent): Promise<void> {
     const rows: ReportRow[] = event.detail.complete(this.filteredIssues);
     rows.forEach((row, index) => (row.priority = index + 1));
     this.filteredIssues = rows;
     this.issues = [...rows];
     const employeeId = this.ressourcesService.getCurrentEmployeeId();
-    for (const row of rows) {
-      if (!(await this.issueService.updatePriority(row.rowid, employeeId, row.priority ?? 0))) {
-        console.warn(`issue ${row.rowid}: its priority could not be written`);
-      }
+    const order = rows.map((row) => row.rowid);
+    if (!(await this.issueService.writeOrder(order, employeeId))) {
+      console.warn(`issues ${order.join(', ')}: their order could not be written`);
     }
   }
 
