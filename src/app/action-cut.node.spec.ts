@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { statesUnderCuts } from '../testing/action-cut';
 import { FORM_CUTS } from '../testing/cut-cases/form-cuts';
+import { TOUR_CUTS } from '../testing/cut-cases/tour-cuts';
 
 // A reload, a closed tab or a killed app may cut an action after any of its writes: the next start
 // finds the action whole or not begun, never a part of it.
 describe('an action cut after any of its writes', () => {
-  it.each([...FORM_CUTS])('$name', async (action) => {
+  it.each([...FORM_CUTS, ...TOUR_CUTS])('$name', async (action) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { before, after, cuts } = await statesUnderCuts(action);
     expect(after).not.toEqual(before);

@@ -8,14 +8,11 @@ import { firstValueFrom, Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../../../core/helpers/date-locale';
 import { FloortourChecklistModel } from '../../../../../core/models/floortour-checklist.model';
 import { FloortourChecklistService } from '../../../../../core/models/floortour-checklist.service';
-import { FloortourWorkerModel } from '../../../../../core/models/floortour-worker.model';
-import { FloortourWorkerService } from '../../../../../core/models/floortour-worker.service';
 import { FloortourModel } from '../../../../../core/models/floortour.model';
 import { FloortourService } from '../../../../../core/models/floortour.service';
 import { WorkCenterStatusSynchro } from '../../../../../core/models/work-center-status-synchro.enum';
 import { WorkCenterModel } from '../../../../../core/models/work-center.model';
 import { WorkCenterService } from '../../../../../core/models/work-center.service';
-import { WorkerModel } from '../../../../../core/models/worker.model';
 import { WorkerService } from '../../../../../core/models/worker.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
@@ -63,7 +60,6 @@ export class ChecklistListSelectComponent implements OnDestroy {
     private readonly floortourService: FloortourService,
     private readonly workerService: WorkerService,
     private readonly workCenterService: WorkCenterService,
-    private readonly floortourWorkerService: FloortourWorkerService,
     private readonly http: HttpClient,
     private readonly navController: NavController,
     private readonly alertController: AlertController,
@@ -173,34 +169,20 @@ export class ChecklistListSelectComponent implements OnDestroy {
     return this.starting.run(() => this.start(ftTmp));
   }
 
-  /** The stored tour with its work units; null, leaving nothing behind, when a write failed. */
+  /** The stored tour with its work units, written all or nothing; null when the write failed. */
   async createFloortourFromTemplate(ftTmp: LocalChecklistRow): Promise<FloortourModel | null> {
     const floortour = new FloortourModel({
       employeeId: this.ressourcesService.getCurrentEmployeeId(),
       workCenterId: ftTmp.work_center_id,
     });
     floortour.number = this.generateFloortourNumber(floortour.startingAt, ftTmp.abbreviation);
-    if (!(await this.floortourService.create(floortour))) return null;
     const workers = await this.workerService.getAllByWorkCenter(ftTmp.work_center_id);
-    if (await this.generateFloortourWorkers(workers, floortour)) return floortour;
-    await this.floortourService.delete(floortour);
-    return null;
+    const workerIds = workers.map((worker) => worker.id ?? null);
+    return (await this.floortourService.createWithUnits(floortour, workerIds)) ? floortour : null;
   }
 
   generateFloortourNumber(date: Date | null | undefined, wcAbbrv: string | null): string {
     return floortourNumber(date ?? new Date(), wcAbbrv);
-  }
-
-  /** One unit row per work unit, in order; false at the first refused write. */
-  async generateFloortourWorkers(
-    workers: WorkerModel[],
-    floortour: FloortourModel,
-  ): Promise<boolean> {
-    for (const worker of workers) {
-      const unit = new FloortourWorkerModel({ floortourId: floortour.rowid, workerId: worker.id });
-      if (!(await this.floortourWorkerService.create(unit))) return false;
-    }
-    return true;
   }
 
   /** Refused while any tour of the work center is on the device, whoever walks it. */
