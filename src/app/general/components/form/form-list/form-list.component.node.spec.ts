@@ -331,6 +331,19 @@ describe('FormListComponent on the device database', () => {
     ]).toEqual([[], []]);
   });
 
+  it('deletes nothing when the template began downloading again between the alert and OK', async () => {
+    await addTemplate(1, 'F1', 'Valve');
+    await enter();
+    await list.deleteLocalFormTemplate(list.filteredLocalFormTemplates[0]);
+    await t.db.query('UPDATE form_templates SET status_synchro = 10');
+    await alerts.press('shared.popup.ok');
+    await settle();
+
+    expect(await tableRows(t.db, 'form_templates')).toMatchObject([{ id: 1, status_synchro: 10 }]);
+    expect(await tableRows(t.db, 'form_template_questions')).toHaveLength(2);
+    expect(vi.mocked(loadings.created.at(-1)!.dismiss)).toHaveBeenCalled();
+  });
+
   it('closes the overlay and reloads after deleting a row already gone', async () => {
     const rowid = await addTemplate(1, 'F1', 'Valve');
     await enter();

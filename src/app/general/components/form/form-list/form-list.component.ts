@@ -363,12 +363,17 @@ export class FormListComponent implements OnDestroy {
     );
   }
 
-  /** Whatever the deletion did, the overlay goes and both lists show what is stored. */
+  /**
+   * Deletes the template as stored at OK: one whose download began since the alert opened stays.
+   * Whatever the deletion did, the overlay goes and both lists show what is stored.
+   */
   private async removeTemplate(template: FormTemplateModel): Promise<void> {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      if (!(await this.formTemplateService.delete(template.rowid ?? 0))) {
+      const stored = await this.formTemplateService.get(template.rowid);
+      if (!stored || !this.isDeletable(stored)) return;
+      if (!(await this.formTemplateService.delete(stored))) {
         console.warn('form list: the template was not deleted', template.id);
       }
     } finally {

@@ -286,6 +286,22 @@ describe('AuditListSelectComponent on the device database', () => {
       expect(await tableRows(t.db, 'audit_templates')).toEqual([]);
     });
 
+    it('deletes nothing when the template began downloading again between the alert and OK', async () => {
+      await addTemplate(4, 'A12', 'Safety');
+      await insertRow(t.db, 'audit_template_sections', { id: 40, audit_template_id: 4 });
+      await open();
+      await picker.deleteLocalAudit(picker.filteredLocalAudits[0]);
+      await t.db.query('UPDATE audit_templates SET status_synchro = 10');
+      await alerts.press('shared.popup.ok');
+      await settle();
+
+      expect(await tableRows(t.db, 'audit_templates')).toMatchObject([
+        { id: 4, status_synchro: 10 },
+      ]);
+      expect(await tableRows(t.db, 'audit_template_sections')).toHaveLength(1);
+      expect(loadings.created.at(-1)!.dismiss).toHaveBeenCalled();
+    });
+
     it('dismisses the overlay and reloads when the template is already gone', async () => {
       const rowid = await addTemplate(4, 'A12', 'Safety');
       await open();

@@ -301,12 +301,16 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** Whatever the deletion did, the overlay goes and both lists show what is stored. */
+  /**
+   * Deletes the template as stored at OK: one whose download began since the alert opened stays.
+   * Whatever the deletion did, the overlay goes and both lists show what is stored.
+   */
   private async removeTemplate(template: AuditTemplateModel): Promise<void> {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      await this.auditTemplateService.delete(template.rowid!);
+      const stored = await this.auditTemplateService.get(template.rowid);
+      if (stored && this.isDeletable(stored)) await this.auditTemplateService.delete(stored);
     } finally {
       void loading.dismiss();
       this.reloadLists();
