@@ -17,6 +17,7 @@ import { WorkerService } from '../../../../../core/models/worker.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
 import { OneAtATime } from '../../../../../shared/one-at-a-time';
+import { ServerListLoads } from '../../../../../shared/server-list-loads';
 import { ChecklistService } from '../../services/checklist.service';
 import { floortourNumber } from './floortour-number';
 import { LocalChecklistRow } from './local-checklist-row';
@@ -46,6 +47,7 @@ export class ChecklistListSelectComponent implements OnDestroy {
   readonly NOT_SYNCHRO = WorkCenterStatusSynchro.NOT_SYNCHRO;
   /** The latest load of the downloaded templates; the server's answer is filtered once it has ended. */
   private localLoad: Promise<void> = Promise.resolve();
+  private readonly serverLoads = new ServerListLoads();
   private readonly subscriptions = new Subscription();
   private readonly starting = new OneAtATime();
   private readonly downloading = new OneAtATime();
@@ -98,19 +100,28 @@ export class ChecklistListSelectComponent implements OnDestroy {
     this.applyLocalSearch();
   }
 
-  /** Without a valid sign-in nothing is asked; a failed or unusable answer leaves the group empty. */
+  /**
+   * Without a valid sign-in nothing is asked; a failed or unusable answer leaves the group empty.
+   * What an older load receives is dropped.
+   */
   async loadServerChecklists(): Promise<void> {
+    const load = this.serverLoads.begin();
     this.serverChecklists = [];
     this.filteredServerChecklists = [];
-    if (!(await this.ressourcesService.signIn())) return;
-    const answer = await this.requestServerChecklists();
-    await this.localLoad;
-    const downloaded = new Set(this.localChecklists.map((row) => row.id));
-    this.serverChecklists = answer
-      .filter((checklist) => !downloaded.has(checklist.id))
-      .sort((a, b) => byCharacterCodes(this.serverName(a), this.serverName(b)));
-    this.filteredServerChecklists = [...this.serverChecklists];
-    this.applyServerSearch();
+    try {
+      if (!(await this.ressourcesService.signIn())) return;
+      const answer = await this.requestServerChecklists();
+      await this.localLoad;
+      if (!this.serverLoads.isLatest(load)) return;
+      const downloaded = new Set(this.localChecklists.map((row) => row.id));
+      this.serverChecklists = answer
+        .filter((checklist) => !downloaded.has(checklist.id))
+        .sort((a, b) => byCharacterCodes(this.serverName(a), this.serverName(b)));
+      this.filteredServerChecklists = [...this.serverChecklists];
+      this.applyServerSearch();
+    } finally {
+      this.serverLoads.finish(load);
+    }
   }
 
   searchList(text: string | null | undefined): void {
@@ -157,10 +168,11 @@ export class ChecklistListSelectComponent implements OnDestroy {
 
   /**
    * Chooses the template's work center for this device; a later data run brings its checklists.
-   * One download at a time, until the downloaded list has reloaded (the server's is emptied at
-   * once until its answer): a tap meanwhile would land on another row.
+   * One download at a time, held until both lists have reloaded: a tap meanwhile would land on
+   * the row that slid under the finger. A tap acts only on a row still shown.
    */
   downloadModel(checklist: ServerChecklist): Promise<void> {
+    if (!this.filteredServerChecklists.includes(checklist)) return Promise.resolve();
     return this.downloading.run(() => this.download(checklist));
   }
 
@@ -250,6 +262,7 @@ export class ChecklistListSelectComponent implements OnDestroy {
     this.localLoad = this.loadLocalChecklists();
     void this.loadServerChecklists();
     await this.localLoad;
+    await this.serverLoads.held();
   }
 
   private async start(ftTmp: LocalChecklistRow): Promise<void> {
