@@ -1,8 +1,7 @@
 import { HttpParams, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { getNumberFromDate } from '../../models/generic-model.service';
-import { SqlClause } from '../../models/generic-model.service';
+import { getNumberFromDate, SqlClause } from '../../models/generic-model.service';
 import {
   RebuildWrite,
   TemplateModel,
@@ -192,7 +191,8 @@ export class TemplateDownload {
     row: unknown,
     entries: ErrorEntry[],
   ): Promise<RowOutcome> {
-    const known = key === kind.templateKey || key in kind.rows || key in kind.library;
+    const known =
+      key === kind.templateKey || Object.hasOwn(kind.rows, key) || Object.hasOwn(kind.library, key);
     if (!isPlainRecord(row) || !known) {
       entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
       return 'skipped';
@@ -224,8 +224,10 @@ export class TemplateDownload {
       });
       return kind.templates.writeOwnRow(model);
     }
-    const library = kind.library[key];
-    if (library) return (await library.create(library.fromObject(row))) ? 'written' : 'refused';
+    if (Object.hasOwn(kind.library, key)) {
+      const library = kind.library[key];
+      return (await library.create(library.fromObject(row))) ? 'written' : 'refused';
+    }
     const writer = kind.rows[key];
     const [insert] = await writer.insertStatements([writer.fromObject(row)]);
     return insert ? kind.templates.writeTreeRow(template.id ?? null, insert) : 'refused';
