@@ -4,6 +4,7 @@ import { AUDIT_EDITOR_CUTS } from '../testing/cut-cases/audit-editor-cuts';
 import { FORM_CUTS } from '../testing/cut-cases/form-cuts';
 import { ISSUE_CUTS } from '../testing/cut-cases/issue-cuts';
 import { RUNNER_CUTS } from '../testing/cut-cases/runner-cuts';
+import { TOUR_CUTS } from '../testing/cut-cases/tour-cuts';
 
 // A reload, a closed tab or a killed app may cut an action after any of its writes: the next start
 // finds the action whole or not begun, never a part of it.
@@ -13,6 +14,7 @@ describe('an action cut after any of its writes', () => {
     ...FORM_CUTS,
     ...ISSUE_CUTS,
     ...RUNNER_CUTS,
+    ...TOUR_CUTS,
   ])('$name', async (action) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { before, after, cuts } = await statesUnderCuts(action);

@@ -71,7 +71,7 @@ describe('AuditTemplateService', () => {
       await addTemplate(10);
       await addTemplate(20);
 
-      expect(await s.auditTemplates.deleteChildren(10)).toBe(true);
+      expect(await s.auditTemplates.deleteChildren(10)).toBe('written');
 
       expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 1));
       expect(await tableRows(t.db, 'audit_templates')).toMatchObject([
@@ -81,12 +81,15 @@ describe('AuditTemplateService', () => {
       expect(await tableRows(t.db, 'audit_media')).toHaveLength(2);
     });
 
-    it('clears child rows of a server id that no template row has', async () => {
+    it('stops for a server id that no template row has, whose rows go with the next emptying of another template', async () => {
       const rowid = await addTemplate(10);
       await t.db.query('DELETE FROM audit_templates WHERE rowid = ?', [rowid]);
+      await addTemplate(20);
 
-      expect(await s.auditTemplates.deleteChildren(10)).toBe(true);
+      expect(await s.auditTemplates.deleteChildren(10)).toBe('stopped');
+      expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 2));
 
+      expect(await s.auditTemplates.deleteChildren(20)).toBe('written');
       expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 0));
     });
   });

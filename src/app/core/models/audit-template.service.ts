@@ -4,7 +4,7 @@ import { DatabaseService } from '../services/database.service';
 import { AuditMediumService } from './audit-medium.service';
 import { AuditTemplateStatusSynchro } from './audit-template-status-synchro.enum';
 import { AUDIT_TEMPLATE_COLUMNS, AuditTemplateModel } from './audit-template.model';
-import { TemplateModelService, TemplateTree } from './template-model.service';
+import { orphansOf, TemplateModelService, TemplateTree } from './template-model.service';
 
 const TEMPLATE_SECTIONS = 'SELECT id FROM audit_template_sections WHERE audit_template_id = ?';
 const TEMPLATE_QUESTIONS =
@@ -24,6 +24,23 @@ const TREE: TemplateTree = {
     'DELETE FROM audit_template_sections WHERE audit_template_id = ?',
     `DELETE FROM audit_template_object_question_media WHERE audit_template_object_question_id IN (${TEMPLATE_OBJECT_QUESTIONS})`,
     'DELETE FROM audit_template_object_questions WHERE audit_template_id = ?',
+  ],
+  orphans: [
+    orphansOf('audit_template_sections', 'audit_template_id', 'audit_templates'),
+    orphansOf('audit_template_object_questions', 'audit_template_id', 'audit_templates'),
+    orphansOf('audit_template_questions', 'audit_template_section_id', 'audit_template_sections'),
+    orphansOf('audit_template_answers', 'audit_template_question_id', 'audit_template_questions'),
+    orphansOf('audit_template_ranges', 'audit_template_question_id', 'audit_template_questions'),
+    orphansOf(
+      'audit_template_question_media',
+      'audit_template_question_id',
+      'audit_template_questions',
+    ),
+    orphansOf(
+      'audit_template_object_question_media',
+      'audit_template_object_question_id',
+      'audit_template_object_questions',
+    ),
   ],
 };
 

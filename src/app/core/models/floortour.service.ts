@@ -30,6 +30,27 @@ export class FloortourService extends ColumnModelService<FloortourModel> {
   }
 
   /**
+   * Writes a new tour with one unit row per work unit, in their order, all or nothing. The tour
+   * takes its rowid from the committed write only, so that a start tried again inserts again.
+   */
+  async createWithUnits(
+    floortour: FloortourModel,
+    workerIds: readonly (number | null)[],
+  ): Promise<boolean> {
+    if (floortour.rowid != null || !floortour.uniqueUuid) return false;
+    const [tour] = await this.insertStatements([floortour]);
+    if (!tour) return false;
+    const units = this.floortourWorkerService.insertUnderTourStatements(
+      floortour.uniqueUuid,
+      workerIds,
+    );
+    const results = await this.dbService.batchAll([tour, ...units]);
+    if (!results) return false;
+    floortour.rowid = results[0].insertId;
+    return true;
+  }
+
+  /**
    * Removes the tour and its work units, all or nothing. Its issues keep only the tour's server id,
    * given to those still without it, since a later tour may be given the same rowid.
    */

@@ -57,7 +57,7 @@ describe('FormTemplateService', () => {
     await addTemplate(10);
     await addTemplate(20);
 
-    expect(await s.formTemplates.deleteChildren(10)).toBe(true);
+    expect(await s.formTemplates.deleteChildren(10)).toBe('written');
 
     expect(await treeSizes()).toEqual(TREE_TABLES.map(() => 1));
     expect(await tableRows(t.db, 'form_templates')).toMatchObject([

@@ -31,10 +31,42 @@ describe.each([
   });
   afterEach(() => t.dispose());
 
-  it('deleteChildren answers false on a closed database', async () => {
+  it('deleteChildren answers refused on a closed database', async () => {
     t.engine.close();
 
-    expect(await s[templates].deleteChildren(10)).toBe(false);
+    expect(await s[templates].deleteChildren(10)).toBe('refused');
+  });
+
+  it.each([
+    ['the not-synchronised mark of the emptying', () => s[templates].deleteChildren(10)],
+    ['the mark of a rebuild', () => s[templates].markRebuild(rowid, true)],
+    ['the stamp', () => s[templates].stamp(rowid, new Date(5), 20)],
+    [
+      'the template’s own row',
+      async () =>
+        s[templates].writeOwnRow({
+          ...(await s[templates].get(rowid))!,
+          statusSynchro: 10,
+        } as never),
+    ],
+  ])('%s writes nothing over a template whose deletion began', async (_write, write) => {
+    await t.db.query(`UPDATE ${table} SET status_synchro = 30`);
+    await insertRow(t.db, lastLevel, { id: 100, [parentKey]: 10 });
+    const before = [await tableRows(t.db, table), await tableRows(t.db, lastLevel)];
+
+    expect(await write()).toBe('stopped');
+
+    expect([await tableRows(t.db, table), await tableRows(t.db, lastLevel)]).toEqual(before);
+  });
+
+  it('delete also removes the rows that no template or section names, and keeps the other templates’ trees', async () => {
+    await insertRow(t.db, table, { id: 11, status_synchro: 20 });
+    await insertRow(t.db, lastLevel, { id: 110, [parentKey]: 11 });
+    await insertRow(t.db, lastLevel, { id: 990, [parentKey]: 99 });
+
+    expect(await s[templates].delete(rowid)).toBe(true);
+
+    expect((await tableRows(t.db, lastLevel)).map((row) => row['id'])).toEqual([110]);
   });
 
   it('delete keeps the template and starts no clean-up when a level of its tree is not deleted', async () => {

@@ -28,8 +28,10 @@ const KINDS = [
     ],
     sections: referenceTables.auditTemplateSections,
     templates: referenceTables.auditTemplates,
+    questions: 'audit_template_questions',
     step: (s: EngineOnServer) => s.e.engine.step_7_audit_templates(),
     subject: (s: EngineOnServer) => s.e.engine.auditTemplatesSubject,
+    service: (s: EngineOnServer) => s.e.audits.auditTemplates,
   },
   {
     name: 'form templates',
@@ -46,8 +48,10 @@ const KINDS = [
     ],
     sections: referenceTables.formTemplateSections,
     templates: referenceTables.formTemplates,
+    questions: 'form_template_questions',
     step: (s: EngineOnServer) => s.e.engine.step_12_form_templates(),
     subject: (s: EngineOnServer) => s.e.engine.formTemplatesSubject,
+    service: (s: EngineOnServer) => s.e.audits.formTemplates,
   },
 ];
 
@@ -199,6 +203,113 @@ describe.each(KINDS)('the download of $name', (kind) => {
     const calls = requests();
     expect(await kind.step(s)).toBe(result);
     expect(calls).not.toHaveBeenCalled();
+  });
+
+  describe('beside a deletion', () => {
+    const parentKey = `${kind.table.slice(0, -1)}_id`;
+    /** The rows of the template's tree and its library, by table. */
+    const treeRows = async () =>
+      Object.fromEntries(
+        await Promise.all(kind.tree.map(async (table) => [table, await localIds(table)])),
+      );
+    const noTree = () => Object.fromEntries(kind.tree.map((table) => [table, []]));
+    /** Template 1 downloaded whole, then changed on the server so that the next run rebuilds it. */
+    const downloadedThenChanged = async () => {
+      const rowid = await insertRow(db(), kind.table, {
+        id: 1,
+        status_synchro: 10,
+        last_synchro_at: 0,
+      });
+      await kind.step(s);
+      const [sectionId] = serverIds(kind.sections.name);
+      referenceTables.updateReferenceRow(s.server.db, kind.sections, sectionId, {
+        name_en: 'Renamed',
+      });
+      return rowid;
+    };
+
+    it('leaves nothing of a template deleted at its rebuild’s first question write', async () => {
+      const rowid = await downloadedThenChanged();
+      const query = db().query.bind(db());
+      let deletion: Promise<boolean> | undefined;
+      let marked!: () => void;
+      const markedDeleted = new Promise<void>((resolve) => (marked = resolve));
+      vi.spyOn(db(), 'query').mockImplementation(async (sql, params) => {
+        if (!deletion && sql.includes(`INTO ${kind.questions}`)) {
+          deletion = kind.service(s).delete(rowid);
+          await markedDeleted;
+        }
+        const result = await query(sql, params);
+        if (/SET status_synchro = \?/.test(sql) && params?.[0] === 30) marked();
+        return result;
+      });
+
+      await kind.step(s);
+
+      expect(await deletion).toBe(true);
+      expect(await tableRows(db(), kind.table)).toEqual([]);
+      await vi.waitFor(async () => expect(await treeRows()).toEqual(noTree()));
+    });
+
+    it.each([
+      { case: 'a changed tree', changed: true, refused: true },
+      { case: 'nothing changed', changed: false, refused: true },
+      { case: 'a changed tree, the deletion whole', changed: true, refused: false },
+    ])(
+      'a run that read the list before the deletion began, answered with $case once the template is marked 30, writes nothing',
+      async ({ changed, refused }) => {
+        const rowid = changed
+          ? await downloadedThenChanged()
+          : await insertRow(db(), kind.table, {
+              id: 1,
+              status_synchro: 10,
+              last_synchro_at: 0,
+            }).then(async (stored) => (await kind.step(s), stored));
+        if (refused) {
+          await db().query(
+            `CREATE TRIGGER refuse BEFORE DELETE ON ${kind.table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+          );
+        }
+        const before = { template: await tableRows(db(), kind.table), tree: await treeRows() };
+        const call = s.e.server.apiCallPipe.bind(s.e.server);
+        vi.spyOn(s.e.server, 'apiCallPipe').mockImplementation(async (request) => {
+          const answer = await call(request);
+          expect(await kind.service(s).delete(rowid)).toBe(!refused);
+          return answer;
+        });
+        events.length = 0;
+
+        await kind.step(s);
+
+        if (!refused) {
+          expect(await tableRows(db(), kind.table)).toEqual([]);
+          await vi.waitFor(async () => expect(await treeRows()).toEqual(noTree()));
+          return;
+        }
+        expect(await tableRows(db(), kind.table)).toEqual(
+          before.template.map((row) => ({ ...row, status_synchro: 30 })),
+        );
+        expect(await treeRows()).toEqual(before.tree);
+        expect(events).toEqual([]);
+      },
+    );
+
+    it('attaches no row a cut deletion left under the ids of the template’s sections when it is downloaded again', async () => {
+      const sections = serverIds(kind.sections.name);
+      await insertRow(db(), kind.sections.name, { id: sections[0], [parentKey]: 99 });
+      for (const id of [9001, 9002]) {
+        await insertRow(db(), kind.questions, {
+          id,
+          [`${kind.sections.name.slice(0, -1)}_id`]: sections[0],
+        });
+      }
+      await pickAll();
+
+      await kind.step(s);
+
+      for (const table of kind.tree.slice(0, 3))
+        expect(await localIds(table)).toEqual(serverIds(table));
+    });
   });
 
   describe('with the answer', () => {

@@ -1,8 +1,12 @@
 import { HttpParams, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { getNumberFromDate } from '../../models/generic-model.service';
-import { TemplateModel, TemplateModelService } from '../../models/template-model.service';
+import { getNumberFromDate, SqlClause } from '../../models/generic-model.service';
+import {
+  RebuildWrite,
+  TemplateModel,
+  TemplateModelService,
+} from '../../models/template-model.service';
 import { SqlRow } from '../../platform/sqlite-engine';
 import { LoggingService } from '../logging.service';
 import { RessourcesService } from '../ressources.service';
@@ -17,8 +21,8 @@ const GONE = 0;
 
 const REBUILD_NOT_MARKED = 'rebuild not marked';
 
-/** What became of one row of a tree: the template's own row as written, or whether it was kept. */
-type RowOutcome<T> = { template: T } | 'written' | 'skipped' | 'refused';
+/** What became of one row of a tree. */
+type RowOutcome = RebuildWrite | 'skipped';
 
 export interface KeptTemplate extends TemplateModel {
   lastSynchroAt?: Date | null;
@@ -27,6 +31,12 @@ export interface KeptTemplate extends TemplateModel {
 
 /** How rows of one kind of a template's tree are made from the server's row objects. */
 export interface TreeRowWriter {
+  fromObject(row: SqlRow): object;
+  insertStatements(models: object[]): Promise<(SqlClause | null)[]>;
+}
+
+/** How rows of a media library, shared by every template, are written from the server's objects. */
+export interface LibraryRowWriter {
   fromObject(row: SqlRow): object;
   create(model: object): Promise<boolean>;
 }
@@ -40,6 +50,8 @@ export interface TemplateKind<T extends KeptTemplate> {
   templateKey: string;
   /** The entry keys of the other rows of the tree. */
   rows: Readonly<Record<string, TreeRowWriter>>;
+  /** The entry keys of the media library's rows. */
+  library: Readonly<Record<string, LibraryRowWriter>>;
   subject: BehaviorSubject<DownloadStatus | null>;
   synchro: number;
   notSynchro: number;
@@ -118,38 +130,54 @@ export class TemplateDownload {
    * is marked as being rebuilt until its rows are all written, so that a copy read meanwhile
    * refuses; a template whose end of rebuild could not be marked is asked for again too, and so
    * is one with a row the store refused, for a copy of it would silently lack that row. A row
-   * the device does not recognise is only logged.
+   * the device does not recognise is only logged. A template gone or whose deletion began is
+   * not rebuilt, and its rebuild stops at the first write that finds it so.
    */
-  private async rebuild<T extends KeptTemplate>(
+  private rebuild<T extends KeptTemplate>(
     kind: TemplateKind<T>,
     template: T,
     answer: TreeAnswer,
     entries: ErrorEntry[],
   ): Promise<void> {
+    return kind.templates.whileRebuilding(template.id ?? null, () =>
+      this.rebuildTree(kind, template, answer, entries),
+    );
+  }
+
+  private async rebuildTree<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    answer: TreeAnswer,
+    entries: ErrorEntry[],
+  ): Promise<void> {
+    const fail = (error: string) =>
+      entries.push({ key: kind.templateKey, element: template.id, error });
+    const started = await kind.templates.markRebuild(template.rowid, true);
+    if (started !== 'written') {
+      if (started === 'refused') fail(REBUILD_NOT_MARKED);
+      return;
+    }
     kind.subject.next({ id: template.id ?? 0, statusSynchro: kind.notSynchro });
-    if (!(await kind.templates.markRebuild(template.rowid, true))) {
-      entries.push({ key: kind.templateKey, element: template.id, error: REBUILD_NOT_MARKED });
+    const emptied = await kind.templates.deleteChildren(template.id ?? null);
+    if (emptied !== 'written') {
+      if (emptied === 'refused') fail('tree not emptied');
       return;
     }
-    if (!(await kind.templates.deleteChildren(template.id ?? null))) {
-      entries.push({ key: kind.templateKey, element: template.id, error: 'tree not emptied' });
-      return;
-    }
-    let stamped = template;
     let whole = true;
     for (const entry of answer.result) {
       for (const [key, row] of entryRows(entry)) {
         const outcome = await this.writeRow(kind, template, key, row, entries);
+        if (outcome === 'stopped') return;
         if (outcome === 'refused') whole = false;
-        else if (typeof outcome === 'object') stamped = outcome.template;
       }
     }
     if (!whole) return;
-    if (!(await kind.templates.markRebuild(template.rowid, false))) {
-      entries.push({ key: kind.templateKey, element: template.id, error: REBUILD_NOT_MARKED });
+    const ended = await kind.templates.markRebuild(template.rowid, false);
+    if (ended !== 'written') {
+      if (ended === 'refused') fail(REBUILD_NOT_MARKED);
       return;
     }
-    await this.stamp(kind, stamped, answer.result_time, entries, true);
+    await this.stamp(kind, template, answer.result_time, entries, true);
   }
 
   /**
@@ -162,31 +190,47 @@ export class TemplateDownload {
     key: string,
     row: unknown,
     entries: ErrorEntry[],
-  ): Promise<RowOutcome<T>> {
-    const writer = kind.rows[key];
-    if (!isPlainRecord(row) || (key !== kind.templateKey && !writer)) {
+  ): Promise<RowOutcome> {
+    const known =
+      key === kind.templateKey || Object.hasOwn(kind.rows, key) || Object.hasOwn(kind.library, key);
+    if (!isPlainRecord(row) || !known) {
       entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
       return 'skipped';
     }
     try {
-      if (key === kind.templateKey) {
-        const model = (await kind.templates.fromObject(row as SqlRow)) as T;
-        // The row answers for the template asked for, whatever id it carries.
-        Object.assign(model, {
-          rowid: template.rowid,
-          id: template.id,
-          lastSynchroAt: template.lastSynchroAt,
-          statusSynchro: kind.notSynchro,
-        });
-        if (await kind.templates.update(model)) return { template: model };
-      } else if (await writer.create(writer.fromObject(row as SqlRow))) {
-        return 'written';
-      }
-      entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
+      const outcome = await this.writeKnownRow(kind, template, key, row as SqlRow);
+      if (outcome === 'refused') entries.push({ key, element: row, error: DATA_NOT_RECOGNIZED });
+      return outcome;
     } catch (error) {
       entries.push({ key, element: row, error });
+      return 'refused';
     }
-    return 'refused';
+  }
+
+  private async writeKnownRow<T extends KeptTemplate>(
+    kind: TemplateKind<T>,
+    template: T,
+    key: string,
+    row: SqlRow,
+  ): Promise<RebuildWrite> {
+    if (key === kind.templateKey) {
+      const model = (await kind.templates.fromObject(row)) as T;
+      // The row answers for the template asked for, whatever id it carries.
+      Object.assign(model, {
+        rowid: template.rowid,
+        id: template.id,
+        lastSynchroAt: template.lastSynchroAt,
+        statusSynchro: kind.notSynchro,
+      });
+      return kind.templates.writeOwnRow(model);
+    }
+    if (Object.hasOwn(kind.library, key)) {
+      const library = kind.library[key];
+      return (await library.create(library.fromObject(row))) ? 'written' : 'refused';
+    }
+    const writer = kind.rows[key];
+    const [insert] = await writer.insertStatements([writer.fromObject(row)]);
+    return insert ? kind.templates.writeTreeRow(template.id ?? null, insert) : 'refused';
   }
 
   private async remove<T extends KeptTemplate>(
@@ -203,7 +247,8 @@ export class TemplateDownload {
 
   /**
    * Moves the template's time to the answer's; after a rebuild it also marks the template usable.
-   * A template whose stamp was refused is asked for again from its former time.
+   * Only those columns are written, and never over a template whose deletion began. A template
+   * whose stamp was refused is asked for again from its former time.
    */
   private async stamp<T extends KeptTemplate>(
     kind: TemplateKind<T>,
@@ -212,11 +257,15 @@ export class TemplateDownload {
     entries: ErrorEntry[],
     rebuilt: boolean,
   ): Promise<void> {
-    template.lastSynchroAt = new Date(resultTime);
-    if (rebuilt) template.statusSynchro = kind.synchro;
-    if (!(await kind.templates.update(template))) {
+    const at = new Date(resultTime);
+    const stamped = await kind.templates.stamp(
+      template.rowid,
+      at,
+      rebuilt ? kind.synchro : undefined,
+    );
+    if (stamped === 'refused') {
       entries.push({ key: kind.templateKey, element: template.id, error: DATA_NOT_RECOGNIZED });
-    } else if (rebuilt) {
+    } else if (stamped === 'written' && rebuilt) {
       kind.subject.next({ id: template.id ?? 0, statusSynchro: kind.synchro });
     }
   }

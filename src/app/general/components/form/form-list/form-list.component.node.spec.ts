@@ -229,6 +229,25 @@ describe('FormListComponent on the device database', () => {
     expect(list.filteredServerFormTemplates).toEqual([]);
   });
 
+  it('downloads one template for a second tap on another row while the first download holds, and the next tap once it ended', async () => {
+    serverAnswer = async () => ({
+      ok: true,
+      records: [listed(5, 'F5', 'Pump'), listed(6, 'F6', 'Belt')],
+    });
+    await enter();
+    const [pump, belt] = list.filteredServerFormTemplates;
+    const stored = async () => (await tableRows(t.db, 'form_templates')).map((row) => row['id']);
+
+    const first = list.downloadModel(pump);
+    await Promise.resolve();
+    await list.downloadModel(belt);
+    await first;
+    expect(await stored()).toEqual([5]);
+
+    await list.downloadModel(belt);
+    expect(await stored()).toEqual([5, 6]);
+  });
+
   it('offers no template whose rebuild stopped half-way', async () => {
     const rowid = await addTemplate(1, 'F1', 'Valve');
     await t.db.query('UPDATE form_templates SET rebuild_count = 1 WHERE rowid = ?', [rowid]);
@@ -329,6 +348,19 @@ describe('FormListComponent on the device database', () => {
       await tableRows(t.db, 'form_templates'),
       await tableRows(t.db, 'form_template_questions'),
     ]).toEqual([[], []]);
+  });
+
+  it('deletes nothing when the template began downloading again between the alert and OK', async () => {
+    await addTemplate(1, 'F1', 'Valve');
+    await enter();
+    await list.deleteLocalFormTemplate(list.filteredLocalFormTemplates[0]);
+    await t.db.query('UPDATE form_templates SET status_synchro = 10');
+    await alerts.press('shared.popup.ok');
+    await settle();
+
+    expect(await tableRows(t.db, 'form_templates')).toMatchObject([{ id: 1, status_synchro: 10 }]);
+    expect(await tableRows(t.db, 'form_template_questions')).toHaveLength(2);
+    expect(vi.mocked(loadings.created.at(-1)!.dismiss)).toHaveBeenCalled();
   });
 
   it('closes the overlay and reloads after deleting a row already gone', async () => {

@@ -19,6 +19,8 @@ import { isRebuildUnfinished } from '../../../../core/models/template-model.serv
 import { RessourcesService } from '../../../../core/services/ressources.service';
 import { DownloadStatus } from '../../../../core/services/sync/synchronisation-state.service';
 import { SynchronisationService } from '../../../../core/services/synchronisation.service';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
+import { ServerListLoads } from '../../../../shared/server-list-loads';
 import { ServerFormTemplate } from '../../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../../audit-main/services/audit-server-requests.service';
 import { FormCreationService } from '../services/form-creation.service';
@@ -59,12 +61,12 @@ export class FormListComponent implements OnDestroy {
   private gembaRowid: number | null = null;
   private searchValue = '';
   private localLoad = 0;
-  private serverLoad = 0;
+  private readonly serverLoads = new ServerListLoads();
   private localRead: Promise<FormTemplateModel[]> = Promise.resolve([]);
   private issueFormsRead: Promise<void> = Promise.resolve();
   /** Templates that the engine announced as being rebuilt, until it announces them done or gone. */
   private readonly rebuilding = new Set<number>();
-  private readonly downloads = new Set<number>();
+  private readonly downloading = new OneAtATime();
   private isCreating = false;
 
   constructor(
@@ -138,16 +140,20 @@ export class FormListComponent implements OnDestroy {
 
   /** The server's templates that the downloaded list read with this entry does not hold. */
   async loadServerForms(): Promise<void> {
-    const load = ++this.serverLoad;
+    const load = this.serverLoads.begin();
     const localRead = this.localRead;
     this.serverFormTemplates = [];
     this.filteredServerFormTemplates = [];
-    const answer = await this.serverRequests.getFormTemplates();
-    if (!answer.ok || load !== this.serverLoad) return;
-    const downloaded = new Set((await localRead).map((template) => template.id));
-    if (load !== this.serverLoad) return;
-    this.serverFormTemplates = byNumber(answer.records.filter(({ id }) => !downloaded.has(id)));
-    this.filteredServerFormTemplates = this.serverFormTemplates;
+    try {
+      const answer = await this.serverRequests.getFormTemplates();
+      if (!answer.ok || !this.serverLoads.isLatest(load)) return;
+      const downloaded = new Set((await localRead).map((template) => template.id));
+      if (!this.serverLoads.isLatest(load)) return;
+      this.serverFormTemplates = byNumber(answer.records.filter(({ id }) => !downloaded.has(id)));
+      this.filteredServerFormTemplates = this.serverFormTemplates;
+    } finally {
+      this.serverLoads.finish(load);
+    }
   }
 
   loadIssueForms(): void {
@@ -201,20 +207,15 @@ export class FormListComponent implements OnDestroy {
     this.selectedFormTemplates = [];
   }
 
-  /** One row per server id: the element leaves the server lists at once, and a kept id adds none. */
-  async downloadModel(listed: ServerFormTemplate): Promise<void> {
-    if (this.downloads.has(listed.id)) return;
-    this.downloads.add(listed.id);
-    this.removeServerForm(listed);
-    try {
-      if (!(await this.formTemplateService.getById(listed.id))) {
-        await this.formTemplateService.create(formTemplateToDownload(listed));
-      }
-    } finally {
-      this.downloads.delete(listed.id);
-    }
-    await this.loadLocalForms();
-    this.clearSelectedFormTemplates();
+  /**
+   * Records a template shown among the server's for the engine to fill; a kept id adds no row.
+   * The element leaves the server lists at once. One download at a time, held until the
+   * downloaded list has reloaded and the server list's load has ended: a tap meanwhile would land
+   * on the row that slid under the finger. A tap acts only on a row still shown.
+   */
+  downloadModel(listed: ServerFormTemplate): Promise<void> {
+    if (!this.filteredServerFormTemplates.includes(listed)) return Promise.resolve();
+    return this.downloading.run(() => this.download(listed));
   }
 
   removeServerForm(listed: ServerFormTemplate): void {
@@ -363,18 +364,33 @@ export class FormListComponent implements OnDestroy {
     );
   }
 
-  /** Whatever the deletion did, the overlay goes and both lists show what is stored. */
+  /**
+   * Deletes the template as stored at OK: one whose download began since the alert opened stays.
+   * Whatever the deletion did, the overlay goes and both lists show what is stored.
+   */
   private async removeTemplate(template: FormTemplateModel): Promise<void> {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      if (!(await this.formTemplateService.delete(template.rowid ?? 0))) {
+      const stored = await this.formTemplateService.get(template.rowid);
+      if (!stored || !this.isDeletable(stored)) return;
+      if (!(await this.formTemplateService.delete(stored))) {
         console.warn('form list: the template was not deleted', template.id);
       }
     } finally {
       await loading.dismiss();
       this.loadRessources();
     }
+  }
+
+  private async download(listed: ServerFormTemplate): Promise<void> {
+    this.removeServerForm(listed);
+    if (!(await this.formTemplateService.getById(listed.id))) {
+      await this.formTemplateService.create(formTemplateToDownload(listed));
+    }
+    await this.loadLocalForms();
+    this.clearSelectedFormTemplates();
+    await this.serverLoads.held();
   }
 
   private async leaveAfterCreation(made: number[]): Promise<void> {

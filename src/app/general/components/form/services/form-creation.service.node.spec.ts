@@ -348,22 +348,22 @@ describe('FormCreationService.createFormFromTemplate beside the engine', () => {
   it('makes no form while a rebuild is under way, nor after a run stopped in it, until a later run rebuilt the template', async () => {
     changeOnServer();
     const questions = s.e.audits.formTemplateQuestions;
-    const write = questions.create.bind(questions);
+    const write = questions.insertStatements.bind(questions);
     let reached: () => void = () => undefined;
     const stopped = new Promise<void>((resolve) => (reached = resolve));
     let written = 0;
-    vi.spyOn(questions, 'create').mockImplementation(async (model) => {
-      if (++written < 3) return write(model);
+    vi.spyOn(questions, 'insertStatements').mockImplementation(async (models) => {
+      if (++written < 3) return write(models);
       reached();
       // The run stops here for good, as a killed app's would.
-      return new Promise<boolean>(() => undefined);
+      return new Promise<never>(() => undefined);
     });
     void download();
     await stopped;
 
     expect(await create()).toBeNull();
     expect(await create()).toBeNull();
-    vi.mocked(questions.create).mockImplementation(write);
+    vi.mocked(questions.insertStatements).mockImplementation(write);
     expect(await download()).toBe(true);
 
     expect(await create()).not.toBeNull();

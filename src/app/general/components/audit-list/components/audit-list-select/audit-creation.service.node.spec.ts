@@ -7,10 +7,7 @@ import {
 import { insertRow, tableRows } from '../../../../../../testing/rows';
 import { referenceTables } from '../../../../../../../server';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
-import {
-  EngineOnServer,
-  engineOnServer,
-} from '../../../../../../testing/sync/engine-on-server';
+import { EngineOnServer, engineOnServer } from '../../../../../../testing/sync/engine-on-server';
 import { AuditCreationService } from './audit-creation.service';
 
 const AUDIT_TABLES = [
@@ -333,7 +330,7 @@ describe('AuditCreationService.createAuditFromTemplate beside the engine', () =>
     const templates = s.e.audits.auditTemplates;
     const mark = templates.markRebuild.bind(templates);
     vi.spyOn(templates, 'markRebuild').mockImplementation(async (rowid, rebuilding) =>
-      rebuilding ? mark(rowid, rebuilding) : false,
+      rebuilding ? mark(rowid, rebuilding) : 'refused',
     );
     expect(await download()).toBe(false);
     expect(await creation.createAuditFromTemplate(template)).toBeNull();
@@ -345,14 +342,14 @@ describe('AuditCreationService.createAuditFromTemplate beside the engine', () =>
   it('copies nothing of a template whose rebuild lasts through the whole copy', async () => {
     changeOnServer();
     const questions = s.e.audits.auditTemplateQuestions;
-    const write = questions.create.bind(questions);
+    const write = questions.insertStatements.bind(questions);
     let reached: () => void = () => undefined;
     const paused = new Promise<void>((resolve) => (reached = resolve));
     let release: () => void = () => undefined;
-    vi.spyOn(questions, 'create').mockImplementationOnce(async (model) => {
+    vi.spyOn(questions, 'insertStatements').mockImplementationOnce(async (models) => {
       reached();
       await new Promise<void>((resolve) => (release = resolve));
-      return write(model);
+      return write(models);
     });
     const rebuild = download();
     await paused;

@@ -245,6 +245,52 @@ describe('AuditListSelectComponent on the device database', () => {
     expect(picker.filteredServerAudits).toEqual([]);
   });
 
+  describe('two download taps, the second on another row while the first holds', () => {
+    const safety = listed(4, 'A12', 'Safety');
+    const energy = listed(5, 'A2', 'Energy');
+    const stored = async () =>
+      (await tableRows(t.db, 'audit_templates')).map((row) => row['number']);
+
+    it('download one template with a server list that answers at once: the second tap lands on a row no longer shown, the next one on the row shown', async () => {
+      serverAnswer = async () => ({ ok: true, records: [{ ...safety }, { ...energy }] });
+      await open();
+      const [first, second] = picker.filteredServerAudits;
+
+      const tapped = picker.downloadModel(first);
+      await settle();
+      await picker.downloadModel(second);
+      await tapped;
+      expect(await stored()).toEqual(['A12']);
+
+      const [shown] = picker.filteredServerAudits;
+      await picker.downloadModel(shown);
+      expect(await stored()).toEqual(['A12', 'A2']);
+    });
+
+    it('download one template while a server list never answers, and hold for a second at most after the downloaded list is back', async () => {
+      serverAnswer = async () => ({ ok: true, records: [{ ...safety }, { ...energy }] });
+      await open();
+      serverAnswer = () => new Promise(() => undefined);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const [first, second] = picker.filteredServerAudits;
+        let held = true;
+        const tapped = picker.downloadModel(first).then(() => (held = false));
+        await vi.advanceTimersByTimeAsync(0);
+        await picker.downloadModel(second);
+        await vi.advanceTimersByTimeAsync(900);
+        expect([held, numbers(picker.filteredLocalAudits)]).toEqual([true, ['A12']]);
+
+        await vi.advanceTimersByTimeAsync(200);
+        await tapped;
+        expect(held).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(await stored()).toEqual(['A12']);
+    });
+  });
+
   describe('deletion', () => {
     it('brings a deleted template back among the server’s after the confirmation', async () => {
       await addTemplate(4, 'A12', 'Safety');
@@ -284,6 +330,22 @@ describe('AuditListSelectComponent on the device database', () => {
       await alerts.press('shared.popup.ok');
       await settle();
       expect(await tableRows(t.db, 'audit_templates')).toEqual([]);
+    });
+
+    it('deletes nothing when the template began downloading again between the alert and OK', async () => {
+      await addTemplate(4, 'A12', 'Safety');
+      await insertRow(t.db, 'audit_template_sections', { id: 40, audit_template_id: 4 });
+      await open();
+      await picker.deleteLocalAudit(picker.filteredLocalAudits[0]);
+      await t.db.query('UPDATE audit_templates SET status_synchro = 10');
+      await alerts.press('shared.popup.ok');
+      await settle();
+
+      expect(await tableRows(t.db, 'audit_templates')).toMatchObject([
+        { id: 4, status_synchro: 10 },
+      ]);
+      expect(await tableRows(t.db, 'audit_template_sections')).toHaveLength(1);
+      expect(loadings.created.at(-1)!.dismiss).toHaveBeenCalled();
     });
 
     it('dismisses the overlay and reloads when the template is already gone', async () => {

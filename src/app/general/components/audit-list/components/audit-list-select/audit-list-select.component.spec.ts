@@ -73,30 +73,37 @@ describe('AuditListSelectComponent screen', () => {
 
   const localRows = (root: HTMLElement) => [...root.querySelectorAll('.template-local-row')];
 
-  /** Per downloaded row: the play button shown, and whether its delete option is enabled. */
+  /** The sign at the end of a row, by its class. */
+  const SIGNS = {
+    'template-open': 'play',
+    'template-pending': 'ring',
+    'template-delete-again': 'again',
+  };
+
+  /** Per downloaded row: the sign shown, and whether its delete option is enabled. */
   const signs = (root: HTMLElement) =>
     localRows(root).map((row) => [
-      row.querySelector('.template-open')
-        ? 'play'
-        : row.querySelector('.template-pending')
-          ? 'ring'
-          : null,
+      Object.entries(SIGNS).find(([name]) => row.querySelector(`.template-status .${name}`))?.[1] ??
+        null,
       !(row.querySelector('.template-delete') as HTMLIonItemOptionElement).disabled,
     ]);
 
   beforeEach(() => {
-    stored = [template(1, 20), template(2, 10), template(3, 0), template(4, null)];
+    stored = [template(1, 20), template(2, 10), template(3, 0), template(4, null), template(5, 30)];
     offered = [{ id: 8, number: 'S8', name_en: 'Offered' }];
   });
 
-  it('shows the play button only on complete templates, and no delete while a download runs', async () => {
+  it('shows the play button only on complete templates, no delete while a download runs, and a sign to delete again on a template whose deletion did not finish', async () => {
     const root = await show();
     expect(signs(root)).toEqual([
       ['play', true],
       ['ring', false],
       ['ring', true],
       ['ring', true],
+      ['again', true],
     ]);
+    const again = root.querySelector('.template-delete-again')!;
+    expect(again.getAttribute('aria-label')).toBe('audit.list.select.delete_again_label');
   });
 
   it('turns the ring into the play button when the engine completes the template', async () => {

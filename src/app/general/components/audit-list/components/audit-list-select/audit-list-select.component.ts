@@ -16,6 +16,8 @@ import {
 } from '../../../../../core/models/template-model.service';
 import { LoggingService } from '../../../../../core/services/logging.service';
 import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
+import { OneAtATime } from '../../../../../shared/one-at-a-time';
+import { ServerListLoads } from '../../../../../shared/server-list-loads';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
 import { ServerAuditTemplate } from '../../../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../../../audit-main/services/audit-server-requests.service';
@@ -53,9 +55,9 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
   readonly NOT_SYNCHRO = AuditTemplateStatusSynchro.NOT_SYNCHRO;
   readonly BEING_DELETED = AuditTemplateStatusSynchro.BEING_DELETED;
   private localLoad = 0;
-  private serverLoad = 0;
+  private readonly serverLoads = new ServerListLoads();
   private localRead: Promise<AuditTemplateModel[]> = Promise.resolve([]);
-  private readonly downloads = new Set<number>();
+  private readonly downloading = new OneAtATime();
   private isOpeningAudit = false;
 
   constructor(
@@ -106,7 +108,7 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     await loading.present();
     this.currentLang = this.translate.getCurrentLang() ?? this.currentLang;
     this.currentLangPC = languageSuffix(this.currentLang);
-    this.reloadLists();
+    void this.reloadLists();
     void loading.dismiss();
   }
 
@@ -130,17 +132,21 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
 
   /** The server's templates that the downloaded list read with this load does not hold. */
   async loadServerAudits(): Promise<void> {
-    const load = ++this.serverLoad;
+    const load = this.serverLoads.begin();
     const localRead = this.localRead;
     this.serverAudits = [];
     this.filteredServerAudits = [];
-    const answer = await this.auditServerRequestsService.getAuditTemplates();
-    if (!answer.ok || load !== this.serverLoad) return;
-    const downloaded = new Set((await localRead).map((template) => template.id));
-    if (load !== this.serverLoad) return;
-    this.serverAudits = byNumber(answer.records.filter(({ id }) => !downloaded.has(id)));
-    this.filteredServerAudits = this.serverAudits;
-    this.applyServerSearch();
+    try {
+      const answer = await this.auditServerRequestsService.getAuditTemplates();
+      if (!answer.ok || !this.serverLoads.isLatest(load)) return;
+      const downloaded = new Set((await localRead).map((template) => template.id));
+      if (!this.serverLoads.isLatest(load)) return;
+      this.serverAudits = byNumber(answer.records.filter(({ id }) => !downloaded.has(id)));
+      this.filteredServerAudits = this.serverAudits;
+      this.applyServerSearch();
+    } finally {
+      this.serverLoads.finish(load);
+    }
   }
 
   toggleSearch(): void {
@@ -176,18 +182,14 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     return textOf(listed, `name_${this.currentLang}`);
   }
 
-  /** One row per server id: a second tap while the first download runs, or a kept id, adds none. */
-  async downloadModel(listed: ServerAuditTemplate): Promise<void> {
-    if (this.downloads.has(listed.id)) return;
-    this.downloads.add(listed.id);
-    try {
-      if (!(await this.auditTemplateService.getById(listed.id))) {
-        await this.auditTemplateService.create(templateToDownload(listed));
-      }
-    } finally {
-      this.downloads.delete(listed.id);
-    }
-    this.reloadLists();
+  /**
+   * Records a template shown among the server's for the engine to fill; a kept id adds no row.
+   * One download at a time, held until both lists have reloaded: a tap meanwhile would land on
+   * the row that slid under the finger. A tap acts only on a row still shown.
+   */
+  downloadModel(listed: ServerAuditTemplate): Promise<void> {
+    if (!this.filteredServerAudits.includes(listed)) return Promise.resolve();
+    return this.downloading.run(() => this.download(listed));
   }
 
   /**
@@ -237,10 +239,22 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     return this.auditCreationService.createAuditFromTemplate(rowid);
   }
 
-  /** Both loads start together, the downloaded list first, so the server list filters against it. */
-  private reloadLists(): void {
-    void this.loadLocalAudits();
+  /**
+   * Both loads start together, the downloaded list first, so the server list filters against it.
+   * Answers the downloaded list's load.
+   */
+  private reloadLists(): Promise<void> {
+    const local = this.loadLocalAudits();
     void this.loadServerAudits();
+    return local;
+  }
+
+  private async download(listed: ServerAuditTemplate): Promise<void> {
+    if (!(await this.auditTemplateService.getById(listed.id))) {
+      await this.auditTemplateService.create(templateToDownload(listed));
+    }
+    await this.reloadLists();
+    await this.serverLoads.held();
   }
 
   private showAll(): void {
@@ -301,15 +315,19 @@ export class AuditListSelectComponent implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** Whatever the deletion did, the overlay goes and both lists show what is stored. */
+  /**
+   * Deletes the template as stored at OK: one whose download began since the alert opened stays.
+   * Whatever the deletion did, the overlay goes and both lists show what is stored.
+   */
   private async removeTemplate(template: AuditTemplateModel): Promise<void> {
     const loading = await this.loadingController.create({});
     await loading.present();
     try {
-      await this.auditTemplateService.delete(template.rowid!);
+      const stored = await this.auditTemplateService.get(template.rowid);
+      if (stored && this.isDeletable(stored)) await this.auditTemplateService.delete(stored);
     } finally {
       void loading.dismiss();
-      this.reloadLists();
+      void this.reloadLists();
     }
   }
 }

@@ -318,6 +318,52 @@ describe('ChecklistListSelectComponent, the new gemba', () => {
     });
   });
 
+  describe('two download taps, the second on another row while the first holds', () => {
+    const downloadedIds = async () =>
+      (await t.db.selectAll('SELECT id FROM floortour_checklists ORDER BY id')).map(
+        (stored) => stored['id'],
+      );
+
+    beforeEach(async () => {
+      await insertChosenWorkCenter(t, 4, { names: ['Peinture'], statusSynchro: 0 });
+      await insertChosenWorkCenter(t, 5, { names: ['Soudure'], statusSynchro: 0 });
+      await enter([offered(4, 4, 'Peinture'), offered(5, 5, 'Soudure')]);
+    });
+
+    it('download one template with a server list that answers at once: the second tap lands on a row no longer shown, the next one on the row shown', async () => {
+      const [peinture, soudure] = screen.filteredServerChecklists;
+      const tapped = screen.downloadModel(peinture);
+      await answerServer([offered(5, 5, 'Soudure')]);
+      await screen.downloadModel(soudure);
+      await tapped;
+      expect(await downloadedIds()).toEqual([4]);
+
+      const next = screen.downloadModel(screen.filteredServerChecklists[0]);
+      await answerServer([]);
+      await next;
+      expect(await downloadedIds()).toEqual([4, 5]);
+    });
+
+    it('download one template while a server list never answers, and hold for a second at most after the downloaded list is back', async () => {
+      const [peinture, soudure] = screen.filteredServerChecklists;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let held = true;
+        const tapped = screen.downloadModel(peinture).then(() => (held = false));
+        await vi.waitFor(() => http.expectOne(LIST_URL));
+        await screen.downloadModel(soudure);
+        await vi.advanceTimersByTimeAsync(900);
+        expect([held, await downloadedIds()]).toEqual([true, [4]]);
+
+        await vi.advanceTimersByTimeAsync(200);
+        await tapped;
+        expect(held).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('start of a tour', () => {
     let context: ChecklistService;
     let tours: FloortourService;

@@ -8,18 +8,16 @@ import { firstValueFrom, Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../../../core/helpers/date-locale';
 import { FloortourChecklistModel } from '../../../../../core/models/floortour-checklist.model';
 import { FloortourChecklistService } from '../../../../../core/models/floortour-checklist.service';
-import { FloortourWorkerModel } from '../../../../../core/models/floortour-worker.model';
-import { FloortourWorkerService } from '../../../../../core/models/floortour-worker.service';
 import { FloortourModel } from '../../../../../core/models/floortour.model';
 import { FloortourService } from '../../../../../core/models/floortour.service';
 import { WorkCenterStatusSynchro } from '../../../../../core/models/work-center-status-synchro.enum';
 import { WorkCenterModel } from '../../../../../core/models/work-center.model';
 import { WorkCenterService } from '../../../../../core/models/work-center.service';
-import { WorkerModel } from '../../../../../core/models/worker.model';
 import { WorkerService } from '../../../../../core/models/worker.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { SynchronisationService } from '../../../../../core/services/synchronisation.service';
 import { OneAtATime } from '../../../../../shared/one-at-a-time';
+import { ServerListLoads } from '../../../../../shared/server-list-loads';
 import { ChecklistService } from '../../services/checklist.service';
 import { floortourNumber } from './floortour-number';
 import { LocalChecklistRow } from './local-checklist-row';
@@ -49,6 +47,7 @@ export class ChecklistListSelectComponent implements OnDestroy {
   readonly NOT_SYNCHRO = WorkCenterStatusSynchro.NOT_SYNCHRO;
   /** The latest load of the downloaded templates; the server's answer is filtered once it has ended. */
   private localLoad: Promise<void> = Promise.resolve();
+  private readonly serverLoads = new ServerListLoads();
   private readonly subscriptions = new Subscription();
   private readonly starting = new OneAtATime();
   private readonly downloading = new OneAtATime();
@@ -63,7 +62,6 @@ export class ChecklistListSelectComponent implements OnDestroy {
     private readonly floortourService: FloortourService,
     private readonly workerService: WorkerService,
     private readonly workCenterService: WorkCenterService,
-    private readonly floortourWorkerService: FloortourWorkerService,
     private readonly http: HttpClient,
     private readonly navController: NavController,
     private readonly alertController: AlertController,
@@ -102,19 +100,28 @@ export class ChecklistListSelectComponent implements OnDestroy {
     this.applyLocalSearch();
   }
 
-  /** Without a valid sign-in nothing is asked; a failed or unusable answer leaves the group empty. */
+  /**
+   * Without a valid sign-in nothing is asked; a failed or unusable answer leaves the group empty.
+   * What an older load receives is dropped.
+   */
   async loadServerChecklists(): Promise<void> {
+    const load = this.serverLoads.begin();
     this.serverChecklists = [];
     this.filteredServerChecklists = [];
-    if (!(await this.ressourcesService.signIn())) return;
-    const answer = await this.requestServerChecklists();
-    await this.localLoad;
-    const downloaded = new Set(this.localChecklists.map((row) => row.id));
-    this.serverChecklists = answer
-      .filter((checklist) => !downloaded.has(checklist.id))
-      .sort((a, b) => byCharacterCodes(this.serverName(a), this.serverName(b)));
-    this.filteredServerChecklists = [...this.serverChecklists];
-    this.applyServerSearch();
+    try {
+      if (!(await this.ressourcesService.signIn())) return;
+      const answer = await this.requestServerChecklists();
+      await this.localLoad;
+      if (!this.serverLoads.isLatest(load)) return;
+      const downloaded = new Set(this.localChecklists.map((row) => row.id));
+      this.serverChecklists = answer
+        .filter((checklist) => !downloaded.has(checklist.id))
+        .sort((a, b) => byCharacterCodes(this.serverName(a), this.serverName(b)));
+      this.filteredServerChecklists = [...this.serverChecklists];
+      this.applyServerSearch();
+    } finally {
+      this.serverLoads.finish(load);
+    }
   }
 
   searchList(text: string | null | undefined): void {
@@ -161,10 +168,11 @@ export class ChecklistListSelectComponent implements OnDestroy {
 
   /**
    * Chooses the template's work center for this device; a later data run brings its checklists.
-   * One download at a time, until the downloaded list has reloaded (the server's is emptied at
-   * once until its answer): a tap meanwhile would land on another row.
+   * One download at a time, held until both lists have reloaded: a tap meanwhile would land on
+   * the row that slid under the finger. A tap acts only on a row still shown.
    */
   downloadModel(checklist: ServerChecklist): Promise<void> {
+    if (!this.filteredServerChecklists.includes(checklist)) return Promise.resolve();
     return this.downloading.run(() => this.download(checklist));
   }
 
@@ -173,34 +181,20 @@ export class ChecklistListSelectComponent implements OnDestroy {
     return this.starting.run(() => this.start(ftTmp));
   }
 
-  /** The stored tour with its work units; null, leaving nothing behind, when a write failed. */
+  /** The stored tour with its work units, written all or nothing; null when the write failed. */
   async createFloortourFromTemplate(ftTmp: LocalChecklistRow): Promise<FloortourModel | null> {
     const floortour = new FloortourModel({
       employeeId: this.ressourcesService.getCurrentEmployeeId(),
       workCenterId: ftTmp.work_center_id,
     });
     floortour.number = this.generateFloortourNumber(floortour.startingAt, ftTmp.abbreviation);
-    if (!(await this.floortourService.create(floortour))) return null;
     const workers = await this.workerService.getAllByWorkCenter(ftTmp.work_center_id);
-    if (await this.generateFloortourWorkers(workers, floortour)) return floortour;
-    await this.floortourService.delete(floortour);
-    return null;
+    const workerIds = workers.map((worker) => worker.id ?? null);
+    return (await this.floortourService.createWithUnits(floortour, workerIds)) ? floortour : null;
   }
 
   generateFloortourNumber(date: Date | null | undefined, wcAbbrv: string | null): string {
     return floortourNumber(date ?? new Date(), wcAbbrv);
-  }
-
-  /** One unit row per work unit, in order; false at the first refused write. */
-  async generateFloortourWorkers(
-    workers: WorkerModel[],
-    floortour: FloortourModel,
-  ): Promise<boolean> {
-    for (const worker of workers) {
-      const unit = new FloortourWorkerModel({ floortourId: floortour.rowid, workerId: worker.id });
-      if (!(await this.floortourWorkerService.create(unit))) return false;
-    }
-    return true;
   }
 
   /** Refused while any tour of the work center is on the device, whoever walks it. */
@@ -268,6 +262,7 @@ export class ChecklistListSelectComponent implements OnDestroy {
     this.localLoad = this.loadLocalChecklists();
     void this.loadServerChecklists();
     await this.localLoad;
+    await this.serverLoads.held();
   }
 
   private async start(ftTmp: LocalChecklistRow): Promise<void> {
