@@ -1,4 +1,5 @@
 import { FormAnswerWriteService } from '../../app/general/components/form/services/form-answer-write.service';
+import { FormCreationService } from '../../app/general/components/form/services/form-creation.service';
 import { FormQuestionRecord } from '../../app/general/components/form/form-tree';
 import { ActionCutCase } from '../action-cut';
 import { AuditFormServices, createAuditFormServices } from '../audit-form-services';
@@ -67,6 +68,63 @@ async function select(t: TestDatabase, rowid: number, selected: boolean[]): Prom
   return answerWrite(s).writeChoices(question, changed);
 }
 
+/**
+ * A downloaded template of two sections: a choice question with two choices and a picture link,
+ * then an information question; a text question.
+ */
+async function template(t: TestDatabase): Promise<number> {
+  const rowid = await insertRow(t.db, 'form_templates', { id: 5, status_synchro: 20 });
+  const questions = [
+    [
+      1,
+      [
+        [11, 30],
+        [12, 70],
+      ],
+    ],
+    [2, [[21, 10]]],
+  ] as const;
+  for (const [section, rows] of questions) {
+    await insertRow(t.db, 'form_template_sections', {
+      id: section,
+      form_template_id: 5,
+      sequence_number: section,
+    });
+    for (const [index, [id, type]] of rows.entries())
+      await insertRow(t.db, 'form_template_questions', {
+        id,
+        form_template_section_id: section,
+        sequence_number: index + 1,
+        question_type: type,
+      });
+  }
+  for (const sequence of [1, 2])
+    await insertRow(t.db, 'form_template_answers', {
+      form_template_question_id: 11,
+      sequence_number: sequence,
+    });
+  await insertRow(t.db, 'form_template_question_media', {
+    form_template_question_id: 11,
+    form_medium_id: 700,
+  });
+  return rowid;
+}
+
+function creationOn(s: AuditFormServices): FormCreationService {
+  return new FormCreationService(
+    s.formTemplates,
+    s.formTemplateSections,
+    s.formTemplateQuestions,
+    s.formTemplateAnswers,
+    s.formTemplateQuestionMedia,
+    s.forms,
+    s.formSections,
+    s.formQuestions,
+    s.formAnswers,
+    s.formQuestionMedia,
+  );
+}
+
 /** The cut cases of the forms' actions. */
 export const FORM_CUTS: ActionCutCase<any>[] = [
   {
@@ -91,6 +149,14 @@ export const FORM_CUTS: ActionCutCase<any>[] = [
       return form;
     },
     act: (t, form: number) => createAuditFormServices(t).forms.delete(form),
+  },
+  {
+    name: 'a form copied from its template',
+    tables: FORM_TREE,
+    volatile: ['unique_uuid'],
+    arrange: template,
+    act: (t, rowid: number) =>
+      creationOn(createAuditFormServices(t)).createFormFromTemplate(rowid, 1, 3),
   },
   {
     name: 'a form question ticked',

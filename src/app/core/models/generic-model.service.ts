@@ -140,6 +140,47 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return this.insert(model, columns);
   }
 
+  /**
+   * The model inserted with the rows that go under it, which name it by a subquery
+   * (`insertStatementUnder`), in one transaction: all are stored or none. The model takes its
+   * rowid only from the stored result.
+   */
+  async createWith(model: M, rows: (SqlClause | null)[]): Promise<boolean> {
+    const [own] = await this.insertStatements([model]);
+    if (!own || rows.some((row) => row === null)) return false;
+    const results = await this.dbService.batchAll([own, ...(rows as SqlClause[])]);
+    if (!results || results[0].rowsAffected === 0) return false;
+    model.rowid = results[0].insertId;
+    return true;
+  }
+
+  /**
+   * The INSERT of the model with the columns `parents` names given by their subqueries of one
+   * rowid, run in the caller's transaction: a parent inserted earlier in it is named before it
+   * has a rowid. Null, logged, for a model or column that cannot be written.
+   */
+  async insertStatementUnder(model: M, parents: Record<string, RowSet>): Promise<SqlClause | null> {
+    const columns = await this.buildUpdateParams(model);
+    const names = Object.keys(columns);
+    const [texts] = await this.writeTexts([columns], 'rowid', 'insertStatementUnder');
+    const unwritten = Object.keys(parents).filter((name) => !names.includes(name));
+    if (unwritten.length > 0) {
+      const refusal = new RefusedStatementError(this.modelName, 'unwritten column', unwritten);
+      this.dbService.logError(refusal, `${this.modelName}.insertStatementUnder`);
+    }
+    if (!texts || unwritten.length > 0) return null;
+    const parentOf = (name: string) => (Object.hasOwn(parents, name) ? parents[name] : null);
+    const values = names.map((name) => {
+      const parent = parentOf(name);
+      return parent ? `(${parent.sql})` : '?';
+    });
+    const params = names.flatMap((name) => parentOf(name)?.params ?? [columns[name]]);
+    return {
+      sql: `INSERT INTO ${this.modelName} (${names.join(', ')}) VALUES (${values.join(', ')})`,
+      params,
+    };
+  }
+
   async update(model: M): Promise<boolean> {
     if (model.rowid === undefined || model.rowid === null) {
       console.warn('cannot update element because it is not persisted : ', model.rowid);
@@ -266,6 +307,19 @@ export abstract class GenericModelService<M extends PersistedModel> {
   rowsWhere(whereParams: WhereParams): RowSet {
     const where = this.buildSQLWhere(whereParams);
     return { sql: `SELECT rowid FROM ${this.modelName} WHERE ${where.sql}`, params: where.params };
+  }
+
+  /**
+   * The rowid of the latest row whose `column` is one of the rowids `parents` selects, as a
+   * subquery: a row inserted in a transaction takes the table's highest rowid, so that the rows
+   * inserted after it in that transaction name it so.
+   */
+  latestRowWhere(column: string, parents: RowSet): RowSet {
+    const where = this.buildSQLWhere({ [column]: inRows(parents) });
+    return {
+      sql: `SELECT MAX(rowid) FROM ${this.modelName} WHERE ${where.sql}`,
+      params: where.params,
+    };
   }
 
   /**

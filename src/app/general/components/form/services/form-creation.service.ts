@@ -17,7 +17,7 @@ import { FormTemplateModel } from '../../../../core/models/form-template.model';
 import { FormTemplateService } from '../../../../core/models/form-template.service';
 import { FormModel } from '../../../../core/models/form.model';
 import { FormService } from '../../../../core/models/form.service';
-import { OrderParams } from '../../../../core/models/generic-model.service';
+import { OrderParams, SqlClause } from '../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../core/models/question-numbers';
 import { isWholeTemplate } from '../../../../core/models/template-model.service';
 import { FormTemplateTree } from './form-template-tree';
@@ -26,8 +26,7 @@ const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
 
 /**
  * Makes the form of an issue as a copy of a downloaded template. The whole template is read first
- * and copied only when the engine did not rebuild it meanwhile; a copy that cannot be written
- * whole is removed again.
+ * and copied only when the engine did not rebuild it meanwhile; the copy is one transaction.
  */
 @Injectable({ providedIn: 'root' })
 export class FormCreationService {
@@ -55,14 +54,9 @@ export class FormCreationService {
     const tree = await this.readTree(template);
     if (!(await this.isUnchanged(template))) return null;
     const form = FormModel.fromTemplate(template, issueRowid, formOwnerId);
-    if (!(await this.formService.create(form))) return null;
-    const questionCount = await this.writeTree(form.rowid!, tree);
-    if (questionCount !== null) {
-      form.questionCount = questionCount;
-      if (await this.formService.update(form)) return form.rowid!;
-    }
-    await this.formService.delete(form.rowid!);
-    return null;
+    form.questionCount = numberedQuestions(tree);
+    const copied = await this.formService.createWith(form, await this.copyRows(form, tree));
+    return copied ? form.rowid! : null;
   }
 
   private async readTree(template: FormTemplateModel): Promise<FormTemplateTree> {
@@ -103,36 +97,69 @@ export class FormCreationService {
     );
   }
 
-  /** Writes the copy under the new form; the number of numbered questions, or null at the first refusal. */
-  private async writeTree(formRowid: number, tree: FormTemplateTree): Promise<number | null> {
-    let numbered = 0;
+  /**
+   * The rows of the copy under the new form, in tree order, each naming its parent by a
+   * subquery: the form by its UUID, a section or a question as the latest of the form's.
+   */
+  private async copyRows(form: FormModel, tree: FormTemplateTree): Promise<(SqlClause | null)[]> {
+    const ofForm = this.formService.rowsWhere({ unique_uuid: form.uniqueUuid ?? null });
+    const underForm = { form_id: ofForm };
+    const underSection = {
+      ...underForm,
+      form_section_id: this.formSectionService.latestRowWhere('form_id', ofForm),
+    };
+    const underQuestion = {
+      form_question_id: this.formQuestionService.latestRowWhere('form_id', ofForm),
+    };
+    const rows: (SqlClause | null)[] = [];
     for (const { section, questions } of tree.sections) {
-      const formSection = FormSectionModel.fromTemplate(section, formRowid);
-      if (!(await this.formSectionService.create(formSection))) return null;
-      const numbers = questionNumbers(
-        questions.map(({ question }) => question.questionType),
-        FormTemplateQuestionTypeEnum.INFORMATION,
+      rows.push(
+        await this.formSectionService.insertStatementUnder(
+          FormSectionModel.fromTemplate(section, 0),
+          underForm,
+        ),
       );
+      const numbers = sectionNumbers(questions);
       for (const [index, { question, answers, media }] of questions.entries()) {
-        const formQuestion = FormQuestionModel.fromTemplate(
-          question,
-          formRowid,
-          formSection.rowid!,
-          numbers[index],
+        rows.push(
+          await this.formQuestionService.insertStatementUnder(
+            FormQuestionModel.fromTemplate(question, 0, 0, numbers[index]),
+            underSection,
+          ),
         );
-        if (numbers[index] !== null) numbered++;
-        if (!(await this.formQuestionService.create(formQuestion))) return null;
-        const questionRowid = formQuestion.rowid!;
-        for (const answer of answers) {
-          const choice = FormQuestionAnswerModel.fromTemplate(answer, questionRowid);
-          if (!(await this.formQuestionAnswerService.create(choice))) return null;
-        }
-        for (const link of media) {
-          const picture = FormQuestionMediumModel.fromTemplate(link, questionRowid);
-          if (!(await this.formQuestionMediumService.create(picture))) return null;
-        }
+        for (const answer of answers)
+          rows.push(
+            await this.formQuestionAnswerService.insertStatementUnder(
+              FormQuestionAnswerModel.fromTemplate(answer, 0),
+              underQuestion,
+            ),
+          );
+        for (const link of media)
+          rows.push(
+            await this.formQuestionMediumService.insertStatementUnder(
+              FormQuestionMediumModel.fromTemplate(link, 0),
+              underQuestion,
+            ),
+          );
       }
     }
-    return numbered;
+    return rows;
   }
+}
+
+type TemplateQuestions = FormTemplateTree['sections'][number]['questions'];
+
+/** The number of each question of a section, null for information questions. */
+function sectionNumbers(questions: TemplateQuestions): (number | null)[] {
+  return questionNumbers(
+    questions.map(({ question }) => question.questionType),
+    FormTemplateQuestionTypeEnum.INFORMATION,
+  );
+}
+
+/** How many questions of the tree are numbered: the form's question count. */
+function numberedQuestions(tree: FormTemplateTree): number {
+  return tree.sections
+    .flatMap(({ questions }) => sectionNumbers(questions))
+    .filter((number) => number !== null).length;
 }
