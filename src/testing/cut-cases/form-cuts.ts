@@ -1,8 +1,8 @@
 import { FormAnswerWriteService } from '../../app/general/components/form/services/form-answer-write.service';
-import { FormCreationService } from '../../app/general/components/form/services/form-creation.service';
 import { FormQuestionRecord } from '../../app/general/components/form/form-tree';
 import { ActionCutCase } from '../action-cut';
 import { AuditFormServices, createAuditFormServices } from '../audit-form-services';
+import { formCreationOn } from '../creation-services';
 import { insertRow } from '../rows';
 import { TestDatabase } from '../test-database';
 
@@ -110,21 +110,6 @@ async function template(t: TestDatabase): Promise<number> {
   return rowid;
 }
 
-function creationOn(s: AuditFormServices): FormCreationService {
-  return new FormCreationService(
-    s.formTemplates,
-    s.formTemplateSections,
-    s.formTemplateQuestions,
-    s.formTemplateAnswers,
-    s.formTemplateQuestionMedia,
-    s.forms,
-    s.formSections,
-    s.formQuestions,
-    s.formAnswers,
-    s.formQuestionMedia,
-  );
-}
-
 /** The cut cases of the forms' actions. */
 export const FORM_CUTS: ActionCutCase<any>[] = [
   {
@@ -156,7 +141,7 @@ export const FORM_CUTS: ActionCutCase<any>[] = [
     volatile: ['unique_uuid'],
     arrange: template,
     act: (t, rowid: number) =>
-      creationOn(createAuditFormServices(t)).createFormFromTemplate(rowid, 1, 3),
+      formCreationOn(createAuditFormServices(t)).createFormFromTemplate(rowid, 1, 3),
   },
   {
     name: 'a form question ticked',

@@ -26,22 +26,16 @@ import { AuditTemplateModel } from '../../../../../core/models/audit-template.mo
 import { AuditTemplateService } from '../../../../../core/models/audit-template.service';
 import { AuditModel } from '../../../../../core/models/audit.model';
 import { AuditService } from '../../../../../core/models/audit.service';
-import { OrderParams } from '../../../../../core/models/generic-model.service';
+import { OrderParams, SqlClause } from '../../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../../core/models/question-numbers';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { AuditTemplateTree } from './audit-template-tree';
 
 const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
 
-/** Something that stores one row and gives the model its rowid. */
-interface RowCreator<M> {
-  create(model: M): Promise<boolean>;
-}
-
 /**
  * Makes a new audit as a copy of a downloaded template. The whole template is read first and
- * copied only when the engine did not rebuild it meanwhile; a copy that cannot be written whole
- * is removed again.
+ * copied only when the engine did not rebuild it meanwhile; the copy is one transaction.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditCreationService {
@@ -73,10 +67,8 @@ export class AuditCreationService {
     const tree = await this.readTree(template);
     if (!(await this.isUnchanged(template))) return null;
     const audit = AuditModel.fromTemplate(template, this.ressourcesService.getCurrentEmployeeId());
-    if (!(await this.auditService.create(audit))) return null;
-    if (await this.writeTree(audit.rowid!, tree)) return audit;
-    await this.auditService.delete(audit);
-    return null;
+    const copied = await this.auditService.createWith(audit, await this.copyRows(audit, tree));
+    return copied ? audit : null;
   }
 
   private async readTree(template: AuditTemplateModel): Promise<AuditTemplateTree> {
@@ -130,63 +122,84 @@ export class AuditCreationService {
     );
   }
 
-  /** Writes the copy under the new audit, one row after another; false at the first refusal. */
-  private async writeTree(auditRowid: number, tree: AuditTemplateTree): Promise<boolean> {
+  /**
+   * The rows of the copy under the new audit, in tree order, each naming its parent by a
+   * subquery: the audit by its UUID, a section or a question as the latest of its parent's.
+   */
+  private async copyRows(
+    audit: AuditModel,
+    tree: AuditTemplateTree,
+  ): Promise<(SqlClause | null)[]> {
+    const ofAudit = this.auditService.rowsWhere({ unique_uuid: audit.uniqueUuid ?? null });
+    const underAudit = { audit_id: ofAudit };
+    const latestSection = this.auditSectionService.latestRowWhere('audit_id', ofAudit);
+    const underSection = { audit_section_id: latestSection };
+    const underQuestion = {
+      audit_question_id: this.auditQuestionService.latestRowWhere(
+        'audit_section_id',
+        latestSection,
+      ),
+    };
+    const underObjectQuestion = {
+      audit_object_question_id: this.auditObjectQuestionService.latestRowWhere('audit_id', ofAudit),
+    };
+    const rows: (SqlClause | null)[] = [];
     for (const { section, questions } of tree.sections) {
-      const auditSection = AuditSectionModel.fromTemplate(section, auditRowid);
-      if (!(await this.auditSectionService.create(auditSection))) return false;
+      rows.push(
+        await this.auditSectionService.insertStatementUnder(
+          AuditSectionModel.fromTemplate(section, 0),
+          underAudit,
+        ),
+      );
       const numbers = questionNumbers(
         questions.map(({ question }) => question.questionType),
         AuditTemplateQuestionTypeEnum.INFORMATION,
       );
       for (const [index, { question, answers, ranges, media }] of questions.entries()) {
-        const auditQuestion = AuditQuestionModel.fromTemplate(
-          question,
-          auditSection.rowid!,
-          numbers[index],
+        rows.push(
+          await this.auditQuestionService.insertStatementUnder(
+            AuditQuestionModel.fromTemplate(question, 0, numbers[index]),
+            underSection,
+          ),
         );
-        if (!(await this.auditQuestionService.create(auditQuestion))) return false;
-        const questionRowid = auditQuestion.rowid!;
-        const children = [
-          ...answers.map((answer) =>
-            this.rowOf(
-              this.auditAnswerService,
-              AuditAnswerModel.fromTemplate(answer, questionRowid),
+        for (const answer of answers)
+          rows.push(
+            await this.auditAnswerService.insertStatementUnder(
+              AuditAnswerModel.fromTemplate(answer, 0),
+              underQuestion,
             ),
-          ),
-          ...ranges.map((range) =>
-            this.rowOf(this.auditRangeService, AuditRangeModel.fromTemplate(range, questionRowid)),
-          ),
-          ...media.map((link) =>
-            this.rowOf(
-              this.auditQuestionMediumService,
-              AuditQuestionMediumModel.fromTemplate(link, questionRowid),
+          );
+        for (const range of ranges)
+          rows.push(
+            await this.auditRangeService.insertStatementUnder(
+              AuditRangeModel.fromTemplate(range, 0),
+              underQuestion,
             ),
-          ),
-        ];
-        if (!(await this.createInOrder(children))) return false;
+          );
+        for (const link of media)
+          rows.push(
+            await this.auditQuestionMediumService.insertStatementUnder(
+              AuditQuestionMediumModel.fromTemplate(link, 0),
+              underQuestion,
+            ),
+          );
       }
     }
     for (const { question, media } of tree.objectQuestions) {
-      const objectQuestion = AuditObjectQuestionModel.fromTemplate(question, auditRowid);
-      if (!(await this.auditObjectQuestionService.create(objectQuestion))) return false;
-      const links = media.map((link) =>
-        this.rowOf(
-          this.auditObjectQuestionMediumService,
-          AuditObjectQuestionMediumModel.fromTemplate(link, objectQuestion.rowid!),
+      rows.push(
+        await this.auditObjectQuestionService.insertStatementUnder(
+          AuditObjectQuestionModel.fromTemplate(question, 0),
+          underAudit,
         ),
       );
-      if (!(await this.createInOrder(links))) return false;
+      for (const link of media)
+        rows.push(
+          await this.auditObjectQuestionMediumService.insertStatementUnder(
+            AuditObjectQuestionMediumModel.fromTemplate(link, 0),
+            underObjectQuestion,
+          ),
+        );
     }
-    return true;
-  }
-
-  private rowOf<M>(service: RowCreator<M>, model: M): () => Promise<boolean> {
-    return () => service.create(model);
-  }
-
-  private async createInOrder(creations: (() => Promise<boolean>)[]): Promise<boolean> {
-    for (const create of creations) if (!(await create())) return false;
-    return true;
+    return rows;
   }
 }
