@@ -481,6 +481,25 @@ describe('FormComponent', () => {
         'form.already_sent',
         '/general/floortour/report/issue/ISSUE',
       ],
+      // The issue's editor would refuse again: one alert, then the report.
+      [
+        'an uploaded form of an issue marked done',
+        async () => {
+          await t.db.query('UPDATE issues SET action_taken = 1');
+          return report(issueRowid, await insertForm([], { id_ss: 77 }));
+        },
+        'form.already_sent',
+        '/general/floortour/report',
+      ],
+      [
+        'a missing form of an issue marked done',
+        async () => {
+          await t.db.query('UPDATE issues SET action_taken = 1');
+          return report(issueRowid, 404);
+        },
+        'form.not_found',
+        '/general/floortour/report',
+      ],
     ])('refuses %s: alert, back, no overlay left', async (_case, route, message, path) => {
       await open(await route());
       expect(section.alerts.messages()).toEqual([message]);
@@ -552,7 +571,7 @@ describe('FormComponent', () => {
       const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
       await open(report(issueRowid, form));
       await settle();
-      await t.db.query(change);
+      for (const statement of change.split('; ')) await t.db.query(statement);
       const [question] = textComponents();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       question.answerFc.setValue('Huile');
@@ -566,6 +585,12 @@ describe('FormComponent', () => {
     it.each([
       ['the form was removed', 'DELETE FROM forms', 'form.already_sent', 'ISSUE'],
       ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent', 'ISSUE'],
+      [
+        'the form has a server id and its issue is marked done',
+        'UPDATE forms SET id_ss = 12; UPDATE issues SET action_taken = 1',
+        'form.already_sent',
+        REPORT,
+      ],
       ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found', REPORT],
       ['its issue was removed', 'DELETE FROM issues', 'issue.not_found', REPORT],
       [
