@@ -181,6 +181,19 @@ export abstract class GenericModelService<M extends PersistedModel> {
     };
   }
 
+  /**
+   * The stored model written whole with the rows that go with it (a question's choices, its
+   * photos), in one transaction: all are stored or none. Answers the results of those rows, or
+   * false when one of them, or the model's own row, is refused or changes nothing.
+   */
+  async updateWith(model: M, rows: (SqlClause | null)[]): Promise<SqlResultSet[] | false> {
+    const [own] = await this.updateStatements([model]);
+    if (!own || rows.some((row) => row === null)) return false;
+    const results = await this.dbService.batchAll([...(rows as SqlClause[]), own]);
+    if (!results || results[results.length - 1].rowsAffected === 0) return false;
+    return results.slice(0, -1);
+  }
+
   async update(model: M): Promise<boolean> {
     if (model.rowid === undefined || model.rowid === null) {
       console.warn('cannot update element because it is not persisted : ', model.rowid);

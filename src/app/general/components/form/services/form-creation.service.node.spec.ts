@@ -231,7 +231,7 @@ describe('FormCreationService.createFormFromTemplate', () => {
     expect(await tableRows(t.db, 'forms')).toEqual([]);
   });
 
-  it('removes the whole form when a question insert is refused, and other templates still copy', async () => {
+  it('stores nothing of a form whose question insert is refused, and other templates still copy beside it', async () => {
     const first = await addTemplate(1);
     const second = await addTemplate(2);
     await t.db.query(
