@@ -61,11 +61,8 @@ function answerWrite(s: AuditFormServices): FormAnswerWriteService {
 async function select(t: TestDatabase, rowid: number, selected: boolean[]): Promise<boolean> {
   const s = createAuditFormServices(t);
   const question = await record(s, rowid);
-  const changed = (question.answers ?? []).filter(
-    (choice, index) => !!choice.isSelectedAnswer !== selected[index],
-  );
-  for (const choice of changed) choice.isSelectedAnswer = !choice.isSelectedAnswer;
-  return answerWrite(s).writeChoices(question, changed);
+  const choices = question.answers ?? [];
+  return answerWrite(s).writeSelection(question, (choice) => selected[choices.indexOf(choice)]);
 }
 
 /**

@@ -22,12 +22,18 @@ export class FormAnswerWriteService {
     private readonly photos: FormQuestionAnswerMediumService,
   ) {}
 
-  /** The question, answered while one of its choices is ticked, with the choices that changed. */
-  async writeChoices(
+  /**
+   * The choices given their new selection, and the question, answered while one of them is
+   * ticked, written with the choices that changed.
+   */
+  async writeSelection(
     question: FormQuestionRecord,
-    changed: FormQuestionAnswerModel[],
+    selected: (choice: FormQuestionAnswerModel) => boolean,
   ): Promise<boolean> {
-    question.isAnswered = (question.answers ?? []).some((choice) => choice.isSelectedAnswer);
+    const choices = question.answers ?? [];
+    const changed = choices.filter((choice) => selected(choice) !== !!choice.isSelectedAnswer);
+    for (const choice of changed) choice.isSelectedAnswer = !choice.isSelectedAnswer;
+    question.isAnswered = choices.some((choice) => choice.isSelectedAnswer);
     return (await this.written(question, await this.choices.updateStatements(changed))) !== false;
   }
 

@@ -109,9 +109,7 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
   private async writeSelection(
     selected: (choice: FormQuestionAnswerModel) => boolean,
   ): Promise<void> {
-    const changed = this.answers.filter((choice) => selected(choice) !== !!choice.isSelectedAnswer);
-    for (const choice of changed) choice.isSelectedAnswer = !choice.isSelectedAnswer;
-    if (await this.saveWithRows(this.answerWrite.writeChoices(this.question, changed))) return;
+    if (await this.saveWithRows(this.answerWrite.writeSelection(this.question, selected))) return;
     this.lastSingle = this.answerFcSingle.value;
     this.lastMultiple = this.answerFcMultiple.value;
   }

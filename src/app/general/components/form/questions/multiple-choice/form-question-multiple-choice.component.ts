@@ -39,19 +39,16 @@ export class FormQuestionMultipleChoiceComponent extends FormQuestionBaseCompone
     if (!(await this.mayWrite())) return;
     const rowid = value === undefined || value === null ? 0 : parseInt(String(value), 10) || 0;
     this.selectedRadioId = rowid;
-    const changed = this.answers.filter(
-      (choice) => (rowid !== 0 && choice.rowid === rowid) !== !!choice.isSelectedAnswer,
-    );
-    for (const choice of changed) choice.isSelectedAnswer = !choice.isSelectedAnswer;
-    await this.saveWithRows(this.answerWrite.writeChoices(this.question, changed));
+    const chosen = (choice: FormQuestionAnswerModel) => rowid !== 0 && choice.rowid === rowid;
+    await this.saveWithRows(this.answerWrite.writeSelection(this.question, chosen));
   }
 
   async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
     if (!(await this.mayWrite())) return;
     const rowid = parseInt(String(value), 10);
-    const changed = this.answers.filter((choice) => choice.rowid === rowid);
-    for (const choice of changed) choice.isSelectedAnswer = checked;
-    await this.saveWithRows(this.answerWrite.writeChoices(this.question, changed));
+    const ticked = (choice: FormQuestionAnswerModel) =>
+      choice.rowid === rowid ? checked : !!choice.isSelectedAnswer;
+    await this.saveWithRows(this.answerWrite.writeSelection(this.question, ticked));
   }
 
   protected override applyStoredAnswer(): void {
