@@ -865,7 +865,7 @@ describe('FormComponent', () => {
         FormQuestionNumericComponent,
         [{ type: NUMERIC, extra: { numeric_answer: '12.50' } }],
         () => {
-          update = vi.spyOn(TestBed.inject(FormQuestionService), 'update');
+          update = vi.spyOn(TestBed.inject(FormQuestionService), 'updateWith');
         },
       );
       expect(numeric.answerFc.value).toBe('12.5');
@@ -1219,8 +1219,8 @@ describe('FormComponent', () => {
       name: string;
       kind: new (...args: never[]) => FormQuestionBaseComponent;
       question: QuestionRow;
-      /** The write of the rows that go with the question. */
-      rows: string;
+      /** The write of the rows that go with the question, if any. */
+      rows: string | null;
       act(component: FormQuestionBaseComponent): Promise<unknown>;
       /** What the control shows: the ticked choices' rowids, or the strip's file names. */
       shown(component: FormQuestionBaseComponent): unknown[];
@@ -1229,7 +1229,7 @@ describe('FormComponent', () => {
       name: string,
       kind: new (...args: never[]) => T,
       question: QuestionRow,
-      rows: string,
+      rows: string | null,
       act: (component: T) => Promise<unknown>,
       shown: (component: T) => unknown[],
     ) => ({ name, kind, question, rows, act, shown }) as RefusalCase;
@@ -1313,6 +1313,14 @@ describe('FormComponent', () => {
         (c) => strip().removeImage(c.imagesTaken[0], 0),
         (c) => c.imagesTaken.map((image) => image.name),
       ),
+      refusal(
+        'a day picked',
+        FormQuestionDateComponent,
+        { type: 50 },
+        null,
+        async (c) => c.answerFc.setValue('2024-03-05T10:00:00'),
+        (c) => (c.answerFc.value ? [c.answerFc.value] : []),
+      ),
     ];
 
     /** What is stored of the question: answered or not, and its ticked choices or its photos. */
@@ -1338,10 +1346,11 @@ describe('FormComponent', () => {
       values.length === 1 && values[0] === 0 ? [] : values;
 
     it.each(
-      cases.flatMap((c) => [
-        { ...c, refused: 'UPDATE ON form_questions' },
-        { ...c, refused: c.rows },
-      ]),
+      cases.flatMap((c) =>
+        ['UPDATE ON form_questions', c.rows]
+          .filter((refused) => refused !== null)
+          .map((refused) => ({ ...c, refused })),
+      ),
     )(
       '$name, $refused refused: one alert, and the question shows what is stored',
       async ({ kind, question, act, shown, refused }) => {
@@ -1404,7 +1413,7 @@ describe('FormComponent', () => {
         FormQuestionDateComponent,
         [{ type: 50, extra: { question_selected_date: stored } }, { type: 50 }],
         () => {
-          update = vi.spyOn(TestBed.inject(FormQuestionService), 'update');
+          update = vi.spyOn(TestBed.inject(FormQuestionService), 'updateWith');
         },
       );
       const [first, second] = fixture.debugElement

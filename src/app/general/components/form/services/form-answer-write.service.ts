@@ -10,7 +10,7 @@ import { FormQuestionRecord } from '../form-tree';
 
 /**
  * An answer of a form question written whole: the question row with its choice rows, or with the
- * INSERT or DELETE of one of its photo rows, in one transaction. On a refusal the question and its
+ * INSERT or DELETE of one of its photo rows, in one transaction, or alone for a pick. On a refusal the question and its
  * choices take back what is stored, so that the screen shows it and no later save writes what was
  * refused. Each write answers whether it was stored.
  */
@@ -35,6 +35,11 @@ export class FormAnswerWriteService {
     for (const choice of changed) choice.isSelectedAnswer = !choice.isSelectedAnswer;
     question.isAnswered = choices.some((choice) => choice.isSelectedAnswer);
     return (await this.written(question, await this.choices.updateStatements(changed))) !== false;
+  }
+
+  /** The question alone, as a pick with no rows beside it writes it. */
+  async writeAnswer(question: FormQuestionRecord): Promise<boolean> {
+    return (await this.written(question, [])) !== false;
   }
 
   /** The question, answered, with the new row of the photo whose file is `name`. */
