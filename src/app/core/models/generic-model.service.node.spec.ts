@@ -229,31 +229,18 @@ describe('GenericModelService', () => {
       expect(await service.getAllBy()).toEqual([]);
     });
 
-    it('createWith stores the model with rows naming it by subqueries, or nothing; the rowid comes only from the stored write', async () => {
-      const parent = thing({ name: 'parent' });
-      const ofParent = service.rowsWhere({ name: 'parent' });
-      const children = async () => [
-        await service.insertStatementUnder(thing({ name: 'child' }), { id: ofParent }),
-        await service.insertStatementUnder(thing({ name: 'grandchild' }), {
-          id_ss: service.latestRowWhere('id', ofParent),
-        }),
-      ];
-      await t.db.query(
-        "CREATE TRIGGER refuse BEFORE INSERT ON things WHEN NEW.name = 'grandchild' BEGIN SELECT RAISE(ABORT, 'refused'); END",
-      );
-      expect(await service.createWith(parent, await children())).toBe(false);
-      expect(parent.rowid).toBeUndefined();
-      expect(await service.getAllBy()).toEqual([]);
-
-      await t.db.query('DROP TRIGGER refuse');
-      expect(await service.createWith(parent, await children())).toBe(true);
-      expect(parent.rowid).toBe(1);
-      expect(await t.db.selectAll('SELECT rowid, name, id, id_ss FROM things ORDER BY rowid')).toEqual([
-        { rowid: 1, name: 'parent', id: null, id_ss: null },
-        { rowid: 2, name: 'child', id: 1, id_ss: null },
-        { rowid: 3, name: 'grandchild', id: null, id_ss: 2 },
+    it('insertStatementsNaming gives each named column its parent clause; a column the model does not write gives null', async () => {
+      await service.create(thing({ name: 'section' }));
+      const [row] = await service.insertStatementsNaming([thing({ name: 'question' })], {
+        id: { sql: '?', params: [7] },
+        id_ss: service.newestRow(),
+      });
+      expect((await t.db.batchAll([row!]))).not.toBe(false);
+      expect(await t.db.selectAll('SELECT name, id, id_ss FROM things ORDER BY rowid')).toEqual([
+        { name: 'section', id: null, id_ss: null },
+        { name: 'question', id: 7, id_ss: 1 },
       ]);
-      expect(await service.insertStatementUnder(thing(), { parent_id: ofParent })).toBeNull();
+      expect(await service.insertStatementsNaming([thing()], { parent_id: service.newestRow() })).toEqual([null]);
     });
 
     it('delete takes a rowid or a model', async () => {

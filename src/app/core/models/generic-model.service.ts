@@ -141,47 +141,6 @@ export abstract class GenericModelService<M extends PersistedModel> {
   }
 
   /**
-   * The model inserted with the rows that go under it, which name it by a subquery
-   * (`insertStatementUnder`), in one transaction: all are stored or none. The model takes its
-   * rowid only from the stored result.
-   */
-  async createWith(model: M, rows: (SqlClause | null)[]): Promise<boolean> {
-    const [own] = await this.insertStatements([model]);
-    if (!own || rows.some((row) => row === null)) return false;
-    const results = await this.dbService.batchAll([own, ...(rows as SqlClause[])]);
-    if (!results || results[0].rowsAffected === 0) return false;
-    model.rowid = results[0].insertId;
-    return true;
-  }
-
-  /**
-   * The INSERT of the model with the columns `parents` names given by their subqueries of one
-   * rowid, run in the caller's transaction: a parent inserted earlier in it is named before it
-   * has a rowid. Null, logged, for a model or column that cannot be written.
-   */
-  async insertStatementUnder(model: M, parents: Record<string, RowSet>): Promise<SqlClause | null> {
-    const columns = await this.buildUpdateParams(model);
-    const names = Object.keys(columns);
-    const [texts] = await this.writeTexts([columns], 'rowid', 'insertStatementUnder');
-    const unwritten = Object.keys(parents).filter((name) => !names.includes(name));
-    if (unwritten.length > 0) {
-      const refusal = new RefusedStatementError(this.modelName, 'unwritten column', unwritten);
-      this.dbService.logError(refusal, `${this.modelName}.insertStatementUnder`);
-    }
-    if (!texts || unwritten.length > 0) return null;
-    const parentOf = (name: string) => (Object.hasOwn(parents, name) ? parents[name] : null);
-    const values = names.map((name) => {
-      const parent = parentOf(name);
-      return parent ? `(${parent.sql})` : '?';
-    });
-    const params = names.flatMap((name) => parentOf(name)?.params ?? [columns[name]]);
-    return {
-      sql: `INSERT INTO ${this.modelName} (${names.join(', ')}) VALUES (${values.join(', ')})`,
-      params,
-    };
-  }
-
-  /**
    * The stored model written whole with the rows that go with it (a question's choices, its
    * photos), in one transaction: all are stored or none. Answers the results of those rows, or
    * false when one of them, or the model's own row, is refused or changes nothing.
@@ -323,19 +282,6 @@ export abstract class GenericModelService<M extends PersistedModel> {
   }
 
   /**
-   * The rowid of the latest row whose `column` is one of the rowids `parents` selects, as a
-   * subquery: a row inserted in a transaction takes the table's highest rowid, so that the rows
-   * inserted after it in that transaction name it so.
-   */
-  latestRowWhere(column: string, parents: RowSet): RowSet {
-    const where = this.buildSQLWhere({ [column]: inRows(parents) });
-    return {
-      sql: `SELECT MAX(rowid) FROM ${this.modelName} WHERE ${where.sql}`,
-      params: where.params,
-    };
-  }
-
-  /**
    * The statements that remove the rows `rows` selects, for one all-or-nothing batch; a service
    * whose rows own other rows or files puts their removal first.
    */
@@ -385,20 +331,32 @@ export abstract class GenericModelService<M extends PersistedModel> {
    * one transaction with their parent: a subquery naming a parent inserted before them in it, or
    * `?` with a stored parent's rowid.
    */
-  async insertStatementsUnder(
+  insertStatementsUnder(
     models: M[],
     column: string,
     parent: SqlClause,
   ): Promise<(SqlClause | null)[]> {
+    return this.insertStatementsNaming(models, { [column]: parent });
+  }
+
+  /**
+   * `insertStatementsUnder` for rows that name several parents (a question its form and its
+   * section), each column taking the value of its parent's clause.
+   */
+  async insertStatementsNaming(
+    models: M[],
+    parents: Record<string, SqlClause>,
+  ): Promise<(SqlClause | null)[]> {
+    const parentOf = (name: string) => (Object.hasOwn(parents, name) ? parents[name] : null);
     const columnMaps = await this.columnMapsOf(models);
-    const texts = await this.writeTexts(columnMaps, column, 'insertStatementsUnder');
+    const texts = await this.writeTexts(columnMaps, 'rowid', 'insertStatementsNaming');
     return columnMaps.map((columns, index) => {
       const names = Object.keys(columns);
-      if (!texts[index] || !names.includes(column)) return null;
-      const values = names.map((name) => (name === column ? parent.sql : '?'));
+      if (!texts[index] || Object.keys(parents).some((name) => !names.includes(name))) return null;
+      const values = names.map((name) => parentOf(name)?.sql ?? '?');
       return {
         sql: `INSERT OR IGNORE INTO ${this.modelName} (${names.join(', ')}) VALUES (${values.join(', ')})`,
-        params: names.flatMap((name) => (name === column ? parent.params : [columns[name]])),
+        params: names.flatMap((name) => parentOf(name)?.params ?? [columns[name]]),
       };
     });
   }

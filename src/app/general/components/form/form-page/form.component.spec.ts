@@ -969,11 +969,11 @@ describe('FormComponent', () => {
       await media.onPhotoManagerImageTakenAdd({ name: '2.jpg' });
       const strip = fixture.debugElement.query(By.directive(PhotoManagerComponent))
         .componentInstance as PhotoManagerComponent;
-      await strip.removeImage(media.imagesTaken[0], 0);
+      await strip.removeImage(media.imagesTaken[0]);
       await settle();
       expect((await photoRows()).map((photo) => photo['medium_file_name'])).toEqual(['2.jpg']);
       expect(await questionRow()).toMatchObject([{ is_answered: 1 }]);
-      await strip.removeImage(media.imagesTaken[0], 0);
+      await strip.removeImage(media.imagesTaken[0]);
       await settle();
       expect(media.imagesTaken).toEqual([]);
       expect(await photoRows()).toEqual([]);
@@ -1310,7 +1310,7 @@ describe('FormComponent', () => {
         FormQuestionMediaComponent,
         { type: 20, photos: ['1.jpg'], answered: true },
         'DELETE ON form_question_answer_media',
-        (c) => strip().removeImage(c.imagesTaken[0], 0),
+        (c) => strip().removeImage(c.imagesTaken[0]),
         (c) => c.imagesTaken.map((image) => image.name),
       ),
       refusal(

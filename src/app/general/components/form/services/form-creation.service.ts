@@ -20,9 +20,12 @@ import { FormService } from '../../../../core/models/form.service';
 import { OrderParams, SqlClause } from '../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../core/models/question-numbers';
 import { isWholeTemplate } from '../../../../core/models/template-model.service';
+import { WritePart } from '../../../../core/models/write-part';
 import { FormTemplateTree } from './form-template-tree';
 
 const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
+/** The copy's checks, of the template, come before it: nothing is left to ask when it is sent. */
+const NO_CHECK = () => true;
 
 /**
  * Makes the form of an issue as a copy of a downloaded template. The whole template is read first
@@ -55,7 +58,11 @@ export class FormCreationService {
     if (!(await this.isUnchanged(template))) return null;
     const form = FormModel.fromTemplate(template, issueRowid, formOwnerId);
     form.questionCount = numberedQuestions(tree);
-    const copied = await this.formService.createWith(form, await this.copyRows(form, tree));
+    const copied = await this.formService.saveWith(
+      form,
+      (parent) => this.copy(parent, tree),
+      NO_CHECK,
+    );
     return copied ? form.rowid! : null;
   }
 
@@ -98,52 +105,32 @@ export class FormCreationService {
   }
 
   /**
-   * The rows of the copy under the new form, in tree order, each naming its parent by a
-   * subquery: the form by its UUID, a section or a question as the latest of the form's.
+   * The rows of the copy under the new form `parent`, in tree order, each naming its parent: a
+   * section or a question as its table's newest row, inserted just before its children.
    */
-  private async copyRows(form: FormModel, tree: FormTemplateTree): Promise<(SqlClause | null)[]> {
-    const ofForm = this.formService.rowsWhere({ unique_uuid: form.uniqueUuid ?? null });
-    const underForm = { form_id: ofForm };
-    const underSection = {
-      ...underForm,
-      form_section_id: this.formSectionService.latestRowWhere('form_id', ofForm),
-    };
-    const underQuestion = {
-      form_question_id: this.formQuestionService.latestRowWhere('form_id', ofForm),
-    };
-    const rows: (SqlClause | null)[] = [];
+  private async copy(parent: SqlClause, tree: FormTemplateTree): Promise<WritePart> {
+    const underForm = { form_id: parent };
+    const underSection = { ...underForm, form_section_id: this.formSectionService.newestRow() };
+    const underQuestion = { form_question_id: this.formQuestionService.newestRow() };
+    const statements: (SqlClause | null)[] = [];
     for (const { section, questions } of tree.sections) {
-      rows.push(
-        await this.formSectionService.insertStatementUnder(
-          FormSectionModel.fromTemplate(section, 0),
-          underForm,
-        ),
+      const formSection = FormSectionModel.fromTemplate(section, 0);
+      statements.push(
+        ...(await this.formSectionService.insertStatementsNaming([formSection], underForm)),
       );
       const numbers = sectionNumbers(questions);
       for (const [index, { question, answers, media }] of questions.entries()) {
-        rows.push(
-          await this.formQuestionService.insertStatementUnder(
-            FormQuestionModel.fromTemplate(question, 0, 0, numbers[index]),
-            underSection,
-          ),
+        const formQuestion = FormQuestionModel.fromTemplate(question, 0, 0, numbers[index]);
+        const choices = answers.map((answer) => FormQuestionAnswerModel.fromTemplate(answer, 0));
+        const links = media.map((link) => FormQuestionMediumModel.fromTemplate(link, 0));
+        statements.push(
+          ...(await this.formQuestionService.insertStatementsNaming([formQuestion], underSection)),
+          ...(await this.formQuestionAnswerService.insertStatementsNaming(choices, underQuestion)),
+          ...(await this.formQuestionMediumService.insertStatementsNaming(links, underQuestion)),
         );
-        for (const answer of answers)
-          rows.push(
-            await this.formQuestionAnswerService.insertStatementUnder(
-              FormQuestionAnswerModel.fromTemplate(answer, 0),
-              underQuestion,
-            ),
-          );
-        for (const link of media)
-          rows.push(
-            await this.formQuestionMediumService.insertStatementUnder(
-              FormQuestionMediumModel.fromTemplate(link, 0),
-              underQuestion,
-            ),
-          );
       }
     }
-    return rows;
+    return { statements, committed: async () => undefined };
   }
 }
 

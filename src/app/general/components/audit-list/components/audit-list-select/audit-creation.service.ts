@@ -28,10 +28,13 @@ import { AuditModel } from '../../../../../core/models/audit.model';
 import { AuditService } from '../../../../../core/models/audit.service';
 import { OrderParams, SqlClause } from '../../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../../core/models/question-numbers';
+import { WritePart } from '../../../../../core/models/write-part';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { AuditTemplateTree } from './audit-template-tree';
 
 const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
+/** The copy's checks, of the template, come before it: nothing is left to ask when it is sent. */
+const NO_CHECK = () => true;
 
 /**
  * Makes a new audit as a copy of a downloaded template. The whole template is read first and
@@ -67,7 +70,11 @@ export class AuditCreationService {
     const tree = await this.readTree(template);
     if (!(await this.isUnchanged(template))) return null;
     const audit = AuditModel.fromTemplate(template, this.ressourcesService.getCurrentEmployeeId());
-    const copied = await this.auditService.createWith(audit, await this.copyRows(audit, tree));
+    const copied = await this.auditService.saveWith(
+      audit,
+      (parent) => this.copy(parent, tree),
+      NO_CHECK,
+    );
     return copied ? audit : null;
   }
 
@@ -123,83 +130,69 @@ export class AuditCreationService {
   }
 
   /**
-   * The rows of the copy under the new audit, in tree order, each naming its parent by a
-   * subquery: the audit by its UUID, a section or a question as the latest of its parent's.
+   * The rows of the copy under the new audit `parent`, in tree order, each naming its parent: a
+   * section or a question as its table's newest row, inserted just before its children.
    */
-  private async copyRows(
-    audit: AuditModel,
-    tree: AuditTemplateTree,
-  ): Promise<(SqlClause | null)[]> {
-    const ofAudit = this.auditService.rowsWhere({ unique_uuid: audit.uniqueUuid ?? null });
-    const underAudit = { audit_id: ofAudit };
-    const latestSection = this.auditSectionService.latestRowWhere('audit_id', ofAudit);
-    const underSection = { audit_section_id: latestSection };
-    const underQuestion = {
-      audit_question_id: this.auditQuestionService.latestRowWhere(
-        'audit_section_id',
-        latestSection,
-      ),
-    };
-    const underObjectQuestion = {
-      audit_object_question_id: this.auditObjectQuestionService.latestRowWhere('audit_id', ofAudit),
-    };
-    const rows: (SqlClause | null)[] = [];
-    for (const { section, questions } of tree.sections) {
-      rows.push(
-        await this.auditSectionService.insertStatementUnder(
-          AuditSectionModel.fromTemplate(section, 0),
-          underAudit,
-        ),
+  private async copy(parent: SqlClause, tree: AuditTemplateTree): Promise<WritePart> {
+    const section = this.auditSectionService.newestRow();
+    const question = this.auditQuestionService.newestRow();
+    const statements: (SqlClause | null)[] = [];
+    for (const { section: templateSection, questions } of tree.sections) {
+      const auditSection = AuditSectionModel.fromTemplate(templateSection, 0);
+      statements.push(
+        ...(await this.auditSectionService.insertStatementsUnder(
+          [auditSection],
+          'audit_id',
+          parent,
+        )),
       );
       const numbers = questionNumbers(
-        questions.map(({ question }) => question.questionType),
+        questions.map((entry) => entry.question.questionType),
         AuditTemplateQuestionTypeEnum.INFORMATION,
       );
-      for (const [index, { question, answers, ranges, media }] of questions.entries()) {
-        rows.push(
-          await this.auditQuestionService.insertStatementUnder(
-            AuditQuestionModel.fromTemplate(question, 0, numbers[index]),
-            underSection,
-          ),
+      for (const [
+        index,
+        { question: templateQuestion, answers, ranges, media },
+      ] of questions.entries()) {
+        const auditQuestion = AuditQuestionModel.fromTemplate(templateQuestion, 0, numbers[index]);
+        statements.push(
+          ...(await this.auditQuestionService.insertStatementsUnder(
+            [auditQuestion],
+            'audit_section_id',
+            section,
+          )),
+          ...(await this.auditAnswerService.insertStatementsUnder(
+            answers.map((answer) => AuditAnswerModel.fromTemplate(answer, 0)),
+            'audit_question_id',
+            question,
+          )),
+          ...(await this.auditRangeService.insertStatementsUnder(
+            ranges.map((range) => AuditRangeModel.fromTemplate(range, 0)),
+            'audit_question_id',
+            question,
+          )),
+          ...(await this.auditQuestionMediumService.insertStatementsUnder(
+            media.map((link) => AuditQuestionMediumModel.fromTemplate(link, 0)),
+            'audit_question_id',
+            question,
+          )),
         );
-        for (const answer of answers)
-          rows.push(
-            await this.auditAnswerService.insertStatementUnder(
-              AuditAnswerModel.fromTemplate(answer, 0),
-              underQuestion,
-            ),
-          );
-        for (const range of ranges)
-          rows.push(
-            await this.auditRangeService.insertStatementUnder(
-              AuditRangeModel.fromTemplate(range, 0),
-              underQuestion,
-            ),
-          );
-        for (const link of media)
-          rows.push(
-            await this.auditQuestionMediumService.insertStatementUnder(
-              AuditQuestionMediumModel.fromTemplate(link, 0),
-              underQuestion,
-            ),
-          );
       }
     }
-    for (const { question, media } of tree.objectQuestions) {
-      rows.push(
-        await this.auditObjectQuestionService.insertStatementUnder(
-          AuditObjectQuestionModel.fromTemplate(question, 0),
-          underAudit,
-        ),
+    for (const { question: templateQuestion, media } of tree.objectQuestions) {
+      statements.push(
+        ...(await this.auditObjectQuestionService.insertStatementsUnder(
+          [AuditObjectQuestionModel.fromTemplate(templateQuestion, 0)],
+          'audit_id',
+          parent,
+        )),
+        ...(await this.auditObjectQuestionMediumService.insertStatementsUnder(
+          media.map((link) => AuditObjectQuestionMediumModel.fromTemplate(link, 0)),
+          'audit_object_question_id',
+          this.auditObjectQuestionService.newestRow(),
+        )),
       );
-      for (const link of media)
-        rows.push(
-          await this.auditObjectQuestionMediumService.insertStatementUnder(
-            AuditObjectQuestionMediumModel.fromTemplate(link, 0),
-            underObjectQuestion,
-          ),
-        );
     }
-    return rows;
+    return { statements, committed: async () => undefined };
   }
 }
