@@ -865,7 +865,7 @@ describe('FormComponent', () => {
         FormQuestionNumericComponent,
         [{ type: NUMERIC, extra: { numeric_answer: '12.50' } }],
         () => {
-          update = vi.spyOn(TestBed.inject(FormQuestionService), 'updateWith');
+          update = vi.spyOn(TestBed.inject(FormQuestionService), 'update');
         },
       );
       expect(numeric.answerFc.value).toBe('12.5');
