@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { statesUnderCuts } from '../testing/action-cut';
 import { AUDIT_EDITOR_CUTS } from '../testing/cut-cases/audit-editor-cuts';
+import { CREATION_CUTS } from '../testing/cut-cases/creation-cuts';
 import { FORM_CUTS } from '../testing/cut-cases/form-cuts';
 import { ISSUE_CUTS } from '../testing/cut-cases/issue-cuts';
 import { RUNNER_CUTS } from '../testing/cut-cases/runner-cuts';
@@ -11,6 +12,7 @@ import { TOUR_CUTS } from '../testing/cut-cases/tour-cuts';
 describe('an action cut after any of its writes', () => {
   it.each([
     ...AUDIT_EDITOR_CUTS,
+    ...CREATION_CUTS,
     ...FORM_CUTS,
     ...ISSUE_CUTS,
     ...RUNNER_CUTS,

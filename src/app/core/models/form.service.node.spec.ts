@@ -115,17 +115,20 @@ describe('FormService', () => {
     });
 
     it.each(TREE_TABLES.slice(1))(
-      'keeps the form row and answers false when a row of %s is refused; the retry removes the rest',
+      'keeps the whole form with its files and answers false when a row of %s is refused; the retry removes it',
       async (table) => {
         const gone = await addForm('gone');
         await addPhoto(gone.questions[0], 'gone.jpg');
+        await t.dataDirectory.write('gone.jpg', new Uint8Array([1]));
+        const stored = await treeSizes();
         await t.db.query(
           `CREATE TRIGGER refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
         );
         vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
         expect(await s.forms.delete(gone.form)).toBe(false);
-        expect(await tableRows(t.db, 'forms')).toHaveLength(1);
+        expect(await treeSizes()).toEqual(stored);
+        expect(await files()).toEqual(['gone.jpg', 'library.png']);
 
         await t.db.query('DROP TRIGGER refuse');
         expect(await s.forms.delete(gone.form)).toBe(true);

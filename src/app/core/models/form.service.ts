@@ -2,13 +2,15 @@ import { Injectable } from '@angular/core';
 import { SqlRow, SqlStatement } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
-import { deleteEach } from './delete-each';
 import { FormQuestionAnswerMediumService } from './form-question-answer-medium.service';
 import { FormQuestionAnswerService } from './form-question-answer.service';
 import { FormQuestionMediumService } from './form-question-medium.service';
 import { FormQuestionService } from './form-question.service';
 import { FormSectionService } from './form-section.service';
 import { FORM_COLUMNS, FormModel } from './form.model';
+import { rowidOf } from './model-target';
+import { inRows, RowSet } from './sql-condition';
+import { joinRemovals, removalWhereEach, removeTree, TreeRemoval } from './tree-removal';
 
 /**
  * Uploaded forms that no issue on the device holds, each with the number of its answer photos
@@ -57,21 +59,24 @@ export class FormService extends ColumnModelService<FormModel> {
   }
 
   /**
-   * Deletes the form's tree, each level below its children, and the form row last. A row whose
-   * children could not all be deleted is kept, the form row with it, and false is answered: a retry
-   * finds the form and what is left of its tree.
+   * Deletes the form's tree, every row hanging on the rowid even without its form row, all or
+   * nothing, then the files of its answer photos. True when the form row went.
    */
   override async delete(target: number | FormModel): Promise<boolean> {
-    const rowid = typeof target === 'number' ? target : (target.rowid ?? 0);
-    let complete = true;
-    for (const sectionRowid of await this.formSectionService.pluckBy({ form_id: rowid })) {
-      complete = (await this.deleteSection(sectionRowid)) && complete;
-    }
-    if (!complete) {
-      console.error(`form ${rowid}: part of its tree could not be deleted, the form is kept`);
-      return false;
-    }
-    return super.delete(target);
+    const form = { sql: 'SELECT ?', params: [rowidOf(target) ?? 0] };
+    return removeTree(this.dbService, await this.removalOf(form));
+  }
+
+  /** Each level of the tree goes before the level it hangs on, the form rows last. */
+  override async removalOf(forms: RowSet): Promise<TreeRemoval> {
+    const sections = this.formSectionService.rowsWhere({ form_id: inRows(forms) });
+    const questions = this.formQuestionService.rowsWhere({ form_section_id: inRows(sections) });
+    return joinRemovals(
+      await removalWhereEach(this.questionChildren(), { form_question_id: inRows(questions) }),
+      await this.formQuestionService.removalOf(questions),
+      await this.formSectionService.removalOf(sections),
+      await super.removalOf(forms),
+    );
   }
 
   /** Rows `rowid`, `answer_total` and `unique_uuid` of every uploaded form no issue holds. */
@@ -93,23 +98,11 @@ export class FormService extends ColumnModelService<FormModel> {
     };
   }
 
-  private async deleteSection(sectionRowid: number): Promise<boolean> {
-    let complete = true;
-    for (const questionRowid of await this.formQuestionService.pluckBy({
-      form_section_id: sectionRowid,
-    })) {
-      complete = (await this.deleteQuestion(questionRowid)) && complete;
-    }
-    return complete && this.formSectionService.delete(sectionRowid);
-  }
-
-  private async deleteQuestion(questionRowid: number): Promise<boolean> {
-    const ofQuestion = { form_question_id: questionRowid };
-    const children = [
-      await deleteEach(this.formQuestionAnswerService, ofQuestion),
-      await deleteEach(this.formQuestionAnswerMediumService, ofQuestion),
-      await deleteEach(this.formQuestionMediumService, ofQuestion),
+  private questionChildren() {
+    return [
+      this.formQuestionAnswerService,
+      this.formQuestionAnswerMediumService,
+      this.formQuestionMediumService,
     ];
-    return children.every(Boolean) && this.formQuestionService.delete(questionRowid);
   }
 }

@@ -229,6 +229,20 @@ describe('GenericModelService', () => {
       expect(await service.getAllBy()).toEqual([]);
     });
 
+    it('insertStatementsNaming gives each named column its parent clause; a column the model does not write gives null', async () => {
+      await service.create(thing({ name: 'section' }));
+      const [row] = await service.insertStatementsNaming([thing({ name: 'question' })], {
+        id: { sql: '?', params: [7] },
+        id_ss: service.newestRow(),
+      });
+      expect((await t.db.batchAll([row!]))).not.toBe(false);
+      expect(await t.db.selectAll('SELECT name, id, id_ss FROM things ORDER BY rowid')).toEqual([
+        { name: 'section', id: null, id_ss: null },
+        { name: 'question', id: 7, id_ss: 1 },
+      ]);
+      expect(await service.insertStatementsNaming([thing()], { parent_id: service.newestRow() })).toEqual([null]);
+    });
+
     it('delete takes a rowid or a model', async () => {
       const a = thing();
       await service.create(a);

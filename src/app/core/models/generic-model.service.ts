@@ -140,6 +140,19 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return this.insert(model, columns);
   }
 
+  /**
+   * The stored model written whole with the rows that go with it (a question's choices, its
+   * photos), in one transaction: all are stored or none. Answers the results of those rows, or
+   * false when one of them, or the model's own row, is refused or changes nothing.
+   */
+  async updateWith(model: M, rows: (SqlClause | null)[]): Promise<SqlResultSet[] | false> {
+    const [own] = await this.updateStatements([model]);
+    if (!own || rows.some((row) => row === null)) return false;
+    const results = await this.dbService.batchAll([...(rows as SqlClause[]), own]);
+    if (!results || results[results.length - 1].rowsAffected === 0) return false;
+    return results.slice(0, -1);
+  }
+
   async update(model: M): Promise<boolean> {
     if (model.rowid === undefined || model.rowid === null) {
       console.warn('cannot update element because it is not persisted : ', model.rowid);
@@ -318,20 +331,32 @@ export abstract class GenericModelService<M extends PersistedModel> {
    * one transaction with their parent: a subquery naming a parent inserted before them in it, or
    * `?` with a stored parent's rowid.
    */
-  async insertStatementsUnder(
+  insertStatementsUnder(
     models: M[],
     column: string,
     parent: SqlClause,
   ): Promise<(SqlClause | null)[]> {
+    return this.insertStatementsNaming(models, { [column]: parent });
+  }
+
+  /**
+   * `insertStatementsUnder` for rows that name several parents (a question its form and its
+   * section), each column taking the value of its parent's clause.
+   */
+  async insertStatementsNaming(
+    models: M[],
+    parents: Record<string, SqlClause>,
+  ): Promise<(SqlClause | null)[]> {
+    const parentOf = (name: string) => (Object.hasOwn(parents, name) ? parents[name] : null);
     const columnMaps = await this.columnMapsOf(models);
-    const texts = await this.writeTexts(columnMaps, column, 'insertStatementsUnder');
+    const texts = await this.writeTexts(columnMaps, 'rowid', 'insertStatementsNaming');
     return columnMaps.map((columns, index) => {
       const names = Object.keys(columns);
-      if (!texts[index] || !names.includes(column)) return null;
-      const values = names.map((name) => (name === column ? parent.sql : '?'));
+      if (!texts[index] || Object.keys(parents).some((name) => !names.includes(name))) return null;
+      const values = names.map((name) => parentOf(name)?.sql ?? '?');
       return {
         sql: `INSERT OR IGNORE INTO ${this.modelName} (${names.join(', ')}) VALUES (${values.join(', ')})`,
-        params: names.flatMap((name) => (name === column ? parent.params : [columns[name]])),
+        params: names.flatMap((name) => parentOf(name)?.params ?? [columns[name]]),
       };
     });
   }

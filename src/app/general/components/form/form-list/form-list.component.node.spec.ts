@@ -10,13 +10,13 @@ import {
 } from '../../../../../testing/audit-form-services';
 import { NodeOverlays } from '../../../../../testing/node-overlays';
 import { createReferenceServices } from '../../../../../testing/reference-fixture';
+import { formCreationOn } from '../../../../../testing/creation-services';
 import { insertRow, tableRows } from '../../../../../testing/rows';
 import { RessourcesService } from '../../../../core/services/ressources.service';
 import { DownloadStatus } from '../../../../core/services/sync/synchronisation-state.service';
 import { SynchronisationService } from '../../../../core/services/synchronisation.service';
 import { ServerFormTemplate, ServerList } from '../../audit-main/services/audit-server-records';
 import { AuditServerRequestsService } from '../../audit-main/services/audit-server-requests.service';
-import { FormCreationService } from '../services/form-creation.service';
 import { FormListComponent } from './form-list.component';
 
 const ME = 7;
@@ -51,18 +51,7 @@ describe('FormListComponent on the device database', () => {
   function makeList(params: Record<string, string>, displayMode = 'report'): FormListComponent {
     const reference = createReferenceServices(t);
     const context = { getCurrentEmployeeId: () => ME } as RessourcesService;
-    const creation = new FormCreationService(
-      s.formTemplates,
-      s.formTemplateSections,
-      s.formTemplateQuestions,
-      s.formTemplateAnswers,
-      s.formTemplateQuestionMedia,
-      s.forms,
-      s.formSections,
-      s.formQuestions,
-      s.formAnswers,
-      s.formQuestionMedia,
-    );
+    const creation = formCreationOn(s);
     return new FormListComponent(
       {
         snapshot: { paramMap: convertToParamMap(params), data: { displayMode } },

@@ -31,6 +31,7 @@ import { FormQuestionDropdownComponent } from '../questions/dropdown/form-questi
 import { PicturesInPreparationService } from '../../../../core/services/pictures-in-preparation.service';
 import { PhotoManagerComponent } from '../../../../shared/components/photo-manager/photo-manager.component';
 import { FormQuestionMediaComponent } from '../questions/media/form-question-media.component';
+import { FormQuestionBaseComponent } from '../questions/form-question-base.component';
 import { FormQuestionMultipleChoiceComponent } from '../questions/multiple-choice/form-question-multiple-choice.component';
 import { FormQuestionNumericComponent } from '../questions/numeric/form-question-numeric.component';
 import { FormQuestionSignatureComponent } from '../questions/signature/form-question-signature.component';
@@ -62,6 +63,8 @@ interface QuestionRow {
   text?: string | null;
   push?: { fr?: string; en?: string };
   pictures?: number[];
+  /** The file names of its answer photos. */
+  photos?: string[];
   /** Further columns of the question row. */
   extra?: Record<string, SqlValue>;
   /** Its choices: wording and whether selected. */
@@ -162,6 +165,12 @@ describe('FormComponent', () => {
             sequence_number: position + 1,
             wording_fr: wording,
             is_selected_answer: selected ? 1 : 0,
+          });
+        }
+        for (const name of question.photos ?? []) {
+          await insertRow(t.db, 'form_question_answer_media', {
+            form_question_id: questionRowid,
+            medium_file_name: name,
           });
         }
         for (const [position, medium] of (question.pictures ?? []).entries()) {
@@ -472,6 +481,25 @@ describe('FormComponent', () => {
         'form.already_sent',
         '/general/floortour/report/issue/ISSUE',
       ],
+      // The issue's editor would refuse again: one alert, then the report.
+      [
+        'an uploaded form of an issue marked done',
+        async () => {
+          await t.db.query('UPDATE issues SET action_taken = 1');
+          return report(issueRowid, await insertForm([], { id_ss: 77 }));
+        },
+        'form.already_sent',
+        '/general/floortour/report',
+      ],
+      [
+        'a missing form of an issue marked done',
+        async () => {
+          await t.db.query('UPDATE issues SET action_taken = 1');
+          return report(issueRowid, 404);
+        },
+        'form.not_found',
+        '/general/floortour/report',
+      ],
     ])('refuses %s: alert, back, no overlay left', async (_case, route, message, path) => {
       await open(await route());
       expect(section.alerts.messages()).toEqual([message]);
@@ -543,7 +571,7 @@ describe('FormComponent', () => {
       const form = await insertForm([{ sequence: 1, questions: [{ type: TEXT }] }]);
       await open(report(issueRowid, form));
       await settle();
-      await t.db.query(change);
+      for (const statement of change.split('; ')) await t.db.query(statement);
       const [question] = textComponents();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       question.answerFc.setValue('Huile');
@@ -557,6 +585,12 @@ describe('FormComponent', () => {
     it.each([
       ['the form was removed', 'DELETE FROM forms', 'form.already_sent', 'ISSUE'],
       ['the form has a server id', 'UPDATE forms SET id_ss = 12', 'form.already_sent', 'ISSUE'],
+      [
+        'the form has a server id and its issue is marked done',
+        'UPDATE forms SET id_ss = 12; UPDATE issues SET action_taken = 1',
+        'form.already_sent',
+        REPORT,
+      ],
       ['its issue is marked done', 'UPDATE issues SET action_taken = 1', 'issue.not_found', REPORT],
       ['its issue was removed', 'DELETE FROM issues', 'issue.not_found', REPORT],
       [
@@ -846,7 +880,7 @@ describe('FormComponent', () => {
         'SELECT wording_fr, is_selected_answer FROM form_question_answers ORDER BY rowid',
       );
 
-    it('single mode: tapping B after A writes A then B, then the question, then asks the recount; the selected radio empties', async () => {
+    it('single mode: tapping B after A stores both choices with the question, then asks the recount; the selected radio empties', async () => {
       const choice = await openKind(FormQuestionMultipleChoiceComponent, [
         {
           type: 30,
@@ -860,25 +894,23 @@ describe('FormComponent', () => {
       ]);
       const [a, b] = choice.answers;
       expect(choice.selectedRadioId).toBe(a.rowid);
-      const order: string[] = [];
-      vi.spyOn(TestBed.inject(FormQuestionAnswerService), 'update').mockImplementation(
-        async (row) => {
-          order.push(`${row.wordingFr}(${row.isSelectedAnswer ? 1 : 0})`);
-          return true;
-        },
-      );
-      vi.spyOn(TestBed.inject(FormQuestionService), 'update').mockImplementation(async () => {
-        order.push('question');
-        return true;
-      });
-      TestBed.inject(FormRessourcesService).scoreToUpdate.subscribe(() => order.push('event'));
+      const recounts = vi.fn();
+      TestBed.inject(FormRessourcesService).scoreToUpdate.subscribe(recounts);
       await choice.singleSelectChange(new CustomEvent('ionChange', { detail: { value: b.rowid } }));
-      expect(order).toEqual(['A(0)', 'B(1)', 'question', 'event']);
+      expect(await choiceRows()).toEqual([
+        { wording_fr: 'A', is_selected_answer: 0 },
+        { wording_fr: 'B', is_selected_answer: 1 },
+        { wording_fr: 'C', is_selected_answer: 0 },
+      ]);
+      expect(recounts).toHaveBeenCalledTimes(1);
       await choice.singleSelectChange(
         new CustomEvent('ionChange', { detail: { value: undefined } }),
       );
       expect(choice.question.isAnswered).toBe(false);
-      expect(order.slice(4)).toEqual(['B(0)', 'question', 'event']);
+      expect(choice.selectedRadioId).toBe(0);
+      expect((await choiceRows()).map((row) => row['is_selected_answer'])).toEqual([0, 0, 0]);
+      expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
+      expect(recounts).toHaveBeenCalledTimes(2);
     });
 
     it('single mode loads the first of two stored choices; multiple mode unanswers when the last box is unticked', async () => {
@@ -935,16 +967,15 @@ describe('FormComponent', () => {
 
       media.imagesTaken.push({ name: '2.jpg' });
       await media.onPhotoManagerImageTakenAdd({ name: '2.jpg' });
-      expect(await media.removeAnswerPhoto({ name: '1.jpg' })).toBe(true);
-      media.imagesTaken.splice(0, 1);
-      await media.onPhotoManagerImageTakenRemove({ obj: { name: '1.jpg' }, position: 0 });
+      const strip = fixture.debugElement.query(By.directive(PhotoManagerComponent))
+        .componentInstance as PhotoManagerComponent;
+      await strip.removeImage(media.imagesTaken[0]);
       await settle();
       expect((await photoRows()).map((photo) => photo['medium_file_name'])).toEqual(['2.jpg']);
       expect(await questionRow()).toMatchObject([{ is_answered: 1 }]);
-      expect(await media.removeAnswerPhoto({ name: '2.jpg' })).toBe(true);
-      media.imagesTaken.splice(0, 1);
-      await media.onPhotoManagerImageTakenRemove({ obj: { name: '2.jpg' }, position: 0 });
+      await strip.removeImage(media.imagesTaken[0]);
       await settle();
+      expect(media.imagesTaken).toEqual([]);
       expect(await photoRows()).toEqual([]);
       expect(await questionRow()).toMatchObject([{ is_answered: 0 }]);
     });
@@ -1097,7 +1128,7 @@ describe('FormComponent', () => {
           },
         ],
         () => {
-          choiceUpdate = vi.spyOn(TestBed.inject(FormQuestionAnswerService), 'update');
+          choiceUpdate = vi.spyOn(TestBed.inject(FormQuestionAnswerService), 'updateStatements');
         },
       );
       const [a, b, c] = dropdown.answers;
@@ -1111,8 +1142,8 @@ describe('FormComponent', () => {
       vi.useRealTimers();
       await settle();
       expect(
-        choiceUpdate.mock.calls.map(
-          (call: unknown[]) => (call[0] as FormQuestionAnswerModel).wordingFr,
+        choiceUpdate.mock.calls.flatMap((call: unknown[]) =>
+          (call[0] as FormQuestionAnswerModel[]).map((choice) => choice.wordingFr),
         ),
       ).toEqual(['A', 'B', 'C']);
       expect(await choiceRows()).toEqual([
@@ -1128,7 +1159,7 @@ describe('FormComponent', () => {
       expect(choiceUpdate).not.toHaveBeenCalled();
     });
 
-    it('multiple mode rewrites every choice; clearing leaves all at 0, unanswered', async () => {
+    it('multiple mode stores the picked choices; clearing leaves all at 0, unanswered', async () => {
       const dropdown = await openKind(FormQuestionDropdownComponent, [
         {
           type: 40,
@@ -1183,6 +1214,167 @@ describe('FormComponent', () => {
     });
   });
 
+  describe('a refused answer', () => {
+    interface RefusalCase {
+      name: string;
+      kind: new (...args: never[]) => FormQuestionBaseComponent;
+      question: QuestionRow;
+      /** The write of the rows that go with the question, if any. */
+      rows: string | null;
+      act(component: FormQuestionBaseComponent): Promise<unknown>;
+      /** What the control shows: the ticked choices' rowids, or the strip's file names. */
+      shown(component: FormQuestionBaseComponent): unknown[];
+    }
+    const refusal = <T extends FormQuestionBaseComponent>(
+      name: string,
+      kind: new (...args: never[]) => T,
+      question: QuestionRow,
+      rows: string | null,
+      act: (component: T) => Promise<unknown>,
+      shown: (component: T) => unknown[],
+    ) => ({ name, kind, question, rows, act, shown }) as RefusalCase;
+    const ticked = (
+      component: FormQuestionMultipleChoiceComponent | FormQuestionDropdownComponent,
+    ) =>
+      component.answers.filter((choice) => choice.isSelectedAnswer).map((choice) => choice.rowid);
+    const choices: [string, boolean][] = [
+      ['A', true],
+      ['B', false],
+    ];
+    const MULTIPLE = { is_multiple_choice: 1 };
+    const strip = () =>
+      fixture.debugElement.query(By.directive(PhotoManagerComponent))
+        .componentInstance as PhotoManagerComponent;
+
+    const cases: RefusalCase[] = [
+      refusal(
+        'a tick',
+        FormQuestionMultipleChoiceComponent,
+        { type: 30, extra: MULTIPLE, choices: [['A', false]] },
+        'UPDATE ON form_question_answers',
+        (c) => c.multiSelectChange(String(c.answers[0].rowid), true),
+        ticked,
+      ),
+      refusal(
+        'an untick',
+        FormQuestionMultipleChoiceComponent,
+        { type: 30, extra: MULTIPLE, choices, answered: true },
+        'UPDATE ON form_question_answers',
+        (c) => c.multiSelectChange(String(c.answers[0].rowid), false),
+        ticked,
+      ),
+      refusal(
+        'a radio tap',
+        FormQuestionMultipleChoiceComponent,
+        { type: 30, choices, answered: true },
+        'UPDATE ON form_question_answers',
+        (c) =>
+          c.singleSelectChange(
+            new CustomEvent('ionChange', { detail: { value: c.answers[1].rowid } }),
+          ),
+        (c) => [c.selectedRadioId],
+      ),
+      refusal(
+        'a single dropdown pick',
+        FormQuestionDropdownComponent,
+        { type: 40, choices, answered: true },
+        'UPDATE ON form_question_answers',
+        (c) => {
+          c.answerFcSingle.setValue(c.answers[1]);
+          return c.flushPendingSave();
+        },
+        (c) => (c.answerFcSingle.value ? [c.answerFcSingle.value.rowid] : []),
+      ),
+      refusal(
+        'a multiple dropdown pick',
+        FormQuestionDropdownComponent,
+        { type: 40, extra: MULTIPLE, choices, answered: true },
+        'UPDATE ON form_question_answers',
+        async (c) => c.answerFcMultiple.setValue(c.answers),
+        (c) => (c.answerFcMultiple.value || []).map((choice) => choice.rowid),
+      ),
+      refusal(
+        'a photo added',
+        FormQuestionMediaComponent,
+        { type: 20 },
+        'INSERT ON form_question_answer_media',
+        async (c) => {
+          await t.dataDirectory.write('3.jpg', new Uint8Array([1]));
+          c.imagesTaken.push({ name: '3.jpg' });
+          await c.onPhotoManagerImageTakenAdd({ name: '3.jpg' });
+        },
+        (c) => c.imagesTaken.map((image) => image.name),
+      ),
+      refusal(
+        'a photo removed',
+        FormQuestionMediaComponent,
+        { type: 20, photos: ['1.jpg'], answered: true },
+        'DELETE ON form_question_answer_media',
+        (c) => strip().removeImage(c.imagesTaken[0]),
+        (c) => c.imagesTaken.map((image) => image.name),
+      ),
+      refusal(
+        'a day picked',
+        FormQuestionDateComponent,
+        { type: 50 },
+        null,
+        async (c) => c.answerFc.setValue('2024-03-05T10:00:00'),
+        (c) => (c.answerFc.value ? [c.answerFc.value] : []),
+      ),
+    ];
+
+    /** What is stored of the question: answered or not, and its ticked choices or its photos. */
+    async function storedQuestion(): Promise<{ answered: boolean; shown: unknown[] }> {
+      const [question] = await t.db.selectAll('SELECT is_answered FROM form_questions');
+      const selected = await t.db.selectAll(
+        'SELECT rowid FROM form_question_answers WHERE is_selected_answer = 1 ORDER BY rowid',
+      );
+      const photos = await t.db.selectAll(
+        'SELECT medium_file_name FROM form_question_answer_media ORDER BY rowid',
+      );
+      return {
+        answered: question['is_answered'] === 1,
+        shown: [
+          ...selected.map((row) => row['rowid']),
+          ...photos.map((row) => row['medium_file_name']),
+        ],
+      };
+    }
+
+    /** A radio group with no choice shows 0. */
+    const noneAsEmpty = (values: unknown[]) =>
+      values.length === 1 && values[0] === 0 ? [] : values;
+
+    it.each(
+      cases.flatMap((c) =>
+        ['UPDATE ON form_questions', c.rows]
+          .filter((refused) => refused !== null)
+          .map((refused) => ({ ...c, refused })),
+      ),
+    )(
+      '$name, $refused refused: one alert, and the question shows what is stored',
+      async ({ kind, question, act, shown, refused }) => {
+        const component = await openKind(kind, [question]);
+        const before = await storedQuestion();
+        await t.db.query(
+          `CREATE TRIGGER refuse BEFORE ${refused} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        );
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+        await act(component);
+        await settle();
+
+        await vi.waitFor(() =>
+          expect(section.alerts.messages()).toEqual(['shared.popup.error_message']),
+        );
+        const stored = await storedQuestion();
+        expect(stored).toEqual(before);
+        expect(component.question.isAnswered).toBe(stored.answered);
+        expect(noneAsEmpty(shown(component))).toEqual(stored.shown);
+      },
+    );
+  });
+
   describe('date question', () => {
     const dateRow = () =>
       t.db.selectAll(
@@ -1221,7 +1413,7 @@ describe('FormComponent', () => {
         FormQuestionDateComponent,
         [{ type: 50, extra: { question_selected_date: stored } }, { type: 50 }],
         () => {
-          update = vi.spyOn(TestBed.inject(FormQuestionService), 'update');
+          update = vi.spyOn(TestBed.inject(FormQuestionService), 'updateWith');
         },
       );
       const [first, second] = fixture.debugElement

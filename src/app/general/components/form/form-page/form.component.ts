@@ -330,13 +330,16 @@ export class FormComponent implements OnInit, OnDestroy {
 
   /**
    * An issue no longer open would be refused again by its editor, with a second alert: the page
-   * then goes straight to the report.
+   * then goes straight to the report, whatever the refusal.
    */
   private async refuse(refusal: LoadRefusal): Promise<void> {
     this.closed = true;
+    const issueRowid = parseRouteId(this.route.snapshot.paramMap.get('issue_id'));
+    const issueGone =
+      refusal === 'issue.not_found' ||
+      (issueRowid !== null && !(await this.formWriteCheck.isIssueOpen(issueRowid)));
     await this.presentError(refusal);
-    const back = refusal === 'issue.not_found' ? `${SECTION_ADDR}/report` : this.issueAddr();
-    void this.navController.navigateBack(back);
+    void this.navController.navigateBack(issueGone ? `${SECTION_ADDR}/report` : this.issueAddr());
   }
 
   /** The error alert with that message, once it is shown. */

@@ -18,6 +18,7 @@ import {
 } from '../../../../core/services/pending-saves.service';
 import { ImageEntry } from '../../../../shared/image-entry';
 import { FormQuestionRecord } from '../form-tree';
+import { FormAnswerWriteService } from '../services/form-answer-write.service';
 import { FormRessourcesService } from '../services/form-ressources.service';
 import { FormWriteCheckService } from '../services/form-write-check.service';
 
@@ -64,6 +65,7 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, Pe
   protected readonly subscriptions = new Subscription();
   protected readonly formRessourcesService = inject(FormRessourcesService);
   protected readonly formQuestionService = inject(FormQuestionService);
+  protected readonly answerWrite = inject(FormAnswerWriteService);
   private readonly formSectionService = inject(FormSectionService);
   private readonly formQuestionMediumService = inject(FormQuestionMediumService);
   private readonly formMediumService = inject(FormMediumService);
@@ -156,6 +158,17 @@ export abstract class FormQuestionBaseComponent implements OnInit, OnDestroy, Pe
       await this.reported(this.formQuestionService.update(this.question));
       this.formRessourcesService.doScoreUpdate();
     }
+  }
+
+  /**
+   * Runs the save of an answer written with its rows: stored, it is counted; refused, it is told
+   * and the question shows what is stored again. Answers whether it was stored.
+   */
+  protected async saveWithRows(write: Promise<boolean>): Promise<boolean> {
+    const written = await this.reported(write);
+    if (written) this.formRessourcesService.doScoreUpdate();
+    else this.applyStoredAnswer();
+    return written;
   }
 
   /** Starts the check of the write that a change will make once its pause ends. */

@@ -8,24 +8,10 @@ import { insertRow, tableRows } from '../../../../../testing/rows';
 import { EngineOnServer, engineOnServer } from '../../../../../testing/sync/engine-on-server';
 import { referenceTables } from '../../../../../../server';
 import { FormCreationService } from './form-creation.service';
+import { formCreationOn as creationOn } from '../../../../../testing/creation-services';
 
 const ISSUE = 9;
 const OWNER = 41;
-
-function creationOn(s: AuditFormServices): FormCreationService {
-  return new FormCreationService(
-    s.formTemplates,
-    s.formTemplateSections,
-    s.formTemplateQuestions,
-    s.formTemplateAnswers,
-    s.formTemplateQuestionMedia,
-    s.forms,
-    s.formSections,
-    s.formQuestions,
-    s.formAnswers,
-    s.formQuestionMedia,
-  );
-}
 
 describe('FormCreationService.createFormFromTemplate', () => {
   let t: TestDatabase;
@@ -245,7 +231,7 @@ describe('FormCreationService.createFormFromTemplate', () => {
     expect(await tableRows(t.db, 'forms')).toEqual([]);
   });
 
-  it('removes the whole form when a question insert is refused, and other templates still copy', async () => {
+  it('stores nothing of a form whose question insert is refused, and other templates still copy beside it', async () => {
     const first = await addTemplate(1);
     const second = await addTemplate(2);
     await t.db.query(

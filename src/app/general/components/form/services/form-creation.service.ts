@@ -17,17 +17,19 @@ import { FormTemplateModel } from '../../../../core/models/form-template.model';
 import { FormTemplateService } from '../../../../core/models/form-template.service';
 import { FormModel } from '../../../../core/models/form.model';
 import { FormService } from '../../../../core/models/form.service';
-import { OrderParams } from '../../../../core/models/generic-model.service';
+import { OrderParams, SqlClause } from '../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../core/models/question-numbers';
 import { isWholeTemplate } from '../../../../core/models/template-model.service';
+import { WritePart } from '../../../../core/models/write-part';
 import { FormTemplateTree } from './form-template-tree';
 
 const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
+/** The copy's checks, of the template, come before it: nothing is left to ask when it is sent. */
+const NO_CHECK = () => true;
 
 /**
  * Makes the form of an issue as a copy of a downloaded template. The whole template is read first
- * and copied only when the engine did not rebuild it meanwhile; a copy that cannot be written
- * whole is removed again.
+ * and copied only when the engine did not rebuild it meanwhile; the copy is one transaction.
  */
 @Injectable({ providedIn: 'root' })
 export class FormCreationService {
@@ -55,14 +57,13 @@ export class FormCreationService {
     const tree = await this.readTree(template);
     if (!(await this.isUnchanged(template))) return null;
     const form = FormModel.fromTemplate(template, issueRowid, formOwnerId);
-    if (!(await this.formService.create(form))) return null;
-    const questionCount = await this.writeTree(form.rowid!, tree);
-    if (questionCount !== null) {
-      form.questionCount = questionCount;
-      if (await this.formService.update(form)) return form.rowid!;
-    }
-    await this.formService.delete(form.rowid!);
-    return null;
+    form.questionCount = numberedQuestions(tree);
+    const copied = await this.formService.saveWith(
+      form,
+      (parent) => this.copy(parent, tree),
+      NO_CHECK,
+    );
+    return copied ? form.rowid! : null;
   }
 
   private async readTree(template: FormTemplateModel): Promise<FormTemplateTree> {
@@ -103,36 +104,49 @@ export class FormCreationService {
     );
   }
 
-  /** Writes the copy under the new form; the number of numbered questions, or null at the first refusal. */
-  private async writeTree(formRowid: number, tree: FormTemplateTree): Promise<number | null> {
-    let numbered = 0;
+  /**
+   * The rows of the copy under the new form `parent`, in tree order, each naming its parent: a
+   * section or a question as its table's newest row, inserted just before its children.
+   */
+  private async copy(parent: SqlClause, tree: FormTemplateTree): Promise<WritePart> {
+    const underForm = { form_id: parent };
+    const underSection = { ...underForm, form_section_id: this.formSectionService.newestRow() };
+    const underQuestion = { form_question_id: this.formQuestionService.newestRow() };
+    const statements: (SqlClause | null)[] = [];
     for (const { section, questions } of tree.sections) {
-      const formSection = FormSectionModel.fromTemplate(section, formRowid);
-      if (!(await this.formSectionService.create(formSection))) return null;
-      const numbers = questionNumbers(
-        questions.map(({ question }) => question.questionType),
-        FormTemplateQuestionTypeEnum.INFORMATION,
+      const formSection = FormSectionModel.fromTemplate(section, 0);
+      statements.push(
+        ...(await this.formSectionService.insertStatementsNaming([formSection], underForm)),
       );
+      const numbers = sectionNumbers(questions);
       for (const [index, { question, answers, media }] of questions.entries()) {
-        const formQuestion = FormQuestionModel.fromTemplate(
-          question,
-          formRowid,
-          formSection.rowid!,
-          numbers[index],
+        const formQuestion = FormQuestionModel.fromTemplate(question, 0, 0, numbers[index]);
+        const choices = answers.map((answer) => FormQuestionAnswerModel.fromTemplate(answer, 0));
+        const links = media.map((link) => FormQuestionMediumModel.fromTemplate(link, 0));
+        statements.push(
+          ...(await this.formQuestionService.insertStatementsNaming([formQuestion], underSection)),
+          ...(await this.formQuestionAnswerService.insertStatementsNaming(choices, underQuestion)),
+          ...(await this.formQuestionMediumService.insertStatementsNaming(links, underQuestion)),
         );
-        if (numbers[index] !== null) numbered++;
-        if (!(await this.formQuestionService.create(formQuestion))) return null;
-        const questionRowid = formQuestion.rowid!;
-        for (const answer of answers) {
-          const choice = FormQuestionAnswerModel.fromTemplate(answer, questionRowid);
-          if (!(await this.formQuestionAnswerService.create(choice))) return null;
-        }
-        for (const link of media) {
-          const picture = FormQuestionMediumModel.fromTemplate(link, questionRowid);
-          if (!(await this.formQuestionMediumService.create(picture))) return null;
-        }
       }
     }
-    return numbered;
+    return { statements, committed: async () => undefined };
   }
+}
+
+type TemplateQuestions = FormTemplateTree['sections'][number]['questions'];
+
+/** The number of each question of a section, null for information questions. */
+function sectionNumbers(questions: TemplateQuestions): (number | null)[] {
+  return questionNumbers(
+    questions.map(({ question }) => question.questionType),
+    FormTemplateQuestionTypeEnum.INFORMATION,
+  );
+}
+
+/** How many questions of the tree are numbered: the form's question count. */
+function numberedQuestions(tree: FormTemplateTree): number {
+  return tree.sections
+    .flatMap(({ questions }) => sectionNumbers(questions))
+    .filter((number) => number !== null).length;
 }

@@ -22,11 +22,17 @@ export class FormWriteCheckService {
   async refusal(formRowid: number | null | undefined): Promise<FormWriteRefusal | null> {
     const form = formRowid ? await this.formService.get(formRowid) : null;
     if (!form || (form.idSs !== null && form.idSs !== undefined)) return 'form.already_sent';
-    if (form.linkedItemType !== 'Issue' || !form.linkedItemId) return 'issue.not_found';
+    const ofIssue = form.linkedItemType === 'Issue' ? form.linkedItemId : null;
+    return (await this.isIssueOpen(ofIssue)) ? null : 'issue.not_found';
+  }
+
+  /** Whether the issue is still open and the logged-in manager's: its editor would open it. */
+  async isIssueOpen(issueRowid: number | null | undefined): Promise<boolean> {
+    if (!issueRowid) return false;
     const open = await this.issueService.getAllForReport(
       this.ressourcesService.getCurrentEmployeeId(),
-      form.linkedItemId,
+      issueRowid,
     );
-    return open.length > 0 ? null : 'issue.not_found';
+    return open.length > 0;
   }
 }

@@ -6,9 +6,9 @@ import {
 } from '../../../../../../testing/audit-form-services';
 import { insertRow, tableRows } from '../../../../../../testing/rows';
 import { referenceTables } from '../../../../../../../server';
-import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { EngineOnServer, engineOnServer } from '../../../../../../testing/sync/engine-on-server';
 import { AuditCreationService } from './audit-creation.service';
+import { auditCreationOn as creationOn } from '../../../../../../testing/creation-services';
 
 const AUDIT_TABLES = [
   'audits',
@@ -23,28 +23,6 @@ const AUDIT_TABLES = [
 
 const TEMPLATE_ID = 100;
 const MEDIUM_ID = 55;
-
-function creationOn(s: AuditFormServices): AuditCreationService {
-  return new AuditCreationService(
-    { getCurrentEmployeeId: () => 7 } as RessourcesService,
-    s.auditTemplates,
-    s.auditTemplateSections,
-    s.auditTemplateQuestions,
-    s.auditTemplateAnswers,
-    s.auditTemplateRanges,
-    s.auditTemplateQuestionMedia,
-    s.auditTemplateObjectQuestions,
-    s.auditTemplateObjectQuestionMedia,
-    s.audits,
-    s.auditSections,
-    s.auditQuestions,
-    s.auditAnswers,
-    s.auditRanges,
-    s.auditQuestionMedia,
-    s.auditObjectQuestions,
-    s.auditObjectQuestionMedia,
-  );
-}
 
 describe('AuditCreationService.createAuditFromTemplate', () => {
   let t: TestDatabase;
@@ -253,9 +231,11 @@ describe('AuditCreationService.createAuditFromTemplate', () => {
     expect(await auditTableSizes()).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
-  it('removes what it wrote when a row is refused part-way', async () => {
+  it('stores nothing when a row is refused part-way', async () => {
     const template = await addTemplate();
-    vi.spyOn(s.auditRanges, 'create').mockResolvedValue(false);
+    await t.db.query(
+      "CREATE TRIGGER refuse BEFORE INSERT ON audit_ranges BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
     expect(await creation.createAuditFromTemplate(template)).toBeNull();
     expect(await auditTableSizes()).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });

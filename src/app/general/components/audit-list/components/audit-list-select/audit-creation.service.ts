@@ -26,22 +26,19 @@ import { AuditTemplateModel } from '../../../../../core/models/audit-template.mo
 import { AuditTemplateService } from '../../../../../core/models/audit-template.service';
 import { AuditModel } from '../../../../../core/models/audit.model';
 import { AuditService } from '../../../../../core/models/audit.service';
-import { OrderParams } from '../../../../../core/models/generic-model.service';
+import { OrderParams, SqlClause } from '../../../../../core/models/generic-model.service';
 import { questionNumbers } from '../../../../../core/models/question-numbers';
+import { WritePart } from '../../../../../core/models/write-part';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import { AuditTemplateTree } from './audit-template-tree';
 
 const IN_SEQUENCE: OrderParams = { sequence_number: 'ASC' };
-
-/** Something that stores one row and gives the model its rowid. */
-interface RowCreator<M> {
-  create(model: M): Promise<boolean>;
-}
+/** The copy's checks, of the template, come before it: nothing is left to ask when it is sent. */
+const NO_CHECK = () => true;
 
 /**
  * Makes a new audit as a copy of a downloaded template. The whole template is read first and
- * copied only when the engine did not rebuild it meanwhile; a copy that cannot be written whole
- * is removed again.
+ * copied only when the engine did not rebuild it meanwhile; the copy is one transaction.
  */
 @Injectable({ providedIn: 'root' })
 export class AuditCreationService {
@@ -73,10 +70,12 @@ export class AuditCreationService {
     const tree = await this.readTree(template);
     if (!(await this.isUnchanged(template))) return null;
     const audit = AuditModel.fromTemplate(template, this.ressourcesService.getCurrentEmployeeId());
-    if (!(await this.auditService.create(audit))) return null;
-    if (await this.writeTree(audit.rowid!, tree)) return audit;
-    await this.auditService.delete(audit);
-    return null;
+    const copied = await this.auditService.saveWith(
+      audit,
+      (parent) => this.copy(parent, tree),
+      NO_CHECK,
+    );
+    return copied ? audit : null;
   }
 
   private async readTree(template: AuditTemplateModel): Promise<AuditTemplateTree> {
@@ -130,63 +129,70 @@ export class AuditCreationService {
     );
   }
 
-  /** Writes the copy under the new audit, one row after another; false at the first refusal. */
-  private async writeTree(auditRowid: number, tree: AuditTemplateTree): Promise<boolean> {
-    for (const { section, questions } of tree.sections) {
-      const auditSection = AuditSectionModel.fromTemplate(section, auditRowid);
-      if (!(await this.auditSectionService.create(auditSection))) return false;
+  /**
+   * The rows of the copy under the new audit `parent`, in tree order, each naming its parent: a
+   * section or a question as its table's newest row, inserted just before its children.
+   */
+  private async copy(parent: SqlClause, tree: AuditTemplateTree): Promise<WritePart> {
+    const section = this.auditSectionService.newestRow();
+    const question = this.auditQuestionService.newestRow();
+    const statements: (SqlClause | null)[] = [];
+    for (const { section: templateSection, questions } of tree.sections) {
+      const auditSection = AuditSectionModel.fromTemplate(templateSection, 0);
+      statements.push(
+        ...(await this.auditSectionService.insertStatementsUnder(
+          [auditSection],
+          'audit_id',
+          parent,
+        )),
+      );
       const numbers = questionNumbers(
-        questions.map(({ question }) => question.questionType),
+        questions.map((entry) => entry.question.questionType),
         AuditTemplateQuestionTypeEnum.INFORMATION,
       );
-      for (const [index, { question, answers, ranges, media }] of questions.entries()) {
-        const auditQuestion = AuditQuestionModel.fromTemplate(
-          question,
-          auditSection.rowid!,
-          numbers[index],
+      for (const [
+        index,
+        { question: templateQuestion, answers, ranges, media },
+      ] of questions.entries()) {
+        const auditQuestion = AuditQuestionModel.fromTemplate(templateQuestion, 0, numbers[index]);
+        statements.push(
+          ...(await this.auditQuestionService.insertStatementsUnder(
+            [auditQuestion],
+            'audit_section_id',
+            section,
+          )),
+          ...(await this.auditAnswerService.insertStatementsUnder(
+            answers.map((answer) => AuditAnswerModel.fromTemplate(answer, 0)),
+            'audit_question_id',
+            question,
+          )),
+          ...(await this.auditRangeService.insertStatementsUnder(
+            ranges.map((range) => AuditRangeModel.fromTemplate(range, 0)),
+            'audit_question_id',
+            question,
+          )),
+          ...(await this.auditQuestionMediumService.insertStatementsUnder(
+            media.map((link) => AuditQuestionMediumModel.fromTemplate(link, 0)),
+            'audit_question_id',
+            question,
+          )),
         );
-        if (!(await this.auditQuestionService.create(auditQuestion))) return false;
-        const questionRowid = auditQuestion.rowid!;
-        const children = [
-          ...answers.map((answer) =>
-            this.rowOf(
-              this.auditAnswerService,
-              AuditAnswerModel.fromTemplate(answer, questionRowid),
-            ),
-          ),
-          ...ranges.map((range) =>
-            this.rowOf(this.auditRangeService, AuditRangeModel.fromTemplate(range, questionRowid)),
-          ),
-          ...media.map((link) =>
-            this.rowOf(
-              this.auditQuestionMediumService,
-              AuditQuestionMediumModel.fromTemplate(link, questionRowid),
-            ),
-          ),
-        ];
-        if (!(await this.createInOrder(children))) return false;
       }
     }
-    for (const { question, media } of tree.objectQuestions) {
-      const objectQuestion = AuditObjectQuestionModel.fromTemplate(question, auditRowid);
-      if (!(await this.auditObjectQuestionService.create(objectQuestion))) return false;
-      const links = media.map((link) =>
-        this.rowOf(
-          this.auditObjectQuestionMediumService,
-          AuditObjectQuestionMediumModel.fromTemplate(link, objectQuestion.rowid!),
-        ),
+    for (const { question: templateQuestion, media } of tree.objectQuestions) {
+      statements.push(
+        ...(await this.auditObjectQuestionService.insertStatementsUnder(
+          [AuditObjectQuestionModel.fromTemplate(templateQuestion, 0)],
+          'audit_id',
+          parent,
+        )),
+        ...(await this.auditObjectQuestionMediumService.insertStatementsUnder(
+          media.map((link) => AuditObjectQuestionMediumModel.fromTemplate(link, 0)),
+          'audit_object_question_id',
+          this.auditObjectQuestionService.newestRow(),
+        )),
       );
-      if (!(await this.createInOrder(links))) return false;
     }
-    return true;
-  }
-
-  private rowOf<M>(service: RowCreator<M>, model: M): () => Promise<boolean> {
-    return () => service.create(model);
-  }
-
-  private async createInOrder(creations: (() => Promise<boolean>)[]): Promise<boolean> {
-    for (const create of creations) if (!(await create())) return false;
-    return true;
+    return { statements, committed: async () => undefined };
   }
 }

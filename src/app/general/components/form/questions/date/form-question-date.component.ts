@@ -66,7 +66,7 @@ export class FormQuestionDateComponent extends FormQuestionBaseComponent impleme
     if (!(await this.mayWrite())) return;
     this.question.questionSelectedDate = parsePickerText(text);
     this.question.isAnswered = !!text;
-    await this.saveAnswer('score-first');
+    await this.saveWithRows(this.answerWrite.writeAnswer(this.question));
   }
 
   /** Clear: the picker forgets its selection and closes; the answer becomes empty. */

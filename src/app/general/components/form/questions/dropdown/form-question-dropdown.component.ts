@@ -2,7 +2,6 @@ import { Component, OnInit } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { debounceTime } from 'rxjs';
 import { FormQuestionAnswerModel } from '../../../../../core/models/form-question-answer.model';
-import { FormQuestionAnswerService } from '../../../../../core/models/form-question-answer.service';
 import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
 import { SelectableItem } from '../../../../../shared/components/quor-selectable/selectable-item';
 import { hasEnglishOrFrenchPush } from '../english-or-french-push';
@@ -13,7 +12,7 @@ const PICK_PAUSE_MS = 400;
 type SingleValue = FormQuestionAnswerModel | null | '';
 type MultipleValue = FormQuestionAnswerModel[] | '';
 
-/** The question's choices picked in the searchable select: one, or several; each handled change is written. */
+/** The question's choices picked in the searchable select: one, or several; each handled change is written with the question. */
 @Component({
   selector: 'app-form-question-dropdown',
   templateUrl: './form-question-dropdown.component.html',
@@ -34,10 +33,6 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
   private lastSingle?: SingleValue;
   private lastMultiple?: MultipleValue | null;
   private waitingSingle?: SingleValue;
-
-  constructor(private readonly formQuestionAnswerService: FormQuestionAnswerService) {
-    super();
-  }
 
   get answers(): FormQuestionAnswerModel[] {
     return this.question.answers ?? [];
@@ -82,32 +77,17 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
     );
   }
 
-  /** The changed rows are written in choice order, not awaited, before the question row. */
+  /** The choices that change are written with the question, all or none. */
   async singleSelectChange(value: SingleValue, atOnce = false): Promise<void> {
     if (!(await this.mayWrite(atOnce))) return;
     const rowid = value ? parseInt(String(value.rowid), 10) : 0;
-    for (const choice of this.answers) {
-      const chosen = rowid !== 0 && choice.rowid === rowid;
-      if (!chosen && !choice.isSelectedAnswer) continue;
-      choice.isSelectedAnswer = chosen;
-      void this.reported(this.formQuestionAnswerService.update(choice));
-    }
-    await this.verifyIfCompleted();
+    await this.writeSelection((choice) => rowid !== 0 && choice.rowid === rowid);
   }
 
   async multiSelectChange(chosen: FormQuestionAnswerModel[]): Promise<void> {
     if (!(await this.mayWrite())) return;
     const rowids = new Set(chosen.map((record) => record.rowid));
-    for (const choice of this.answers) {
-      choice.isSelectedAnswer = rowids.has(choice.rowid);
-      void this.reported(this.formQuestionAnswerService.update(choice));
-    }
-    await this.verifyIfCompleted();
-  }
-
-  async verifyIfCompleted(): Promise<void> {
-    this.question.isAnswered = this.answers.some((choice) => choice.isSelectedAnswer);
-    await this.saveAnswer('store-first');
+    await this.writeSelection((choice) => rowids.has(choice.rowid));
   }
 
   protected override applyStoredAnswer(): void {
@@ -123,6 +103,15 @@ export class FormQuestionDropdownComponent extends FormQuestionBaseComponent imp
     this.lastSingle = undefined;
     this.lastMultiple = undefined;
     this.waitingSingle = undefined;
+  }
+
+  /** A refused pick shows the stored one again, and the same pick made again is a change. */
+  private async writeSelection(
+    selected: (choice: FormQuestionAnswerModel) => boolean,
+  ): Promise<void> {
+    if (await this.saveWithRows(this.answerWrite.writeSelection(this.question, selected))) return;
+    this.lastSingle = this.answerFcSingle.value;
+    this.lastMultiple = this.answerFcMultiple.value;
   }
 
   private async takeSingle(value: SingleValue, atOnce = false): Promise<void> {

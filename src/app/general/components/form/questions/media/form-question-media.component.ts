@@ -1,6 +1,4 @@
 import { Component } from '@angular/core';
-import { AlertController } from '@ionic/angular/lazy';
-import { TranslateService } from '@ngx-translate/core';
 import { FormQuestionAnswerMediumModel } from '../../../../../core/models/form-question-answer-medium.model';
 import { FormQuestionAnswerMediumService } from '../../../../../core/models/form-question-answer-medium.service';
 import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
@@ -8,10 +6,9 @@ import { DataDirectory } from '../../../../../core/platform/data-directory';
 import { LoggingService } from '../../../../../core/services/logging.service';
 import { PicturesInPreparationService } from '../../../../../core/services/pictures-in-preparation.service';
 import { ImageEntry } from '../../../../../shared/image-entry';
-import { ImageRemoveEvent } from '../../../../../shared/components/photo-manager/photo-manager.component';
 import { FormQuestionBaseComponent, QuestionFrameSettings } from '../form-question-base.component';
 
-/** Answer photos taken or picked through the photo manager; each one is a file and a row, written at once. */
+/** Answer photos taken or picked through the photo manager; each one is a file and a row, written with the question at once. */
 @Component({
   selector: 'app-form-question-media',
   templateUrl: './form-question-media.component.html',
@@ -32,8 +29,6 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
   constructor(
     private readonly formQuestionAnswerMediumService: FormQuestionAnswerMediumService,
     private readonly dataDirectory: DataDirectory,
-    private readonly alertController: AlertController,
-    private readonly translate: TranslateService,
     private readonly loggingService: LoggingService,
     private readonly pictures: PicturesInPreparationService,
   ) {
@@ -62,48 +57,22 @@ export class FormQuestionMediaComponent extends FormQuestionBaseComponent {
   private async keepPhoto(entry: ImageEntry): Promise<void> {
     // The page says why and leaves; the photo goes with the form it was taken for.
     if (!(await this.mayWrite())) return this.discardPhoto(entry);
-    const row = Object.assign(new FormQuestionAnswerMediumModel(), {
-      formQuestionId: this.question.rowid ?? null,
-      mediumFileName: entry.name,
-      createdAt: new Date(),
-      idSs: null,
-    });
-    if (!(await this.formQuestionAnswerMediumService.create(row))) await this.dropPhoto(entry);
-    void this.verifyIfCompleted();
+    const write = this.answerWrite.addPhoto(this.question, entry.name);
+    if (!(await this.saveWithRows(write))) await this.discardPhoto(entry);
   }
 
-  /** The strip's removal, once the form may still be written: the row first, then its file. */
+  /**
+   * The strip's removal, once the form may still be written: the row's deletion with the
+   * question's new answered flag, then the file.
+   */
   readonly removeAnswerPhoto = async (image: ImageEntry): Promise<boolean> => {
     if (!(await this.mayWrite())) return false;
-    const [row] = await this.formQuestionAnswerMediumService.getAllBy({
-      form_question_id: this.question.rowid ?? 0,
-      medium_file_name: image.name,
-    });
-    return !row || this.reported(this.formQuestionAnswerMediumService.delete(row.rowid ?? 0));
+    const left = this.imagesTaken.filter((taken) => taken.name !== image.name).length;
+    return this.saveWithRows(this.answerWrite.removePhoto(this.question, image.name, left));
   };
-
-  /** Once the strip dropped the photo, whose row is gone. */
-  onPhotoManagerImageTakenRemove(_event: ImageRemoveEvent): void {
-    void this.verifyIfCompleted();
-  }
-
-  async verifyIfCompleted(): Promise<void> {
-    this.question.isAnswered = this.imagesTaken.length > 0;
-    await this.saveAnswer('store-first');
-  }
 
   protected override async loadKindContext(): Promise<void> {
     await this.loadAnswerImages();
-  }
-
-  private async dropPhoto(entry: ImageEntry): Promise<void> {
-    await this.discardPhoto(entry);
-    const alert = await this.alertController.create({
-      header: this.translate.instant('shared.popup.error_title'),
-      message: this.translate.instant('shared.popup.error_message'),
-      buttons: [this.translate.instant('shared.popup.ok')],
-    });
-    await alert.present();
   }
 
   private async discardPhoto(entry: ImageEntry): Promise<void> {

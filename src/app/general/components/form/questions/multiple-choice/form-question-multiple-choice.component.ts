@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { FormQuestionAnswerModel } from '../../../../../core/models/form-question-answer.model';
-import { FormQuestionAnswerService } from '../../../../../core/models/form-question-answer.service';
 import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
 import { FormQuestionBaseComponent, QuestionFrameSettings } from '../form-question-base.component';
 
@@ -22,10 +21,6 @@ export class FormQuestionMultipleChoiceComponent extends FormQuestionBaseCompone
     hearsStatusToUpdate: true,
   };
 
-  constructor(private readonly formQuestionAnswerService: FormQuestionAnswerService) {
-    super();
-  }
-
   get answers(): FormQuestionAnswerModel[] {
     return this.question.answers ?? [];
   }
@@ -38,35 +33,22 @@ export class FormQuestionMultipleChoiceComponent extends FormQuestionBaseCompone
     return this.answers.find((choice) => choice.isSelectedAnswer)?.rowid ?? 0;
   }
 
-  /** The changed rows are written in choice order, not awaited, before the question row. */
+  /** The choices that change are written with the question, all or none. */
   async singleSelectChange(event: Event): Promise<void> {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     if (!(await this.mayWrite())) return;
     const rowid = value === undefined || value === null ? 0 : parseInt(String(value), 10) || 0;
     this.selectedRadioId = rowid;
-    for (const choice of this.answers) {
-      const chosen = rowid !== 0 && choice.rowid === rowid;
-      if (!chosen && !choice.isSelectedAnswer) continue;
-      choice.isSelectedAnswer = chosen;
-      void this.reported(this.formQuestionAnswerService.update(choice));
-    }
-    await this.verifyIfCompleted();
+    const chosen = (choice: FormQuestionAnswerModel) => rowid !== 0 && choice.rowid === rowid;
+    await this.saveWithRows(this.answerWrite.writeSelection(this.question, chosen));
   }
 
   async multiSelectChange(value: unknown, checked: boolean): Promise<void> {
     if (!(await this.mayWrite())) return;
     const rowid = parseInt(String(value), 10);
-    const choice = this.answers.find((candidate) => candidate.rowid === rowid);
-    if (choice) {
-      choice.isSelectedAnswer = checked;
-      await this.reported(this.formQuestionAnswerService.update(choice));
-    }
-    await this.verifyIfCompleted();
-  }
-
-  async verifyIfCompleted(): Promise<void> {
-    this.question.isAnswered = this.answers.some((choice) => choice.isSelectedAnswer);
-    await this.saveAnswer('store-first');
+    const ticked = (choice: FormQuestionAnswerModel) =>
+      choice.rowid === rowid ? checked : !!choice.isSelectedAnswer;
+    await this.saveWithRows(this.answerWrite.writeSelection(this.question, ticked));
   }
 
   protected override applyStoredAnswer(): void {
