@@ -2,6 +2,9 @@ import { Component, EventEmitter, forwardRef, Input, Output, ViewChild } from '@
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonDatetime, IonModal } from '@ionic/angular/lazy';
 
+/** A screen too low for the whole calendar with its time row and buttons, as a phone held sideways. */
+const LOW_SCREEN = '(max-height: 500px)';
+
 /** What a picker asks for: a day, or a day and a time of day. */
 export type DatePickerPresentation = 'date' | 'date-time';
 
@@ -44,14 +47,20 @@ export class DatePickerDialogComponent implements ControlValueAccessor {
   /** The committed value. */
   value: string | null = null;
   disabled = false;
+  /**
+   * Lower calendar rows on a low screen. The days of the months before and after fill the empty
+   * cells then: Ionic sizes those cells apart from the days, and they would hold the rows' height.
+   */
+  compact = false;
   @ViewChild(IonModal) private modal?: IonModal;
   /** Commits each selection into its own value, since its buttons are the dialog's. */
   @ViewChild(IonDatetime) private picker?: IonDatetime;
   private onChange: (value: string | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
 
-  /** Each opening starts from the committed value. */
+  /** Each opening starts from the committed value, laid out for the screen of the moment. */
   async startFromValue(): Promise<void> {
+    this.compact = globalThis.matchMedia?.(LOW_SCREEN).matches ?? false;
     await this.select(this.value);
   }
 
