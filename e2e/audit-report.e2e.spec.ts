@@ -45,12 +45,13 @@ describe('the audit report against the company server', () => {
     for (const which of ['start', 'end']) {
       const dateButton = page.locator(`#audit-report-${which}-date`);
       await dateButton.click();
-      const picker = page.locator('ion-modal.report-date-modal ion-datetime');
+      const dialog = page.locator('ion-modal.report-date-modal.show-modal');
+      const picker = dialog.locator('ion-datetime');
       await picker.locator('.calendar-day-today').waitFor();
       expect(await picker.locator('.calendar-days-of-week > *').first().textContent()).toBe('L');
       await picker.locator('.calendar-day-today').click();
-      await picker.locator('ion-button[color="primary"]').click();
-      await picker.waitFor({ state: 'detached' });
+      await dialog.locator('.date-apply').click();
+      await dialog.waitFor({ state: 'detached' });
       await expect.poll(() => dateButton.textContent()).toMatch(/^\s*\d{4}-\d{2}-\d{2}\s*$/);
     }
     await page.locator('#audit-report-filter-clear').click();

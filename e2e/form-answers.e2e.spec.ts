@@ -66,12 +66,12 @@ describe('the answers of a form', () => {
     await page.locator('app-form-question-multiple-choice ion-radio').nth(1).click();
 
     const { year, month, day } = pickedDay();
-    await page.locator('app-form-question-date ion-datetime-button').click();
+    await page.locator('app-form-question-date .date-button').click();
     const dayButton = page.locator(
-      `ion-datetime button.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`,
+      `ion-modal.show-modal ion-datetime button.calendar-day[data-month="${month}"][data-day="${day}"][data-year="${year}"]`,
     );
     await dayButton.click();
-    await page.locator('ion-datetime .date-apply').click();
+    await page.locator('ion-modal.show-modal .date-apply').click();
     await expect
       .poll(() => page.locator('app-form-question-date .date-part').textContent())
       .toContain(String(day));

@@ -285,7 +285,7 @@ describe('the questions of a form, whole and named', () => {
     }
 
     await page.setViewportSize({ width: 412, height: 915 });
-    await page.locator('app-form-question-date ion-datetime-button').click();
+    await page.locator('app-form-question-date .date-button').click();
     const picker = page.locator('ion-modal.show-modal ion-datetime.datetime-ready');
     await picker.waitFor();
     expect.soft(await picker.locator('.calendar-days-of-week > *').first().textContent()).toBe('L');

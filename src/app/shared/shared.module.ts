@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, images, trash, wifi } from 'ionicons/icons';
 import { MomentPipe } from '../core/pipes/moment.pipe';
 import { SimpleFormatPipe } from '../core/pipes/simple-format.pipe';
+import { DatePickerDialogComponent } from './components/date-picker-dialog/date-picker-dialog.component';
 import { MenuTitleComponent } from './components/menu-title/menu-title.component';
 import { NotificationsButtonComponent } from './components/notifications-button/notifications-button.component';
 import { PhotoManagerComponent } from './components/photo-manager/photo-manager.component';
@@ -23,6 +24,7 @@ import { DataImageDirective } from './directives/data-image.directive';
 import { ZoomableDirective } from './directives/zoomable.directive';
 
 const SHARED_DECLARATIONS = [
+  DatePickerDialogComponent,
   MenuTitleComponent,
   NotificationsButtonComponent,
   PhotoManagerComponent,

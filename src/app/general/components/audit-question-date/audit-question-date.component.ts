@@ -1,6 +1,5 @@
 import { Component, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/lazy';
 import { v1 as uuidv1 } from 'uuid';
 import {
   DEFAULT_LANGUAGE,
@@ -14,6 +13,7 @@ import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-templa
 import { Completion, CompletionTarget } from '../audit-question-base/answered-question';
 import { AuditChoiceQuestionBase } from '../audit-question-base/audit-choice-question-base';
 import { choiceCompletion, selectedAnswers } from '../audit-question-base/choice-scoring';
+import { DatePickerDialogComponent } from '../../../shared/components/date-picker-dialog/date-picker-dialog.component';
 
 /** No later day can be picked. */
 export const LATEST_PICKER_DAY = '2030-10-31';
@@ -42,7 +42,7 @@ export class AuditQuestionDateComponent extends AuditChoiceQuestionBase {
   readonly idModal = `date-picker-${uuidv1()}`;
   currentLang: string = DEFAULT_LANGUAGE;
   weekStart = firstDayOfWeek(DEFAULT_LANGUAGE);
-  @ViewChild('datetime') datetime?: IonDatetime;
+  @ViewChild('datetime') datetime?: DatePickerDialogComponent;
 
   override ngOnInit(): void {
     this.currentLang = this.ctx.translate.getCurrentLang() ?? DEFAULT_LANGUAGE;

@@ -53,9 +53,16 @@ describe('AuditSignatureComponent pad', () => {
     fixture.detectChanges();
   });
 
-  function enterWithBlock(width: number): void {
+  /** `room`: from the pad's top to the bottom of the content, above the tab bar. */
+  function enterWithBlock(width: number, room?: number): void {
     const block = fixture.nativeElement.querySelector('.signature-block') as HTMLElement;
     Object.defineProperty(block, 'clientWidth', { value: width, configurable: true });
+    if (room !== undefined) {
+      const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement;
+      const canvas = fixture.nativeElement.querySelector('canvas') as HTMLElement;
+      vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ bottom: 100 + room } as DOMRect);
+      vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ top: 100 } as DOMRect);
+    }
     fixture.componentInstance.ionViewDidEnter();
     fixture.detectChanges();
   }
@@ -66,14 +73,19 @@ describe('AuditSignatureComponent pad', () => {
     );
 
   it.each([
-    [390, 360, 144],
-    [330, 300, 120],
-  ])('sizes the pad of a %i px block to %i by %i on a grey background', (block, width, height) => {
-    enterWithBlock(block);
-    expect(drawing.resize).toHaveBeenCalledWith(width, height);
-    expect(drawing.setBackground).toHaveBeenCalledWith('#f1f1f1');
-    expect(drawing.clear).toHaveBeenCalled();
-  });
+    [390, undefined, 360, 144],
+    [330, undefined, 300, 120],
+    [330, 500, 300, 120],
+    [885, 208, 500, 200],
+  ])(
+    'sizes the pad of a %i px block with %s px under its top to %i by %i on a grey background',
+    (block, room, width, height) => {
+      enterWithBlock(block, room);
+      expect(drawing.resize).toHaveBeenCalledWith(width, height);
+      expect(drawing.setBackground).toHaveBeenCalledWith('#f1f1f1');
+      expect(drawing.clear).toHaveBeenCalled();
+    },
+  );
 
   it('enables Clear and Confirm once a stroke ends, and again disables them on Clear', () => {
     enterWithBlock(390);

@@ -8,10 +8,11 @@ import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
-import { SignatureDrawing, SignatureDrawingFactory } from './signature-drawing';
+import { padSize, SignatureDrawing, SignatureDrawingFactory } from './signature-drawing';
 
 const PAD_MARGIN = 30;
-const PAD_RATIO = 2.5;
+/** Room kept under the pad, above the tab bar. */
+const PAD_BOTTOM_MARGIN = 8;
 const PAD_BACKGROUND = '#f1f1f1';
 
 /** Signs an audit that asks for a signature: the drawing is stored as a PNG data URL. */
@@ -65,12 +66,25 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit {
     }
   }
 
-  /** Sizes the pad to its block, gives it its background and empties it. */
+  /**
+   * Sizes the pad to its block, and on a low screen to the room between the button bar and the
+   * tab bar; gives it its background and empties it.
+   */
   preparePad(): void {
     const width = (this.signatureContainer?.nativeElement.clientWidth ?? 0) - PAD_MARGIN;
-    this.drawing?.resize(width, width / PAD_RATIO);
+    const size = padSize(width, this.roomUnderPadTop());
+    this.drawing?.resize(size.width, size.height);
     this.drawing?.setBackground(PAD_BACKGROUND);
     this.doClear();
+  }
+
+  /** From the pad's top to the bottom of the page's content, which ends above the tab bar. */
+  private roomUnderPadTop(): number {
+    const canvas = this.signatureCanvas?.nativeElement;
+    const bottom = canvas?.closest('ion-content')?.getBoundingClientRect().bottom;
+    // A page not laid out sets no limit.
+    if (!canvas || !bottom) return Infinity;
+    return bottom - canvas.getBoundingClientRect().top - PAD_BOTTOM_MARGIN;
   }
 
   doClear(): void {

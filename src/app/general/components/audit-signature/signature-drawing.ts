@@ -1,6 +1,20 @@
 import { Injectable } from '@angular/core';
 import SignaturePad from 'signature_pad';
 
+/** Width to height of a signature pad. */
+export const PAD_RATIO = 2.5;
+
+/**
+ * The size of a pad in its room: the room's width, and the height that keeps the pad's
+ * proportion; on a screen too low for that height, the room's height and the width that keeps it.
+ */
+export function padSize(roomWidth: number, roomHeight: number): { width: number; height: number } {
+  const byWidth = roomWidth / PAD_RATIO;
+  if (byWidth <= roomHeight) return { width: roomWidth, height: byWidth };
+  const height = Math.max(roomHeight, 0);
+  return { width: height * PAD_RATIO, height };
+}
+
 /** The strokes of a drawing reported to its page. */
 export interface SignatureStrokeListener {
   drawStart(): void;

@@ -71,7 +71,6 @@ describe('TagInputComponent', () => {
     type('   ');
     type('Extra');
     expect(host.tags.value).toEqual(['Extra']);
-    input().value = ''; // a paste joins what the box holds
     paste('x, y,,Extra');
     expect(chips()).toEqual(['Extra', 'x', 'y']);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.tag-remove')!.click();
@@ -111,6 +110,17 @@ describe('TagInputComponent', () => {
     typeOnTouchKeyboard(typed);
     expect(host.tags.value).toEqual(tags);
     expect(input().value).toBe(left);
+  });
+
+  it.each([
+    ['the comma key', (text: string) => type(text)],
+    ['a comma arriving by input', (text: string) => typeOnTouchKeyboard(`${text},`)],
+  ])('a duplicate closed by %s leaves the box, so a paste after it stands alone', (_case, close) => {
+    render((h) => h.tags.setValue(['Nuit']));
+    close('Nuit');
+    expect(input().value).toBe('');
+    paste('Matin');
+    expect(host.tags.value).toEqual(['Nuit', 'Matin']);
   });
 
   it('keeps the free words of a paste in the box and says why under it', () => {

@@ -135,10 +135,10 @@ export class TagInputComponent implements ControlValueAccessor {
     this.removed.emit(tag);
   }
 
+  /** As a comma arriving by input: only a refused word stays in the box, with its hint. */
   private addTyped(typed: string): void {
-    const verdict = this.judge(typed.trim());
-    if (verdict === 'added') this.setText('');
-    else this.isRefusalShown = verdict === 'refused';
+    if (this.judge(typed.trim()) === 'refused') this.isRefusalShown = true;
+    else this.setText('');
   }
 
   /** Each piece on its own; answers the pieces refused for not being a suggestion. */

@@ -3,12 +3,12 @@ import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   ActionSheetController,
-  IonDatetime,
   IonRouterOutlet,
   MenuController,
   ModalController,
   NavController,
 } from '@ionic/angular/lazy';
+import { DatePickerDialogComponent } from '../../../../shared/components/date-picker-dialog/date-picker-dialog.component';
 import { TestDatabase } from '../../../../../testing';
 import {
   createQuietTestDatabase,
@@ -1394,9 +1394,9 @@ describe('FormComponent', () => {
         { question_selected_date: new Date(2024, 2, 5, 10, 0).getTime(), is_answered: 1 },
       ]);
       expect(text('.date-part')).not.toBe('audit.question_task.date_end_placeholder');
-      // jsdom has no picker element behind the component's proxy.
+      // Stands in for the picker's dialog, whose Ionic picker jsdom cannot run.
       const picker = { reset: vi.fn(), cancel: vi.fn(), confirm: vi.fn() };
-      date.dtAuditAnswerComp = picker as unknown as IonDatetime;
+      date.dtAuditAnswerComp = picker as unknown as DatePickerDialogComponent;
       await date.confirmDatePicker();
       expect(picker.confirm).toHaveBeenCalledWith(true);
       await date.cancelDatePicker();

@@ -1,6 +1,5 @@
 import { Component, OnInit, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { IonDatetime } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { v1 as uuidv1 } from 'uuid';
 import {
@@ -10,6 +9,7 @@ import {
   toLocalIsoText,
 } from '../../../../../core/helpers/date-locale';
 import { FormTemplateQuestionTypeEnum } from '../../../../../core/models/form-template-question-type.enum';
+import { DatePickerDialogComponent } from '../../../../../shared/components/date-picker-dialog/date-picker-dialog.component';
 import { hasEnglishOrFrenchPush } from '../english-or-french-push';
 import { FormQuestionBaseComponent, QuestionFrameSettings } from '../form-question-base.component';
 
@@ -24,7 +24,7 @@ export const LATEST_DATE = '2030-10-31';
   standalone: false,
 })
 export class FormQuestionDateComponent extends FormQuestionBaseComponent implements OnInit {
-  @ViewChild('dtAuditAnswer') dtAuditAnswerComp?: IonDatetime;
+  @ViewChild('dtAuditAnswer') dtAuditAnswerComp?: DatePickerDialogComponent;
   /** The picker's value: local ISO 8601 text with its UTC offset, or none. */
   readonly answerFc = new FormControl<string | null>(null);
   /** The picker's element id, so that each date question opens its own picker. */

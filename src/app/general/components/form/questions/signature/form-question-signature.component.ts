@@ -7,6 +7,7 @@ import { UserModel } from '../../../../../core/models/user.model';
 import { UserService } from '../../../../../core/models/user.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
 import {
+  padSize,
   SignatureDrawing,
   SignatureDrawingFactory,
   SignatureStrokeListener,
@@ -17,8 +18,6 @@ const PNG_DATA_URL = 'data:image/png;base64,';
 const PAD_BACKGROUND = '#f4f5f8';
 /** The drawing is this much narrower than its container. */
 const PAD_MARGIN = 30;
-/** Width to height of the drawing surface. */
-const PAD_RATIO = 2.5;
 /** The pad's strokes play no part in the answer. */
 const NO_STROKES: SignatureStrokeListener = {
   drawStart: () => undefined,
@@ -137,8 +136,8 @@ export class FormQuestionSignatureComponent
     const container = this.signatureContainer?.nativeElement;
     if (!canvas || !container) return;
     this.drawing = this.signatureDrawingFactory.create(canvas, NO_STROKES);
-    const width = container.clientWidth - PAD_MARGIN;
-    this.drawing.resize(width, width / PAD_RATIO);
+    const size = padSize(container.clientWidth - PAD_MARGIN, roomForPad(canvas));
+    this.drawing.resize(size.width, size.height);
     this.drawing.setBackground(PAD_BACKGROUND);
     this.drawing.clear();
   }
@@ -160,4 +159,17 @@ export class FormQuestionSignatureComponent
     });
     await alert.present();
   }
+}
+
+/**
+ * On a low screen, the pad's height that lets the page's content show the whole answer at once,
+ * its label and buttons with the pad.
+ */
+function roomForPad(canvas: HTMLCanvasElement): number {
+  const answer = canvas.closest('.signature-answer');
+  const shown = canvas.closest('ion-content')?.getBoundingClientRect().height;
+  // A page not laid out sets no limit.
+  if (!answer || !shown) return Infinity;
+  const around = answer.getBoundingClientRect().height - canvas.getBoundingClientRect().height;
+  return shown - around - PAD_MARGIN;
 }
