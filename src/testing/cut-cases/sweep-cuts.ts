@@ -1,6 +1,15 @@
 import { vi } from 'vitest';
+import { FloortourWorkerService } from '../../app/core/models/floortour-worker.service';
+import { FloortourService } from '../../app/core/models/floortour.service';
+import { WorkerModel } from '../../app/core/models/worker.model';
+import { FloortourChecklistInprogressComponent } from '../../app/general/components/floortour-checklist-inprogress/floortour-checklist-inprogress.component';
+import { ChecklistService } from '../../app/general/components/floortour-checklist/services/checklist.service';
 import { ActionCutCase } from '../action-cut';
 import { insertAuditTree, openRunner } from '../audit-runner';
+import { insertTour } from '../floortour-section';
+import { insertWorkUnit } from '../gemba-fixture';
+import { NodeOverlays } from '../node-overlays';
+import { insertRow } from '../rows';
 import { TestDatabase } from '../test-database';
 
 /** Answers the confirmations the action opens, in turn, while it runs. */
@@ -32,6 +41,55 @@ function autoNaAudit(extra: Record<string, number>) {
     );
 }
 
+/** A running tour with three work units walked in creation order, and two work units not in it. */
+async function tourWithUnits(t: TestDatabase): Promise<number> {
+  for (const unit of [1, 2, 3, 4, 5]) await insertWorkUnit(t, unit, [`Ligne ${unit}`]);
+  const tour = await insertTour(t, { workCenter: 1 });
+  for (const unit of [1, 2, 3])
+    await insertRow(t.db, 'floortour_workers', {
+      floortour_id: tour,
+      worker_id: unit,
+      processed_sequence: unit - 1,
+      is_complete: 0,
+      is_active: 1,
+    });
+  return tour;
+}
+
+/** The screen of the tour being walked, showing the tour and its units as it read them. */
+export async function tourInProgressScreen(
+  t: TestDatabase,
+  tour: number,
+  alerts = new NodeOverlays(),
+): Promise<FloortourChecklistInprogressComponent> {
+  const units = new FloortourWorkerService(t.db);
+  const unused = undefined as never;
+  const translate = { instant: (key: string) => key };
+  const screen = new FloortourChecklistInprogressComponent(
+    unused,
+    unused,
+    translate as never,
+    unused,
+    alerts.controller as never,
+    unused,
+    unused,
+    new ChecklistService(),
+    unused,
+    unused,
+    unused,
+    units,
+    unused,
+    unused,
+    unused,
+    unused,
+    unused,
+    { defaultView: null } as never,
+  );
+  screen.floortour = await new FloortourService(t.db, units).get(tour);
+  screen.fltWorkers = await units.getAllActiveByFloortour(tour);
+  return screen;
+}
+
 const AUDIT_TABLES = ['audits', 'audit_sections', 'audit_questions'];
 
 /** The cut cases of the actions found beside those the editors and the runner's answers carry. */
@@ -53,6 +111,26 @@ export const SWEEP_CUTS: ActionCutCase<any>[] = [
     async act(t, tree: { audit: number }) {
       const h = await openRunner(t, tree.audit);
       await confirming(h.alerts, h.runner.signAudit(), 'shared.popup.yes');
+    },
+  },
+  {
+    name: "a tour's work units reordered by a drag",
+    tables: ['floortour_workers'],
+    arrange: tourWithUnits,
+    async act(t, tour: number) {
+      const screen = await tourInProgressScreen(t, tour);
+      const [a, b, c] = screen.fltWorkers;
+      await screen.doReorder({ detail: { complete: () => [c, a, b] } } as never);
+    },
+  },
+  {
+    name: 'work units added to a running tour',
+    tables: ['floortour_workers'],
+    arrange: tourWithUnits,
+    async act(t, tour: number) {
+      const screen = await tourInProgressScreen(t, tour);
+      const chosen = [4, 5].map((id) => new WorkerModel({ id, nameFr: `Ligne ${id}` }));
+      await screen.completeAddWorkers({ value: chosen });
     },
   },
 ];
