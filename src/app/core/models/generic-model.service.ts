@@ -247,6 +247,14 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return rowids;
   }
 
+  /** Whether a row of that rowid is stored; null when the read failed. */
+  async isStored(rowid: number): Promise<boolean | null> {
+    const result = await this.dbService.query(`SELECT 1 FROM ${this.modelName} WHERE rowid = ?`, [
+      rowid,
+    ]);
+    return result ? result.rows.length > 0 : null;
+  }
+
   save(model: M): Promise<boolean> {
     return model.rowid === undefined || model.rowid === null
       ? this.create(model)
