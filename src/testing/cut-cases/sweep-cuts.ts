@@ -2,11 +2,13 @@ import { vi } from 'vitest';
 import { FloortourWorkerService } from '../../app/core/models/floortour-worker.service';
 import { FloortourService } from '../../app/core/models/floortour.service';
 import { WorkerModel } from '../../app/core/models/worker.model';
+import { LocalChecklistRow } from '../../app/general/components/floortour-checklist/components/checklist-list-select/local-checklist-row';
 import { FloortourChecklistInprogressComponent } from '../../app/general/components/floortour-checklist-inprogress/floortour-checklist-inprogress.component';
 import { ChecklistService } from '../../app/general/components/floortour-checklist/services/checklist.service';
 import { ActionCutCase } from '../action-cut';
 import { insertAuditTree, openRunner } from '../audit-runner';
 import { insertTour } from '../floortour-section';
+import { checklistPicker, chosenWithChecklist, OFFERED } from '../checklist-picker';
 import { insertWorkUnit } from '../gemba-fixture';
 import { NodeOverlays } from '../node-overlays';
 import { insertRow } from '../rows';
@@ -57,7 +59,7 @@ async function tourWithUnits(t: TestDatabase): Promise<number> {
 }
 
 /** The screen of the tour being walked, showing the tour and its units as it read them. */
-export async function tourInProgressScreen(
+async function tourInProgressScreen(
   t: TestDatabase,
   tour: number,
   alerts = new NodeOverlays(),
@@ -89,6 +91,8 @@ export async function tourInProgressScreen(
   screen.fltWorkers = await units.getAllActiveByFloortour(tour);
   return screen;
 }
+
+const PICKER_TABLES = ['work_centers', 'floortour_checklists', 'floortour_checklist_points'];
 
 const AUDIT_TABLES = ['audits', 'audit_sections', 'audit_questions'];
 
@@ -131,6 +135,31 @@ export const SWEEP_CUTS: ActionCutCase<any>[] = [
       const screen = await tourInProgressScreen(t, tour);
       const chosen = [4, 5].map((id) => new WorkerModel({ id, nameFr: `Ligne ${id}` }));
       await screen.completeAddWorkers({ value: chosen });
+    },
+  },
+  {
+    name: "a checklist's work center left with its checklist and points",
+    tables: PICKER_TABLES,
+    arrange: chosenWithChecklist,
+    async act(t) {
+      const alerts = new NodeOverlays();
+      const screen = checklistPicker(t, alerts);
+      await screen.loadLocalChecklists();
+      await screen.deleteLocalChecklist(screen.localChecklists[0] as LocalChecklistRow);
+      await alerts.press('shared.popup.ok');
+      await vi.waitFor(() => {
+        if (screen.localChecklists.length > 0) throw new Error('still listed');
+      });
+    },
+  },
+  {
+    name: 'a checklist downloaded with its work center chosen',
+    tables: PICKER_TABLES,
+    arrange: chosenWithChecklist,
+    async act(t) {
+      const screen = checklistPicker(t);
+      screen.filteredServerChecklists = [OFFERED];
+      await screen.downloadModel(OFFERED);
     },
   },
 ];
