@@ -5,6 +5,7 @@ import { CREATION_CUTS } from '../testing/cut-cases/creation-cuts';
 import { FORM_CUTS } from '../testing/cut-cases/form-cuts';
 import { ISSUE_CUTS } from '../testing/cut-cases/issue-cuts';
 import { RUNNER_CUTS } from '../testing/cut-cases/runner-cuts';
+import { SWEEP_CUTS } from '../testing/cut-cases/sweep-cuts';
 import { TOUR_CUTS } from '../testing/cut-cases/tour-cuts';
 
 // A reload, a closed tab or a killed app may cut an action after any of its writes: the next start
@@ -16,6 +17,7 @@ describe('an action cut after any of its writes', () => {
     ...FORM_CUTS,
     ...ISSUE_CUTS,
     ...RUNNER_CUTS,
+    ...SWEEP_CUTS,
     ...TOUR_CUTS,
   ])('$name', async (action) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

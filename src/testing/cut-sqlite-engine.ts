@@ -22,10 +22,7 @@ export class CutSqliteEngine extends NodeSqliteEngine {
   private readonly isCutPoint: (sql: string) => boolean;
   private reached!: () => void;
 
-  constructor(
-    file: string,
-    cutAfter: CutPoint,
-  ) {
+  constructor(file: string, cutAfter: CutPoint) {
     super(() => file);
     this.isCutPoint = cutAfter instanceof RegExp ? (sql) => cutAfter.test(sql) : cutAfter;
     this.cut = new Promise((resolve) => (this.reached = resolve));
@@ -33,8 +30,11 @@ export class CutSqliteEngine extends NodeSqliteEngine {
 
   override async execute(sql: string, params: SqlValue[]): Promise<SqlResultSet> {
     if (this.dead) return unanswered();
+    const isCut = this.isCutPoint(sql);
+    // a statement sent while the cut one runs (a write not awaited) never reaches the file
+    if (isCut) this.dead = true;
     const result = await super.execute(sql, params);
-    return this.isCutPoint(sql) ? this.die() : result;
+    return isCut ? this.die() : result;
   }
 
   override async executeBatch(

@@ -35,14 +35,6 @@ export class AuditOpportunityService extends ColumnModelService<AuditOpportunity
     return removeTree(this.dbService, await this.removalWhere({ rowid: rowidOf(target) ?? 0 }));
   }
 
-  /** Whether a row of that rowid is stored; null when the read failed. */
-  async isStored(rowid: number): Promise<boolean | null> {
-    const result = await this.dbService.query(`SELECT 1 FROM ${this.modelName} WHERE rowid = ?`, [
-      rowid,
-    ]);
-    return result ? result.rows.length > 0 : null;
-  }
-
   override async removalOf(opportunities: RowSet): Promise<TreeRemoval> {
     const children = [
       this.auditOpportunityMediumService,

@@ -230,6 +230,25 @@ export abstract class GenericModelService<M extends PersistedModel> {
     return true;
   }
 
+  /**
+   * The models written in one all-or-nothing transaction: the INSERT of each new one, the UPDATE
+   * of each stored one. A new model takes its rowid only from the committed result, so that a
+   * retry after a refusal inserts it once. True once committed.
+   */
+  async saveAll(models: M[]): Promise<boolean> {
+    const fresh = models.filter((model) => model.rowid === undefined || model.rowid === null);
+    const stored = models.filter((model) => !fresh.includes(model));
+    const statements = [
+      ...(await this.insertStatements(fresh)),
+      ...(await this.updateStatements(stored)),
+    ];
+    if (statements.some((statement) => statement === null)) return false;
+    const results = await this.dbService.batchAll(statements as SqlClause[]);
+    if (!results) return false;
+    fresh.forEach((model, index) => (model.rowid = results[index].insertId));
+    return true;
+  }
+
   /** The rowid of the first stored row of each id, by id as text, in one read of the table. */
   async rowidsById(): Promise<Map<string, number>> {
     const sql = `SELECT id, rowid FROM ${this.modelName} WHERE id IS NOT NULL ORDER BY rowid`;
@@ -239,6 +258,14 @@ export abstract class GenericModelService<M extends PersistedModel> {
       if (!rowids.has(id)) rowids.set(id, Number(row['rowid']));
     }
     return rowids;
+  }
+
+  /** Whether a row of that rowid is stored; null when the read failed. */
+  async isStored(rowid: number): Promise<boolean | null> {
+    const result = await this.dbService.query(`SELECT 1 FROM ${this.modelName} WHERE rowid = ?`, [
+      rowid,
+    ]);
+    return result ? result.rows.length > 0 : null;
   }
 
   save(model: M): Promise<boolean> {

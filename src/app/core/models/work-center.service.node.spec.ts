@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../testing';
 import { FloortourChecklistStatusEnum } from './floortour-checklist-status.enum';
+import { FloortourChecklistModel } from './floortour-checklist.model';
 import { FloortourWorkerModel } from './floortour-worker.model';
 import { FloortourModel } from './floortour.model';
 import { IssueWorkCenterModel } from './issue-work-center.model';
@@ -43,20 +44,23 @@ describe('WorkCenterService', () => {
     expect(stored).toMatchObject({ nameFr: 'renamed', lastSynchroAt: new Date(500) });
   });
 
-  it('enableSynchro asks again for all checklists, even of a work center already downloaded', async () => {
+  const checklistOf = (workCenterId: number) =>
+    new FloortourChecklistModel({ id: 30, workCenterId, status: ACTIVE, isActive: true });
+
+  it('enableSynchro stores the checklist and asks again for all checklists, even of a work center already downloaded', async () => {
     await download(3);
     await s.workCenters.updateFields(1, { status_synchro: SYNCHRO, last_synchro_at: 500 });
 
-    expect(await s.workCenters.enableSynchro(await s.workCenters.getById(3))).toBe(true);
+    expect(await s.workCenters.enableSynchro(await s.workCenters.getById(3), checklistOf(3))).toBe(true);
     expect(await status()).toEqual([{ id: 3, status_synchro: NOT_SYNCHRO, last_synchro_at: 0 }]);
-    expect(await s.workCenters.enableSynchro(null)).toBe(false);
+    expect(await t.db.selectAll('SELECT id, work_center_id FROM floortour_checklists')).toEqual([{ id: 30, work_center_id: 3 }]);
+    expect(await s.workCenters.enableSynchro(null, checklistOf(3))).toBe(false);
   });
 
   it("disableSynchro removes that work center's checklists and only their points", async () => {
     await download(3);
     await download(4);
-    await s.workCenters.enableSynchro(await s.workCenters.getById(3));
-    await addChecklist(30, 3);
+    await s.workCenters.enableSynchro(await s.workCenters.getById(3), checklistOf(3));
     await addChecklist(31, 3, ARCHIVED);
     await addChecklist(null, 3);
     await addChecklist(40, 4);

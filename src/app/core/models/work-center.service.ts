@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { DatabaseService } from '../services/database.service';
+import { SqlStatement } from '../platform/sqlite-engine';
 import { resolveTarget, rowidsReferring } from './cascade-helpers';
 import { ColumnModelService } from './column-model.service';
 import { FloortourChecklistModel } from './floortour-checklist.model';
@@ -10,6 +11,8 @@ import { FloortourService } from './floortour.service';
 import { IssueWorkCenterService } from './issue-work-center.service';
 import { IssueService } from './issue.service';
 import { ModelRecord } from './model-record';
+import { inRows } from './sql-condition';
+import { joinRemovals } from './tree-removal';
 import { WorkCenterStatusSynchro } from './work-center-status-synchro.enum';
 import { WORK_CENTER_COLUMNS, WorkCenterModel } from './work-center.model';
 
@@ -46,32 +49,53 @@ export class WorkCenterService extends ColumnModelService<WorkCenterModel> {
     return true;
   }
 
-  /** Chooses the work center for this device: its checklists are downloaded from the beginning. */
-  enableSynchro(workCenter: WorkCenterModel | null | undefined): Promise<boolean> {
-    if (!workCenter) return Promise.resolve(false);
-    return this.updateFields(workCenter.rowid, {
-      status_synchro: WorkCenterStatusSynchro.NOT_SYNCHRO,
-      last_synchro_at: 0,
-    });
+  /**
+   * Chooses the work center for this device with the checklist downloaded for it, in one
+   * all-or-nothing write: its checklists are downloaded from the beginning.
+   */
+  async enableSynchro(
+    workCenter: WorkCenterModel | null | undefined,
+    checklist: FloortourChecklistModel,
+  ): Promise<boolean> {
+    if (!workCenter) return false;
+    const [row] = await this.floortourChecklistService.insertStatements([checklist]);
+    if (!row) return false;
+    const flag = this.synchroStatement(workCenter, WorkCenterStatusSynchro.NOT_SYNCHRO);
+    return (await this.dbService.batchAll([flag, row])) !== false;
   }
 
-  /** Stops keeping the work center's checklists, and removes them with their points for good. */
+  /**
+   * Stops keeping the work center's checklists, and removes them with their points for good, all
+   * or nothing.
+   */
   async disableSynchro(target: number | WorkCenterModel): Promise<boolean> {
     const workCenter = await resolveTarget(this, target);
     if (!workCenter) return false;
-    const changed = await this.updateFields(workCenter.rowid, {
-      status_synchro: WorkCenterStatusSynchro.NO_SYNCHRO,
-      last_synchro_at: 0,
+    const own = (column: string) => ({
+      sql: `SELECT ${column} FROM floortour_checklists WHERE work_center_id = ?`,
+      params: [workCenter.id ?? null],
     });
-    if (!changed) return false;
-    for (const checklist of await this.checklistsOf(workCenter.id)) {
-      const points = this.floortourChecklistPointService;
-      for (const rowid of await rowidsReferring(points, 'floortour_checklist_id', checklist.id)) {
-        await points.delete(rowid);
-      }
-      await this.floortourChecklistService.delete(checklist);
-    }
-    return true;
+    const removal = joinRemovals(
+      await this.floortourChecklistPointService.removalWhere({
+        floortour_checklist_id: inRows(own('id')),
+      }),
+      await this.floortourChecklistService.removalOf(own('rowid')),
+    );
+    const flag = this.synchroStatement(workCenter, WorkCenterStatusSynchro.NO_SYNCHRO);
+    const results = await this.dbService.batchAll([flag, ...removal.statements]);
+    if (!results) return false;
+    for (const remove of removal.afterCommit) await remove();
+    return results[0].rowsAffected > 0;
+  }
+
+  private synchroStatement(
+    workCenter: WorkCenterModel,
+    status: WorkCenterStatusSynchro,
+  ): SqlStatement {
+    return {
+      sql: `UPDATE ${this.modelName} SET status_synchro = ?, last_synchro_at = 0 WHERE rowid = ?`,
+      params: [status, workCenter.rowid ?? 0],
+    };
   }
 
   /** Work centers once per `ACTIVE` checklist, in display order; the models carry no rowid. */
@@ -82,11 +106,6 @@ export class WorkCenterService extends ColumnModelService<WorkCenterModel> {
   getAllWithActiveChecklist(): Promise<WorkCenterModel[]> {
     const sql = this.withActiveChecklistSql(` AND ${this.modelName}.is_active = 1`);
     return this.parseQuery(sql, [FloortourChecklistStatusEnum.ACTIVE]);
-  }
-
-  private checklistsOf(workCenterId: number | null | undefined): Promise<FloortourChecklistModel[]> {
-    if (workCenterId === null || workCenterId === undefined) return Promise.resolve([]);
-    return this.floortourChecklistService.getAllBy({ work_center_id: workCenterId });
   }
 
   private withActiveChecklistSql(extraCondition: string): string {

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular/lazy';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestDatabase, TestDatabase } from '../../../../testing';
@@ -28,8 +28,10 @@ describe('AuditQuestionTagComponent on the device database', () => {
   let bus: AuditRessourcesService;
   let signals: string[];
   let audit: number;
+  let alerts: NodeOverlays;
 
   beforeEach(async () => {
+    alerts = new NodeOverlays();
     t = await createTestDatabase();
     s = createAuditFormServices(t);
     bus = new AuditRessourcesService({} as RessourcesService, s.audits);
@@ -60,6 +62,7 @@ describe('AuditQuestionTagComponent on the device database', () => {
       s.auditObjectQuestions,
       bus,
       s.auditMedia,
+      alerts.controller as unknown as AlertController,
     );
     component.question = record;
     component.audit = Object.assign(new AuditModel(), { rowid: audit, status });
@@ -91,6 +94,23 @@ describe('AuditQuestionTagComponent on the device database', () => {
     expect(signals).toEqual([expected]);
     expect(record.answerText).toBe(expected);
     expect(await storedAnswer(record)).toBe(expected);
+  });
+
+  it('a refused save is told, and the question and its tags take back what is stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const record = await question({ answer_text: 'a,b' });
+    const component = await shown(record);
+    await t.db.query(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON audit_object_questions BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    component.tagsList = ['a', 'b', 'c'];
+    await component.updateQuestionTags();
+    expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
+    expect([record.answerText, component.tagsList, signals.at(-1)]).toEqual([
+      'a,b',
+      ['a', 'b'],
+      'a,b',
+    ]);
   });
 
   it.each([[AuditStatusEnum.SIGNED], [AuditStatusEnum.COMPLETED]])(
@@ -142,7 +162,9 @@ describe('AuditQuestionTagComponent on the device database', () => {
     component.question = second;
     const loads = [component.loadRessources(), component.loadRessources()];
     await Promise.all(loads);
-    await vi.waitFor(() => expect(component.images).toEqual([{ name: libraryFileName('audit_media', 'ref.jpg') }]));
+    await vi.waitFor(() =>
+      expect(component.images).toEqual([{ name: libraryFileName('audit_media', 'ref.jpg') }]),
+    );
     expect(component.tagsList).toEqual(['new']);
   });
 });

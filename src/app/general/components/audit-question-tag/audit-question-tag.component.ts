@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import { LoadingController } from '@ionic/angular/lazy';
+import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DEFAULT_LANGUAGE } from '../../../core/helpers/date-locale';
@@ -11,6 +11,7 @@ import { AuditObjectQuestionModel } from '../../../core/models/audit-object-ques
 import { AuditObjectQuestionService } from '../../../core/models/audit-object-question.service';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditModel } from '../../../core/models/audit.model';
+import { presentAlertError } from '../../../shared/editor-dialogs';
 import { ImageEntry } from '../../../shared/image-entry';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { objectQuestionTitle } from '../audit-object-question-header/object-question-title';
@@ -56,6 +57,7 @@ export class AuditQuestionTagComponent implements OnInit, OnDestroy {
     private readonly auditObjectQuestionService: AuditObjectQuestionService,
     private readonly auditRessourcesService: AuditRessourcesService,
     private readonly auditMediumService: AuditMediumService,
+    private readonly alertController: AlertController,
   ) {}
 
   ngOnInit(): void {
@@ -134,13 +136,23 @@ export class AuditQuestionTagComponent implements OnInit, OnDestroy {
     return this.updateQuestionTags();
   }
 
-  /** Into the shared record first, then the signal, then the row; only while the audit runs. */
+  /**
+   * Into the shared record first, then the signal, then the row; only while the audit runs. A
+   * refused save is told, and the question and its tags take back what is stored.
+   */
   async updateQuestionTags(): Promise<void> {
     if (!this.audit.isInProgress) return;
     const question = this.question;
     question.answerText = this.tagsList.join(',');
     this.auditRessourcesService.sendObjectQuestionChange(question);
-    await this.auditObjectQuestionService.update(question);
+    if (await this.auditObjectQuestionService.update(question)) return;
+    const stored = await this.auditObjectQuestionService.get(question.rowid);
+    if (stored) {
+      question.answerText = stored.answerText;
+      this.auditRessourcesService.sendObjectQuestionChange(question);
+      if (question === this.question) this.tagsList = piecesOf(stored.answerText) ?? [];
+    }
+    await presentAlertError(this.alertController, this.translate);
   }
 
   questionNumberWording(question: AuditObjectQuestionModel): string {

@@ -90,13 +90,18 @@ describe('AuditSignatureComponent on the device database', () => {
     );
   });
 
-  it('keeps the page and publishes nothing when the audit cannot be stored', async () => {
-    const rowid = await insertRow(t.db, 'audits', { auditor_id: 7, status: 10 });
+  it('keeps the page and the drawing, says so and publishes nothing when the audit cannot be stored', async () => {
+    const rowid = await insertRow(t.db, 'audits', { auditor_id: 7, status: 10, updated_at: 5 });
     const page = await openPage(String(rowid));
-    vi.spyOn(audits, 'update').mockResolvedValue(false);
+    await t.db.query(
+      `CREATE TRIGGER refuse BEFORE UPDATE ON audits BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
 
     await page.doValidate();
 
+    expect(alerts.created.map((alert) => alert.message)).toEqual(['shared.popup.error_message']);
+    expect(page.audit).toMatchObject({ status: 10, signature: null, signedAt: null });
+    expect(page.audit?.updatedAt).toEqual(new Date(5));
     expect(signs).toEqual([]);
     expect(navigateBack).not.toHaveBeenCalled();
     expect(page.isSigned).toBe(true);

@@ -6,6 +6,7 @@ import { parseRouteId } from '../../../core/helpers/route-id';
 import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditModel } from '../../../core/models/audit.model';
 import { AuditService } from '../../../core/models/audit.service';
+import { presentAlertError } from '../../../shared/editor-dialogs';
 import { AUDIT_START_PATH } from '../audit/audit.component';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { padSize, SignatureDrawing, SignatureDrawingFactory } from './signature-drawing';
@@ -106,6 +107,7 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit {
     const loading = await this.loadingController.create();
     await loading.present();
     try {
+      const { signature, status, signedAt, updatedAt } = audit;
       audit.signature = this.drawing.toDataURL();
       audit.status = AuditStatusEnum.SIGNED;
       audit.signedAt = new Date();
@@ -113,7 +115,11 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit {
       if (await this.auditService.update(audit)) {
         this.auditRessourcesService.setSignAction(true);
         void this.navController.navigateBack(this.runnerPath());
+        return;
       }
+      // the drawing stays on the pad, so that Confirm can be tapped again
+      Object.assign(audit, { signature, status, signedAt, updatedAt });
+      await presentAlertError(this.alertController, this.translate);
     } finally {
       this.isSaving = false;
       void loading.dismiss();

@@ -106,8 +106,10 @@ describe('AuditTaskListComponent on the device database', () => {
     for (const name of ['First', 'Second', 'Third']) await addTask(name);
     const list = createList();
     await flush();
-    await list.doDeleteTask(list.auditTasks[0]);
+    const deleting = list.doDeleteTask(list.auditTasks[0]);
+    await flush();
     await alerts.press('shared.popup.ok');
+    await deleting;
     await flush();
     expect(
       published.map(({ action, completeMode, obj }) => [action, completeMode, obj.name]),
@@ -119,12 +121,64 @@ describe('AuditTaskListComponent on the device database', () => {
     await addTask('Kept');
     const list = createList();
     await flush();
-    await list.doDeleteTask(list.auditTasks[0]);
+    const deleting = list.doDeleteTask(list.auditTasks[0]);
+    await flush();
     await alerts.press('shared.popup.cancel');
+    await deleting;
     await flush();
     expect(published).toEqual([]);
     expect(list.auditTasks.map((task) => task.name)).toEqual(['Kept']);
   });
+
+  it('keeps the row and says so when the store refuses the deletion', async () => {
+    await addTask('Kept');
+    const list = createList();
+    await flush();
+    await t.db.query(
+      `CREATE TRIGGER refuse BEFORE DELETE ON audit_tasks BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const deleting = list.doDeleteTask(list.auditTasks[0]);
+    await flush();
+    await alerts.press('shared.popup.ok');
+    await deleting;
+    await vi.waitFor(() => expect(alerts.created).toHaveLength(2));
+    expect(alerts.created.map((alert) => alert.header)).toEqual([
+      'shared.popup.confirmation_title',
+      'shared.popup.error_title',
+    ]);
+    expect(published).toEqual([]);
+    expect(list.auditTasks.map((task) => task.name)).toEqual(['Kept']);
+  });
+
+  it.each([
+    ['a double tap on delete', async (_list: AuditTaskListComponent) => undefined],
+    [
+      'a delete whose row another screen removed meanwhile',
+      (list: AuditTaskListComponent) =>
+        s.tasks.delete(list.auditTasks[0].rowid!).then(() => undefined),
+    ],
+  ])(
+    '%s: one confirmation, the row goes once, announced once, no error',
+    async (_case, meanwhile) => {
+      await addTask('First');
+      await addTask('Second');
+      const list = createList();
+      await flush();
+      const [first] = list.auditTasks;
+      const taps = [list.doDeleteTask(first), list.doDeleteTask(first)];
+      await flush();
+      await meanwhile(list);
+      await alerts.press('shared.popup.ok');
+      await Promise.all(taps);
+      await flush();
+      expect(alerts.created.map((alert) => alert.message)).toEqual([
+        'audit.task_list.delete_confirmation',
+      ]);
+      expect(published.map(({ action, obj }) => [action, obj.name])).toEqual([['delete', 'First']]);
+      expect(list.auditTasks.map((task) => task.name)).toEqual(['Second']);
+    },
+  );
 
   it('reloads on every task record from the editor', async () => {
     const list = createList();

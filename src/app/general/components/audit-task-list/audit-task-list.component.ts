@@ -10,6 +10,8 @@ import { AuditTaskService } from '../../../core/models/audit-task.service';
 import { AuditModel } from '../../../core/models/audit.model';
 import { UserModel } from '../../../core/models/user.model';
 import { UserService } from '../../../core/models/user.service';
+import { presentAlertError } from '../../../shared/editor-dialogs';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { AuditQuestionActionsService } from '../audit-main/services/audit-question-actions.service';
 import { AuditRessourcesService } from '../audit-main/services/audit-ressources.service';
 import { avatarClass, dueDateClass } from './due-date-class';
@@ -28,6 +30,7 @@ export class AuditTaskListComponent implements OnInit, OnDestroy {
   @Input() audit: AuditModel | null = null;
   auditTasks: ListedAuditTask[] = [];
   private readonly subscriptions = new Subscription();
+  private readonly confirming = new OneAtATime();
 
   constructor(
     private readonly translate: TranslateService,
@@ -84,7 +87,17 @@ export class AuditTaskListComponent implements OnInit, OnDestroy {
     return task.meetingId ? [...link, 'meeting'] : link;
   }
 
-  async doDeleteTask(task: AuditTaskModel): Promise<void> {
+  /**
+   * One confirmation at a time: a second tap while it shows, or while its deletion runs, opens
+   * none.
+   */
+  doDeleteTask(task: AuditTaskModel): Promise<void> {
+    return this.confirming.run(async () => {
+      if (await this.confirmDeletion()) await this.deleteTask(task);
+    });
+  }
+
+  private async confirmDeletion(): Promise<boolean> {
     const alert = await this.alertController.create({
       header: this.translate.instant('shared.popup.confirmation_title'),
       message: this.translate.instant('audit.task_list.delete_confirmation'),
@@ -94,13 +107,11 @@ export class AuditTaskListComponent implements OnInit, OnDestroy {
           role: 'cancel',
           cssClass: 'secondary',
         },
-        {
-          text: this.translate.instant('shared.popup.ok'),
-          handler: () => void this.zone.run(() => this.deleteTask(task)),
-        },
+        { text: this.translate.instant('shared.popup.ok'), role: 'confirm' },
       ],
     });
     await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   async presentActionSheet(event?: Event): Promise<void> {
@@ -125,9 +136,19 @@ export class AuditTaskListComponent implements OnInit, OnDestroy {
     await sheet.present();
   }
 
-  /** A failed deletion still goes out: the reload it causes shows the task again. */
+  /**
+   * The deletion is announced, and the list reloaded by it, only once the store took the task
+   * out; a task found already gone counts as deleted. A refusal keeps the row and says so.
+   */
   private async deleteTask(task: AuditTaskModel): Promise<void> {
-    await this.auditTaskService.delete(task.rowid ?? 0);
+    const rowid = task.rowid ?? 0;
+    const deleted =
+      (await this.auditTaskService.delete(rowid)) ||
+      (await this.auditTaskService.isStored(rowid)) === false;
+    if (!deleted) {
+      await presentAlertError(this.alertController, this.translate);
+      return;
+    }
     this.auditRessourcesService.setTaskAction({ action: 'delete', completeMode: false, obj: task });
   }
 

@@ -134,18 +134,24 @@ describe('the audit runner signing, reopening and transfer', () => {
     },
   );
 
-  it('stops the signing when an automatic N/A save fails, taking every mark back', async () => {
+  it('stops the signing when an automatic N/A mark is refused, storing none and taking every mark back', async () => {
     const h = await open({ auto_na_on_complete: 1 }, [{ score: 2 }, { score: 3 }]);
     const second = h.tree.questions[0][1];
+    const stored = async () => ({
+      questions: await tableRows(t.db, 'audit_questions'),
+      sections: await tableRows(t.db, 'audit_sections'),
+      audit: await row(t, 'audits', h.tree.audit),
+    });
+    const before = await stored();
     await refuseUpdates(t, 'audit_questions', `NEW.rowid = ${second} AND NEW.is_na = 1`);
     await answering(h, h.runner.signAudit(), 'shared.popup.yes');
     expect(h.alerts.created.map((a) => a.message)).toEqual([
       'audit.confirm_auto_na_on_complete',
       'shared.popup.error_message',
     ]);
-    expect((await tableRows(t.db, 'audit_questions')).map((q) => q['is_na'])).toEqual([0, null]);
+    expect(await stored()).toEqual(before);
     expect(h.runner.audit!.audit_sections[0].questions.map((q) => q.isNa)).toEqual([false, false]);
-    expect(await row(t, 'audits', h.tree.audit)).toMatchObject({ status: 10, score: 5 });
+    expect(h.runner.audit).toMatchObject({ status: 10, score: 5, isAnsweredAll: true });
   });
 
   it('reopens a signed audit onto its first question', async () => {

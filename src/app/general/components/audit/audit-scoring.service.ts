@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { AuditSectionService, SectionTally } from '../../../core/models/audit-section.service';
 import { AuditTemplateQuestionTypeEnum } from '../../../core/models/audit-template-question-type.enum';
 import { AuditModel } from '../../../core/models/audit.model';
-import { ColumnMap } from '../../../core/models/generic-model.service';
+import { ColumnMap, SqlClause } from '../../../core/models/generic-model.service';
 import { AuditService } from '../../../core/models/audit.service';
 import { LoggingService } from '../../../core/services/logging.service';
 import { checkAuditObjectAnswered } from './audit-object-answered';
@@ -95,6 +95,32 @@ export class AuditScoringService {
   ) {}
 
   async countSectionResult(audit: AuditRecord, section: RunnerSection): Promise<void> {
+    this.tallySection(audit, section);
+    if (!(await this.auditSectionService.update(section)))
+      this.loggingService.log(`audit section ${section.rowid}: the recount was not saved`);
+  }
+
+  async countAuditResult(audit: AuditRecord): Promise<void> {
+    this.tallyAudit(audit);
+    if (!(await this.auditService.update(audit)))
+      this.loggingService.log(`audit ${audit.rowid}: the recount was not saved`);
+  }
+
+  /**
+   * Recounts every section and the audit in memory, without writing: for a write that takes the
+   * counts with other rows (`sectionStatements` and the audit's own row).
+   */
+  tallyAll(audit: AuditRecord): void {
+    for (const section of audit.audit_sections) this.tallySection(audit, section);
+    this.tallyAudit(audit);
+  }
+
+  /** The UPDATE of every section's counts as they stand in memory, for a caller's transaction. */
+  sectionStatements(audit: AuditRecord): Promise<(SqlClause | null)[]> {
+    return this.auditSectionService.updateStatements(audit.audit_sections);
+  }
+
+  private tallySection(audit: AuditRecord, section: RunnerSection): void {
     let answered = 0;
     let result = 0;
     let score = 0;
@@ -108,11 +134,9 @@ export class AuditScoringService {
     section.isAnsweredAll = isSectionComplete(section, !!audit.autoNaOnComplete);
     section.result = result;
     section.score = score;
-    if (!(await this.auditSectionService.update(section)))
-      this.loggingService.log(`audit section ${section.rowid}: the recount was not saved`);
   }
 
-  async countAuditResult(audit: AuditRecord): Promise<void> {
+  private tallyAudit(audit: AuditRecord): void {
     const counts = audit.audit_sections.map((section) => ({
       questions: section.questions.length,
       answered: section.questionAnsweredCount,
@@ -121,8 +145,6 @@ export class AuditScoringService {
     }));
     Object.assign(audit, auditTotals(counts, audit.scoreTargetPct));
     audit.isAnsweredAll = isAuditAnsweredAll(audit);
-    if (!(await this.auditService.update(audit)))
-      this.loggingService.log(`audit ${audit.rowid}: the recount was not saved`);
   }
 
   /**

@@ -5,6 +5,8 @@ import { AuditQuestionService } from '../../../core/models/audit-question.servic
 import { AuditStatusEnum } from '../../../core/models/audit-status.enum';
 import { AuditTemplateQuestionTypeEnum as Kind } from '../../../core/models/audit-template-question-type.enum';
 import { AuditService } from '../../../core/models/audit.service';
+import { SqlClause } from '../../../core/models/generic-model.service';
+import { WritePart } from '../../../core/models/write-part';
 import { LoggingService } from '../../../core/services/logging.service';
 import { confirmYesNo, presentAlertError } from '../../../shared/editor-dialogs';
 import { AuditRecord, RunnerQuestionRecord } from './audit-record';
@@ -15,6 +17,16 @@ type StatusFields = Pick<
   AuditRecord,
   'status' | 'signature' | 'signedAt' | 'completedAt' | 'updatedAt'
 >;
+
+function statusFields(audit: AuditRecord): StatusFields {
+  const { status, signature, signedAt, completedAt, updatedAt } = audit;
+  return { status, signature, signedAt, completedAt, updatedAt };
+}
+
+/** Rows that take nothing from the committed result. */
+function noneAfter(statements: (SqlClause | null)[]): WritePart {
+  return { statements, committed: async () => undefined };
+}
 
 /** The runner's status changes (signing, reopening, completion) and the automatic N/A before signing. */
 @Injectable({ providedIn: 'root' })
@@ -28,13 +40,20 @@ export class AuditSigningService {
     private readonly translate: TranslateService,
   ) {}
 
-  /** Signed without a drawn signature. */
-  sign(audit: AuditRecord): Promise<boolean> {
-    return this.saveStatus(audit, {
-      signature: null,
-      status: AuditStatusEnum.SIGNED,
-      signedAt: new Date(),
-    });
+  /**
+   * Signs the audit without a drawn signature, or, when its signature is required, readies it for
+   * the signature page, which signs it. With automatic N/A the unanswered questions are first
+   * marked N/A once the manager agrees. The marks, the recount of every section and of the audit
+   * and the status are one all-or-nothing write; a refused one takes every change back and says
+   * so. False when the manager declined or the write was refused.
+   */
+  async sign(audit: AuditRecord): Promise<boolean> {
+    const marked = await this.autoNaMarks(audit);
+    if (!marked) return false;
+    const signed = audit.isSignatureMandatory
+      ? {}
+      : { signature: null, status: AuditStatusEnum.SIGNED, signedAt: new Date() };
+    return this.writeSigning(audit, marked, signed);
   }
 
   reopen(audit: AuditRecord): Promise<boolean> {
@@ -54,57 +73,52 @@ export class AuditSigningService {
     });
   }
 
-  /**
-   * With automatic N/A, marks the unanswered questions N/A once the manager agrees. False when the
-   * signing stops: the manager declined, or a save failed and every mark was taken back.
-   */
-  async applyAutoNa(audit: AuditRecord): Promise<boolean> {
-    if (!audit.autoNaOnComplete) return true;
+  /** The questions automatic N/A marks, once the manager agrees; null when he declines. */
+  private async autoNaMarks(audit: AuditRecord): Promise<RunnerQuestionRecord[] | null> {
+    if (!audit.autoNaOnComplete) return [];
     const unanswered = audit.audit_sections
       .flatMap((section) => section.questions)
       .filter((q) => q.questionType !== Kind.INFORMATION && !q.isAnswered);
-    if (unanswered.length === 0) return true;
-    if (!(await this.confirm('audit.confirm_auto_na_on_complete'))) return false;
-    const marked: RunnerQuestionRecord[] = [];
-    for (const question of unanswered) {
-      const before = { isNa: question.isNa, isAnswered: question.isAnswered };
-      Object.assign(question, { isNa: true, isAnswered: true });
-      if (await this.auditQuestionService.update(question)) {
-        marked.push(question);
-        continue;
-      }
-      Object.assign(question, before);
-      await this.takeBackAutoNa(marked);
-      await this.scoring.recountAll(audit);
-      await presentAlertError(this.alertController, this.translate);
-      return false;
-    }
-    return true;
+    if (unanswered.length === 0) return [];
+    return (await this.confirm('audit.confirm_auto_na_on_complete')) ? unanswered : null;
   }
 
   confirm(messageKey: string): Promise<boolean> {
     return confirmYesNo(this.alertController, this.translate, messageKey);
   }
 
-  private async takeBackAutoNa(marked: RunnerQuestionRecord[]): Promise<void> {
-    for (const question of marked) {
-      Object.assign(question, { isNa: false, isAnswered: false });
-      if (!(await this.auditQuestionService.update(question)))
-        this.loggingService.log(
-          `audit question ${question.rowid}: the N/A mark was not taken back`,
-        );
-    }
+  private async writeSigning(
+    audit: AuditRecord,
+    marked: RunnerQuestionRecord[],
+    changes: Partial<StatusFields>,
+  ): Promise<boolean> {
+    const before = statusFields(audit);
+    marked.forEach((question) => Object.assign(question, { isNa: true, isAnswered: true }));
+    Object.assign(audit, changes);
+    this.scoring.tallyAll(audit);
+    const rows = [
+      ...(await this.auditQuestionService.updateStatements(marked)),
+      ...(await this.scoring.sectionStatements(audit)),
+    ];
+    if (
+      await this.auditService.saveWith(
+        audit,
+        async () => noneAfter(rows),
+        () => true,
+      )
+    )
+      return true;
+    marked.forEach((question) => Object.assign(question, { isNa: false, isAnswered: false }));
+    Object.assign(audit, before);
+    this.scoring.tallyAll(audit);
+    this.loggingService.log(`audit ${audit.rowid}: the signing was not saved`);
+    await presentAlertError(this.alertController, this.translate);
+    return false;
   }
 
   /** Saves a status change; a failed save puts the fields back and says so. */
   private async saveStatus(audit: AuditRecord, changes: Partial<StatusFields>): Promise<boolean> {
-    const before: StatusFields = {
-      status: audit.status,
-      signature: audit.signature,
-      signedAt: audit.signedAt,
-      completedAt: audit.completedAt,
-      updatedAt: audit.updatedAt,
-    };
+    const before = statusFields(audit);
     Object.assign(audit, changes);
     if (await this.auditService.update(audit)) return true;
     Object.assign(audit, before);

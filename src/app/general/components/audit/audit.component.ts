@@ -255,13 +255,10 @@ export class AuditComponent implements OnInit, OnDestroy {
     return this.busy.run(async () => {
       await this.pictures.whilePreparing();
       await this.hostedAnswer?.flushPendingSave?.();
-      if (!(await this.signing.applyAutoNa(audit))) return;
-      await this.scoring.recountAll(audit);
-      if (audit.isSignatureMandatory) {
+      if (!(await this.signing.sign(audit))) return;
+      if (audit.isSignatureMandatory)
         await this.router.navigate(['./signature'], { relativeTo: this.route });
-        return;
-      }
-      if (await this.signing.sign(audit)) this.auditRessourcesService.setSignAction(true);
+      else this.auditRessourcesService.setSignAction(true);
     });
   }
 

@@ -456,6 +456,57 @@ describe('FloortourChecklistInprogressComponent, the tour in progress', () => {
       });
     });
 
+    it.each([
+      [
+        'a drop',
+        'UPDATE',
+        (screen: FloortourChecklistInprogressComponent) => {
+          const [a, b, c] = screen.fltWorkers;
+          const complete = () => [c, a, b];
+          return screen.doReorder({ detail: { complete } } as unknown as ReorderEndCustomEvent);
+        },
+      ],
+      [
+        'an addition',
+        'INSERT',
+        (screen: FloortourChecklistInprogressComponent) =>
+          screen.completeAddWorkers({ value: [{ id: 6, nameFr: 'Banc' }] as WorkerModel[] }),
+      ],
+      [
+        'a completion flag',
+        'UPDATE',
+        (screen: FloortourChecklistInprogressComponent) =>
+          screen.selectWorkerComplete(screen.fltWorkers[0]),
+      ],
+    ] as const)(
+      'a refused write of %s is told and the units show what is stored',
+      async (_, write, act) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const rowid = await startedTour([
+          { worker: 1, sequence: 0 },
+          { worker: 2, sequence: 1 },
+          { worker: 3, sequence: 2 },
+        ]);
+        await enter();
+        await t.db.query(
+          `CREATE TRIGGER refuse_units BEFORE ${write} ON floortour_workers BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        );
+
+        await act(screen);
+
+        expect(section.alerts.created.map((alert) => alert.options.message)).toEqual([
+          'shared.popup.error_message',
+        ]);
+        const shown = screen.fltWorkers.map((unit) => ({
+          worker_id: unit.workerId,
+          processed_sequence: unit.processedSequence,
+          is_complete: unit.isComplete ? 1 : 0,
+        }));
+        expect(shown).toEqual(await unitRows(rowid));
+        expect(texts('.tour-unit .unit-name')).toEqual(['Ligne A', 'Ligne B', 'Contrôle']);
+      },
+    );
+
     it('shows neither the reorder button nor the handles on Windows', async () => {
       platform = new NodeAppPlatform(true, 'windows');
       await startedTour([{ worker: 1 }]);

@@ -198,27 +198,31 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
       void this.menuController.close(WORK_UNIT_MENU);
   }
 
-  selectWorkerComplete(unit: FloortourWorkerModel): void {
-    unit.isComplete = true;
-    void this.floortourWorkerService.update(unit);
+  selectWorkerComplete(unit: FloortourWorkerModel): Promise<void> {
+    return this.markComplete(unit, true);
   }
 
-  selectWorkerNotComplete(unit: FloortourWorkerModel): void {
-    unit.isComplete = false;
-    void this.floortourWorkerService.update(unit);
+  selectWorkerNotComplete(unit: FloortourWorkerModel): Promise<void> {
+    return this.markComplete(unit, false);
   }
 
   toggleReorder(): void {
     this.isReorderOn = !this.isReorderOn;
   }
 
-  /** Every unit takes its new place as its walking sequence, from 0. */
-  doReorder(event: ReorderEndCustomEvent): void {
+  /**
+   * Every unit takes its new place as its walking sequence, from 0, all in one write; a refused
+   * one puts the units back in their order and places and says so.
+   */
+  async doReorder(event: ReorderEndCustomEvent): Promise<void> {
+    const before = this.fltWorkers;
+    const places = before.map((unit) => unit.processedSequence);
     this.fltWorkers = event.detail.complete(this.fltWorkers);
-    this.fltWorkers.forEach((unit, position) => {
-      unit.processedSequence = position;
-      void this.floortourWorkerService.update(unit);
-    });
+    this.fltWorkers.forEach((unit, position) => (unit.processedSequence = position));
+    if (await this.floortourWorkerService.saveAll(this.fltWorkers)) return;
+    before.forEach((unit, index) => (unit.processedSequence = places[index]));
+    this.fltWorkers = before;
+    await this.presentAlert('shared.popup.error_title', 'shared.popup.error_message');
   }
 
   /** Offers every active work unit of the plant that the tour does not hold yet. */
@@ -242,22 +246,28 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     }
   }
 
-  /** The chosen work units join the tour at the end of its list; the selection stays. */
+  /**
+   * The chosen work units join the tour at the end of its list, all in one write; the selected
+   * unit stays. A refused write adds none and says so.
+   */
   async completeAddWorkers(event: SelectableChange): Promise<void> {
     const chosen = Array.isArray(event.value) ? (event.value as WorkerModel[]) : [];
-    for (const worker of chosen) {
-      const unit = new FloortourWorkerModel({
-        floortourId: this.floortour?.rowid ?? null,
-        workerId: worker.id,
-        workerNameFr: worker.nameFr,
-        workerNameEn: worker.nameEn,
-        workerNameEs: worker.nameEs,
-        workerNameDe: worker.nameDe,
-      });
-      await this.floortourWorkerService.create(unit);
-      this.fltWorkers = [...this.fltWorkers, unit];
-      this.selectedWorkers = [];
-    }
+    if (chosen.length === 0) return;
+    const units = chosen.map(
+      (worker) =>
+        new FloortourWorkerModel({
+          floortourId: this.floortour?.rowid ?? null,
+          workerId: worker.id,
+          workerNameFr: worker.nameFr,
+          workerNameEn: worker.nameEn,
+          workerNameEs: worker.nameEs,
+          workerNameDe: worker.nameDe,
+        }),
+    );
+    this.selectedWorkers = [];
+    if (await this.floortourWorkerService.saveAll(units))
+      this.fltWorkers = [...this.fltWorkers, ...units];
+    else await this.presentAlert('shared.popup.error_title', 'shared.popup.error_message');
   }
 
   async openPopover(event: Event, point: LinkedChecklistPoint): Promise<void> {
@@ -285,7 +295,7 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
         if (!point) return;
         point.linkedIssueId = issue.rowid;
         const current = this.checklistService.currentFltWorker.value;
-        if (current) this.selectWorkerComplete(current);
+        if (current) void this.selectWorkerComplete(current);
       }),
     );
   }
@@ -409,6 +419,15 @@ export class FloortourChecklistInprogressComponent implements OnDestroy {
     this.checklistService.setCurrentFltWorker(this.selectedWorker);
     this.fltChecklistPoints = await this.loadPoints();
     if (this.selectedWorker) void this.getIssues();
+  }
+
+  /** A refused flag is taken back and said. */
+  private async markComplete(unit: FloortourWorkerModel, complete: boolean): Promise<void> {
+    const before = unit.isComplete;
+    unit.isComplete = complete;
+    if (await this.floortourWorkerService.update(unit)) return;
+    unit.isComplete = before;
+    await this.presentAlert('shared.popup.error_title', 'shared.popup.error_message');
   }
 
   private innerWidth(): number {

@@ -140,4 +140,24 @@ describe('AuditListStartComponent on the device database', () => {
     screen.toggleSearch();
     expect(names(screen.filteredAudits)).toEqual(['Safety round', 'Quality check']);
   });
+
+  it('keeps the audit listed and says so when the store refuses its deletion', async () => {
+    await addAudit('Kept', { created_at: 1 });
+    await screen.loadRessources();
+    await t.db.query(
+      `CREATE TRIGGER refuse BEFORE DELETE ON audits BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await screen.deleteAudit(new Event('click'), screen.filteredAudits[0]);
+    await alerts.press('shared.popup.ok');
+
+    await vi.waitFor(() => expect(alerts.created).toHaveLength(2));
+    expect(alerts.created.map((alert) => alert.message)).toEqual([
+      'audit.list.start.delete_confirmation',
+      'shared.popup.error_message',
+    ]);
+    expect(names(screen.filteredAudits)).toEqual(['Kept']);
+    expect(names(screen.audits)).toEqual(['Kept']);
+  });
 });

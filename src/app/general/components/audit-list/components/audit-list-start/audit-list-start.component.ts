@@ -14,6 +14,7 @@ import { AuditService } from '../../../../../core/models/audit.service';
 import { isNotNull, isNull } from '../../../../../core/models/sql-condition';
 import { PendingSavesService } from '../../../../../core/services/pending-saves.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
+import { presentAlertError } from '../../../../../shared/editor-dialogs';
 import { AuditRessourcesService } from '../../../audit-main/services/audit-ressources.service';
 
 /** The manager's open audits, and the completed audits of the device still awaiting upload. */
@@ -128,17 +129,27 @@ export class AuditListStartComponent implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** The audit leaves the lists and the badge is recounted from the store, whatever the delete did. */
+  /**
+   * The audit leaves the lists once the store took it out, or found it already gone; a refusal
+   * keeps it listed and says so. The badge is recounted from the store either way.
+   */
   private async removeAudit(audit: AuditModel): Promise<void> {
     const loading = await this.loadingController.create();
     await loading.present();
+    let deleted: boolean;
     try {
-      await this.auditService.delete(audit.rowid!);
-      this.audits = this.audits.filter((kept) => kept.rowid !== audit.rowid);
-      this.filteredAudits = this.filteredAudits.filter((kept) => kept.rowid !== audit.rowid);
+      const rowid = audit.rowid ?? 0;
+      deleted =
+        (await this.auditService.delete(rowid)) ||
+        (await this.auditService.isStored(rowid)) === false;
+      if (deleted) {
+        this.audits = this.audits.filter((kept) => kept.rowid !== rowid);
+        this.filteredAudits = this.filteredAudits.filter((kept) => kept.rowid !== rowid);
+      }
       void this.auditRessourcesService.updateInProgressAuditsCount();
     } finally {
       void loading.dismiss();
     }
+    if (!deleted) await presentAlertError(this.alertController, this.translate);
   }
 }

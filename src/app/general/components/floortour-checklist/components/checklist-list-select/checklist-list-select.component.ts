@@ -233,7 +233,8 @@ export class ChecklistListSelectComponent implements OnDestroy {
     await loading.present();
     try {
       const workCenter = await this.workCenterService.getById(local.work_center_id);
-      if (workCenter) await this.workCenterService.disableSynchro(workCenter);
+      if (workCenter && !(await this.workCenterService.disableSynchro(workCenter)))
+        await this.presentAlert('shared.popup.error_message');
       this.localLoad = this.loadLocalChecklists();
       await this.localLoad;
       void this.loadServerChecklists();
@@ -245,8 +246,8 @@ export class ChecklistListSelectComponent implements OnDestroy {
   private async download(checklist: ServerChecklist): Promise<void> {
     const workCenter = await this.workCenterService.getById(checklist.work_center.id);
     if (!workCenter) return;
-    await this.workCenterService.enableSynchro(workCenter);
-    await this.floortourChecklistService.create(
+    const chosen = await this.workCenterService.enableSynchro(
+      workCenter,
       new FloortourChecklistModel({
         id: checklist.id,
         workCenterId: checklist.work_center.id,
@@ -259,6 +260,7 @@ export class ChecklistListSelectComponent implements OnDestroy {
         isActive: true,
       }),
     );
+    if (!chosen) await this.presentAlert('shared.popup.error_message');
     this.localLoad = this.loadLocalChecklists();
     void this.loadServerChecklists();
     await this.localLoad;
