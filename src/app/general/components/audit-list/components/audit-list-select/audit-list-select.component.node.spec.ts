@@ -10,6 +10,7 @@ import {
 } from '../../../../../../testing/audit-form-services';
 import { NodeOverlays } from '../../../../../../testing/node-overlays';
 import { insertRow, tableRows } from '../../../../../../testing/rows';
+import { auditCreationOn } from '../../../../../../testing/creation-services';
 import { AuditTemplateModel } from '../../../../../core/models/audit-template.model';
 import { LoggingService } from '../../../../../core/services/logging.service';
 import { RessourcesService } from '../../../../../core/services/ressources.service';
@@ -77,25 +78,7 @@ describe('AuditListSelectComponent on the device database', () => {
     navigateByUrl = vi.fn().mockResolvedValue(true);
     const context = { getCurrentEmployeeId: () => ME } as RessourcesService;
     bus = new AuditRessourcesService(context, s.audits);
-    creation = new AuditCreationService(
-      context,
-      s.auditTemplates,
-      s.auditTemplateSections,
-      s.auditTemplateQuestions,
-      s.auditTemplateAnswers,
-      s.auditTemplateRanges,
-      s.auditTemplateQuestionMedia,
-      s.auditTemplateObjectQuestions,
-      s.auditTemplateObjectQuestionMedia,
-      s.audits,
-      s.auditSections,
-      s.auditQuestions,
-      s.auditAnswers,
-      s.auditRanges,
-      s.auditQuestionMedia,
-      s.auditObjectQuestions,
-      s.auditObjectQuestionMedia,
-    );
+    creation = auditCreationOn(s, ME);
     picker = new AuditListSelectComponent(
       { navigateByUrl } as unknown as Router,
       alerts.controller as unknown as AlertController,
