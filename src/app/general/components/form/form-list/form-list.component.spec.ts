@@ -91,4 +91,13 @@ describe('FormListComponent screen', () => {
       [false, 'issue.form.delete_again_label'],
     ]);
   });
+
+  it('opens the deletion from the sign to delete again, without taking the template for the issue', () => {
+    const list = fixture.componentInstance;
+    const remove = vi.spyOn(list, 'deleteLocalFormTemplate').mockResolvedValue();
+    const add = vi.spyOn(list, 'addSelectedFormTemplate');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.template-delete-again')!.click();
+    expect(remove).toHaveBeenCalledWith(stored[2]);
+    expect(add).not.toHaveBeenCalled();
+  });
 });

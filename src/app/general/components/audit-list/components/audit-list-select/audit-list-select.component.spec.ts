@@ -102,8 +102,11 @@ describe('AuditListSelectComponent screen', () => {
       ['ring', true],
       ['again', true],
     ]);
-    const again = root.querySelector('.template-delete-again')!;
+    const again = root.querySelector<HTMLElement>('.template-delete-again')!;
     expect(again.getAttribute('aria-label')).toBe('audit.list.select.delete_again_label');
+    const remove = vi.spyOn(fixture.componentInstance, 'deleteLocalAudit').mockResolvedValue();
+    again.click();
+    expect(remove).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
   });
 
   it('turns the ring into the play button when the engine completes the template', async () => {
