@@ -87,6 +87,26 @@ describe('AuditSignatureComponent pad', () => {
     },
   );
 
+  it('sizes the pad again, empty, when the phone turns, and keeps the drawing when only the height changes', () => {
+    enterWithBlock(885, 208);
+    strokes.drawComplete();
+    drawing.resize.mockClear();
+    window.dispatchEvent(new Event('resize'));
+    fixture.detectChanges();
+    expect(drawing.resize).not.toHaveBeenCalled();
+    expect(enabled()).toEqual([true, true]);
+
+    const block = fixture.nativeElement.querySelector('.signature-block') as HTMLElement;
+    Object.defineProperty(block, 'clientWidth', { value: 390, configurable: true });
+    vi.spyOn(fixture.nativeElement.querySelector('ion-content'), 'getBoundingClientRect').mockReturnValue({
+      bottom: 900,
+    } as DOMRect);
+    window.dispatchEvent(new Event('resize'));
+    fixture.detectChanges();
+    expect(drawing.resize).toHaveBeenCalledWith(360, 144);
+    expect(enabled()).toEqual([false, false]);
+  });
+
   it('enables Clear and Confirm once a stroke ends, and again disables them on Clear', () => {
     enterWithBlock(390);
     expect(enabled()).toEqual([false, false]);

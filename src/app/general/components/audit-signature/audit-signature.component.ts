@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, HostListener, OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, LoadingController, NavController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
@@ -30,6 +30,8 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit {
   audit: AuditModel | null = null;
   isSigned = false;
   private drawing?: SignatureDrawing;
+  /** The block's width the pad was last sized for; null until the page is shown. */
+  private preparedWidth: number | null = null;
   private isSaving = false;
 
   constructor(
@@ -72,11 +74,25 @@ export class AuditSignatureComponent implements OnInit, AfterViewInit {
    * tab bar; gives it its background and empties it.
    */
   preparePad(): void {
-    const width = (this.signatureContainer?.nativeElement.clientWidth ?? 0) - PAD_MARGIN;
-    const size = padSize(width, this.roomUnderPadTop());
+    const width = this.blockWidth();
+    this.preparedWidth = width;
+    const size = padSize(width - PAD_MARGIN, this.roomUnderPadTop());
     this.drawing?.resize(size.width, size.height);
     this.drawing?.setBackground(PAD_BACKGROUND);
     this.doClear();
+  }
+
+  /**
+   * A phone turned: the pad is sized again for its new block, empty, since a drawing does not
+   * scale. A change of height alone (a browser's bar shown or hidden) keeps the drawing.
+   */
+  @HostListener('window:resize')
+  onResize(): void {
+    if (this.preparedWidth !== null && this.blockWidth() !== this.preparedWidth) this.preparePad();
+  }
+
+  private blockWidth(): number {
+    return this.signatureContainer?.nativeElement.clientWidth ?? 0;
   }
 
   /** From the pad's top to the bottom of the page's content, which ends above the tab bar. */

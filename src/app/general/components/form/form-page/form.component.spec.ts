@@ -1026,6 +1026,19 @@ describe('FormComponent', () => {
       });
     });
 
+    it('sizes an unsigned pad again when the phone turns, and not when only the height changes', async () => {
+      const signature = await openKind(FormQuestionSignatureComponent, [{ type: 80 }]);
+      const container = signature.signatureContainer!.nativeElement;
+      Object.defineProperty(container, 'clientWidth', { value: 330, configurable: true });
+      signature.activatePad();
+      drawing.resize.mockClear();
+      window.dispatchEvent(new Event('resize'));
+      expect(drawing.resize).not.toHaveBeenCalled();
+      Object.defineProperty(container, 'clientWidth', { value: 630, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      expect(drawing.resize).toHaveBeenLastCalledWith(600, 240);
+    });
+
     it('sizes the pad from its container; Confirm stores the image, signer and time, with the event before the save', async () => {
       const signature = await openKind(FormQuestionSignatureComponent, [{ type: 80 }]);
       Object.defineProperty(signature.signatureContainer!.nativeElement, 'clientWidth', {

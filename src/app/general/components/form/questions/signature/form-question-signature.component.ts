@@ -1,4 +1,11 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  HostListener,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular/lazy';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -46,6 +53,8 @@ export class FormQuestionSignatureComponent
     hearsStatusToUpdate: false,
   };
   private drawing: SignatureDrawing | null = null;
+  /** The container's width the drawing was sized for; null while no pad is shown. */
+  private padWidth: number | null = null;
   private isValidating = false;
   private padTimer?: ReturnType<typeof setTimeout>;
 
@@ -136,10 +145,21 @@ export class FormQuestionSignatureComponent
     const container = this.signatureContainer?.nativeElement;
     if (!canvas || !container) return;
     this.drawing = this.signatureDrawingFactory.create(canvas, NO_STROKES);
-    const size = padSize(container.clientWidth - PAD_MARGIN, roomForPad(canvas));
+    this.padWidth = container.clientWidth;
+    const size = padSize(this.padWidth - PAD_MARGIN, roomForPad(canvas));
     this.drawing.resize(size.width, size.height);
     this.drawing.setBackground(PAD_BACKGROUND);
     this.drawing.clear();
+  }
+
+  /**
+   * A phone turned: an unsigned pad is drawn again for its new width, empty, since a drawing does
+   * not scale. A change of height alone (a browser's bar shown or hidden) keeps the drawing.
+   */
+  @HostListener('window:resize')
+  onResize(): void {
+    const width = this.signatureContainer?.nativeElement.clientWidth;
+    if (!this.isSigned && this.padWidth !== null && width !== this.padWidth) this.activatePad();
   }
 
   /** The signing time in local time, on the 12-hour clock without AM or PM. */
