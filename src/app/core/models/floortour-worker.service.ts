@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { SqlRow } from '../platform/sqlite-engine';
 import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
-import { SqlClause } from './generic-model.service';
 import { FLOORTOUR_WORKER_COLUMNS, FloortourWorkerModel } from './floortour-worker.model';
 
 @Injectable({ providedIn: 'root' })
@@ -13,25 +12,6 @@ export class FloortourWorkerService extends ColumnModelService<FloortourWorkerMo
 
   fromObject(row: SqlRow): FloortourWorkerModel {
     return FloortourWorkerModel.fromObject(row);
-  }
-
-  /**
-   * The INSERT of one unit row per work unit, in their order, each naming its tour by the tour's
-   * `unique_uuid`: they go in the same transaction as the tour's own INSERT.
-   */
-  insertUnderTourStatements(tourUuid: string, workerIds: readonly (number | null)[]): SqlClause[] {
-    return workerIds.map((workerId) => {
-      const { floortour_id: _tour, ...columns } = this.buildUpdateParams(
-        new FloortourWorkerModel({ workerId }),
-      );
-      const names = Object.keys(columns);
-      return {
-        sql:
-          `INSERT INTO ${this.modelName} (floortour_id, ${names.join(', ')}) ` +
-          `VALUES ((SELECT rowid FROM floortours WHERE unique_uuid = ?), ${names.map(() => '?').join(', ')})`,
-        params: [tourUuid, ...Object.values(columns)],
-      };
-    });
   }
 
   /** The tour's active work units with their names, in creation order; units whose work unit is gone are left out. */

@@ -5,6 +5,7 @@ import { DatabaseService } from '../services/database.service';
 import { ColumnModelService } from './column-model.service';
 import { FLOORTOUR_COLUMNS, FloortourModel } from './floortour.model';
 import { FloortourWorkerService } from './floortour-worker.service';
+import { FloortourWorkerModel } from './floortour-worker.model';
 import { rowidOf } from './model-target';
 import { inRows, isNull, RowSet } from './sql-condition';
 import { joinRemovals, removeTree, TreeRemoval } from './tree-removal';
@@ -37,17 +38,20 @@ export class FloortourService extends ColumnModelService<FloortourModel> {
     floortour: FloortourModel,
     workerIds: readonly (number | null)[],
   ): Promise<boolean> {
-    if (floortour.rowid != null || !floortour.uniqueUuid) return false;
-    const [tour] = await this.insertStatements([floortour]);
-    if (!tour) return false;
-    const units = this.floortourWorkerService.insertUnderTourStatements(
-      floortour.uniqueUuid,
-      workerIds,
+    if (floortour.rowid != null) return false;
+    const units = workerIds.map((workerId) => new FloortourWorkerModel({ workerId }));
+    return this.saveWith(
+      floortour,
+      async (tour) => ({
+        statements: await this.floortourWorkerService.insertStatementsUnder(
+          units,
+          'floortour_id',
+          tour,
+        ),
+        committed: async () => undefined,
+      }),
+      () => true,
     );
-    const results = await this.dbService.batchAll([tour, ...units]);
-    if (!results) return false;
-    floortour.rowid = results[0].insertId;
-    return true;
   }
 
   /**
